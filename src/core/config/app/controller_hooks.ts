@@ -1,0 +1,23 @@
+import { use, useCallback, useSyncExternalStore } from 'react';
+import type { BaseController, ControllerType } from '../controllers/base_controller';
+import { ControllerScopesContext } from './app_providers_wrapper';
+import type { ControllerScopes } from './controller_scopes';
+
+export function useControllerScopes(): ControllerScopes {
+  const scopes = use(ControllerScopesContext);
+  if (!scopes) throw new Error('Controllers are read below AppProvidersWrapper only');
+  return scopes;
+}
+
+/** The controller, read once: the caller does not rebuild when it notifies. */
+export function useRead<T extends BaseController>(type: ControllerType<T>): T {
+  return useControllerScopes().read(type);
+}
+
+/** The controller, observed: the caller rebuilds on every notify. */
+export function useWatch<T extends BaseController>(type: ControllerType<T>): T {
+  const controller = useRead(type);
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  useSyncExternalStore(subscribe, () => controller.changeCount);
+  return controller;
+}

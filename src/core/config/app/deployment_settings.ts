@@ -1,0 +1,92 @@
+/**
+ * What belongs to one deployment of the app, read from the build's environment (`VITE_*`
+ * variables). The defaults point at the demo content server that `npm start` runs.
+ */
+export interface FirebaseOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly databaseURL: string;
+  readonly storageBucket: string;
+}
+
+export interface DeploymentSettings {
+  /** The content server used until (or unless) remote configuration names another. */
+  readonly fallbackBaseUrl: string;
+  /** The self-hosted remote configuration document, used when no Firebase project is set. */
+  readonly remoteConfigUrl: string;
+  /** The radio host's stream-information call. */
+  readonly streamInfoUrl: string;
+  /** Null unless every Firebase option is set. */
+  readonly firebase: FirebaseOptions | null;
+  /** The web-push key of the Firebase project; public by design, but still the deployment's. */
+  readonly vapidKey: string;
+  readonly defaultLiveVideoId: string;
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const demoOrigin = 'http://127.0.0.1:8686';
+
+export class DeploymentSettingsError extends Error {
+  override name = 'DeploymentSettingsError';
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function httpUrl(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  let parsed: URL;
+  try {
+    parsed = new URL(value);
+  } catch {
+    throw new DeploymentSettingsError(`${key} must be an absolute http(s) address, got "${value}"`);
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new DeploymentSettingsError(`${key} must use http or https, got "${value}"`);
+  }
+  return value.replace(/\/+$/, '');
+}
+
+const firebaseKeys = {
+  apiKey: 'VITE_FIREBASE_API_KEY',
+  appId: 'VITE_FIREBASE_APP_ID',
+  messagingSenderId: 'VITE_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'VITE_FIREBASE_PROJECT_ID',
+  databaseURL: 'VITE_FIREBASE_DATABASE_URL',
+  storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
+} as const satisfies Record<keyof FirebaseOptions, string>;
+
+function firebaseOptions(env: Env): FirebaseOptions | null {
+  const entries = Object.entries(firebaseKeys).map(([option, key]) => [option, text(env, key, '')] as const);
+  const given = entries.filter(([, value]) => value !== '');
+  if (given.length === 0) return null;
+  if (given.length < entries.length) {
+    const missing = entries.filter(([, value]) => value === '').map(([option]) => firebaseKeys[option as keyof FirebaseOptions]);
+    throw new DeploymentSettingsError(`Firebase is partly configured; also set ${missing.join(', ')}`);
+  }
+  return Object.fromEntries(entries) as unknown as FirebaseOptions;
+}
+
+/** Reads and checks the settings; a bad value is an error with a message naming the variable. */
+export function readDeploymentSettings(env: Env): DeploymentSettings {
+  return {
+    fallbackBaseUrl: httpUrl(env, 'VITE_FALLBACK_BASE_URL', demoOrigin),
+    remoteConfigUrl: httpUrl(env, 'VITE_REMOTE_CONFIG_URL', `${demoOrigin}/remote-config`),
+    streamInfoUrl: httpUrl(env, 'VITE_STREAM_INFO_URL', `${demoOrigin}/rpc/brenmoorstudios/streaminfo.get`),
+    firebase: firebaseOptions(env),
+    vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY', ''),
+    defaultLiveVideoId: text(env, 'VITE_DEFAULT_LIVE_VIDEO_ID', 'jfKfPfyJRdk'),
+  };
+}
+
+let settings: DeploymentSettings | undefined;
+
+/** This build's settings; start-up reads them first, so a bad value stops it with its message. */
+export function deploymentSettings(): DeploymentSettings {
+  return (settings ??= readDeploymentSettings(import.meta.env));
+}

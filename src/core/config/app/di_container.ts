@@ -1,0 +1,41 @@
+import type { BaseController, ControllerType } from '../controllers/base_controller';
+import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
+
+type Factory<T extends BaseController> = () => T;
+
+/** Maps a controller class to a plain factory: every lookup builds a new instance. */
+export class ServiceLocator {
+  private readonly factories = new Map<ControllerType, Factory<BaseController>>();
+
+  registerFactory<T extends BaseController>(type: ControllerType<T>, factory: Factory<T>): void {
+    if (this.factories.has(type)) throw new Error(`${type.name} is already registered`);
+    this.factories.set(type, factory);
+  }
+
+  get<T extends BaseController>(type: ControllerType<T>): T {
+    const factory = this.factories.get(type);
+    if (!factory) throw new Error(`${type.name} is not registered`);
+    return factory() as T;
+  }
+
+  /** The registered types, in registration order. */
+  get types(): readonly ControllerType[] {
+    return [...this.factories.keys()];
+  }
+}
+
+export const diContainer = new ServiceLocator();
+
+/** Registers every controller, in the order the controller scopes follow. */
+export function init(): Promise<void> {
+  registerControllers(diContainer);
+  return Promise.resolve();
+}
+
+/**
+ * The composition root: the one core module that knows the features. Each controller gets its
+ * repository and platform services here.
+ */
+export function registerControllers(locator: ServiceLocator): void {
+  locator.registerFactory(DashboardController, () => new DashboardController({ afterFrame: [], firstData: [] }));
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FlushBar } from '../../widgets/others/flush_bar';
+import type { NavigatorHandle, RouteKind, RouteSpec } from './navigation_types';
+import { NavigatorContext, RootNavigatorContext } from './navigator_context';
+import styles from './navigation_stack.module.css';
+
+interface StackRoute extends RouteSpec {
+  readonly id: number;
+}
+
+interface Notice {
+  readonly id: number;
+  readonly message: string;
+}
+
+interface NavigationStackProps {
+  firstPage: ReactNode;
+  /**
+   * The root stack keeps its first page (the dashboard) alive under its routes and is tied to the
+   * browser history, so the phone's back action closes its top route. A tab's stack rebuilds its
+   * first page when it shows again.
+   */
+  root?: boolean;
+}
+
+const historyDepth = (state: unknown): number =>
+  typeof state === 'object' && state !== null && 'ovcDepth' in state && typeof state.ovcDepth === 'number'
+    ? state.ovcDepth
+    : 0;
+
+/** The routes a user sees: pages above the top page are drawn; pages under it only keep their state. */
+const topPageIndex = (routes: readonly StackRoute[]): number => routes.findLastIndex((route) => route.kind === 'page');
+
+export function NavigationStack({ firstPage, root = false }: NavigationStackProps) {
+  const [routes, setRoutes] = useState<readonly StackRoute[]>([]);
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const depth = useRef(0);
+  const nextId = useRef(1);
+
+  useEffect(() => {
+    if (!root) return;
+    history.replaceState({ ovcDepth: 0 }, '');
+    const onPopState = (event: PopStateEvent) => {
+      const target = historyDepth(event.state);
+      if (target >= depth.current) return;
+      depth.current = target;
+      setRoutes((current) => current.slice(0, target));
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+    };
+  }, [root]);
+
+  const push = useCallback(
+    (route: RouteSpec) => {
+      const id = nextId.current++;
+      depth.current += 1;
+      if (root) history.pushState({ ovcDepth: depth.current }, '');
+      setRoutes((current) => [...current, { ...route, id }]);
+    },
+    [root],
+  );
+
+  const pop = useCallback(() => {
+    if (depth.current === 0) return;
+    if (root) {
+      history.back();
+      return;
+    }
+    depth.current -= 1;
+    setRoutes((current) => current.slice(0, -1));
+  }, [root]);
+
+  const showFlushBar = useCallback((message: string) => {
+    setNotice({ id: nextId.current++, message });
+  }, []);
+
+  const handle = useMemo<NavigatorHandle>(() => ({ push, pop, showFlushBar }), [push, pop, showFlushBar]);
+  const top = topPageIndex(routes);
+  const firstPageShown = root || top === -1;
+
+  const stack = (
+    <NavigatorContext value={handle}>
+      <div className={styles.stack}>
+        {firstPageShown && <RouteLayer kind="page" covered={top !== -1}>{firstPage}</RouteLayer>}
+        {routes.map((route, index) => (
+          <RouteLayer key={route.id} kind={route.kind} covered={index < top}>
+            {route.element}
+          </RouteLayer>
+        ))}
+        {notice && (
+          <FlushBar
+            key={notice.id}
+            title="Error"
+            message={notice.message}
+            onDismissed={() => {
+              setNotice((current) => (current?.id === notice.id ? null : current));
+            }}
+          />
+        )}
+      </div>
+    </NavigatorContext>
+  );
+  return root ? <RootNavigatorContext value={handle}>{stack}</RootNavigatorContext> : stack;
+}
+
+interface RouteLayerProps {
+  kind: RouteKind;
+  covered: boolean;
+  children: ReactNode;
+}
+
+function RouteLayer({ kind, covered, children }: RouteLayerProps) {
+  return (
+    <div className={`${styles.layer} ${styles[kind]} ${covered ? styles.covered : ''}`} inert={covered} aria-hidden={covered}>
+      {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
+    </div>
+  );
+}

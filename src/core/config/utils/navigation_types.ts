@@ -1,0 +1,18 @@
+import type { ReactNode } from 'react';
+
+/** How a route is drawn: a full page, a dialog over a dimmed barrier, or a full-height bottom sheet. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteSpec {
+  readonly element: ReactNode;
+  readonly kind: RouteKind;
+}
+
+/** One navigation stack, as the screens on it see it. */
+export interface NavigatorHandle {
+  push(route: RouteSpec): void;
+  /** Removes the top route; at the stack's first page it does nothing. */
+  pop(): void;
+  /** Shows the transient error notice over this stack. */
+  showFlushBar(message: string): void;
+}

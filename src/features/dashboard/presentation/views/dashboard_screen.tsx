@@ -1,0 +1,57 @@
+import { useState, type ReactNode } from 'react';
+import type { DashboardModel } from '../../data/models/dashboard_model';
+import { DashboardView } from '../widgets/dashboard_view';
+import { tabScreens, tabScreensRemote } from './tab_screens';
+
+export const navigationBarItems: readonly DashboardModel[] = [
+  { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
+  { label: 'Teachings', iconPath: 'assets/svg/icons/teachings.svg' },
+  { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
+  { label: 'Churches', iconPath: 'assets/svg/icons/churches.svg' },
+  { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
+];
+
+export const navigationBarItemsRemote: readonly DashboardModel[] = [
+  { label: 'Live TV', iconPath: 'assets/svg/icons/tv.svg' },
+  { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
+  { label: 'Teachings', iconPath: 'assets/svg/icons/teachings.svg' },
+  { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
+  { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
+];
+
+/** A navigation-stack identity per tab index; a stack built with a new identity starts fresh. */
+export type NavigatorKeys = readonly string[];
+
+export interface DashboardState {
+  readonly selectedIndex: number;
+  readonly navigationBarItems: readonly DashboardModel[];
+  readonly navigationBarItemsRemote: readonly DashboardModel[];
+  readonly screens: readonly ReactNode[];
+  readonly screensRemote: readonly ReactNode[];
+  readonly navigatorKeys: NavigatorKeys;
+  readonly navigatorKeysRemote: NavigatorKeys;
+}
+
+let stateCount = 0;
+const keysFor = (set: string): NavigatorKeys => {
+  stateCount += 1;
+  return [0, 1, 2, 3, 4].map((index) => `${set}-${stateCount}-${index}`);
+};
+
+function createState(initialIndex: number): DashboardState {
+  return {
+    selectedIndex: initialIndex,
+    navigationBarItems,
+    navigationBarItemsRemote,
+    screens: tabScreens(),
+    screensRemote: tabScreensRemote(),
+    navigatorKeys: keysFor('tabs'),
+    navigatorKeysRemote: keysFor('tabs-remote'),
+  };
+}
+
+/** The home screen: its state, created once, holds both tab sets and their stack identities. */
+export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
+  const [state] = useState(() => createState(initialIndex));
+  return <DashboardView {...state} />;
+}

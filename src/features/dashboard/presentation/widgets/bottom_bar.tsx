@@ -1,0 +1,33 @@
+import type { DashboardModel } from '../../data/models/dashboard_model';
+import styles from './bottom_bar.module.css';
+
+interface BottomBarProps {
+  items: readonly DashboardModel[];
+  selectedIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The fixed bottom navigation: every label always shown, the selection in accent pink. */
+export function BottomBar({ items, selectedIndex, onTap }: BottomBarProps) {
+  return (
+    <nav className={styles.bar} aria-label="Tabs">
+      {items.map((item, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className={`${styles.item} ${selected ? styles.selected : ''}`}
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => {
+              onTap(index);
+            }}
+          >
+            <span className={styles.icon} style={{ maskImage: `url(/${item.iconPath})`, WebkitMaskImage: `url(/${item.iconPath})` }} />
+            <span className={styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

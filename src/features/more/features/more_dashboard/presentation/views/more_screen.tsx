@@ -1,0 +1,9 @@
+import { TopLabel } from '../../../../../dashboard/presentation/widgets/top_label';
+
+export function MoreScreen() {
+  return (
+    <div style={{ paddingInline: 'var(--pad-h)' }}>
+      <TopLabel text="More" />
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+/** Time and frame callbacks, so controllers can be driven by a fake clock in tests. */
+export interface Scheduler {
+  /** Runs `callback` once, right after the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+  /** Resolves after `ms` milliseconds. */
+  delay(ms: number): Promise<void>;
+  /** Calls `callback` every `ms` milliseconds until the returned function is called. */
+  every(ms: number, callback: () => void): () => void;
+  /** Calls `callback` once after `ms` milliseconds unless the returned function is called first. */
+  after(ms: number, callback: () => void): () => void;
+}
+
+export const browserScheduler = {
+  afterNextFrame(callback) {
+    // The frame callback runs before paint; the task queued from it runs after the frame is drawn.
+    requestAnimationFrame(() => {
+      setTimeout(callback, 0);
+    });
+  },
+  delay(ms) {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  },
+  every(ms, callback) {
+    const id = setInterval(callback, ms);
+    return () => {
+      clearInterval(id);
+    };
+  },
+  after(ms, callback) {
+    const id = setTimeout(callback, ms);
+    return () => {
+      clearTimeout(id);
+    };
+  },
+} satisfies Scheduler;

@@ -1,0 +1,39 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+export default defineConfig({
+  plugins: [
+    react(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: null,
+      includeAssets: ['assets/**/*'],
+      manifest: {
+        name: 'Orlavine Church',
+        short_name: 'Orlavine',
+        description: 'Teachings, songs, radio and news of the Orlavine Church.',
+        start_url: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [
+          { src: '/assets/png/icons/launcher_icon_192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/assets/png/icons/launcher_icon_512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        // The shell only: content, media and configuration always come from the network.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        runtimeCaching: [],
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173, strictPort: true },
+});
