@@ -1,0 +1,32 @@
+import type { DateTime } from '../../../core/config/utils/date_time';
+import { htmlDecode } from '../../../core/config/utils/app_extensions';
+import { readAsText, readDateTime, readObjects, readString, type JsonObject } from '../json_fields';
+import { Track } from './track';
+
+/** A teaching series or a song album. `songTitle` is its identity throughout the app. */
+export class AudioAlbum {
+  constructor(
+    readonly imgUrl: string,
+    readonly songTitle: string,
+    readonly tracks: readonly Track[],
+    readonly date: DateTime,
+  ) {}
+
+  static fromJson(json: JsonObject): AudioAlbum {
+    return new AudioAlbum(
+      readString(json, 'imgUrl'),
+      htmlDecode(readAsText(json, 'songTitle')),
+      readObjects(json, 'tracks', (track) => Track.fromJson(track)),
+      readDateTime(json, 'date'),
+    );
+  }
+
+  toJson(): { imgUrl: string; songTitle: string; tracks: ReturnType<Track['toJson']>[]; date: string } {
+    return {
+      imgUrl: this.imgUrl,
+      songTitle: this.songTitle,
+      tracks: this.tracks.map((track) => track.toJson()),
+      date: this.date.toIso8601String(),
+    };
+  }
+}
