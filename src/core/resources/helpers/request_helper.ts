@@ -1,0 +1,95 @@
+/* eslint-disable @typescript-eslint/only-throw-error -- Failure is a plain value by design, thrown and caught by type. */
+import { Failure } from '../error/failure';
+import { bodyText } from './body_text';
+import { devLog } from './dev_log';
+
+const tryAgain = 'Error, try again later';
+const noConnection = 'Please check internet connection';
+
+/** The app's only way to talk to an HTTP server: one GET, decoded JSON back, or a `Failure`. */
+export class RequestHelper {
+  /**
+   * Resolves to the decoded JSON body of a 2xx answer. Throws a `Failure` for a network failure,
+   * a broken exchange, malformed text or any other status (with the server's own "message" when
+   * its JSON object body has one); other errors pass through. No time-out and no retries.
+   */
+  static async get(url: string): Promise<unknown> {
+    const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+    devLog(`Url--${url}`);
+    devLog(JSON.stringify(headers));
+    const response = await send(request(url, headers));
+    const body = decodeJson(await readBody(response), response.headers.get('Content-Type'));
+    if (response.ok) return body;
+    throw failureFromErrorBody(body);
+  }
+}
+
+function request(url: string, headers: Record<string, string>): Request {
+  let target: URL;
+  try {
+    target = new URL(url);
+  } catch {
+    throw new Failure(tryAgain);
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Failure(tryAgain);
+  try {
+    // A URL with user name or password cannot be requested.
+    return new Request(target, { headers, credentials: 'omit' });
+  } catch (error) {
+    if (error instanceof TypeError) throw new Failure(tryAgain);
+    throw error;
+  }
+}
+
+/**
+ * fetch rejects with a TypeError both for a network failure and for a broken exchange. Before the
+ * response head has arrived it counts as a network failure, unless the client says the head
+ * itself was malformed (Node's client names its HTTP parser errors HPE_*; browsers say nothing).
+ */
+async function send(request: Request): Promise<Response> {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    throw new Failure(isMalformedHead(error) ? tryAgain : noConnection);
+  }
+}
+
+function isMalformedHead(error: TypeError): boolean {
+  const cause: unknown = error.cause;
+  return typeof cause === 'object' && cause !== null && 'code' in cause && typeof cause.code === 'string' && cause.code.startsWith('HPE_');
+}
+
+/** Once the head is in, a TypeError while reading means the exchange broke off (a connection cut mid-body). */
+async function readBody(response: Response): Promise<Uint8Array> {
+  try {
+    return new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    if (error instanceof TypeError) throw new Failure(tryAgain);
+    throw error;
+  }
+}
+
+/** Every way this can throw (the header, the character set, the JSON) is malformed text. */
+function decodeJson(bytes: Uint8Array, contentType: string | null): unknown {
+  try {
+    return JSON.parse(bodyText(bytes, contentType));
+  } catch {
+    throw new Failure(tryAgain);
+  }
+}
+
+/**
+ * Only a JSON object can carry a "message"; a list, a text, a number or null as the body of an
+ * error answer has none, and gets the general message.
+ */
+function failureFromErrorBody(body: unknown): Failure {
+  const message = isJsonObject(body) ? body['message'] : undefined;
+  if (message === null || message === undefined) return new Failure(tryAgain);
+  const text = typeof message === 'string' ? message : JSON.stringify(message);
+  devLog(text);
+  return new Failure(text);
+}
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
