@@ -60,7 +60,7 @@ const rawSyntax = [
   { selector: "NewExpression[callee.name='Audio']", message: rawFacilityMessage },
   {
     selector:
-      "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(open|localStorage|sessionStorage|fetch|navigator|indexedDB|Audio)$/]",
+      'MemberExpression[object.name=/^(window|globalThis|self)$/][property.name=/^(open|localStorage|sessionStorage|fetch|navigator|indexedDB|Audio)$/]',
     message: rawFacilityMessage,
   },
 ];

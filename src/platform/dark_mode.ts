@@ -1,15 +1,15 @@
 /** The system's light or dark setting (not the theme the app happens to use). */
 export interface DarkModeQuery {
-  isDark(): boolean;
+  readonly isDark: () => boolean;
   /** Calls `listener` whenever the system setting changes; returns the unsubscribe function. */
-  subscribe(listener: () => void): () => void;
+  readonly subscribe: (listener: () => void) => () => void;
 }
 
 const query = (): MediaQueryList => window.matchMedia('(prefers-color-scheme: dark)');
 
 export const browserDarkModeQuery = {
   isDark: () => query().matches,
-  subscribe(listener) {
+  subscribe: (listener) => {
     const list = query();
     list.addEventListener('change', listener);
     return () => {

@@ -14,5 +14,5 @@ export interface BuildContext {
   /** The application frame's stack, above the dashboard. */
   readonly rootNavigator: NavigatorHandle;
   /** Removes focus from the focused field inside the app, which closes the on-screen keyboard. */
-  dismissKeyboard(): void;
+  readonly dismissKeyboard: () => void;
 }

@@ -19,12 +19,15 @@ describe('design units', () => {
   it.each([
     { size: [375, 812], horizontal: 20, vertical: 22, title: 17 },
     { size: [750, 1624], horizontal: 40, vertical: 44, title: 34 },
-  ] as const)('on $size the paddings are $horizontal and $vertical and the title $title', async ({ size, horizontal, vertical, title }) => {
-    const { AppPadding, AppTheme } = await load(size[0], size[1]);
-    expect(AppPadding.horizontal).toBe(horizontal);
-    expect(AppPadding.vertical).toBe(vertical);
-    expect(AppTheme.light().appBarTitleStyle.fontSize).toBe(title);
-  });
+  ] as const)(
+    'on $size the paddings are $horizontal and $vertical and the title $title',
+    async ({ size, horizontal, vertical, title }) => {
+      const { AppPadding, AppTheme } = await load(size[0], size[1]);
+      expect(AppPadding.horizontal).toBe(horizontal);
+      expect(AppPadding.vertical).toBe(vertical);
+      expect(AppTheme.light().appBarTitleStyle.fontSize).toBe(title);
+    },
+  );
 
   it('on a screen twice as wide as the design, radii stay while widths and font sizes double', async () => {
     const { units } = await load(750, 812);

@@ -7,13 +7,13 @@ class SampleController extends BaseController {}
 describe('BaseController', () => {
   it('starts with every flag off', () => {
     const controller = new SampleController();
-    expect([controller.isLoading, controller.isDownloading, controller.isUpdating, controller.isSearching, controller.toggleTyping]).toEqual([
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect([
+      controller.isLoading,
+      controller.isDownloading,
+      controller.isUpdating,
+      controller.isSearching,
+      controller.toggleTyping,
+    ]).toEqual([false, false, false, false, false]);
   });
 
   it.each([
@@ -53,7 +53,9 @@ describe('BaseController', () => {
     const controller = new SampleController();
     const order: string[] = [];
     const context = fakeContext();
-    vi.mocked(context.dismissKeyboard).mockImplementation(() => order.push(`dismiss while typing=${String(controller.toggleTyping)}`));
+    vi.mocked(context.dismissKeyboard).mockImplementation(() =>
+      order.push(`dismiss while typing=${String(controller.toggleTyping)}`),
+    );
     controller.addListener(() => order.push(`notify typing=${String(controller.toggleTyping)}`));
 
     controller.setToggleTyping(true, context);

@@ -13,11 +13,26 @@ function CountingPage({ name, next, rootNav }: { name: string; next?: string; ro
   return (
     <div>
       <p>{`${name}: ${count}`}</p>
-      <button type="button" onClick={() => setCount((value) => value + 1)}>{`count ${name}`}</button>
+      <button
+        type="button"
+        onClick={() => {
+          setCount((value) => value + 1);
+        }}
+      >{`count ${name}`}</button>
       {next && (
-        <button type="button" onClick={() => AppNavigator.push(context, <CountingPage name={next} />, rootNav)}>{`open ${next}`}</button>
+        <button
+          type="button"
+          onClick={() => {
+            AppNavigator.push(context, <CountingPage name={next} />, rootNav);
+          }}
+        >{`open ${next}`}</button>
       )}
-      <button type="button" onClick={() => AppNavigator.pop(context)}>{`back from ${name}`}</button>
+      <button
+        type="button"
+        onClick={() => {
+          AppNavigator.pop(context);
+        }}
+      >{`back from ${name}`}</button>
     </div>
   );
 }
@@ -69,7 +84,9 @@ describe('the root stack', () => {
 
     await act(async () => {
       history.back();
-      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      await new Promise((resolve) => {
+        window.addEventListener('popstate', resolve, { once: true });
+      });
     });
 
     expect(screen.queryByText('settings: 0')).toBeNull();

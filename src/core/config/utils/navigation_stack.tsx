@@ -24,9 +24,7 @@ interface NavigationStackProps {
 }
 
 const historyDepth = (state: unknown): number =>
-  typeof state === 'object' && state !== null && 'ovcDepth' in state && typeof state.ovcDepth === 'number'
-    ? state.ovcDepth
-    : 0;
+  typeof state === 'object' && state !== null && 'ovcDepth' in state && typeof state.ovcDepth === 'number' ? state.ovcDepth : 0;
 
 /** The routes a user sees: pages above the top page are drawn; pages under it only keep their state. */
 const topPageIndex = (routes: readonly StackRoute[]): number => routes.findLastIndex((route) => route.kind === 'page');
@@ -83,7 +81,11 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
   const stack = (
     <NavigatorContext value={handle}>
       <div className={styles.stack}>
-        {firstPageShown && <RouteLayer kind="page" covered={top !== -1}>{firstPage}</RouteLayer>}
+        {firstPageShown && (
+          <RouteLayer kind="page" covered={top !== -1}>
+            {firstPage}
+          </RouteLayer>
+        )}
         {routes.map((route, index) => (
           <RouteLayer key={route.id} kind={route.kind} covered={index < top}>
             {route.element}

@@ -9,7 +9,9 @@ function setUp(shown: () => boolean) {
   const controller = new DashboardController(
     {
       afterFrame: [() => calls.push(`config at ${scheduler.now}`)],
-      firstData: ['teachings', 'churches', 'restore', 'logger', 'radio'].map((name) => () => calls.push(`${name} at ${scheduler.now}`)),
+      firstData: ['teachings', 'churches', 'restore', 'logger', 'radio'].map(
+        (name) => () => calls.push(`${name} at ${scheduler.now}`),
+      ),
     },
     scheduler,
   );
@@ -28,7 +30,14 @@ describe('DashboardController.appInitialDataCalls', () => {
     expect(calls).toHaveLength(1);
     await scheduler.advance(1);
 
-    expect(calls).toEqual(['config at 0', 'teachings at 200', 'churches at 200', 'restore at 200', 'logger at 200', 'radio at 200']);
+    expect(calls).toEqual([
+      'config at 0',
+      'teachings at 200',
+      'churches at 200',
+      'restore at 200',
+      'logger at 200',
+      'radio at 200',
+    ]);
   });
 
   it('makes none of the data calls when the dashboard is gone before the frame callback', async () => {

@@ -23,7 +23,10 @@ export function BottomBar({ items, selectedIndex, onTap }: BottomBarProps) {
               onTap(index);
             }}
           >
-            <span className={styles.icon} style={{ maskImage: `url(/${item.iconPath})`, WebkitMaskImage: `url(/${item.iconPath})` }} />
+            <span
+              className={styles.icon}
+              style={{ maskImage: `url(/${item.iconPath})`, WebkitMaskImage: `url(/${item.iconPath})` }}
+            />
             <span className={styles.label}>{item.label}</span>
           </button>
         );
