@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../config/app/use_build_context';
+import { AppNavigator } from '../../config/utils/app_navigator';
+import { VectorIcon } from '../others/vector_icon';
+import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
+import styles from './custom_app_bar.module.css';
+
+interface CustomAppBarProps {
+  title: string;
+  actions?: readonly ReactNode[];
+  /** With it the bar leads with a back arrow that closes the page; without it the bar has none. */
+  showBackArrow: boolean;
+}
+
+/** The top bar of most pages: a centred title, the page's actions at the end. */
+export function CustomAppBar({ title, actions, showBackArrow }: CustomAppBarProps) {
+  return (
+    <header className={styles.appBar}>
+      <span className={styles.leading}>{showBackArrow && <BackArrow />}</span>
+      <h1 className={styles.title}>{title}</h1>
+      <span className={styles.actions}>{actions}</span>
+    </header>
+  );
+}
+
+function BackArrow() {
+  const context = useBuildContext();
+  return (
+    <InkWellWrapper
+      onTap={() => {
+        AppNavigator.pop(context);
+      }}
+    >
+      <span className={styles.backArrow}>
+        <VectorIcon src="assets/svg/icons/arrow_back.svg" label="Back" />
+      </span>
+    </InkWellWrapper>
+  );
+}

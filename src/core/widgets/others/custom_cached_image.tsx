@@ -1,0 +1,51 @@
+import { useState, type CSSProperties } from 'react';
+import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { AppSpinKit } from './app_spin_kit';
+import { VectorIcon } from './vector_icon';
+import styles from './custom_cached_image.module.css';
+
+interface CustomCachedImageProps {
+  imageUrl: string;
+  height: CssLength;
+  width: CssLength;
+  borderRadius?: CssLength;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A rounded network picture that covers its box. The browser's HTTP cache keeps what was
+ * downloaded. The image element stays in place while it loads, hidden under the spinner.
+ */
+export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR(15) }: CustomCachedImageProps) {
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url: imageUrl, state: 'loading' });
+  // An empty address would never load nor fail; it has nothing to show.
+  const state = imageUrl.trim() === '' ? 'failed' : load.url === imageUrl ? load.state : 'loading';
+  const settle = (next: LoadState) => () => {
+    setLoad({ url: imageUrl, state: next });
+  };
+
+  const boxStyle = {
+    width: toCssLength(width),
+    height: toCssLength(height),
+    borderRadius: toCssLength(borderRadius),
+  } satisfies CSSProperties;
+
+  return (
+    <span className={styles.box} style={boxStyle} data-state={state}>
+      {state !== 'failed' && (
+        <img
+          key={imageUrl}
+          className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          src={imageUrl}
+          alt=""
+          draggable={false}
+          onLoad={settle('loaded')}
+          onError={settle('failed')}
+        />
+      )}
+      {state === 'loading' && <AppSpinKit size={cssSp(16)} />}
+      {state === 'failed' && <VectorIcon src="assets/svg/icons/error.svg" width={cssSp(24)} tint="var(--icon-color)" label="Image failed to load" />}
+    </span>
+  );
+}

@@ -1,0 +1,42 @@
+import type { CSSProperties } from 'react';
+import { assetUrl } from '../../resources/helpers/asset_url';
+import { toCssLength, type CssLength } from '../../resources/styles/css_units';
+import styles from './vector_icon.module.css';
+
+interface VectorIconProps {
+  /** The asset's path in the app, such as "assets/svg/icons/search.svg"; a bitmap works too. */
+  src: string;
+  /** With neither size the icon keeps its natural size; with one, its aspect ratio. */
+  width?: CssLength;
+  height?: CssLength;
+  /** Replaces every colour of the artwork; without it the artwork keeps its own colours. */
+  tint?: string;
+  /** Names the icon for assistive technology; without it the icon is decorative. */
+  label?: string;
+}
+
+/**
+ * An icon asset. The hidden image gives the box its natural size and aspect ratio; a tint is
+ * painted through the asset's shape as a CSS mask, so only the shape of the artwork counts.
+ */
+export function VectorIcon({ src, width, height, tint, label }: VectorIconProps) {
+  const url = assetUrl(src);
+  const boxStyle = tint === undefined ? undefined : ({ '--icon-mask': `url("${url}")`, backgroundColor: tint } as CSSProperties);
+  const imageStyle: CSSProperties = {
+    width: width === undefined ? undefined : toCssLength(width),
+    height: height === undefined ? undefined : toCssLength(height),
+  };
+  return (
+    <span
+      className={tint === undefined ? styles.icon : `${styles.icon} ${styles.tinted}`}
+      style={boxStyle}
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+      data-icon={src}
+      data-tint={tint}
+    >
+      <img className={styles.image} src={url} style={imageStyle} alt="" draggable={false} />
+    </span>
+  );
+}

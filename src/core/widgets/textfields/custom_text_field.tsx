@@ -1,0 +1,62 @@
+import { useCallback, useRef, useSyncExternalStore, type ChangeEvent } from 'react';
+import { cssSp } from '../../resources/styles/css_units';
+import { VectorIcon } from '../others/vector_icon';
+import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
+import type { TextEditingController } from './text_editing_controller';
+import styles from './custom_text_field.module.css';
+
+interface CustomTextFieldProps {
+  hintText: string;
+  prefixIconPath: string;
+  suffixIconPath?: string;
+  onSuffixTap?: () => void;
+  onTap?: () => void;
+  /** Called on each edit with the field's whole new text. */
+  onChanged?: (text: string) => void;
+  controller: TextEditingController;
+}
+
+const iconTint = 'color-mix(in srgb, var(--text-color) 60%, transparent)';
+
+/** The search field of the list pages, showing and editing the text its controller holds. */
+export function CustomTextField({ hintText, prefixIconPath, suffixIconPath, onSuffixTap, onTap, onChanged, controller }: CustomTextFieldProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const text = useSyncExternalStore(subscribe, () => controller.text);
+
+  const edit = (event: ChangeEvent<HTMLInputElement>) => {
+    controller.setText(event.target.value);
+    onChanged?.(event.target.value);
+  };
+  // A tap anywhere on the field, its leading icon included, focuses it; the trailing icon's own tap area takes its taps.
+  const tap = () => {
+    input.current?.focus();
+    onTap?.();
+  };
+
+  return (
+    <div className={styles.field} onClick={tap}>
+      <span className={styles.prefix}>
+        <VectorIcon src={prefixIconPath} width={cssSp(14)} tint={iconTint} />
+      </span>
+      <input
+        ref={input}
+        className={suffixIconPath === undefined ? `${styles.input} ${styles.inputEnd}` : styles.input}
+        type="text"
+        value={text}
+        placeholder={hintText}
+        autoComplete="off"
+        onChange={edit}
+      />
+      {suffixIconPath !== undefined && (
+        <span className={styles.suffix}>
+          <InkWellWrapper onTap={onSuffixTap}>
+            <span className={styles.suffixIcon}>
+              <VectorIcon src={suffixIconPath} width={cssSp(20)} tint={iconTint} />
+            </span>
+          </InkWellWrapper>
+        </span>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import { CustomCachedImage } from '../../../../core/widgets/others/custom_cached_image';
+import { cssR, cssSp, type CssLength } from '../../../../core/resources/styles/css_units';
+
+interface TeachingsBannerProps {
+  onTap?: () => void;
+  imgUrl: string;
+  /** The share of the full 335 sp square. */
+  sizeFactor: number;
+  radius?: CssLength;
+}
+
+/** A square cover picture. */
+export function TeachingsBanner({ onTap, imgUrl, sizeFactor, radius = cssR(30) }: TeachingsBannerProps) {
+  const side = cssSp(335 * sizeFactor);
+  return (
+    <InkWellWrapper onTap={onTap}>
+      <CustomCachedImage imageUrl={imgUrl} height={side} width={side} borderRadius={radius} />
+    </InkWellWrapper>
+  );
+}
