@@ -1,0 +1,39 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/view_harness';
+import { useBuildContext } from '../../config/app/use_build_context';
+import { AppNavigator } from '../../config/utils/app_navigator';
+import { NavigationStack } from '../../config/utils/navigation_stack';
+import { LabelButton } from '../buttons/label_button';
+import { CustomAppBar } from './custom_app_bar';
+
+function TabHome() {
+  const context = useBuildContext();
+  return (
+    <LabelButton
+      label="Open album"
+      onTap={() => {
+        AppNavigator.push(context, <CustomAppBar title="Album" showBackArrow />, false);
+      }}
+    />
+  );
+}
+
+describe('CustomAppBar', () => {
+  it('with the back arrow closes its page on the stack that holds it', () => {
+    renderInApp(<NavigationStack firstPage={<TabHome />} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open album' }));
+    expect(screen.getByRole('heading', { name: 'Album' })).toBeDefined();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+
+    expect(screen.queryByRole('heading', { name: 'Album' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Open album' })).toBeDefined();
+  });
+
+  it('without the back arrow shows only its title and actions', () => {
+    renderInApp(<CustomAppBar title="Songs" showBackArrow={false} actions={[<LabelButton key="list" label="List" onTap={() => undefined} />]} />);
+    expect(screen.getByRole('heading', { name: 'Songs' })).toBeDefined();
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['List']);
+  });
+});

@@ -1,0 +1,37 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderInApp } from '../../../test/view_harness';
+import { CustomCachedImage } from './custom_cached_image';
+
+const image = (container: HTMLElement): HTMLImageElement => {
+  const found = container.querySelector<HTMLImageElement>('img[src^="http"]');
+  if (!found) throw new Error('no network image');
+  return found;
+};
+
+describe('CustomCachedImage', () => {
+  it('shows a 16 sp spinner while loading, then the error icon when loading fails', () => {
+    const { container } = renderInApp(<CustomCachedImage imageUrl="http://127.0.0.1:9/cover.png" width={60} height={60} />);
+    expect(screen.getByRole('progressbar').style.getPropertyValue('--spin-size')).toBe('calc(16 * var(--sp))');
+
+    fireEvent.error(image(container));
+
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Image failed to load' })).toBeDefined();
+  });
+
+  it('drops the spinner once loaded, and shows it again for a new address', () => {
+    const { container, rerender } = renderInApp(<CustomCachedImage imageUrl="http://127.0.0.1:9/a.png" width={60} height={60} />);
+    fireEvent.load(image(container));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    rerender(<CustomCachedImage imageUrl="http://127.0.0.1:9/b.png" width={60} height={60} />);
+    expect(screen.getByRole('progressbar')).toBeDefined();
+  });
+
+  it('shows the error icon at once for an empty address, which would never load nor fail', () => {
+    renderInApp(<CustomCachedImage imageUrl="" width={60} height={60} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Image failed to load' })).toBeDefined();
+  });
+});
