@@ -22,9 +22,19 @@ type Charset = 'utf-8' | 'ascii' | 'latin-1';
 // The registered names and aliases of the three character sets.
 const charsetLabels = new Map<string, Charset>([
   ...['utf-8', 'utf8', 'csutf8', 'unicode-1-1-utf-8'].map((label) => [label, 'utf-8'] as const),
-  ...['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii'].map(
-    (label) => [label, 'ascii'] as const,
-  ),
+  ...[
+    'us-ascii',
+    'ascii',
+    'us',
+    'iso-ir-6',
+    'ansi_x3.4-1968',
+    'ansi_x3.4-1986',
+    'iso_646.irv:1991',
+    'iso646-us',
+    'ibm367',
+    'cp367',
+    'csascii',
+  ].map((label) => [label, 'ascii'] as const),
   ...['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'].map(
     (label) => [label, 'latin-1'] as const,
   ),
@@ -50,7 +60,10 @@ function latin1(bytes: Uint8Array): string {
 
 const token = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
 const mediaType = new RegExp(`^(${token})/(${token})`);
-const parameter = new RegExp(`[ \\t]*;[ \\t]*(?:(${token})=(${token}|"(?:[^"\\\\\\x00-\\x08\\x0a-\\x1f\\x7f]|\\\\[\\t\\x20-\\x7e\\x80-\\xff])*"))?`, 'y');
+const parameter = new RegExp(
+  `[ \\t]*;[ \\t]*(?:(${token})=(${token}|"(?:[^"\\\\\\x00-\\x08\\x0a-\\x1f\\x7f]|\\\\[\\t\\x20-\\x7e\\x80-\\xff])*"))?`,
+  'y',
+);
 
 /** The `charset` parameter of a media type such as `text/html; charset="utf-8"`, or null when it names none. */
 function charsetOf(header: string): string | null {

@@ -38,8 +38,16 @@ const routes: Record<string, Route> = {
   '/utf8-no-header': answer(200, '{"title":"Café"}', null),
   '/latin1': answer(200, Buffer.from('{"t":"Caf\u00e9\u0080"}', 'latin1'), 'application/json; charset=ISO-8859-1'),
   '/ascii': answer(200, '{"t":"plain"}', 'application/json; charset=us-ascii'),
-  '/ascii-high-byte': answer(200, Uint8Array.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]), 'application/json; charset=us-ascii'),
-  '/invalid-utf8': answer(200, Uint8Array.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]), 'application/json; charset=utf-8'),
+  '/ascii-high-byte': answer(
+    200,
+    Uint8Array.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d]),
+    'application/json; charset=us-ascii',
+  ),
+  '/invalid-utf8': answer(
+    200,
+    Uint8Array.from([0x7b, 0x22, 0x74, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+    'application/json; charset=utf-8',
+  ),
   '/bad-content-type': answer(200, '{}', 'application'),
   '/bad-content-type-parameter': answer(200, '{}', 'application/json; charset'),
   '/headers': (request, response) => {

@@ -57,7 +57,13 @@ async function send(request: Request): Promise<Response> {
 
 function isMalformedHead(error: TypeError): boolean {
   const cause: unknown = error.cause;
-  return typeof cause === 'object' && cause !== null && 'code' in cause && typeof cause.code === 'string' && cause.code.startsWith('HPE_');
+  return (
+    typeof cause === 'object' &&
+    cause !== null &&
+    'code' in cause &&
+    typeof cause.code === 'string' &&
+    cause.code.startsWith('HPE_')
+  );
 }
 
 /** Once the head is in, a TypeError while reading means the exchange broke off (a connection cut mid-body). */
