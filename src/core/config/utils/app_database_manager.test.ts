@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AudioAlbum } from '../../../domain/models/audio/audio_album';
+import { DBTrack } from '../../../domain/models/audio/db_track';
+import { createMemorySqliteEngine } from '../../../platform/sqlite/memory_sqlite';
+import type { SqliteEngine } from '../../../platform/sqlite/sqlite_database';
+import { AppDatabaseManager } from './app_database_manager';
+
+const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.1/files'): AudioAlbum =>
+  AudioAlbum.fromJson({
+    imgUrl: `http://127.0.0.1/${songTitle}.png`,
+    songTitle,
+    tracks: trackTitles.map((title) => ({ title, type: 'mp3', link: `${link}/${title}.mp3` })),
+    date: '2023-05-01',
+  });
+
+const rows = async (sql: string) => (await AppDatabaseManager.db()).select({ sql });
+
+beforeEach(() => {
+  AppDatabaseManager.useEngine(createMemorySqliteEngine());
+});
+
+describe('opening the database', () => {
+  it('creates the tracks table at schema version 1 and hands back one connection', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const first = await AppDatabaseManager.db();
+    expect(await AppDatabaseManager.db()).toBe(first);
+    expect(log).toHaveBeenCalledWith('...creating db');
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%'")).toEqual([{ type: 'table', name: 'tracks' }]);
+    expect(await rows('PRAGMA table_info(tracks)')).toMatchObject(
+      [
+        ['id', 'TEXT', 1],
+        ['album_title', 'TEXT', 0],
+        ['album_image', 'TEXT', 0],
+        ['track_title', 'TEXT', 0],
+        ['track_link', 'TEXT', 0],
+        ['track_path', 'TEXT', 0],
+        ['track_id', 'INTEGER', 0],
+        ['downloaded', 'INTEGER', 0],
+        ['published_date', 'TEXT', 0],
+      ].map(([name, type, pk]) => ({ name, type, pk, notnull: 0 })),
+    );
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('keeps an existing file as it is', async () => {
+    const engine = createMemorySqliteEngine();
+    AppDatabaseManager.useEngine(engine);
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One']));
+    AppDatabaseManager.useEngine(engine);
+    expect(await rows('SELECT id FROM tracks')).toEqual([{ id: 'Faith One' }]);
+  });
+
+  it('fails every operation, and logs why, when the file cannot be opened', async () => {
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const broken: SqliteEngine = { open: () => Promise.reject(new Error('file is not a database')) };
+    AppDatabaseManager.useEngine(broken);
+    await expect(AppDatabaseManager.insertAlbum(album('Faith', ['One']))).rejects.toThrow('file is not a database');
+    await expect(AppDatabaseManager.getDownloadedTracks()).rejects.toThrow('file is not a database');
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('database unavailable'))).toEqual([
+      ['database unavailable: Error: file is not a database'],
+    ]);
+  });
+});
+
+describe('recording albums', () => {
+  it('writes one row per track', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One', 'Two']));
+    expect(await rows('SELECT * FROM tracks ORDER BY track_id')).toEqual(
+      ['One', 'Two'].map((title, index) => ({
+        id: `Faith ${title}`,
+        album_title: 'Faith',
+        album_image: 'http://127.0.0.1/Faith.png',
+        track_title: title,
+        track_link: `http://127.0.0.1/files/${title}.mp3`,
+        track_path: '',
+        track_id: index,
+        downloaded: 0,
+        published_date: '2023-05-01T00:00:00.000',
+      })),
+    );
+  });
+
+  it('keeps a recorded track unchanged, download included, however often its album comes again', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One', 'Two']));
+    expect(await AppDatabaseManager.updateTrack('/audio/Faith One.mp3', 'Faith One')).toBe(1);
+    await AppDatabaseManager.insertAlbum(album('Faith', ['Zero', 'One', 'Two'], 'http://127.0.0.1/moved'));
+    expect(await rows("SELECT id, track_id, track_link, track_path, downloaded FROM tracks WHERE id = 'Faith One'")).toEqual([
+      { id: 'Faith One', track_id: 0, track_link: 'http://127.0.0.1/files/One.mp3', track_path: '/audio/Faith One.mp3', downloaded: 1 },
+    ]);
+    expect(await rows('SELECT count(*) AS n FROM tracks')).toEqual([{ n: 3 }]);
+  });
+
+  it('shares one row between two tracks of the same title', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One', 'One']));
+    expect(await rows('SELECT id, track_id FROM tracks')).toEqual([{ id: 'Faith One', track_id: 0 }]);
+  });
+
+  it('records albums inserted side by side', async () => {
+    const titles = Array.from({ length: 20 }, (_, index) => `Album ${index}`);
+    await Promise.all(titles.map((title) => AppDatabaseManager.insertAlbum(album(title, ['One', 'Two', 'Three']))));
+    expect(await rows('SELECT count(*) AS n FROM tracks')).toEqual([{ n: 60 }]);
+  });
+
+  it('reports from insertTrack whether a row was added', async () => {
+    const insert = () => AppDatabaseManager.insertTrack('Faith', 'img', '2023-05-01T00:00:00.000', 0, 'One', 'link', 'Faith One');
+    expect([await insert(), await insert()]).toEqual([1, 0]);
+  });
+
+  it('changes nothing when updateTrack names an id that is not recorded', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One']));
+    expect(await AppDatabaseManager.updateTrack('/audio/x.mp3', 'Faith Two')).toBe(0);
+    expect(await rows('SELECT downloaded FROM tracks')).toEqual([{ downloaded: 0 }]);
+  });
+});
+
+describe('reading albums', () => {
+  it('reads an album back in track order with its download state', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith &amp; Works', ['One', 'Two']));
+    await AppDatabaseManager.updateTrack('/audio/Faith & Works Two.mp3', 'Faith & Works Two');
+    const read = await AppDatabaseManager.getTracksByAlbum('Faith & Works');
+    expect([read.songTitle, read.imgUrl, read.date.toIso8601String()]).toEqual([
+      'Faith & Works',
+      'http://127.0.0.1/Faith &amp; Works.png',
+      '2023-05-01T00:00:00.000',
+    ]);
+    expect(read.tracks).toEqual([
+      new DBTrack('Faith & Works One', 'One', 'http://127.0.0.1/files/One.mp3', '', false),
+      new DBTrack('Faith & Works Two', 'Two', 'http://127.0.0.1/files/Two.mp3', '/audio/Faith & Works Two.mp3', true),
+    ]);
+  });
+
+  it('fails for a title that was never recorded', async () => {
+    await expect(AppDatabaseManager.getTracksByAlbum('Unknown')).rejects.toThrow();
+  });
+
+  it.each([
+    ['track_title is NULL', "UPDATE tracks SET track_title = NULL WHERE id = 'Faith Two'"],
+    ['track_link is NULL', "UPDATE tracks SET track_link = NULL WHERE id = 'Faith One'"],
+    ['published_date is not ISO text', "UPDATE tracks SET published_date = '1 May 2023' WHERE album_title = 'Faith'"],
+  ])('fails the read of an album whose row has %s, and of no other album', async (_case, sql) => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One', 'Two']));
+    await AppDatabaseManager.insertAlbum(album('Hope', ['One']));
+    await (await AppDatabaseManager.db()).run([{ sql }]);
+    await expect(AppDatabaseManager.getTracksByAlbum('Faith')).rejects.toThrow();
+    expect((await AppDatabaseManager.getTracksByAlbum('Hope')).tracks).toHaveLength(1);
+  });
+
+  it('lists downloaded albums by their smallest downloaded track index, each with all its tracks', async () => {
+    await AppDatabaseManager.insertAlbum(album('A', ['a0', 'a1', 'a2', 'a3']));
+    await AppDatabaseManager.insertAlbum(album('B', ['b0', 'b1']));
+    await AppDatabaseManager.insertAlbum(album('C', ['c0']));
+    await AppDatabaseManager.updateTrack('/audio/A a3.mp3', 'A a3');
+    await AppDatabaseManager.updateTrack('/audio/B b0.mp3', 'B b0');
+    const downloaded = await AppDatabaseManager.getDownloadedTracks();
+    expect(downloaded.map(({ songTitle, tracks }) => [songTitle, tracks.length])).toEqual([
+      ['B', 2],
+      ['A', 4],
+    ]);
+  });
+
+  it('lists no album when nothing is downloaded', async () => {
+    await AppDatabaseManager.insertAlbum(album('A', ['a0']));
+    expect(await AppDatabaseManager.getDownloadedTracks()).toEqual([]);
+  });
+});

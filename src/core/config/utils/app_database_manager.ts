@@ -1,0 +1,137 @@
+import { DBAudioAlbum } from '../../../domain/models/audio/db_audio_album';
+import { DBTrack } from '../../../domain/models/audio/db_track';
+import type { AudioAlbum } from '../../../domain/models/audio/audio_album';
+import { readDateTime, readString, type JsonObject } from '../../../domain/models/json_fields';
+import { browserSqliteEngine } from '../../../platform/sqlite/browser_sqlite';
+import type { SqlStatement, SqliteDatabase, SqliteEngine } from '../../../platform/sqlite/sqlite_database';
+import { devLog } from '../../resources/helpers/dev_log';
+
+const DATABASE_FILE = 'ovc_app.db';
+const SCHEMA_VERSION = 1;
+
+const CREATE_TRACKS_TABLE =
+  'CREATE TABLE tracks (id TEXT PRIMARY KEY, album_title TEXT, album_image TEXT, track_title TEXT, track_link TEXT, ' +
+  'track_path TEXT, track_id INTEGER, downloaded INTEGER, published_date TEXT, UNIQUE(id))';
+const INSERT_TRACK =
+  'INSERT OR IGNORE INTO tracks (id, album_title, album_image, track_title, track_link, track_path, track_id, downloaded, ' +
+  'published_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
+const UPDATE_TRACK = 'UPDATE tracks SET track_path = ?, downloaded = ? WHERE id = ?';
+const SELECT_ALBUM = 'SELECT * FROM tracks WHERE album_title = ? ORDER BY track_id';
+const SELECT_DOWNLOADED = 'SELECT * FROM tracks WHERE downloaded = ? ORDER BY track_id';
+
+/**
+ * All the SQL of the track database "ovc_app.db". A file that cannot be opened is left as it is:
+ * every operation then fails (the developer log says why once) and the rest of the app goes on.
+ */
+export class AppDatabaseManager {
+  private static engine: SqliteEngine = browserSqliteEngine;
+  private static connection: Promise<SqliteDatabase> | undefined;
+
+  /** Puts another engine behind the manager (Node tests, the benchmark) and forgets the connection. */
+  static useEngine(engine: SqliteEngine): void {
+    AppDatabaseManager.engine = engine;
+    AppDatabaseManager.connection = undefined;
+  }
+
+  /** The one open connection, created with the tracks table on first open. */
+  static db(): Promise<SqliteDatabase> {
+    devLog('...creating db');
+    AppDatabaseManager.connection ??= AppDatabaseManager.open().catch((error: unknown) => {
+      devLog(`database unavailable: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      throw error;
+    });
+    return AppDatabaseManager.connection;
+  }
+
+  /** Creates the table and stamps the schema version in one step, so no file has one without the other. */
+  static async createTracksTable(database: SqliteDatabase): Promise<void> {
+    await database.runAtomically([{ sql: CREATE_TRACKS_TABLE }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
+  }
+
+  /**
+   * Records every track of the album, in list order. One batch gives the same rows as inserting
+   * the tracks one by one: an existing row is kept as it is, with its download state.
+   */
+  static async insertAlbum(album: AudioAlbum): Promise<void> {
+    const date = album.date.toIso8601String();
+    const statements = album.tracks.map((track, index) =>
+      insertTrackStatement(album.songTitle, album.imgUrl, date, index, track.title, track.link, `${album.songTitle} ${track.title}`),
+    );
+    await (await AppDatabaseManager.db()).run(statements);
+  }
+
+  /** Resolves with the number of rows inserted: 0 when the id was already recorded. */
+  static async insertTrack(
+    albumTitle: string,
+    albumImage: string,
+    publishedDate: string,
+    trackIndex: number,
+    trackTitle: string,
+    trackLink: string,
+    id: string,
+  ): Promise<number> {
+    const statement = insertTrackStatement(albumTitle, albumImage, publishedDate, trackIndex, trackTitle, trackLink, id);
+    const [inserted = 0] = await (await AppDatabaseManager.db()).run([statement]);
+    return inserted;
+  }
+
+  /** Marks the track downloaded at `filePath`; resolves with the number of rows changed. */
+  static async updateTrack(filePath: string, id: string): Promise<number> {
+    const [changed = 0] = await (await AppDatabaseManager.db()).run([{ sql: UPDATE_TRACK, bind: [filePath, 1, id] }]);
+    return changed;
+  }
+
+  /** Fails when nothing is recorded under the title. */
+  static async getTracksByAlbum(albumTitle: string): Promise<DBAudioAlbum> {
+    const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_ALBUM, bind: [albumTitle] });
+    return AppDatabaseManager.getAlbum(rows);
+  }
+
+  /** The album's details from its first row; every row is one of its tracks, in the given order. */
+  static getAlbum(rows: readonly JsonObject[]): Promise<DBAudioAlbum> {
+    const [first] = rows;
+    if (!first) return Promise.reject(new Error('No tracks are recorded for this album'));
+    return Promise.resolve(
+      new DBAudioAlbum(
+        readString(first, 'album_image'),
+        readString(first, 'album_title'),
+        rows.map((row) => DBTrack.fromJson(row)),
+        readDateTime(first, 'published_date'),
+      ),
+    );
+  }
+
+  /** Every album that has a downloaded track, with all its tracks. */
+  static async getDownloadedTracks(): Promise<DBAudioAlbum[]> {
+    const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_DOWNLOADED, bind: [1] });
+    return AppDatabaseManager.getAlbums(rows);
+  }
+
+  /** One album per distinct title, in the order the titles first appear in `rows`. */
+  static async getAlbums(rows: readonly JsonObject[]): Promise<DBAudioAlbum[]> {
+    const titles = [...new Set(rows.map((row) => readString(row, 'album_title')))];
+    const albums: DBAudioAlbum[] = [];
+    for (const title of titles) albums.push(await AppDatabaseManager.getTracksByAlbum(title));
+    return albums;
+  }
+
+  private static async open(): Promise<SqliteDatabase> {
+    const database = await AppDatabaseManager.engine.open(DATABASE_FILE);
+    const [header] = await database.select({ sql: 'PRAGMA user_version' });
+    // A newer schema than ours is used as it stands; there is no upgrade step.
+    if (header?.user_version === 0) await AppDatabaseManager.createTracksTable(database);
+    return database;
+  }
+}
+
+function insertTrackStatement(
+  albumTitle: string,
+  albumImage: string,
+  publishedDate: string,
+  trackIndex: number,
+  trackTitle: string,
+  trackLink: string,
+  id: string,
+): SqlStatement {
+  return { sql: INSERT_TRACK, bind: [id, albumTitle, albumImage, trackTitle, trackLink, '', trackIndex, 0, publishedDate] };
+}

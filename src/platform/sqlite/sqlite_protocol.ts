@@ -1,0 +1,39 @@
+import type { SqlRow, SqlStatement } from './sqlite_database';
+
+/** What the page asks of the database worker. */
+export type SqliteRequest =
+  | { readonly kind: 'open'; readonly file: string }
+  | { readonly kind: 'run'; readonly file: string; readonly statements: readonly SqlStatement[]; readonly atomic: boolean }
+  | { readonly kind: 'select'; readonly file: string; readonly statement: SqlStatement };
+
+/** What each kind of request resolves with. */
+export interface SqliteResults {
+  open: null;
+  run: number[];
+  select: SqlRow[];
+}
+
+export interface SqliteRequestMessage {
+  readonly id: number;
+  readonly request: SqliteRequest;
+}
+
+/** An error as it crosses the worker boundary: Error objects lose their class in a message. */
+export interface SqliteErrorDescription {
+  readonly name: string;
+  readonly message: string;
+}
+
+export type SqliteResponseMessage =
+  | { readonly id: number; readonly ok: true; readonly result: SqliteResults[keyof SqliteResults] }
+  | { readonly id: number; readonly ok: false; readonly error: SqliteErrorDescription };
+
+export function describeError(error: unknown): SqliteErrorDescription {
+  return error instanceof Error ? { name: error.name, message: error.message } : { name: 'Error', message: String(error) };
+}
+
+export function errorFromDescription({ name, message }: SqliteErrorDescription): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
