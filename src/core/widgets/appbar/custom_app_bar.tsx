@@ -23,6 +23,7 @@ export function CustomAppBar({ title, actions, showBackArrow }: CustomAppBarProp
   );
 }
 
+/** Drawn in the theme's icon colour, so it shows on the dark theme's black bar too. */
 function BackArrow() {
   const context = useBuildContext();
   return (
@@ -32,7 +33,7 @@ function BackArrow() {
       }}
     >
       <span className={styles.backArrow}>
-        <VectorIcon src="assets/svg/icons/arrow_back.svg" label="Back" />
+        <VectorIcon src="assets/svg/icons/arrow_back.svg" tint="var(--icon-color)" label="Back" />
       </span>
     </InkWellWrapper>
   );
