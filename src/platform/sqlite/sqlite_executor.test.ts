@@ -13,7 +13,9 @@ beforeEach(async () => {
 
 describe('a batch of statements', () => {
   it('reports the rows each statement changed', async () => {
-    expect(await database.run([insert(1), insert(2), { sql: 'UPDATE t SET v = v + 10' }, { sql: 'DELETE FROM t WHERE v > 100' }])).toEqual([1, 1, 2, 0]);
+    expect(
+      await database.run([insert(1), insert(2), { sql: 'UPDATE t SET v = v + 10' }, { sql: 'DELETE FROM t WHERE v > 100' }]),
+    ).toEqual([1, 1, 2, 0]);
   });
 
   it('keeps the statements before a failure and runs none after it, as one by one would', async () => {

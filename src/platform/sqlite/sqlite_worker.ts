@@ -1,5 +1,11 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { describeError, type SqliteRequest, type SqliteRequestMessage, type SqliteResponseMessage, type SqliteResults } from './sqlite_protocol';
+import {
+  describeError,
+  type SqliteRequest,
+  type SqliteRequestMessage,
+  type SqliteResponseMessage,
+  type SqliteResults,
+} from './sqlite_protocol';
 import { SqliteExecutor } from './sqlite_executor';
 
 /*

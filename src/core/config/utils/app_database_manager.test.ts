@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioAlbum } from '../../../domain/models/audio/audio_album';
 import { DBTrack } from '../../../domain/models/audio/db_track';
 import { createMemorySqliteEngine } from '../../../platform/sqlite/memory_sqlite';
@@ -15,6 +15,10 @@ const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.
 
 const rows = async (sql: string) => (await AppDatabaseManager.db()).select({ sql });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 beforeEach(() => {
   AppDatabaseManager.useEngine(createMemorySqliteEngine());
 });
@@ -25,7 +29,9 @@ describe('opening the database', () => {
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log).toHaveBeenCalledWith('...creating db');
-    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%'")).toEqual([{ type: 'table', name: 'tracks' }]);
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%'")).toEqual([
+      { type: 'table', name: 'tracks' },
+    ]);
     expect(await rows('PRAGMA table_info(tracks)')).toMatchObject(
       [
         ['id', 'TEXT', 1],
@@ -85,7 +91,13 @@ describe('recording albums', () => {
     expect(await AppDatabaseManager.updateTrack('/audio/Faith One.mp3', 'Faith One')).toBe(1);
     await AppDatabaseManager.insertAlbum(album('Faith', ['Zero', 'One', 'Two'], 'http://127.0.0.1/moved'));
     expect(await rows("SELECT id, track_id, track_link, track_path, downloaded FROM tracks WHERE id = 'Faith One'")).toEqual([
-      { id: 'Faith One', track_id: 0, track_link: 'http://127.0.0.1/files/One.mp3', track_path: '/audio/Faith One.mp3', downloaded: 1 },
+      {
+        id: 'Faith One',
+        track_id: 0,
+        track_link: 'http://127.0.0.1/files/One.mp3',
+        track_path: '/audio/Faith One.mp3',
+        downloaded: 1,
+      },
     ]);
     expect(await rows('SELECT count(*) AS n FROM tracks')).toEqual([{ n: 3 }]);
   });

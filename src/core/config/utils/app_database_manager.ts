@@ -55,7 +55,15 @@ export class AppDatabaseManager {
   static async insertAlbum(album: AudioAlbum): Promise<void> {
     const date = album.date.toIso8601String();
     const statements = album.tracks.map((track, index) =>
-      insertTrackStatement(album.songTitle, album.imgUrl, date, index, track.title, track.link, `${album.songTitle} ${track.title}`),
+      insertTrackStatement(
+        album.songTitle,
+        album.imgUrl,
+        date,
+        index,
+        track.title,
+        track.link,
+        `${album.songTitle} ${track.title}`,
+      ),
     );
     await (await AppDatabaseManager.db()).run(statements);
   }

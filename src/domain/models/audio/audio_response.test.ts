@@ -10,7 +10,8 @@ const page = { status: true, statusCode: 200, message: 'ok', data: [album] };
 
 const withAlbum = (changes: JsonObject): JsonObject => ({ ...page, data: [{ ...album, ...changes }] });
 const withTrack = (changes: JsonObject): JsonObject => withAlbum({ tracks: [{ ...track, ...changes }] });
-const without = (json: JsonObject, key: string): JsonObject => Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+const without = (json: JsonObject, key: string): JsonObject =>
+  Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
 
 describe('AudioResponse.fromJson', () => {
   it('decodes a page and writes it back with the keys in order', () => {

@@ -18,7 +18,9 @@ const row = {
 
 describe('DBTrack', () => {
   it('reads a database row', () => {
-    expect(DBTrack.fromJson(row)).toEqual(new DBTrack('Faith Part 1', 'Part 1', 'http://127.0.0.1/a.mp3', '/audio/Faith Part 1.mp3', true));
+    expect(DBTrack.fromJson(row)).toEqual(
+      new DBTrack('Faith Part 1', 'Part 1', 'http://127.0.0.1/a.mp3', '/audio/Faith Part 1.mp3', true),
+    );
   });
 
   it.each<[unknown, boolean]>([
@@ -54,7 +56,12 @@ describe('DBTrack', () => {
 
 describe('DBAudioAlbum', () => {
   const restoredAt = DateTime.parse('2024-01-02T03:04:05.000');
-  const album = new DBAudioAlbum('http://127.0.0.1/a.png', 'Faith & Works', [DBTrack.fromJson(row)], DateTime.parse('2023-05-01'));
+  const album = new DBAudioAlbum(
+    'http://127.0.0.1/a.png',
+    'Faith & Works',
+    [DBTrack.fromJson(row)],
+    DateTime.parse('2023-05-01'),
+  );
 
   it('writes imgUrl, songTitle, tracks and date, in that order', () => {
     expect(JSON.stringify(album.toJson())).toBe(
@@ -66,7 +73,12 @@ describe('DBAudioAlbum', () => {
   it('reads its own form back without date, ids or downloaded flags', () => {
     const restored = DBAudioAlbum.fromJson(JSON.parse(JSON.stringify(album.toJson())) as JsonObject, () => restoredAt);
     expect(restored).toEqual(
-      new DBAudioAlbum('http://127.0.0.1/a.png', 'Faith & Works', [new DBTrack(null, 'Part 1', 'http://127.0.0.1/a.mp3', '/audio/Faith Part 1.mp3', false)], restoredAt),
+      new DBAudioAlbum(
+        'http://127.0.0.1/a.png',
+        'Faith & Works',
+        [new DBTrack(null, 'Part 1', 'http://127.0.0.1/a.mp3', '/audio/Faith Part 1.mp3', false)],
+        restoredAt,
+      ),
     );
   });
 
