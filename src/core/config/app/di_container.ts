@@ -1,5 +1,6 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
 import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
+import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
 
 type Factory<T extends BaseController> = () => T;
 
@@ -38,4 +39,5 @@ export function init(): Promise<void> {
  */
 export function registerControllers(locator: ServiceLocator): void {
   locator.registerFactory(DashboardController, () => new DashboardController({ afterFrame: [], firstData: [] }));
+  locator.registerFactory(SettingsController, () => new SettingsController());
 }
