@@ -8,7 +8,7 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,
-      includeAssets: ['assets/**/*'],
+      includeAssets: ['assets/**/*.{svg,png}'],
       manifest: {
         name: 'Orlavine Church',
         short_name: 'Orlavine',

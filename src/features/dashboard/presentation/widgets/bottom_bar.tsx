@@ -1,3 +1,6 @@
+import { AppColors } from '../../../../core/config/themes/app_colors';
+import { cssW } from '../../../../core/resources/styles/css_units';
+import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import styles from './bottom_bar.module.css';
 
@@ -23,10 +26,9 @@ export function BottomBar({ items, selectedIndex, onTap }: BottomBarProps) {
               onTap(index);
             }}
           >
-            <span
-              className={styles.icon}
-              style={{ maskImage: `url(/${item.iconPath})`, WebkitMaskImage: `url(/${item.iconPath})` }}
-            />
+            <span className={styles.icon}>
+              <VectorIcon src={item.iconPath} width={cssW(24)} tint={selected ? AppColors.accentPink : AppColors.barIcon} />
+            </span>
             <span className={styles.label}>{item.label}</span>
           </button>
         );
