@@ -1,0 +1,173 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCatalogue, DEFAULT_ALBUM_COUNT, type Catalogue } from './content/catalogue';
+import { CONTENT_ROUTES } from './content/content_routes';
+import { applyFault } from './faults/apply_fault';
+import { controlReply } from './faults/control_routes';
+import type { Fault } from './faults/fault';
+import { corsHeaders, preflightReply } from './http/cors';
+import { BadQueryError } from './http/query_params';
+import { errorReply, type Reply } from './http/reply';
+import { sendReply } from './http/send_reply';
+import { DEFAULT_MEDIA_DIR, ensureMedia, RADIO_ARTWORK } from './media/media_library';
+import { MediaRoutes } from './media/media_routes';
+import { LIVE_STREAM_PATH, liveStreamReply, STREAM_INFO_PATH, streamInfoReply } from './radio/radio_routes';
+import { loadRadioRecordings, RadioStation } from './radio/radio_station';
+import { HEARTBEAT_MS, REMOTE_CONFIG_EVENTS_PATH, REMOTE_CONFIG_PATH, remoteConfigEventsReply, remoteConfigReply } from './remote_config/remote_config_routes';
+import { RemoteConfigStore } from './remote_config/remote_config_store';
+
+export type { Fault } from './faults/fault';
+
+export const DEFAULT_PORT = 8686;
+export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data/runtime/default', import.meta.url));
+
+export interface DemoServerOptions {
+  /** 0 (the default) picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  /** Number of teaching albums; more than the built-in series repeats their titles by volume. */
+  readonly albums?: number;
+  /** Folder of the remote configuration document, seeded on first use. */
+  readonly dataDir?: string;
+  readonly mediaDir?: string;
+  /** Faults by exact path, in place from the start. */
+  readonly faults?: Readonly<Record<string, Fault>>;
+  /** Milliseconds since the epoch; decides what the radio has on air. */
+  readonly clock?: () => number;
+  readonly heartbeatMs?: number;
+}
+
+export interface DemoServer {
+  /** For example "http://127.0.0.1:8686", without a trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  readonly remoteConfigPath: string;
+  close(): Promise<void>;
+  setFault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  /** Sets these values in the remote configuration file, keeping the other keys. */
+  setRemoteConfig(values: Readonly<Record<string, string>>): Promise<void>;
+}
+
+interface Services {
+  readonly url: string;
+  readonly catalogue: Catalogue;
+  readonly media: MediaRoutes;
+  readonly station: RadioStation;
+  readonly remoteConfig: RemoteConfigStore;
+  readonly faults: Map<string, Fault>;
+  readonly heartbeatMs: number;
+}
+
+function serverUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${String(port)}`;
+}
+
+async function route(services: Services, req: IncomingMessage, url: URL): Promise<Reply | undefined> {
+  const path = url.pathname;
+  const content = CONTENT_ROUTES[path];
+  if (content) return content(services.catalogue, url.searchParams);
+  if (path === STREAM_INFO_PATH) return streamInfoReply(services.station, services.url, `${services.url}/files/images/${RADIO_ARTWORK}`);
+  if (path === LIVE_STREAM_PATH) return liveStreamReply(services.station);
+  if (path === REMOTE_CONFIG_PATH) return remoteConfigReply(services.remoteConfig);
+  if (path === REMOTE_CONFIG_EVENTS_PATH) {
+    return remoteConfigEventsReply(services.remoteConfig, req.headers['last-event-id'] as string | undefined, services.heartbeatMs);
+  }
+  if (path.startsWith('/files/')) return services.media.reply(path, req.headers.range);
+  return undefined;
+}
+
+async function answer(services: Services, req: IncomingMessage, url: URL): Promise<Reply> {
+  const path = url.pathname;
+  if (path.startsWith('/__control/')) {
+    return req.method === 'OPTIONS' ? preflightReply('GET, POST, DELETE') : controlReply(req, path, services.faults);
+  }
+  if (req.method === 'OPTIONS') return preflightReply('GET');
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    const reply = errorReply(405, `${req.method ?? ''} is not allowed; this API answers GET`);
+    return { ...reply, headers: { ...reply.headers, Allow: 'GET, HEAD, OPTIONS' } };
+  }
+  let reply: Reply;
+  try {
+    reply = (await route(services, req, url)) ?? errorReply(404, `Nothing is served at ${path}`);
+  } catch (error) {
+    if (!(error instanceof BadQueryError)) throw error;
+    reply = errorReply(400, error.message);
+  }
+  return applyFault(reply, services.faults.get(path));
+}
+
+async function handle(services: Services, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const cors = corsHeaders(req.headers.origin);
+  try {
+    const reply = await answer(services, req, new URL(req.url ?? '/', services.url));
+    await sendReply(req, res, reply, cors);
+  } catch (error) {
+    console.error('demo server:', error);
+    if (!res.headersSent) await sendReply(req, res, errorReply(500, 'Internal server error'), cors);
+    else res.destroy();
+  }
+}
+
+/** Starts the demo content server: content API, radio, remote configuration and media files. */
+export async function createDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const host = options.host ?? '127.0.0.1';
+  const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
+  await ensureMedia(mediaDir);
+  const recordings = await loadRadioRecordings(mediaDir);
+
+  // Routes need the server's own address, so they are attached once it listens.
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = serverUrl(host, port);
+  const remoteConfigPath = join(options.dataDir ?? DEFAULT_DATA_DIR, 'remote_config.json');
+  const remoteConfig = await RemoteConfigStore.open(remoteConfigPath, url).catch((error: unknown) => {
+    server.close();
+    throw error;
+  });
+  const faults = new Map(Object.entries(options.faults ?? {}));
+  const services: Services = {
+    url,
+    catalogue: buildCatalogue(url, options.albums ?? DEFAULT_ALBUM_COUNT),
+    media: new MediaRoutes(mediaDir),
+    station: new RadioStation(recordings, options.clock ?? Date.now),
+    remoteConfig,
+    faults,
+    heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
+  };
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    void handle(services, req, res);
+  });
+
+  return {
+    url,
+    port,
+    remoteConfigPath,
+    close: () => {
+      remoteConfig.close();
+      const closed = new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+      });
+      server.closeAllConnections();
+      return closed;
+    },
+    setFault: (path, fault) => {
+      faults.set(path, fault);
+    },
+    clearFaults: () => {
+      faults.clear();
+    },
+    setRemoteConfig: (values) => remoteConfig.write(values),
+  };
+}

@@ -1,0 +1,51 @@
+import { Readable } from 'node:stream';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { createGzip, gzipSync } from 'node:zlib';
+import { bodyLength, jsonReply, openBody, type Reply } from '../http/reply';
+import type { Fault } from './fault';
+import { withMissingKey, withWrongTypes } from './spoil_json';
+
+const CUT_WITHOUT_LENGTH = 16 * 1024;
+const NOT_JSON = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>';
+
+function statusReply(status: number, message: string | undefined): Reply {
+  if (status === 204) return { status, headers: {}, body: Buffer.alloc(0) };
+  return jsonReply(status, message === undefined ? { status: false, statusCode: status } : { status: false, statusCode: status, message });
+}
+
+function spoil(reply: Reply, fault: Fault): Reply {
+  if (fault.malformed === 'not-json') return { ...reply, body: Buffer.from(NOT_JSON), json: undefined };
+  if (reply.json === undefined) return reply;
+  const spoilt = fault.malformed === 'wrong-types' ? withWrongTypes(reply.json) : withMissingKey(reply.json, fault.key);
+  return { ...reply, body: Buffer.from(JSON.stringify(spoilt)), json: spoilt };
+}
+
+function gzipped(reply: Reply): Reply {
+  const headers = { ...reply.headers, 'Content-Encoding': 'gzip' };
+  const { body } = reply;
+  if (Buffer.isBuffer(body)) return { ...reply, headers, body: gzipSync(body) };
+  return { ...reply, headers, body: { length: undefined, open: () => body.open().pipe(createGzip()) } };
+}
+
+function chunked(reply: Reply): Reply {
+  const { body } = reply;
+  return { ...reply, body: { length: undefined, open: (): Readable => openBody(body) } };
+}
+
+function cutOff(reply: Reply, setting: boolean | number): Reply {
+  const length = bodyLength(reply.body);
+  const half = length === undefined ? CUT_WITHOUT_LENGTH : Math.floor(length / 2);
+  return { ...reply, cutAfterBytes: typeof setting === 'number' ? setting : half };
+}
+
+/** Turns a route's answer into the faulty one a test asked for. */
+export async function applyFault(reply: Reply, fault: Fault | undefined): Promise<Reply> {
+  if (!fault) return reply;
+  if (fault.latencyMs) await sleep(fault.latencyMs);
+  let result = fault.status === undefined ? reply : statusReply(fault.status, fault.message);
+  if (fault.malformed) result = spoil(result, fault);
+  if (fault.gzip) result = gzipped(result);
+  if (fault.noContentLength) result = chunked(result);
+  if (fault.cutOff !== undefined && fault.cutOff !== false) result = cutOff(result, fault.cutOff);
+  return result;
+}

@@ -1,0 +1,95 @@
+import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { EBOOK_TITLES } from '../content/ebook_titles';
+import { SONG_TITLES } from '../content/song_albums';
+import { paintArtwork } from './artwork';
+import { encodeMp3 } from './mp3_encoding';
+import { composePdfBook } from './pdf_book';
+import { composeMusic, MUSIC_SAMPLE_RATE } from './tone_music';
+
+export type MediaKind = 'audio' | 'images' | 'ebooks';
+
+export interface MediaFile {
+  readonly kind: MediaKind;
+  readonly name: string;
+  readonly build: () => Promise<Buffer>;
+}
+
+/** Where generated media lives; the version in the name changes whenever the generators do. */
+export const DEFAULT_MEDIA_DIR = fileURLToPath(new URL('./generated/v1', import.meta.url));
+
+export const CONTENT_TYPES: Record<MediaKind, string> = {
+  audio: 'audio/mpeg',
+  images: 'image/png',
+  ebooks: 'application/pdf',
+};
+
+const TEACHING_TRACK_SECONDS = 45;
+const SONG_TRACK_SECONDS = 60;
+const COVER_COUNT = 12;
+const EVENT_COUNT = 5;
+
+const range = (count: number): number[] => Array.from({ length: count }, (_, index) => index + 1);
+
+export const TEACHING_AUDIO = range(3).map((n) => `teaching-${n}.mp3`);
+export const SONG_AUDIO = SONG_TITLES.map((_, index) => `song-${index + 1}.mp3`);
+export const ALBUM_COVERS = range(COVER_COUNT).map((n) => `cover-${n}.png`);
+export const SONG_COVERS = range(4).map((n) => `songs-cover-${n}.png`);
+export const EBOOK_COVERS = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.png`);
+export const EBOOK_FILES = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.pdf`);
+export const EVENT_POSTERS = range(EVENT_COUNT).map((n) => `event-${n}.png`);
+export const RADIO_ARTWORK = 'radio.png';
+
+function music(name: string, seed: number, seconds: number): MediaFile {
+  return { kind: 'audio', name, build: () => Promise.resolve(encodeMp3(composeMusic(seed, seconds), MUSIC_SAMPLE_RATE)) };
+}
+
+function picture(name: string, seed: number, width: number, height: number): MediaFile {
+  return { kind: 'images', name, build: () => Promise.resolve(paintArtwork(width, height, seed)) };
+}
+
+/** Every generated file the server hands out. */
+export const MEDIA_FILES: readonly MediaFile[] = [
+  ...TEACHING_AUDIO.map((name, index) => music(name, 100 + index, TEACHING_TRACK_SECONDS)),
+  ...SONG_AUDIO.map((name, index) => music(name, 200 + index, SONG_TRACK_SECONDS)),
+  ...ALBUM_COVERS.map((name, index) => picture(name, 300 + index, 512, 512)),
+  ...SONG_COVERS.map((name, index) => picture(name, 400 + index, 512, 512)),
+  ...EBOOK_COVERS.map((name, index) => picture(name, 500 + index, 300, 420)),
+  ...EVENT_POSTERS.map((name, index) => picture(name, 600 + index, 670, 600)),
+  picture(RADIO_ARTWORK, 700, 512, 512),
+  ...EBOOK_TITLES.map((title, index): MediaFile => ({
+    kind: 'ebooks',
+    name: EBOOK_FILES[index] ?? '',
+    build: () => composePdfBook(title, 800 + index, 6 + (index % 5)),
+  })),
+];
+
+export function mediaFilePath(mediaDir: string, kind: MediaKind, name: string): string {
+  return join(mediaDir, kind, name);
+}
+
+async function exists(path: string): Promise<boolean> {
+  return stat(path).then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
+ * Builds the files that are not on disk yet. Each is written under a temporary name and renamed,
+ * so servers starting side by side never read a half-written file.
+ */
+export async function ensureMedia(mediaDir: string = DEFAULT_MEDIA_DIR): Promise<number> {
+  let built = 0;
+  for (const file of MEDIA_FILES) {
+    const path = mediaFilePath(mediaDir, file.kind, file.name);
+    if (await exists(path)) continue;
+    await mkdir(join(mediaDir, file.kind), { recursive: true });
+    const temporary = `${path}.${String(process.pid)}.${String(Date.now())}.tmp`;
+    await writeFile(temporary, await file.build());
+    await rename(temporary, path);
+    built += 1;
+  }
+  return built;
+}
