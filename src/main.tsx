@@ -3,8 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { OVCApp } from './app';
 import { init } from './core/config/app/di_container';
 import { deploymentSettings } from './core/config/app/deployment_settings';
+import { initialiseFirebase } from './core/config/app/remote_services';
+import { AppNotificationManager } from './core/config/utils/app_notification_manager';
+import { AppPreferences } from './core/config/utils/app_preferences';
+import { OpenInAnotherTabPage } from './core/widgets/others/open_in_another_tab_page';
 import { DashboardScreen } from './features/dashboard/presentation/views/dashboard_screen';
 import { browserScreenOrientation } from './platform/screen_orientation';
+import { browserTabLock } from './platform/tab_lock';
 import './index.css';
 
 const rootElement = (): HTMLElement => {
@@ -18,13 +23,28 @@ function run(view: ReactNode): void {
 }
 
 /** Waits for what the first screen needs and returns the home screen. */
-function afterAppLaunch(): Promise<ReactNode> {
-  return Promise.resolve(<DashboardScreen initialIndex={0} />);
+async function afterAppLaunch(): Promise<ReactNode> {
+  await AppPreferences.init();
+  return <DashboardScreen initialIndex={0} />;
+}
+
+/** One tab owns the app's storage; another shows a notice and takes over when that tab closes. */
+async function ownTab(): Promise<void> {
+  if (await browserTabLock.tryAcquire()) return;
+  const notice = createRoot(rootElement());
+  notice.render(<OpenInAnotherTabPage />);
+  await browserTabLock.acquire();
+  notice.unmount();
 }
 
 async function main(): Promise<void> {
+  await ownTab();
   deploymentSettings();
   await init();
+  const { firebase } = deploymentSettings();
+  if (firebase) await initialiseFirebase(firebase);
+  void new AppNotificationManager().init();
+  void AppPreferences.init();
   void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
     run(<OVCApp home={await afterAppLaunch()} />);
   });
