@@ -8,7 +8,7 @@ interface FlushBarProps {
 }
 
 /** How long the notice slides in or out, how long it stays in between, and how fast a swipe sends it off (ms). */
-export const flushBarTiming = { slide: 1000, stay: 3000, swipeAway: 200 } as const;
+const flushBarTiming = { slide: 1000, stay: 3000, swipeAway: 200 } as const;
 
 type Phase = 'entering' | 'shown' | 'leaving' | 'swipedUp' | 'swipedDown';
 
