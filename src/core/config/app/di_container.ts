@@ -1,5 +1,7 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
 import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
+import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { RemoteConfigController } from '../utils/remote_config';
 import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
 
 type Factory<T extends BaseController> = () => T;
@@ -38,6 +40,15 @@ export function init(): Promise<void> {
  * repository and platform services here.
  */
 export function registerControllers(locator: ServiceLocator): void {
-  locator.registerFactory(DashboardController, () => new DashboardController({ afterFrame: [], firstData: [] }));
+  locator.registerFactory(LiveTVController, () => new LiveTVController());
+  locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
+  locator.registerFactory(
+    DashboardController,
+    () =>
+      new DashboardController({
+        afterFrame: [(context) => void context.read(RemoteConfigController).initialise()],
+        firstData: [],
+      }),
+  );
   locator.registerFactory(SettingsController, () => new SettingsController());
 }

@@ -1,4 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useBuildContext } from '../../../../core/config/app/use_build_context';
+import { AppRemoteConfigManager } from '../../../../core/config/utils/app_remote_config_manager';
+import { remoteConfigKeys } from '../../../../core/config/utils/remote_config_keys';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import { DashboardView } from '../widgets/dashboard_view';
 import { tabScreens, tabScreensRemote } from './tab_screens';
@@ -53,5 +56,20 @@ function createState(initialIndex: number): DashboardState {
 /** The home screen: its state, created once, holds both tab sets and their stack identities. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   const [state] = useState(() => createState(initialIndex));
+  useRemoteConfigManager();
   return <DashboardView {...state} />;
+}
+
+/**
+ * Starts the remote-configuration manager once, with the dashboard's state, before its first
+ * frame. The guard keeps it to one start also where React mounts a component twice (strict mode).
+ */
+function useRemoteConfigManager(): void {
+  const context = useBuildContext();
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void new AppRemoteConfigManager(remoteConfigKeys).init(context);
+  }, [context]);
 }

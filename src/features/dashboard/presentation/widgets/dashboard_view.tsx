@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { useRead } from '../../../../core/config/app/controller_hooks';
+import { useRead, useWatch } from '../../../../core/config/app/controller_hooks';
 import { screenSize } from '../../../../core/config/app/screen_util';
 import { useBuildContext } from '../../../../core/config/app/use_build_context';
 import { NavigationStack } from '../../../../core/config/utils/navigation_stack';
 import { DashboardController } from '../controllers/dashboard_controller';
+import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
 import type { DashboardState } from '../views/dashboard_screen';
 import { BottomBar } from './bottom_bar';
 import styles from './dashboard_view.module.css';
@@ -30,7 +31,8 @@ export function DashboardView(props: DashboardState) {
     dashboard.appInitialDataCalls(context);
   }, [dashboard, context]);
 
-  const { items, screens, keys } = activeTabSet(state, false);
+  const { showLiveTV } = useWatch(LiveTVController);
+  const { items, screens, keys } = activeTabSet(state, showLiveTV);
   return (
     <div className={styles.dashboard}>
       <main className={styles.body}>
