@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/only-throw-error -- Failure is a plain value by design, thrown and caught by type. */
 import { Failure } from '../error/failure';
 import { bodyText } from './body_text';
 import { devLog } from './dev_log';
