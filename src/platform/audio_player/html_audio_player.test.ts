@@ -1,0 +1,218 @@
+import { describe, expect, it } from 'vitest';
+import { FakeFileStore } from '../../test/fake_file_store';
+import { FakeMediaElement } from '../../test/fake_media_element';
+import { PlayerInterruptedError, PlayerLoadError, type PlaylistItem } from './audio_player';
+import { HtmlAudioPlayer } from './html_audio_player';
+
+const item = (location: string): PlaylistItem => ({
+  location,
+  tag: { id: location, title: location, album: 'Album', artUri: '' },
+});
+const urls = ['http://x/1.mp3', 'http://x/2.mp3', 'http://x/3.mp3'];
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(random = Math.random) {
+  const element = new FakeMediaElement();
+  const files = new FakeFileStore();
+  const player = new HtmlAudioPlayer(element, { fileStore: files, random });
+  const states: string[] = [];
+  player.playerStateStream.listen((state) => states.push(`${state.processingState}${state.playing ? '+' : ''}`));
+  return { element, files, player, states };
+}
+
+async function loaded(setup: ReturnType<typeof setUp>, locations = urls, initialIndex = 0, initialPosition = 0) {
+  const done = setup.player.load(locations.map(item), { initialIndex, initialPosition });
+  await settle();
+  setup.element.becomeReady(100);
+  await done;
+}
+
+describe('HtmlAudioPlayer loading', () => {
+  it('prepares only the initial item, at the initial position, and is ready on canplay', async () => {
+    const setup = setUp();
+    const done = setup.player.load(urls.map(item), { initialIndex: 1, initialPosition: 42 });
+    await settle();
+    expect(setup.player.playerState.processingState).toBe('loading');
+    expect(setup.player.duration).toBeNull();
+    expect(setup.player.position).toBe(42);
+    setup.element.becomeReady(300);
+    await done;
+    expect(setup.element.loaded).toEqual([urls[1]]);
+    expect(setup.element.currentTime).toBe(42);
+    expect(setup.player.duration).toBe(300);
+    expect(setup.player.sequenceState).toMatchObject({ currentIndex: 1, hasNext: true, hasPrevious: true });
+    expect(setup.states).toEqual(['loading', 'ready']);
+  });
+
+  it('plays a local path through an object URL and gives the URL back when it moves on', async () => {
+    const setup = setUp();
+    setup.files.files.set('/documents/audio/a.mp3', new Uint8Array([1, 2, 3]));
+    await loaded(setup, ['/documents/audio/a.mp3', urls[1] as string]);
+    const [objectUrl] = [...setup.files.liveObjectUrls.keys()];
+    expect(setup.element.loaded).toEqual([objectUrl]);
+    setup.player.seekToNext();
+    await settle();
+    expect(setup.files.liveObjectUrls.size).toBe(0);
+    expect(setup.element.loaded).toEqual([objectUrl, urls[1]]);
+  });
+
+  it.each<[string, (setup: ReturnType<typeof setUp>) => void, string]>([
+    ['a local file that is missing', () => undefined, '/documents/audio/none.mp3'],
+    ['a network address that fails', (setup) => { setup.element.failLoading(); }, 'http://x/1.mp3'],
+  ])('%s ends idle with the list kept, and play tries again', async (_, fault, location) => {
+    const setup = setUp();
+    setup.player.play();
+    const failed = expect(setup.player.load([item(location), item('http://x/2.mp3')])).rejects.toBeInstanceOf(
+      PlayerLoadError,
+    );
+    await settle();
+    fault(setup);
+    await failed;
+    expect(setup.player.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(setup.player.sequenceState.items).toHaveLength(2);
+
+    setup.files.files.set('/documents/audio/none.mp3', new Uint8Array([1]));
+    setup.player.play();
+    await settle();
+    setup.element.becomeReady(60);
+    expect(setup.player.playerState).toEqual({ playing: true, processingState: 'ready' });
+    expect(setup.element.paused).toBe(false);
+  });
+
+  it('rejects a load that a newer load replaced', async () => {
+    const setup = setUp();
+    const first = setup.player.load([item(urls[0] as string)]);
+    const second = setup.player.load([item(urls[1] as string)]);
+    await expect(first).rejects.toBeInstanceOf(PlayerInterruptedError);
+    await settle();
+    setup.element.becomeReady(10);
+    await second;
+    expect(setup.element.loaded).toEqual([urls[1]]);
+  });
+});
+
+describe('HtmlAudioPlayer playback', () => {
+  it('moves on at the end of an item and completes after the last without loop', async () => {
+    const setup = setUp();
+    await loaded(setup, urls, 1);
+    setup.player.play();
+    setup.element.finish();
+    await settle();
+    expect(setup.player.currentIndex).toBe(2);
+    setup.element.becomeReady(100);
+    expect(setup.element.paused).toBe(false);
+    setup.element.finish();
+    expect(setup.player.playerState).toEqual({ playing: true, processingState: 'completed' });
+    expect(setup.player.hasNext).toBe(false);
+
+    setup.player.seek(0);
+    expect(setup.player.playerState.processingState).toBe('ready');
+    expect(setup.element.paused).toBe(false);
+  });
+
+  it.each([
+    ['all', 0],
+    ['off', null],
+  ] as const)('with loop %s the last item is followed by %s', async (mode, expected) => {
+    const setup = setUp();
+    await loaded(setup, urls, 2);
+    setup.player.setLoopMode(mode);
+    setup.player.play();
+    setup.element.finish();
+    await settle();
+    expect(setup.player.playerState.processingState === 'completed' ? null : setup.player.currentIndex).toBe(expected);
+  });
+
+  it('repeats the current item with loop one, where next and previous are the same item', async () => {
+    const setup = setUp();
+    await loaded(setup, urls, 1);
+    setup.player.setLoopMode('one');
+    expect(setup.element.loop).toBe(true);
+    setup.element.playTo(30);
+    setup.player.seekToNext();
+    expect(setup.player.currentIndex).toBe(1);
+    expect(setup.element.currentTime).toBe(0);
+  });
+
+  it('keeps the list, index and position on stop, and play loads the item there again', async () => {
+    const setup = setUp();
+    await loaded(setup, urls, 1);
+    setup.player.play();
+    setup.element.playTo(33);
+    setup.player.stop();
+    expect(setup.player.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(setup.element.src).toBe('');
+    expect(setup.player.sequenceState).toMatchObject({ currentIndex: 1 });
+    expect(setup.player.position).toBe(33);
+
+    setup.player.play();
+    await settle();
+    setup.element.becomeReady(100);
+    expect(setup.element.loaded).toEqual([urls[1], urls[1]]);
+    expect(setup.element.currentTime).toBe(33);
+  });
+
+  it.each([
+    [-8, 0],
+    [22, 22],
+    [130, 100],
+  ])('clamps a seek to %d s within a 100 s item to %d s', async (asked, expected) => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.player.seek(asked);
+    expect(setup.element.currentTime).toBe(expected);
+    expect(setup.player.position).toBe(expected);
+  });
+
+  it('seeks into another item by loading it at that position', async () => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.player.seek(12, 2);
+    await settle();
+    setup.element.becomeReady(50);
+    expect(setup.player.currentIndex).toBe(2);
+    expect(setup.element.currentTime).toBe(12);
+  });
+
+  it('skips along the shuffle order once shuffle is on', async () => {
+    // random() = 0 always gives the order [1, 2, 0] for three items.
+    const setup = setUp(() => 0);
+    await loaded(setup, urls, 0);
+    expect(setup.player.sequenceState.shuffleOrder).toEqual([1, 2, 0]);
+    await setup.player.setShuffleModeEnabled(true);
+    expect(setup.player.sequenceState).toMatchObject({ hasNext: false, hasPrevious: true });
+    setup.player.seekToPrevious();
+    expect(setup.player.currentIndex).toBe(2);
+  });
+
+  it('keeps the speed for the items that follow', async () => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.player.setSpeed(1.5);
+    setup.player.seekToNext();
+    await settle();
+    expect(setup.element.playbackRate).toBe(1.5);
+    expect(setup.element.defaultPlaybackRate).toBe(1.5);
+  });
+
+  it('reports buffering while playing and not while paused', async () => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.player.play();
+    setup.element.fire('waiting');
+    expect(setup.player.playerState.processingState).toBe('buffering');
+    setup.element.fire('playing');
+    expect(setup.player.playerState.processingState).toBe('ready');
+    setup.element.playTo(5, 40);
+    expect(setup.player.bufferedPosition).toBe(40);
+  });
+
+  it('gives up the wish to play when the browser refuses playback', async () => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.element.playRefusal = new DOMException('no gesture', 'NotAllowedError');
+    setup.player.play();
+    await settle();
+    expect(setup.player.playerState.playing).toBe(false);
+  });
+});

@@ -1,0 +1,411 @@
+import { browserFileStore, type FileStore } from '../file_store';
+import { ValueSubject } from '../streams';
+import {
+  PlayerInterruptedError,
+  PlayerLoadError,
+  type AudioPlayer,
+  type LoadOptions,
+  type LoopMode,
+  type PlayerState,
+  type PlaylistItem,
+  type ProcessingState,
+  type SequenceState,
+} from './audio_player';
+import { makeShuffleOrder, nextIndex, previousIndex, type Sequence } from './playlist_rules';
+
+/** The part of `HTMLAudioElement` the player drives; tests give a fake of it. */
+export interface MediaElement {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  readonly buffered: TimeRanges;
+  readonly error: MediaError | null;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  loop: boolean;
+  preload: '' | 'none' | 'metadata' | 'auto';
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: string): void;
+  addEventListener(type: string, listener: () => void): void;
+}
+
+export interface HtmlAudioPlayerOptions {
+  readonly fileStore?: FileStore;
+  /** The source of the shuffle orders. */
+  readonly random?: () => number;
+}
+
+/** The media now in the element, and whether its address is an object URL to give back. */
+interface Source {
+  readonly location: string;
+  readonly url: string;
+  readonly isObjectUrl: boolean;
+}
+
+interface PendingLoad {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+const isLocalPath = (location: string) => location.startsWith('/');
+const finiteOrNull = (value: number) => (Number.isFinite(value) ? value : null);
+
+/** A playlist player over one media element: only the current item is ever loaded. */
+export class HtmlAudioPlayer implements AudioPlayer {
+  readonly positionStream = new ValueSubject(0);
+  readonly bufferedPositionStream = new ValueSubject(0);
+  readonly durationStream = new ValueSubject<number | null>(null);
+  readonly playerStateStream = new ValueSubject<PlayerState>({ playing: false, processingState: 'idle' });
+  readonly sequenceStateStream: ValueSubject<SequenceState>;
+
+  private items: readonly PlaylistItem[] = [];
+  private order: number[] = [];
+  private index: number | null = null;
+  private loop: LoopMode = 'off';
+  private shuffle = false;
+  private rate = 1;
+  private source: Source | null = null;
+  private metadataLoaded = false;
+  /** Bumped whenever the element is given other media, so late steps of an older prepare stop. */
+  private generation = 0;
+  private pendingLoad: PendingLoad | null = null;
+  private readonly fileStore: FileStore;
+  private readonly random: () => number;
+
+  constructor(
+    private readonly element: MediaElement,
+    { fileStore = browserFileStore, random = Math.random }: HtmlAudioPlayerOptions = {},
+  ) {
+    this.fileStore = fileStore;
+    this.random = random;
+    this.sequenceStateStream = new ValueSubject(this.sequenceSnapshot());
+    element.preload = 'auto';
+    this.listenToElement();
+  }
+
+  get position(): number {
+    return this.positionStream.value;
+  }
+  get bufferedPosition(): number {
+    return this.bufferedPositionStream.value;
+  }
+  get duration(): number | null {
+    return this.durationStream.value;
+  }
+  get speed(): number {
+    return this.rate;
+  }
+  get playerState(): PlayerState {
+    return this.playerStateStream.value;
+  }
+  get sequenceState(): SequenceState {
+    return this.sequenceStateStream.value;
+  }
+  get currentIndex(): number | null {
+    return this.index;
+  }
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+  get shuffleModeEnabled(): boolean {
+    return this.shuffle;
+  }
+  get hasNext(): boolean {
+    return this.sequenceState.hasNext;
+  }
+  get hasPrevious(): boolean {
+    return this.sequenceState.hasPrevious;
+  }
+
+  load(items: readonly PlaylistItem[], { initialIndex = 0, initialPosition = 0 }: LoadOptions = {}): Promise<void> {
+    this.settleLoad(new PlayerInterruptedError());
+    this.items = [...items];
+    this.order = makeShuffleOrder(items.length, this.random);
+    if (items.length === 0) {
+      this.detach();
+      this.index = null;
+      this.setProcessing('idle');
+      this.publishSequence();
+      return Promise.resolve();
+    }
+    const index = Math.min(Math.max(0, Math.trunc(initialIndex)), items.length - 1);
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+    void this.prepare(index, Math.max(0, initialPosition));
+    return loaded;
+  }
+
+  play(): void {
+    if (this.index === null) return;
+    this.setPlaying(true);
+    if (this.source === null) void this.prepare(this.index, this.position);
+    else this.startElement();
+  }
+
+  pause(): void {
+    this.setPlaying(false);
+    this.element.pause();
+  }
+
+  stop(): void {
+    this.settleLoad(new PlayerInterruptedError());
+    this.setPlaying(false);
+    this.detach();
+    this.setProcessing('idle');
+  }
+
+  seek(position: number, index?: number): void {
+    const current = this.index;
+    const target = index ?? current;
+    if (current === null || target === null || target < 0 || target >= this.items.length) return;
+    if (this.source === null && this.playerState.processingState === 'idle') {
+      // Stopped or failed: remember where to start; `play` loads it.
+      this.index = target;
+      this.positionStream.add(Math.max(0, position));
+      this.publishSequence();
+    } else if (target !== current) {
+      void this.prepare(target, Math.max(0, position));
+    } else {
+      this.seekWithinItem(position);
+    }
+  }
+
+  seekToNext(): void {
+    const next = nextIndex(this.sequence());
+    if (next !== null) this.seek(0, next);
+  }
+
+  seekToPrevious(): void {
+    const previous = previousIndex(this.sequence());
+    if (previous !== null) this.seek(0, previous);
+  }
+
+  setSpeed(speed: number): void {
+    this.rate = speed;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+  }
+
+  setLoopMode(mode: LoopMode): void {
+    this.loop = mode;
+    this.element.loop = mode === 'one';
+    this.publishSequence();
+  }
+
+  setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.shuffle = enabled;
+    this.publishSequence();
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.stop();
+    this.items = [];
+    this.index = null;
+    this.publishSequence();
+  }
+
+  /** Gives the element the item at `index`, to start at `position` once its metadata is known. */
+  private async prepare(index: number, position: number): Promise<void> {
+    const item = this.items[index];
+    if (!item) return;
+    this.detach();
+    const generation = this.generation;
+    this.index = index;
+    this.positionStream.add(position);
+    this.bufferedPositionStream.add(0);
+    this.durationStream.add(null);
+    this.setProcessing('loading');
+    this.publishSequence();
+    let source: Source;
+    try {
+      source = await this.resolve(item.location);
+    } catch (error) {
+      if (generation === this.generation) this.fail(new PlayerLoadError(item.location, String(error)));
+      return;
+    }
+    if (generation !== this.generation) {
+      if (source.isObjectUrl) this.fileStore.revokeObjectUrl(source.url);
+      return;
+    }
+    this.attach(source);
+  }
+
+  private async resolve(location: string): Promise<Source> {
+    if (!isLocalPath(location)) return { location, url: location, isObjectUrl: false };
+    return { location, url: await this.fileStore.objectUrl(location), isObjectUrl: true };
+  }
+
+  private attach(source: Source): void {
+    this.source = source;
+    this.element.src = source.url;
+    this.element.defaultPlaybackRate = this.rate;
+    this.element.loop = this.loop === 'one';
+    this.element.load();
+    this.element.playbackRate = this.rate;
+    if (this.playerState.playing) this.startElement();
+  }
+
+  /** Empties the element and gives back the object URL of the item it held. */
+  private detach(): void {
+    this.generation += 1;
+    this.metadataLoaded = false;
+    const source = this.source;
+    if (source === null) return;
+    this.source = null;
+    this.element.pause();
+    this.element.removeAttribute('src');
+    this.element.load();
+    if (source.isObjectUrl) this.fileStore.revokeObjectUrl(source.url);
+  }
+
+  private startElement(): void {
+    if (this.source === null) return;
+    this.element.play().catch((error: unknown) => {
+      // A newer source aborts the old play request; only a refusal ends the wish to play.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') this.setPlaying(false);
+    });
+  }
+
+  private seekWithinItem(position: number): void {
+    const end = this.duration ?? Number.POSITIVE_INFINITY;
+    const clamped = Math.min(Math.max(0, position), end);
+    this.positionStream.add(clamped);
+    if (!this.metadataLoaded) return;
+    this.element.currentTime = clamped;
+    if (this.playerState.processingState === 'completed' && clamped < end) {
+      this.setProcessing('ready');
+      if (this.playerState.playing) this.startElement();
+    }
+  }
+
+  private fail(error: PlayerLoadError): void {
+    this.setPlaying(false);
+    this.detach();
+    this.setProcessing('idle');
+    this.settleLoad(error);
+  }
+
+  private settleLoad(error?: Error): void {
+    const pending = this.pendingLoad;
+    this.pendingLoad = null;
+    if (!pending) return;
+    if (error) pending.reject(error);
+    else pending.resolve();
+  }
+
+  private onEnded(): void {
+    const next = nextIndex(this.sequence());
+    if (next === null) {
+      this.setProcessing('completed');
+    } else if (next === this.index) {
+      this.element.currentTime = 0;
+      this.startElement();
+    } else {
+      void this.prepare(next, 0);
+    }
+  }
+
+  private listenToElement(): void {
+    const on = (type: string, handler: () => void) => {
+      this.element.addEventListener(type, () => {
+        if (this.source !== null) handler();
+      });
+    };
+    on('loadedmetadata', () => {
+      this.metadataLoaded = true;
+      this.durationStream.add(finiteOrNull(this.element.duration));
+      const start = this.position;
+      if (start > 0) this.element.currentTime = Math.min(start, this.element.duration || start);
+    });
+    on('durationchange', () => {
+      this.durationStream.add(finiteOrNull(this.element.duration));
+    });
+    on('canplay', () => {
+      if (this.isPreparing()) this.setProcessing('ready');
+      this.settleLoad();
+    });
+    on('playing', () => {
+      this.setProcessing('ready');
+    });
+    on('waiting', () => {
+      if (this.playerState.processingState === 'ready') this.setProcessing('buffering');
+    });
+    on('timeupdate', () => {
+      this.updatePosition();
+    });
+    on('seeked', () => {
+      this.updatePosition();
+    });
+    on('progress', () => {
+      this.bufferedPositionStream.add(this.bufferedEnd());
+    });
+    on('ended', () => {
+      this.onEnded();
+    });
+    on('error', () => {
+      const source = this.source;
+      if (source) this.fail(new PlayerLoadError(source.location, this.element.error?.message ?? 'media error'));
+    });
+  }
+
+  private isPreparing(): boolean {
+    const state = this.playerState.processingState;
+    return state === 'loading' || state === 'buffering';
+  }
+
+  private updatePosition(): void {
+    if (!this.metadataLoaded || this.playerState.processingState === 'completed') return;
+    this.positionStream.add(this.element.currentTime);
+    this.bufferedPositionStream.add(this.bufferedEnd());
+  }
+
+  /** The end of the buffered range that holds the current position. */
+  private bufferedEnd(): number {
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return buffered.end(i);
+    }
+    return 0;
+  }
+
+  private sequence(): Sequence {
+    return {
+      length: this.items.length,
+      currentIndex: this.index ?? -1,
+      shuffleOrder: this.order,
+      shuffleOn: this.shuffle,
+      loopMode: this.loop,
+    };
+  }
+
+  private sequenceSnapshot(): SequenceState {
+    const sequence = this.sequence();
+    return {
+      items: this.items,
+      currentIndex: this.index,
+      shuffleOrder: this.order,
+      shuffleModeEnabled: this.shuffle,
+      loopMode: this.loop,
+      hasNext: nextIndex(sequence) !== null,
+      hasPrevious: previousIndex(sequence) !== null,
+    };
+  }
+
+  private publishSequence(): void {
+    this.sequenceStateStream.add(this.sequenceSnapshot());
+  }
+
+  private setPlaying(playing: boolean): void {
+    const state = this.playerState;
+    if (state.playing !== playing) this.playerStateStream.add({ ...state, playing });
+  }
+
+  private setProcessing(processingState: ProcessingState): void {
+    const state = this.playerState;
+    if (state.processingState !== processingState) this.playerStateStream.add({ ...state, processingState });
+  }
+}

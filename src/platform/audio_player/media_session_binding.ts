@@ -1,0 +1,64 @@
+import type { MediaSessionOwner, MediaSessionService, MediaSessionState } from '../media_session';
+import type { AudioPlayer, MediaItem, PlayerState, SequenceState } from './audio_player';
+
+function playbackOf(state: PlayerState, sequence: SequenceState): MediaSessionState['playback'] {
+  if (sequence.currentIndex === null) return 'none';
+  return state.playing && state.processingState !== 'completed' ? 'playing' : 'paused';
+}
+
+const currentItem = (sequence: SequenceState): MediaItem | null =>
+  sequence.currentIndex === null ? null : (sequence.items[sequence.currentIndex]?.tag ?? null);
+
+/**
+ * Puts the player behind the system's media controls: it claims the session whenever it starts
+ * playing and keeps the session's item, playback and position in step with its streams.
+ */
+export function bindToMediaSession(player: AudioPlayer, session: MediaSessionService): MediaSessionOwner {
+  const owner: MediaSessionOwner = {
+    controls: {
+      play: () => {
+        player.play();
+      },
+      pause: () => {
+        player.pause();
+      },
+      stop: () => {
+        player.stop();
+      },
+      previous: () => {
+        player.seekToPrevious();
+      },
+      next: () => {
+        player.seekToNext();
+      },
+      seekBy: (offset) => {
+        player.seek(player.position + offset);
+      },
+      seekTo: (position) => {
+        player.seek(position);
+      },
+    },
+  };
+  let item = currentItem(player.sequenceState);
+  let wasPlaying = player.playerState.playing;
+  const updatePosition = () => {
+    session.update(owner, { position: { position: player.position, duration: player.duration, speed: player.speed } });
+  };
+  session.update(owner, { item, playback: playbackOf(player.playerState, player.sequenceState) });
+
+  player.playerStateStream.listen((state) => {
+    if (state.playing && !wasPlaying) session.claim(owner);
+    wasPlaying = state.playing;
+    session.update(owner, { playback: playbackOf(state, player.sequenceState) });
+    updatePosition();
+  });
+  player.sequenceStateStream.listen((sequence) => {
+    const next = currentItem(sequence);
+    if (next === item) return;
+    item = next;
+    session.update(owner, { item, playback: playbackOf(player.playerState, sequence) });
+  });
+  player.positionStream.listen(updatePosition);
+  player.durationStream.listen(updatePosition);
+  return owner;
+}

@@ -1,0 +1,202 @@
+import type { MediaItem } from './audio_player/audio_player';
+
+/** What the system's media notification, lock screen and headset buttons can ask of a player. */
+export interface MediaSessionControls {
+  play(): void;
+  pause(): void;
+  stop(): void;
+  previous?: () => void;
+  next?: () => void;
+  /** Relative seek in seconds, negative for back; without it the seek buttons are hidden. */
+  seekBy?: (offset: number) => void;
+  seekTo?: (position: number) => void;
+}
+
+export interface MediaPosition {
+  readonly position: number;
+  /** Null while unknown; the position is then not shown. */
+  readonly duration: number | null;
+  readonly speed: number;
+}
+
+export interface MediaSessionState {
+  readonly item: MediaItem | null;
+  readonly playback: 'none' | 'paused' | 'playing';
+  readonly position: MediaPosition | null;
+}
+
+/** One party that may hold the session: the album player, the radio. */
+export interface MediaSessionOwner {
+  readonly controls: MediaSessionControls;
+}
+
+export interface MediaServiceConfig {
+  /** Seconds that the fast-forward and rewind buttons move by. */
+  readonly fastForwardInterval: number;
+  readonly rewindInterval: number;
+}
+
+/**
+ * The page's single media session, owned by one player at a time: whoever starts playing claims
+ * it, and a release gives it back to the owner before.
+ */
+export interface MediaSessionService {
+  configure(config: MediaServiceConfig): Promise<void>;
+  claim(owner: MediaSessionOwner): void;
+  release(owner: MediaSessionOwner): void;
+  /** Records the owner's state; it is shown while (or as soon as) that owner holds the session. */
+  update(owner: MediaSessionOwner, state: Partial<MediaSessionState>): void;
+}
+
+/** The browser's session and metadata constructor, or what a test gives instead. */
+export interface MediaSessionApi {
+  readonly session: Pick<MediaSession, 'metadata' | 'playbackState' | 'setActionHandler' | 'setPositionState'>;
+  createMetadata(init: MediaMetadataInit): MediaMetadata;
+}
+
+const emptyState: MediaSessionState = { item: null, playback: 'none', position: null };
+
+/**
+ * A position state the API accepts: it throws for a NaN or negative duration, a position outside
+ * 0..duration and a zero rate. An unknown duration clears the position instead.
+ */
+export function acceptedPositionState(position: MediaPosition | null): MediaPositionState | undefined {
+  if (position === null) return undefined;
+  const { duration } = position;
+  if (duration === null || Number.isNaN(duration) || duration < 0) return undefined;
+  const at = Number.isFinite(position.position) ? position.position : 0;
+  return {
+    duration,
+    position: Math.min(Math.max(0, at), duration),
+    playbackRate: position.speed === 0 || !Number.isFinite(position.speed) ? 1 : position.speed,
+  };
+}
+
+function metadataFor(api: MediaSessionApi, item: MediaItem | null): MediaMetadata | null {
+  if (item === null) return null;
+  const artwork = item.artUri === '' ? [] : [{ src: item.artUri }];
+  return api.createMetadata({ title: item.title, album: item.album, artwork });
+}
+
+const sessionActions: readonly MediaSessionAction[] = [
+  'play',
+  'pause',
+  'stop',
+  'previoustrack',
+  'nexttrack',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+];
+
+/** The owner's answer to one button; null hides the button. */
+function handlerFor(
+  action: MediaSessionAction,
+  controls: MediaSessionControls,
+  config: MediaServiceConfig,
+): MediaSessionActionHandler | null {
+  const { seekBy, seekTo } = controls;
+  switch (action) {
+    case 'play':
+      return () => {
+        controls.play();
+      };
+    case 'pause':
+      return () => {
+        controls.pause();
+      };
+    case 'stop':
+      return () => {
+        controls.stop();
+      };
+    case 'previoustrack':
+      return controls.previous ?? null;
+    case 'nexttrack':
+      return controls.next ?? null;
+    case 'seekbackward':
+      return seekBy
+        ? (details) => {
+            seekBy(-(details.seekOffset ?? config.rewindInterval));
+          }
+        : null;
+    case 'seekforward':
+      return seekBy
+        ? (details) => {
+            seekBy(details.seekOffset ?? config.fastForwardInterval);
+          }
+        : null;
+    case 'seekto':
+      return seekTo
+        ? (details) => {
+            if (details.seekTime !== undefined) seekTo(details.seekTime);
+          }
+        : null;
+    default:
+      return null;
+  }
+}
+
+export function createMediaSessionService(api: () => MediaSessionApi | null): MediaSessionService {
+  let config: MediaServiceConfig = { fastForwardInterval: 10, rewindInterval: 10 };
+  const owners: MediaSessionOwner[] = [];
+  const states = new Map<MediaSessionOwner, MediaSessionState>();
+
+  const setHandler = (target: MediaSessionApi, action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+    try {
+      target.session.setActionHandler(action, handler);
+    } catch {
+      // An engine that does not know an action simply has no button for it.
+    }
+  };
+
+  const applyControls = (target: MediaSessionApi, controls: MediaSessionControls | null) => {
+    for (const action of sessionActions) setHandler(target, action, controls ? handlerFor(action, controls, config) : null);
+  };
+
+  // Only what changed is passed on: new metadata would make the system fetch the artwork again.
+  const applyState = (target: MediaSessionApi, state: Partial<MediaSessionState>) => {
+    if (state.item !== undefined) target.session.metadata = metadataFor(target, state.item);
+    if (state.playback !== undefined) target.session.playbackState = state.playback;
+    if (state.position !== undefined) target.session.setPositionState(acceptedPositionState(state.position));
+  };
+
+  const show = () => {
+    const target = api();
+    if (!target) return;
+    const owner = owners.at(-1) ?? null;
+    applyControls(target, owner?.controls ?? null);
+    applyState(target, owner ? (states.get(owner) ?? emptyState) : emptyState);
+  };
+
+  return {
+    configure(next) {
+      config = next;
+      return Promise.resolve();
+    },
+    claim(owner) {
+      if (owners.at(-1) === owner) return;
+      const at = owners.indexOf(owner);
+      if (at >= 0) owners.splice(at, 1);
+      owners.push(owner);
+      show();
+    },
+    release(owner) {
+      const at = owners.indexOf(owner);
+      if (at < 0) return;
+      owners.splice(at, 1);
+      if (at === owners.length) show();
+    },
+    update(owner, change) {
+      states.set(owner, { ...(states.get(owner) ?? emptyState), ...change });
+      const target = api();
+      if (target && owners.at(-1) === owner) applyState(target, change);
+    },
+  };
+}
+
+/** The Media Session API of this page; a no-op where the browser has none. */
+export const browserMediaSession = createMediaSessionService(() =>
+  'mediaSession' in navigator
+    ? { session: navigator.mediaSession, createMetadata: (init) => new MediaMetadata(init) }
+    : null,
+) satisfies MediaSessionService;

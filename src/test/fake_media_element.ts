@@ -1,0 +1,82 @@
+import type { MediaElement } from '../platform/audio_player/html_audio_player';
+
+/**
+ * A media element for Node tests, where nothing plays: it records what the player asked of it,
+ * and the test plays the part of the browser by firing the events a real element would.
+ */
+export class FakeMediaElement implements MediaElement {
+  src = '';
+  currentTime = 0;
+  duration = Number.NaN;
+  error: MediaError | null = null;
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  loop = false;
+  preload: MediaElement['preload'] = '';
+  paused = true;
+  bufferedUntil = 0;
+  /** Every address the element was asked to load, in order. */
+  readonly loaded: string[] = [];
+  /** What the next `play()` does: resolve, or reject with this error. */
+  playRefusal: DOMException | null = null;
+  private readonly listeners = new Map<string, (() => void)[]>();
+
+  get buffered(): TimeRanges {
+    const end = this.bufferedUntil;
+    return { length: end > 0 ? 1 : 0, start: () => 0, end: () => end };
+  }
+
+  play(): Promise<void> {
+    if (this.playRefusal) return Promise.reject(this.playRefusal);
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  load(): void {
+    this.currentTime = 0;
+    this.duration = Number.NaN;
+    this.error = null;
+    this.bufferedUntil = 0;
+    if (this.src !== '') this.loaded.push(this.src);
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  fire(...types: string[]): void {
+    for (const type of types) for (const listener of this.listeners.get(type) ?? []) listener();
+  }
+
+  /** The media's header has arrived: the length is known and it can start. */
+  becomeReady(duration: number): void {
+    this.duration = duration;
+    this.fire('loadedmetadata', 'durationchange', 'canplay');
+    if (!this.paused) this.fire('playing');
+  }
+
+  playTo(seconds: number, bufferedUntil = seconds): void {
+    this.currentTime = seconds;
+    this.bufferedUntil = bufferedUntil;
+    this.fire('progress', 'timeupdate');
+  }
+
+  finish(): void {
+    this.currentTime = this.duration;
+    this.paused = true;
+    this.fire('timeupdate', 'ended');
+  }
+
+  failLoading(message = 'network error'): void {
+    this.error = { code: 2, message } as MediaError;
+    this.fire('error');
+  }
+}
