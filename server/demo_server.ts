@@ -79,7 +79,7 @@ async function route(services: Services, req: IncomingMessage, url: URL): Promis
   return undefined;
 }
 
-async function answer(services: Services, req: IncomingMessage, url: URL): Promise<Reply> {
+async function answer(services: Services, req: IncomingMessage, url: URL, gone: AbortSignal): Promise<Reply> {
   const path = url.pathname;
   if (path.startsWith('/__control/')) {
     return req.method === 'OPTIONS' ? preflightReply('GET, POST, DELETE') : controlReply(req, path, services.faults);
@@ -96,15 +96,20 @@ async function answer(services: Services, req: IncomingMessage, url: URL): Promi
     if (!(error instanceof BadQueryError)) throw error;
     reply = errorReply(400, error.message);
   }
-  return applyFault(reply, services.faults.get(path));
+  return applyFault(reply, services.faults.get(path), gone);
 }
 
 async function handle(services: Services, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const cors = corsHeaders(req.headers.origin);
+  const gone = new AbortController();
+  res.on('close', () => {
+    gone.abort();
+  });
   try {
-    const reply = await answer(services, req, new URL(req.url ?? '/', services.url));
+    const reply = await answer(services, req, new URL(req.url ?? '/', services.url), gone.signal);
     await sendReply(req, res, reply, cors);
   } catch (error) {
+    if (gone.signal.aborted) return;
     console.error('demo server:', error);
     if (!res.headersSent) await sendReply(req, res, errorReply(500, 'Internal server error'), cors);
     else res.destroy();

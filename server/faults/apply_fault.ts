@@ -38,10 +38,10 @@ function cutOff(reply: Reply, setting: boolean | number): Reply {
   return { ...reply, cutAfterBytes: typeof setting === 'number' ? setting : half };
 }
 
-/** Turns a route's answer into the faulty one a test asked for. */
-export async function applyFault(reply: Reply, fault: Fault | undefined): Promise<Reply> {
+/** Turns a route's answer into the faulty one a test asked for; `signal` ends the added wait early. */
+export async function applyFault(reply: Reply, fault: Fault | undefined, signal?: AbortSignal): Promise<Reply> {
   if (!fault) return reply;
-  if (fault.latencyMs) await sleep(fault.latencyMs);
+  if (fault.latencyMs) await sleep(fault.latencyMs, undefined, signal ? { signal } : {});
   let result = fault.status === undefined ? reply : statusReply(fault.status, fault.message);
   if (fault.malformed) result = spoil(result, fault);
   if (fault.gzip) result = gzipped(result);

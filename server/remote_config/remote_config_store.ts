@@ -93,11 +93,12 @@ export class RemoteConfigStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Sets the given values in the file (other keys stay) and resolves once they are served. */
+  /**
+   * Sets the given values in the file (other keys stay) and resolves once they are served.
+   * A file that does not parse is left alone for the person editing it, and the write fails.
+   */
   async write(values: Readonly<Record<string, string>>): Promise<void> {
-    const raw = await readFile(this.path, 'utf8')
-      .then(readObject)
-      .catch(() => ({ ...this.current.parameters }));
+    const raw = readObject(await readFile(this.path, 'utf8'));
     await writeFile(this.path, `${JSON.stringify({ ...raw, ...values }, null, 2)}\n`);
     await this.reload();
   }
