@@ -8,6 +8,7 @@ import { AppNotificationManager } from './core/config/utils/app_notification_man
 import { AppPreferences } from './core/config/utils/app_preferences';
 import { OpenInAnotherTabPage } from './core/widgets/others/open_in_another_tab_page';
 import { DashboardScreen } from './features/dashboard/presentation/views/dashboard_screen';
+import { browserMediaSession } from './platform/media_session';
 import { browserScreenOrientation } from './platform/screen_orientation';
 import { browserTabLock } from './platform/tab_lock';
 import './index.css';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   if (firebase) await initialiseFirebase(firebase);
   void new AppNotificationManager().init();
   void AppPreferences.init();
+  await browserMediaSession.configure({ fastForwardInterval: 10, rewindInterval: 10 });
   void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
     run(<OVCApp home={await afterAppLaunch()} />);
   });

@@ -1,6 +1,7 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
 import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
 import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { PlayerController } from '../../../features/player/presentation/controllers/player_controller';
 import { RemoteConfigController } from '../utils/remote_config';
 import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
 
@@ -41,13 +42,21 @@ export function init(): Promise<void> {
  */
 export function registerControllers(locator: ServiceLocator): void {
   locator.registerFactory(LiveTVController, () => new LiveTVController());
+  locator.registerFactory(PlayerController, () => new PlayerController());
   locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
   locator.registerFactory(
     DashboardController,
     () =>
       new DashboardController({
         afterFrame: [(context) => void context.read(RemoteConfigController).initialise()],
-        firstData: [],
+        firstData: [
+          (context) => {
+            context.read(PlayerController).updatePlayerFromLog(context);
+          },
+          (context) => {
+            context.read(PlayerController).playerLogger();
+          },
+        ],
       }),
   );
   locator.registerFactory(SettingsController, () => new SettingsController());

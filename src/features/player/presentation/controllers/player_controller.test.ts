@@ -1,0 +1,270 @@
+import { describe, expect, it } from 'vitest';
+import { DateTime } from '../../../../core/config/utils/date_time';
+import { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
+import { DBTrack } from '../../../../domain/models/audio/db_track';
+import { PlayerLoadError, type LoopMode } from '../../../../platform/audio_player/audio_player';
+import { FakeAudioPlayer } from '../../../../test/fake_audio_player';
+import { fakeContext } from '../../../../test/fake_context';
+import { FakeScheduler } from '../../../../test/fake_scheduler';
+import { playerLogFromJson } from '../../data/model/player_log';
+import { PlayerController, playerLogIntervalMs, type RadioSwitch } from './player_controller';
+
+const track = (title: string, path: string | null = null, downloaded = false) =>
+  new DBTrack(`Faith${title}`, title, `http://127.0.0.1:8686/files/${title}.mp3`, path, downloaded);
+
+const album = (tracks = [track('One', ''), track('Two', '/documents/audio/Faith Two.mp3', true), track('Three')]) =>
+  new DBAudioAlbum('http://127.0.0.1:8686/files/faith.png', 'Faith', tracks, DateTime.parse('2023-05-01T08:30:00.000Z'));
+
+function setUp({ radioPlaying = false, stored = null as string | null } = {}) {
+  const player = new FakeAudioPlayer();
+  const scheduler = new FakeScheduler();
+  const preferences = {
+    stored,
+    getPlayerLog: () => preferences.stored,
+    setPlayerLog: (text: string) => {
+      preferences.stored = text;
+      return Promise.resolve(true);
+    },
+  };
+  const radio: RadioSwitch & { playing: boolean } = {
+    playing: radioPlaying,
+    isPlaying: () => radio.playing,
+    stop: () => {
+      radio.playing = false;
+      player.calls.push('radio stop');
+    },
+  };
+  const controller = new PlayerController({ player, scheduler, preferences, radio });
+  controller.addListener(() => player.calls.push('notify'));
+  return { controller, player, scheduler, preferences, radio, context: fakeContext() };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('initPlay', () => {
+  it('shows the album, stops the radio, loads at the track and then plays it from its start', async () => {
+    const { controller, player, context } = setUp({ radioPlaying: true });
+    await controller.initPlay(album(), context, 2);
+    expect(player.calls).toEqual(['notify', 'notify', 'notify', 'radio stop', 'load @2 0s', 'seek 0 @2', 'play', 'notify']);
+    expect([controller.audioAlbum?.songTitle, controller.currentTrackIdx, controller.position]).toEqual(['Faith', 2, 0]);
+  });
+
+  it('waits paused at the track and position without autoPlay', async () => {
+    const { controller, player, context } = setUp();
+    await controller.initPlay(album(), context, 1, { autoPlay: false, position: 75 });
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @1 75s']);
+    expect(controller.position).toBe(75);
+  });
+
+  it('turns shuffle on and plays the next item of the shuffle order', async () => {
+    const { controller, player, context } = setUp();
+    player.setSequence({ hasNext: true });
+    await controller.initPlay(album(), context, 0, { shuffle: true });
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual([
+      'radio stop',
+      'load @0 0s',
+      'shuffle true',
+      'next',
+      'play',
+    ]);
+    expect(controller.currentTrackIdx).toBe(0);
+  });
+
+  it('plays the first item when it is last in the shuffle order', async () => {
+    const { controller, player } = setUp();
+    player.setSequence({ currentIndex: 0, hasNext: false });
+    await controller.playShuffle();
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['shuffle true', 'play']);
+  });
+
+  it('keeps the album and plays nothing when the track cannot load', async () => {
+    const { controller, player, context } = setUp();
+    player.autoLoad = false;
+    const started = controller.initPlay(album(), context, 0);
+    player.finishLoad(new PlayerLoadError('http://127.0.0.1:8686/files/One.mp3', 'network error'));
+    await started;
+    expect(player.calls).not.toContain('play');
+    expect(controller.audioAlbum?.songTitle).toBe('Faith');
+  });
+
+  it('builds items from the downloaded file when there is one, else from the link', () => {
+    const { controller } = setUp();
+    expect(controller.createPlayList(album())).toEqual([
+      {
+        location: 'http://127.0.0.1:8686/files/One.mp3',
+        tag: { id: 'FaithOne', title: 'One', album: 'Faith', artUri: 'http://127.0.0.1:8686/files/faith.png' },
+      },
+      expect.objectContaining({ location: '/documents/audio/Faith Two.mp3' }),
+      expect.objectContaining({ location: 'http://127.0.0.1:8686/files/Three.mp3' }),
+    ]);
+  });
+});
+
+describe('the transport controls', () => {
+  it.each<[LoopMode, string, boolean]>([
+    ['off', 'loop one', true],
+    ['one', 'loop off', false],
+    ['all', 'loop off', false],
+  ])('handleLoop from %s sets %s', (mode, call, loopOne) => {
+    const { controller, player } = setUp();
+    controller.handleLoop(mode);
+    expect(player.calls).toEqual([call, 'notify']);
+    expect(controller.isLoopOne).toBe(loopOne);
+  });
+
+  it('toggling repeat twice returns to off', () => {
+    const { controller, player } = setUp();
+    controller.handleLoop(player.loopMode);
+    controller.handleLoop(player.loopMode);
+    expect([player.loopMode, controller.isLoopOne]).toEqual(['off', false]);
+  });
+
+  it('sets the speed, closes the speed menu and notifies', () => {
+    const { controller, player } = setUp();
+    controller.speedTooltipController.show();
+    controller.setSpeed(2);
+    expect([controller.playSpeed, player.speed, controller.speedTooltipController.isShown.value]).toEqual([2, 2, false]);
+    expect(player.calls.at(-1)).toBe('notify');
+  });
+
+  it.each([
+    ['fastRewind', 7.8, 'seek -8'],
+    ['fastForward', 7.8, 'seek 22'],
+    ['fastForward', 0, 'seek 15'],
+  ] as const)('%s at %d s asks for the computed second', (jump, at, call) => {
+    const { controller, player } = setUp();
+    player.positionStream.add(at);
+    controller[jump]();
+    expect(player.calls).toEqual([call]);
+  });
+
+  it.each([
+    ['the radio plays', true, false, true, ['radio stop', 'radio stop', 'load @1 0s', 'seek 0 @1', 'play']],
+    ['the list completed', false, true, true, ['seek 0']],
+    ['it plays', false, false, true, ['pause']],
+    ['it is paused', false, false, false, ['play']],
+  ])('play/pause when %s', async (_, radioPlaying, completed, playing, calls) => {
+    const { controller, player, radio, context } = setUp();
+    await controller.initPlay(album(), context, 1, { autoPlay: false, position: 750 });
+    player.calls.length = 0;
+    radio.playing = radioPlaying;
+    controller.handlePlayOrPauseHandle(completed, context, playing);
+    await settle();
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(calls);
+  });
+
+  it.each([
+    ['loading', true],
+    ['buffering', true],
+    ['ready', false],
+    ['idle', false],
+    ['completed', false],
+  ] as const)('is loading while the player is %s: %s', (processingState, loading) => {
+    const { controller, player } = setUp();
+    player.playerStateStream.add({ playing: true, processingState });
+    expect(controller.getPlayerLoadingState()).toBe(loading);
+  });
+});
+
+describe('the albums and titles', () => {
+  it.each([
+    ['no tracks', [], true],
+    ['every track downloaded', [track('A', '/documents/audio/A.mp3', true)], true],
+    ['one track not downloaded', [track('A', '/documents/audio/A.mp3', true), track('B')], false],
+  ])('all tracks downloaded with %s: %s', (_, tracks, expected) => {
+    const { controller } = setUp();
+    controller.setJustSelectAlbum(album(tracks));
+    expect(controller.isAllTracksDownloaded).toBe(expected);
+  });
+
+  it('leaves the flag alone without a just-selected album, also from setAudioAlbum', () => {
+    const { controller, player } = setUp();
+    controller.checkAllTrackDownload();
+    expect(player.calls).toEqual([]);
+    controller.setAudioAlbum(album([]));
+    expect(controller.isAllTracksDownloaded).toBe(false);
+  });
+
+  it('gives "Track" before any album and records an index of this album without notifying', () => {
+    const { controller, player } = setUp();
+    expect(controller.getTrackTitle(0)).toBe('Track');
+    controller.setAudioAlbum(album());
+    player.calls.length = 0;
+    expect(controller.getTrackTitle(2)).toBe('Three');
+    expect(controller.currentTrackIdx).toBe(2);
+    expect(player.calls).toEqual([]);
+  });
+
+  it('ignores an index from the previous, longer playlist', () => {
+    const { controller } = setUp();
+    controller.setAudioAlbum(album());
+    controller.setTrackIdx(1);
+    expect(controller.getTrackTitle(7)).toBe('Two');
+    expect(controller.currentTrackIdx).toBe(1);
+  });
+
+  it('combines position, buffered position and duration for the seek bar', () => {
+    const { controller, player } = setUp();
+    const seen: unknown[] = [];
+    controller.positionDataStream.listen((value) => seen.push(value));
+    player.durationStream.add(300);
+    player.positionStream.add(12.5);
+    player.bufferedPositionStream.add(40);
+    expect(seen).toEqual([
+      { position: 0, bufferedPosition: 0, duration: 300 },
+      { position: 12.5, bufferedPosition: 0, duration: 300 },
+      { position: 12.5, bufferedPosition: 40, duration: 300 },
+    ]);
+    expect(controller.positionDataStream.value).toBe(seen.at(-1));
+  });
+});
+
+describe('the player log', () => {
+  it('writes nothing before an album is loaded, then every ten seconds in whole seconds', async () => {
+    const { controller, player, scheduler, preferences, context } = setUp();
+    controller.playerLogger();
+    await scheduler.advance(playerLogIntervalMs);
+    expect(preferences.stored).toBeNull();
+
+    await controller.initPlay(album(), context, 1);
+    player.positionStream.add(9.99);
+    await scheduler.advance(playerLogIntervalMs);
+    const log = playerLogFromJson(preferences.stored ?? '');
+    expect([log.currentTrackIdx, log.seekTimeInSec, log.album.songTitle]).toEqual([1, 9, 'Faith']);
+
+    player.positionStream.add(21.4);
+    await scheduler.advance(playerLogIntervalMs);
+    expect(playerLogFromJson(preferences.stored ?? '').seekTimeInSec).toBe(21);
+  });
+
+  it('restores paused at the logged track and second, and logs the same again', async () => {
+    const first = setUp();
+    await first.controller.initPlay(album(), first.context, 2);
+    first.player.positionStream.add(75.6);
+    first.controller.logPlayer();
+    const written = first.preferences.stored;
+
+    const { controller, player, scheduler, preferences, context } = setUp({ stored: written });
+    controller.updatePlayerFromLog(context);
+    controller.playerLogger();
+    await settle();
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @2 75s']);
+    await scheduler.advance(playerLogIntervalMs);
+    const again = playerLogFromJson(preferences.stored ?? '');
+    const before = playerLogFromJson(written ?? '');
+    expect([again.currentTrackIdx, again.seekTimeInSec, again.album.songTitle]).toEqual([2, 75, 'Faith']);
+    expect(again.album.tracks).toEqual(before.album.tracks);
+    expect(player.items[1]?.location).toBe('/documents/audio/Faith Two.mp3');
+  });
+
+  it.each([
+    ['no log', null],
+    ['an empty log', ''],
+    ['a log that is not JSON', '{"currentTrackIdx":'],
+  ])('restores nothing from %s', (_, stored) => {
+    const { controller, player, context } = setUp({ stored });
+    controller.updatePlayerFromLog(context);
+    expect(player.calls).toEqual([]);
+    expect(controller.audioAlbum).toBeNull();
+  });
+});

@@ -1,0 +1,298 @@
+import type { BuildContext } from '../../../../core/config/app/build_context';
+import { BaseController } from '../../../../core/config/controllers/base_controller';
+import { AppPreferences } from '../../../../core/config/utils/app_preferences';
+import { devLog } from '../../../../core/resources/helpers/dev_log';
+import { TooltipController } from '../../../../core/widgets/others/tooltip_controller';
+import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
+import {
+  PlayerInterruptedError,
+  type AudioPlayer,
+  type LoopMode,
+  type MediaItem,
+  type PlaylistItem,
+} from '../../../../platform/audio_player/audio_player';
+import { createBrowserAudioPlayer } from '../../../../platform/audio_player/browser_audio_player';
+import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
+import { combineLatest, type Stream } from '../../../../platform/streams';
+import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
+
+/** One value of the seek bar, in seconds; the duration is null while unknown. */
+export interface PositionData {
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | null;
+}
+
+/** The radio as the album player sees it: the two exclude each other. */
+export interface RadioSwitch {
+  isPlaying(context: BuildContext): boolean;
+  stop(context: BuildContext): void;
+}
+
+/** Until the radio feature is registered there is no radio to check or stop. */
+const noRadio: RadioSwitch = {
+  isPlaying: () => false,
+  stop: () => undefined,
+};
+
+export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
+
+export interface PlayerControllerOptions {
+  readonly player?: AudioPlayer;
+  readonly scheduler?: Scheduler;
+  readonly preferences?: PlayerLogStore;
+  readonly radio?: RadioSwitch;
+}
+
+export interface InitPlayOptions {
+  readonly autoPlay?: boolean;
+  /** Seconds into the track. */
+  readonly position?: number;
+  readonly shuffle?: boolean;
+}
+
+export const playerLogIntervalMs = 10_000;
+const jumpSeconds = 15;
+
+/** What the system's media notification shows for a track of an album. */
+export function mediaTag(album: DBAudioAlbum, trackTitle: string): MediaItem {
+  return { id: `${album.songTitle}${trackTitle}`, title: trackTitle, album: album.songTitle, artUri: album.imgUrl };
+}
+
+/** Owns the one player of teachings and songs, its speed, repeat mode and the player log. */
+export class PlayerController extends BaseController {
+  readonly player: AudioPlayer;
+  currentTrackIdx = 0;
+  playSpeed = 1.0;
+  isLoopOne = false;
+  /** Seconds: the start position given to the last `initPlay`. */
+  position = 0;
+  audioAlbum: DBAudioAlbum | null = null;
+  justSelectedAlbum: DBAudioAlbum | null = null;
+  isAllTracksDownloaded = false;
+  readonly speedTooltipController = new TooltipController();
+  readonly positionDataStream: Stream<PositionData>;
+
+  private readonly scheduler: Scheduler;
+  private readonly preferences: PlayerLogStore;
+  private readonly radio: RadioSwitch;
+  private stopLogger: (() => void) | null = null;
+
+  constructor({
+    player = createBrowserAudioPlayer(),
+    scheduler = browserScheduler,
+    preferences = AppPreferences,
+    radio = noRadio,
+  }: PlayerControllerOptions = {}) {
+    super();
+    this.player = player;
+    this.scheduler = scheduler;
+    this.preferences = preferences;
+    this.radio = radio;
+    this.positionDataStream = combineLatest(
+      [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
+      (position, bufferedPosition, duration): PositionData => ({ position, bufferedPosition, duration }),
+    );
+  }
+
+  /** Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the start of that track. */
+  async initPlay(
+    album: DBAudioAlbum,
+    context: BuildContext,
+    trackIdx: number,
+    { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
+  ): Promise<void> {
+    this.setAudioAlbum(album);
+    this.setTrackIdx(trackIdx);
+    this.setTrackPosition(position);
+    this.stopRadio(context);
+    // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
+    // may already have stored the previous playlist's index there.
+    try {
+      await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+    } catch (error) {
+      // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+      return;
+    }
+    if (!autoPlay) return;
+    if (shuffle) await this.playShuffle();
+    else this.playTrack(trackIdx);
+  }
+
+  /** One item per track: its downloaded file when it has one, else its link. */
+  createPlayList(album: DBAudioAlbum): PlaylistItem[] {
+    return album.tracks.map((track) => {
+      devLog(`track path: ${String(track.trackPath)}`);
+      devLog(`track url: ${track.trackLink}`);
+      const location = track.trackPath !== null && track.trackPath !== '' ? track.trackPath : track.trackLink;
+      return { location, tag: mediaTag(album, track.trackTitle) };
+    });
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  stop(): void {
+    this.player.stop();
+  }
+
+  replay(): void {
+    this.player.seek(0);
+  }
+
+  playTrack(index: number): void {
+    this.player.seek(0, index);
+    this.player.play();
+    this.setTrackIdx(index);
+  }
+
+  playNext(): void {
+    if (this.player.hasNext) this.player.seekToNext();
+  }
+
+  playPrevious(): void {
+    if (this.player.hasPrevious) this.player.seekToPrevious();
+  }
+
+  /** Turns shuffle on for good and plays the item after the current one in the shuffle order. */
+  async playShuffle(): Promise<void> {
+    await this.player.setShuffleModeEnabled(true);
+    devLog(`Enabled: ${String(this.player.shuffleModeEnabled)}`);
+    this.setTrackIdx(this.player.currentIndex ?? 0);
+    devLog(`currentIdx: ${String(this.player.currentIndex)}`);
+    this.playNext();
+    this.play();
+  }
+
+  /** Toggles repeat-one; repeating the whole list is never chosen. */
+  handleLoop(mode: LoopMode): void {
+    const repeatOne = mode === 'off';
+    this.player.setLoopMode(repeatOne ? 'one' : 'off');
+    this.isLoopOne = repeatOne;
+    this.notifyListeners();
+  }
+
+  setSpeed(speed: number): void {
+    this.playSpeed = speed;
+    this.player.setSpeed(speed);
+    this.speedTooltipController.hide();
+    this.notifyListeners();
+  }
+
+  /** Fifteen seconds on from the whole second; the player keeps the seek inside the track. */
+  fastForward(): void {
+    this.player.seek(Math.trunc(this.player.position) + jumpSeconds);
+  }
+
+  fastRewind(): void {
+    this.player.seek(Math.trunc(this.player.position) - jumpSeconds);
+  }
+
+  /**
+   * The title of the player's current track, recorded as `currentTrackIdx` without notifying. An
+   * index from the previous playlist that lies outside this album is neither shown nor recorded.
+   */
+  getTrackTitle(index: number): string {
+    const album = this.audioAlbum;
+    if (album === null) return 'Track';
+    const track = album.tracks[index];
+    if (track === undefined) return album.tracks[this.currentTrackIdx]?.trackTitle ?? 'Track';
+    this.currentTrackIdx = index;
+    return track.trackTitle;
+  }
+
+  getPlayerLoadingState(): boolean {
+    const state = this.player.playerState.processingState;
+    return state === 'loading' || state === 'buffering';
+  }
+
+  checkRadio(context: BuildContext): boolean {
+    return this.radio.isPlaying(context);
+  }
+
+  stopRadio(context: BuildContext): void {
+    this.radio.stop(context);
+  }
+
+  /** The play/pause button of the mini player and the sheet. */
+  handlePlayOrPauseHandle(completed: boolean, context: BuildContext, playing: boolean): void {
+    if (this.checkRadio(context)) {
+      this.stopRadio(context);
+      if (this.audioAlbum !== null) void this.initPlay(this.audioAlbum, context, this.currentTrackIdx);
+    } else if (completed) {
+      this.replay();
+    } else if (playing) {
+      this.pause();
+    } else {
+      this.play();
+    }
+  }
+
+  setAudioAlbum(album: DBAudioAlbum): void {
+    this.audioAlbum = album;
+    this.checkAllTrackDownload();
+    this.notifyListeners();
+  }
+
+  setJustSelectAlbum(album: DBAudioAlbum): void {
+    this.justSelectedAlbum = album;
+    this.checkAllTrackDownload();
+    this.notifyListeners();
+  }
+
+  setTrackIdx(index: number): void {
+    this.currentTrackIdx = index;
+    this.notifyListeners();
+  }
+
+  setTrackPosition(position: number): void {
+    this.position = position;
+    this.notifyListeners();
+  }
+
+  checkAllTrackDownload(): void {
+    const album = this.justSelectedAlbum;
+    if (album === null) return;
+    this.isAllTracksDownloaded = album.tracks.every((track) => track.downloaded);
+    this.notifyListeners();
+  }
+
+  /** Writes the player log every ten seconds from now on. */
+  playerLogger(): void {
+    this.stopLogger ??= this.scheduler.every(playerLogIntervalMs, () => {
+      this.logPlayer();
+    });
+  }
+
+  logPlayer(): void {
+    const album = this.audioAlbum;
+    if (album === null) return;
+    const log = new PlayerLog(this.currentTrackIdx, Math.trunc(this.player.position), album);
+    void this.preferences.setPlayerLog(playerLagToJson(log));
+  }
+
+  /** Loads the logged album, paused at the logged track and second; a log that cannot be read restores nothing. */
+  updatePlayerFromLog(context: BuildContext): void {
+    const text = this.preferences.getPlayerLog() ?? '';
+    if (text === '') return;
+    let log: PlayerLog;
+    try {
+      log = playerLogFromJson(text);
+    } catch (error) {
+      devLog(`player log error: ${String(error)}`);
+      return;
+    }
+    void this.initPlay(log.album, context, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
+  }
+
+  dispose(): void {
+    this.stopLogger?.();
+    this.player.dispose();
+  }
+}
