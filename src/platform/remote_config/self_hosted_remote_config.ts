@@ -164,11 +164,14 @@ export class SelfHostedRemoteConfig implements RemoteConfigService {
     return events;
   }
 
-  /** Fetches an announced version newer than the one held and tells the listeners. */
+  /**
+   * Fetches an announced version other than the one held and tells the listeners. Versions are
+   * compared for equality only: a restarted server counts from the start again.
+   */
   private async followUpdate(data: string): Promise<void> {
     try {
       const notice = readUpdateNotice(JSON.parse(data));
-      if (notice.version <= (this.cache.fetched?.version ?? -1)) return;
+      if (notice.version === this.cache.fetched?.version) return;
       await this.fetchOnce();
       for (const listener of [...this.listeners]) listener({ updatedKeys: notice.updatedKeys });
     } catch {

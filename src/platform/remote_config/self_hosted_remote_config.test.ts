@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { START_TIMEOUT_MS, startTestServer, type TestServer } from '../../../server/testing/test_server';
+import { createWebStorageStore, type KeyValueStore } from '../key_value_store';
+import { remoteConfigCacheKey, SelfHostedRemoteConfig, type UpdateEventSource } from './self_hosted_remote_config';
+
+const hour = 3_600_000;
+const settings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: hour };
+
+/** Node has no Web Storage: a map with the same surface. */
+function memoryStore(): KeyValueStore {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => items.set(key, value),
+  } as unknown as Storage;
+  return createWebStorageStore(() => storage);
+}
+
+/** Node 20 has no EventSource: the server's event stream read with fetch, enough for "update" events. */
+function fetchEventSource(url: string, onOpen: () => void): UpdateEventSource {
+  const abort = new AbortController();
+  const listeners: ((event: MessageEvent<string>) => void)[] = [];
+  void (async () => {
+    const response = await fetch(url, { signal: abort.signal });
+    onOpen();
+    if (!response.body) return;
+    let buffer = '';
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    for (let read = await reader.read(); !read.done; read = await reader.read()) {
+      buffer += read.value;
+      const blocks = buffer.split('\n\n');
+      buffer = blocks.pop() ?? '';
+      for (const block of blocks) {
+        const lines = block.split('\n');
+        if (!lines.includes('event: update')) continue;
+        const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6)).join('\n');
+        for (const listener of listeners) listener(new MessageEvent('update', { data }));
+      }
+    }
+  })().catch(() => undefined);
+  return {
+    addEventListener: (_type, listener) => listeners.push(listener),
+    close: () => {
+      abort.abort();
+    },
+  };
+}
+
+let test: TestServer;
+let store: KeyValueStore;
+let now: number;
+let streamOpened: Promise<void>;
+let markStreamOpen: () => void;
+const url = () => `${test.server.url}/remote-config`;
+
+function open(options: { url?: string } = {}): SelfHostedRemoteConfig {
+  const service = new SelfHostedRemoteConfig({
+    url: options.url ?? url(),
+    store,
+    now: () => now,
+    openEvents: (eventsUrl) => fetchEventSource(eventsUrl, markStreamOpen),
+  });
+  void service.setConfigSettings(settings);
+  void service.setDefaults({ base_url: 'base', show_live_tv: false, force_update: '{}' });
+  return service;
+}
+
+beforeEach(async () => {
+  test = await startTestServer();
+  store = memoryStore();
+  now = Date.UTC(2026, 0, 4, 9);
+  streamOpened = new Promise((resolve) => {
+    markStreamOpen = resolve;
+  });
+}, START_TIMEOUT_MS);
+
+afterEach(async () => {
+  await test.stop();
+});
+
+describe('SelfHostedRemoteConfig', () => {
+  it('reads fetched values, then defaults, then the empty text', async () => {
+    const service = open();
+    expect(service.getString('base_url')).toBe('base');
+
+    expect(await service.fetchAndActivate()).toBe(true);
+
+    expect(service.getString('base_url')).toBe(test.server.url);
+    expect(service.getBool('show_live_tv')).toBe(false);
+    expect(JSON.parse(service.getString('force_update'))).toHaveProperty('versions.android.min');
+    expect(service.getString('no_such_key')).toBe('');
+    expect(service.getBool('no_such_key')).toBe(false);
+  });
+
+  it('answers from its cache inside the minimum interval, across a restart, and fetches after it', async () => {
+    await open().fetchAndActivate();
+    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+
+    const restarted = open();
+    expect(restarted.getString('live_special_meeting_title')).toBe('Sunday Celebration Service');
+    now += hour - 1;
+    expect(await restarted.fetchAndActivate()).toBe(false);
+    expect(restarted.getString('live_special_meeting_title')).toBe('Sunday Celebration Service');
+
+    now += 1;
+    expect(await restarted.fetchAndActivate()).toBe(true);
+    expect(restarted.getString('live_special_meeting_title')).toBe('Night Vigil');
+  });
+
+  it('fetches an announced change at once and activates it only when asked', async () => {
+    const service = open();
+    await service.fetchAndActivate();
+    const updates: (readonly string[])[] = [];
+    const unsubscribe = service.onConfigUpdate((update) => updates.push(update.updatedKeys));
+    await streamOpened;
+
+    await test.server.setRemoteConfig({ show_live_tv: 'true' });
+    await expect.poll(() => updates, { timeout: 10_000 }).toEqual([['show_live_tv']]);
+    expect(service.getBool('show_live_tv')).toBe(false);
+
+    expect(await service.activate()).toBe(true);
+    expect(service.getBool('show_live_tv')).toBe(true);
+    unsubscribe();
+  });
+
+  it.each([
+    { case: 'a server error', fault: { status: 503 }, error: /answered 503/ },
+    { case: 'values of the wrong types', fault: { malformed: 'wrong-types' as const }, error: /ConfigDocumentError|must be/ },
+    { case: 'a body that is not JSON', fault: { malformed: 'not-json' as const }, error: /JSON/ },
+    { case: 'no answer within the time-out', fault: { latencyMs: 30_000 }, error: /timeout|aborted/i },
+  ])('fails on $case and keeps what it had', async ({ fault, error }) => {
+    const service = open();
+    await service.fetchAndActivate();
+    now += hour;
+    test.server.setFault('/remote-config', fault);
+    await service.setConfigSettings({ ...settings, fetchTimeoutMs: 300 });
+
+    await expect(service.fetchAndActivate()).rejects.toThrow(error);
+    expect(service.getString('base_url')).toBe(test.server.url);
+  });
+
+  it('fails when the server is down and reads its defaults', async () => {
+    const service = open({ url: url() });
+    await test.server.close();
+
+    await expect(service.fetchAndActivate()).rejects.toThrow();
+    expect(service.getString('base_url')).toBe('base');
+  });
+
+  it.each([
+    { case: 'not JSON', stored: '{oops' },
+    { case: 'another server', stored: JSON.stringify({ url: 'http://elsewhere', fetched: null, active: { version: 1, parameters: { base_url: 'x' } } }) },
+    { case: 'a wrong shape', stored: JSON.stringify({ url: 'URL', fetched: 7, active: { version: 'one' } }) },
+  ])('ignores a stored cache that is $case', ({ stored }) => {
+    store.setString(remoteConfigCacheKey, stored.replace('URL', url()));
+    expect(open().getString('base_url')).toBe('base');
+  });
+});
