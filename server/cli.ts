@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import { createDemoServer, DEFAULT_PORT } from './demo_server';
+import { ensureMedia } from './media/media_library';
 
 function wholeNumber(text: string | undefined, name: string, fallback: number): number {
   if (text === undefined) return fallback;
@@ -15,6 +16,9 @@ const { values } = parseArgs({
   },
 });
 
+await ensureMedia(undefined, () => {
+  console.log('Generating the demo media files (first start only, a few seconds)...');
+});
 const server = await createDemoServer({
   port: wholeNumber(values.port, 'port', DEFAULT_PORT),
   ...(values.albums === undefined ? {} : { albums: wholeNumber(values.albums, 'albums', 0) }),

@@ -80,11 +80,12 @@ async function exists(path: string): Promise<boolean> {
  * Builds the files that are not on disk yet. Each is written under a temporary name and renamed,
  * so servers starting side by side never read a half-written file.
  */
-export async function ensureMedia(mediaDir: string = DEFAULT_MEDIA_DIR): Promise<number> {
+export async function ensureMedia(mediaDir: string = DEFAULT_MEDIA_DIR, onFirstBuild?: () => void): Promise<number> {
   let built = 0;
   for (const file of MEDIA_FILES) {
     const path = mediaFilePath(mediaDir, file.kind, file.name);
     if (await exists(path)) continue;
+    if (built === 0) onFirstBuild?.();
     await mkdir(join(mediaDir, file.kind), { recursive: true });
     const temporary = `${path}.${String(process.pid)}.${String(Date.now())}.tmp`;
     await writeFile(temporary, await file.build());
