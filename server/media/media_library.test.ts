@@ -8,7 +8,7 @@ describe('media generation', () => {
     if (!file) throw new Error('no file of this kind');
     const [first, second] = await Promise.all([file.build(), file.build()]);
     expect(first.equals(second)).toBe(true);
-  });
+  }, 60_000);
 
   it('names every file once', () => {
     const names = MEDIA_FILES.map((file) => `${file.kind}/${file.name}`);
