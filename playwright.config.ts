@@ -1,13 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './e2e/chromium_path';
-import { appOrigin, appPort } from './e2e/ports';
+import { appBuildEnv, appOrigin, appPort } from './e2e/ports';
 
 const executablePath = await chromiumPath();
+const outDir = `dist-e2e-${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  // The demo server and the app listen on fixed ports that the built app points at.
+  // One demo server at a time: the built app points at its port.
   workers: 1,
   fullyParallel: false,
   timeout: 60_000,
@@ -22,7 +23,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --logLevel warn && npx vite preview --port ${appPort} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --logLevel warn --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --host 127.0.0.1 --bypass-lock`,
+    env: appBuildEnv,
     url: appOrigin,
     reuseExistingServer: false,
     timeout: 180_000,
