@@ -4,12 +4,6 @@ export interface ConfigDocument {
   readonly parameters: Readonly<Record<string, string>>;
 }
 
-/** The live-update notice: the document now has this version. */
-export interface ConfigUpdateNotice {
-  readonly version: number;
-  readonly updatedKeys: readonly string[];
-}
-
 export class ConfigDocumentError extends Error {
   override readonly name = 'ConfigDocumentError';
 }
@@ -38,12 +32,8 @@ export function readConfigDocument(json: unknown): ConfigDocument {
   return { version: version(json), parameters: texts };
 }
 
-/** Reads `{"version":N,"updatedKeys":[...]}`. */
-export function readUpdateNotice(json: unknown): ConfigUpdateNotice {
-  if (!isRecord(json)) throw new ConfigDocumentError('an update must be a JSON object');
-  const { updatedKeys } = json;
-  if (!Array.isArray(updatedKeys) || !updatedKeys.every((key) => typeof key === 'string')) {
-    throw new ConfigDocumentError('"updatedKeys" must be a list of texts');
-  }
-  return { version: version(json), updatedKeys };
+/** The keys whose values differ between two sets of parameters, a key missing from one included. */
+export function changedKeys(before: Readonly<Record<string, string>>, after: Readonly<Record<string, string>>): string[] {
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...keys].filter((key) => before[key] !== after[key]).sort();
 }

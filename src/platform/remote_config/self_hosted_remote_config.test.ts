@@ -16,14 +16,14 @@ function memoryStore(): KeyValueStore {
   return createWebStorageStore(() => storage);
 }
 
-/** Node 20 has no EventSource: the server's event stream read with fetch, enough for "update" events. */
-function fetchEventSource(url: string, onOpen: () => void): UpdateEventSource {
+/** Node 20 has no EventSource: the server's event stream read with fetch, enough for "open" and "update". */
+function fetchEventSource(url: string): UpdateEventSource {
   const abort = new AbortController();
-  const listeners: ((event: MessageEvent<string>) => void)[] = [];
+  const listeners = { open: [] as (() => void)[], update: [] as (() => void)[] };
   void (async () => {
     const response = await fetch(url, { signal: abort.signal });
-    onOpen();
     if (!response.body) return;
+    for (const listener of listeners.open) listener();
     let buffer = '';
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
     for (let read = await reader.read(); !read.done; read = await reader.read()) {
@@ -31,15 +31,12 @@ function fetchEventSource(url: string, onOpen: () => void): UpdateEventSource {
       const blocks = buffer.split('\n\n');
       buffer = blocks.pop() ?? '';
       for (const block of blocks) {
-        const lines = block.split('\n');
-        if (!lines.includes('event: update')) continue;
-        const data = lines.filter((line) => line.startsWith('data: ')).map((line) => line.slice(6)).join('\n');
-        for (const listener of listeners) listener(new MessageEvent('update', { data }));
+        if (block.split('\n').includes('event: update')) for (const listener of listeners.update) listener();
       }
     }
   })().catch(() => undefined);
   return {
-    addEventListener: (_type, listener) => listeners.push(listener),
+    addEventListener: (type, listener) => listeners[type].push(listener),
     close: () => {
       abort.abort();
     },
@@ -49,8 +46,6 @@ function fetchEventSource(url: string, onOpen: () => void): UpdateEventSource {
 let test: TestServer;
 let store: KeyValueStore;
 let now: number;
-let streamOpened: Promise<void>;
-let markStreamOpen: () => void;
 const url = () => `${test.server.url}/remote-config`;
 
 function open(options: { url?: string } = {}): SelfHostedRemoteConfig {
@@ -58,7 +53,7 @@ function open(options: { url?: string } = {}): SelfHostedRemoteConfig {
     url: options.url ?? url(),
     store,
     now: () => now,
-    openEvents: (eventsUrl) => fetchEventSource(eventsUrl, markStreamOpen),
+    openEvents: fetchEventSource,
   });
   void service.setConfigSettings(settings);
   void service.setDefaults({ base_url: 'base', show_live_tv: false, force_update: '{}' });
@@ -69,9 +64,6 @@ beforeEach(async () => {
   test = await startTestServer();
   store = memoryStore();
   now = Date.UTC(2026, 0, 4, 9);
-  streamOpened = new Promise((resolve) => {
-    markStreamOpen = resolve;
-  });
 }, START_TIMEOUT_MS);
 
 afterEach(async () => {
@@ -112,15 +104,33 @@ describe('SelfHostedRemoteConfig', () => {
     await service.fetchAndActivate();
     const updates: (readonly string[])[] = [];
     const unsubscribe = service.onConfigUpdate((update) => updates.push(update.updatedKeys));
-    await streamOpened;
 
-    await test.server.setRemoteConfig({ show_live_tv: 'true' });
-    await expect.poll(() => updates, { timeout: 10_000 }).toEqual([['show_live_tv']]);
+    // Made before or after the stream is open: either the connection or the announcement catches it.
+    await test.server.setRemoteConfig({ show_live_tv: 'true', stream_url: 'https://fb.example/live' });
+    await expect.poll(() => updates, { timeout: 10_000 }).toEqual([['show_live_tv', 'stream_url']]);
     expect(service.getBool('show_live_tv')).toBe(false);
 
     expect(await service.activate()).toBe(true);
     expect(service.getBool('show_live_tv')).toBe(true);
+
+    await test.server.setRemoteConfig({ show_live_tv: 'false' });
+    await expect.poll(() => updates.length, { timeout: 10_000 }).toBe(2);
+    expect(updates[1]).toEqual(['show_live_tv']);
     unsubscribe();
+  });
+
+  it('catches up on connecting with a change made while it answered from its cache', async () => {
+    await open().fetchAndActivate();
+    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    const restarted = open();
+    await restarted.fetchAndActivate();
+    expect(restarted.getString('live_special_meeting_title')).toBe('Sunday Celebration Service');
+
+    const updates: (readonly string[])[] = [];
+    restarted.onConfigUpdate((update) => updates.push(update.updatedKeys));
+    await expect.poll(() => updates, { timeout: 10_000 }).toEqual([['live_special_meeting_title']]);
+    await restarted.activate();
+    expect(restarted.getString('live_special_meeting_title')).toBe('Night Vigil');
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../key_value_store';
-import { readConfigDocument, readUpdateNotice, type ConfigDocument } from './config_document';
+import { changedKeys, readConfigDocument, type ConfigDocument } from './config_document';
 import {
   isTruthText,
   type RemoteConfigDefaults,
@@ -8,9 +8,9 @@ import {
   type RemoteConfigUpdate,
 } from './remote_config_service';
 
-/** The one browser facility of the live updates that the service uses. */
+/** What the service uses of the browser's server-sent-events client. */
 export interface UpdateEventSource {
-  addEventListener(type: 'update', listener: (event: MessageEvent<string>) => void): void;
+  addEventListener(type: 'open' | 'update', listener: () => void): void;
   close(): void;
 }
 
@@ -155,28 +155,32 @@ export class SelfHostedRemoteConfig implements RemoteConfigService {
     this.save({ ...this.cache, fetched: { ...document, fetchedAt: this.now() } });
   }
 
+  /**
+   * Each announcement, and each (re)connection, which may follow changes made while no stream
+   * was open, fetches the document at once; changed values are reported, not yet activated.
+   */
   private listen(): UpdateEventSource {
     const events = this.openEvents(`${this.options.url}/events`);
-    events.addEventListener('update', (event) => {
-      // One announcement at a time, so a slow fetch cannot overtake a later one.
-      this.updates = this.updates.then(() => this.followUpdate(event.data));
-    });
+    const catchUp = () => {
+      // One at a time, so a slow fetch cannot overtake a later one.
+      this.updates = this.updates.then(() => this.catchUp());
+    };
+    events.addEventListener('open', catchUp);
+    events.addEventListener('update', catchUp);
     return events;
   }
 
-  /**
-   * Fetches an announced version other than the one held and tells the listeners. Versions are
-   * compared for equality only: a restarted server counts from the start again.
-   */
-  private async followUpdate(data: string): Promise<void> {
+  private async catchUp(): Promise<void> {
+    const before = this.cache.fetched?.parameters ?? {};
     try {
-      const notice = readUpdateNotice(JSON.parse(data));
-      if (notice.version === this.cache.fetched?.version) return;
-      await this.fetchOnce();
-      for (const listener of [...this.listeners]) listener({ updatedKeys: notice.updatedKeys });
+      await this.fetchDocument();
     } catch {
-      // A garbled notice or a failed fetch leaves the values as they are until the next notice.
+      // The values stay as they are until the next announcement or connection.
+      return;
     }
+    const updatedKeys = changedKeys(before, this.cache.fetched?.parameters ?? {});
+    if (updatedKeys.length === 0) return;
+    for (const listener of [...this.listeners]) listener({ updatedKeys });
   }
 
   private save(cache: Cache): void {
