@@ -1,45 +1,74 @@
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from './sqlite_database';
-import { errorFromDescription, type SqliteRequest, type SqliteResponseMessage, type SqliteResults } from './sqlite_protocol';
+import {
+  errorFromDescription,
+  type SqliteCall,
+  type SqliteReply,
+  type SqliteRequest,
+  type SqliteResults,
+} from './sqlite_protocol';
 
 interface Pending {
   resolve(result: unknown): void;
   reject(error: Error): void;
 }
 
-/** Talks to the page's one database worker, started on first use. */
+/**
+ * Talks to the page's one database worker, started on first use. Requests made in the same turn
+ * of the event loop (a page of albums recorded at once) travel in one message.
+ */
 class WorkerClient {
   private worker: Worker | undefined;
   private broken: Error | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private outbox: SqliteCall[] = [];
 
   send<K extends SqliteRequest['kind']>(request: Extract<SqliteRequest, { kind: K }>): Promise<SqliteResults[K]> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.start().postMessage({ id, request });
+      this.outbox.push({ id, request });
+      if (this.outbox.length === 1) {
+        queueMicrotask(() => {
+          this.flush();
+        });
+      }
     });
+  }
+
+  private flush(): void {
+    const calls = this.outbox;
+    this.outbox = [];
+    if (this.broken) this.failAll(calls);
+    else this.start().postMessage(calls);
   }
 
   private start(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
-    worker.addEventListener('message', (event: MessageEvent<SqliteResponseMessage>) => {
-      const message = event.data;
-      const pending = this.pending.get(message.id);
-      this.pending.delete(message.id);
-      if (message.ok) pending?.resolve(message.result);
-      else pending?.reject(errorFromDescription(message.error));
+    worker.addEventListener('message', (event: MessageEvent<readonly SqliteReply[]>) => {
+      for (const reply of event.data) {
+        const pending = this.pending.get(reply.id);
+        this.pending.delete(reply.id);
+        if (reply.ok) pending?.resolve(reply.result);
+        else pending?.reject(errorFromDescription(reply.error));
+      }
     });
     // The worker's script itself failed to load or run: nothing will ever answer.
     worker.addEventListener('error', (event) => {
       this.broken = new Error(`The database worker failed: ${event.message || 'it could not be loaded'}`);
-      for (const pending of this.pending.values()) pending.reject(this.broken);
-      this.pending.clear();
+      this.failAll([...this.pending.keys()].map((id) => ({ id })));
     });
     this.worker = worker;
     return worker;
+  }
+
+  private failAll(calls: readonly Pick<SqliteCall, 'id'>[]): void {
+    for (const { id } of calls) {
+      this.pending.get(id)?.reject(this.broken ?? new Error('The database worker failed'));
+      this.pending.delete(id);
+    }
   }
 }
 

@@ -1,6 +1,8 @@
+import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemorySqliteEngine } from './memory_sqlite';
 import type { SqliteDatabase } from './sqlite_database';
+import { SqliteExecutor, type Outcome } from './sqlite_executor';
 
 let database: SqliteDatabase;
 const values = async () => (await database.select({ sql: 'SELECT v FROM t ORDER BY v' })).map((row) => row.v);
@@ -42,5 +44,59 @@ describe('the in-memory engine', () => {
     const first = await engine.open('a.db');
     expect(await engine.open('a.db')).toBe(first);
     expect(await engine.open('b.db')).not.toBe(first);
+  });
+});
+
+describe('units of work in one transaction', () => {
+  let executor: SqliteExecutor;
+  let db: Database;
+
+  beforeEach(async () => {
+    const sqlite3 = await sqlite3InitModule();
+    db = new sqlite3.oo1.DB(':memory:', 'c');
+    executor = new SqliteExecutor(sqlite3, db);
+    executor.run([{ sql: 'CREATE TABLE t (v INTEGER UNIQUE)' }], false);
+  });
+
+  const stored = () => executor.select({ sql: 'SELECT v FROM t ORDER BY v' }).map((row) => row.v);
+  const outcomeKinds = (outcomes: Outcome<unknown>[]) => outcomes.map((outcome) => outcome.ok);
+
+  it('gives each unit the outcome it would have alone', () => {
+    const outcomes = executor.inOneTransaction([
+      () => executor.run([insert(1)], false),
+      () => executor.run([insert(2), insert(1), insert(3)], false),
+      () => executor.select({ sql: 'SELECT count(*) AS n FROM t' }),
+      () => executor.run([insert(4)], false),
+    ]);
+    expect(outcomeKinds(outcomes)).toEqual([true, false, true, true]);
+    expect(outcomes[2]).toEqual({ ok: true, value: [{ n: 2 }] });
+    expect(stored()).toEqual([1, 2, 4]);
+  });
+
+  it('fails every unit when the commit fails, and stays usable', () => {
+    executor.run([{ sql: 'CREATE TABLE child (parent INTEGER REFERENCES t (v) DEFERRABLE INITIALLY DEFERRED)' }], false);
+    // Outside any transaction, where this pragma takes effect.
+    db.exec('PRAGMA foreign_keys = ON');
+    const outcomes = executor.inOneTransaction([
+      () => executor.run([insert(1)], false),
+      () => executor.run([{ sql: 'INSERT INTO child (parent) VALUES (99)' }], false),
+    ]);
+    expect(outcomeKinds(outcomes)).toEqual([false, false]);
+    expect(stored()).toEqual([]);
+    executor.inOneTransaction([() => executor.run([insert(5)], false)]);
+    expect(stored()).toEqual([5]);
+  });
+
+  it('fails the units a failure rolled back with it, and goes on with the rest', () => {
+    executor.run([{ sql: 'CREATE TABLE big (text TEXT)' }, { sql: 'PRAGMA max_page_count = 4' }], false);
+    const fill = Array.from({ length: 20 }, () => ({ sql: 'INSERT INTO big (text) VALUES (?)', bind: ['x'.repeat(2000)] }));
+    const outcomes = executor.inOneTransaction([
+      () => executor.run([insert(1)], false),
+      () => executor.run(fill, false),
+      () => executor.run([insert(2)], false),
+    ]);
+    expect(outcomeKinds(outcomes)).toEqual([false, false, true]);
+    expect(stored()).toEqual([2]);
+    expect(db.isOpen()).toBe(true);
   });
 });

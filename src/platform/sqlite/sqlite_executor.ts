@@ -13,21 +13,52 @@ export class SqliteExecutor {
     private readonly db: Database,
   ) {}
 
+  /**
+   * Runs units of work, in order, inside one transaction, so that many small writes cost one
+   * write to the file. Each unit has the outcome it would have had alone; when the commit fails,
+   * nothing was written and every unit fails with it.
+   */
+  inOneTransaction<T>(units: readonly (() => T)[]): Outcome<T>[] {
+    const outcomes: Outcome<T>[] = [];
+    let committed = 0;
+    this.exec('BEGIN');
+    for (const unit of units) {
+      try {
+        outcomes.push({ ok: true, value: unit() });
+      } catch (error) {
+        outcomes.push({ ok: false, error });
+        if (this.sqlite3.capi.sqlite3_get_autocommit(this.db)) {
+          // The failure rolled the transaction back, taking the units before it along.
+          failSince(outcomes, committed, error);
+          committed = outcomes.length;
+          this.exec('BEGIN');
+        }
+      }
+    }
+    try {
+      this.exec('COMMIT');
+    } catch (error) {
+      if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.exec('ROLLBACK');
+      failSince(outcomes, committed, error);
+    }
+    return outcomes;
+  }
+
   /** In order inside one savepoint; on a failure the earlier statements stay unless `atomic`. */
   run(statements: readonly SqlStatement[], atomic: boolean): number[] {
-    this.db.exec('SAVEPOINT batch');
+    this.exec('SAVEPOINT batch');
     const changes: number[] = [];
     try {
       for (const statement of statements) changes.push(this.execute(statement));
     } catch (error) {
       // Some failures (a full disk, an I/O error) roll the whole transaction back themselves.
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) {
-        if (atomic) this.db.exec('ROLLBACK TO batch');
-        this.db.exec('RELEASE batch');
+        if (atomic) this.exec('ROLLBACK TO batch');
+        this.exec('RELEASE batch');
       }
       throw error;
     }
-    this.db.exec('RELEASE batch');
+    this.exec('RELEASE batch');
     return changes;
   }
 
@@ -37,6 +68,11 @@ export class SqliteExecutor {
       while (prepared.step()) rows.push(prepared.get({}) as SqlRow);
       return rows;
     });
+  }
+
+  /** A statement without parameters or rows, such as BEGIN or RELEASE. */
+  private exec(sql: string): void {
+    this.use({ sql }, (prepared) => prepared.step());
   }
 
   private execute(statement: SqlStatement): number {
@@ -62,5 +98,13 @@ export class SqliteExecutor {
       // A failed step has already thrown its error; resetting must not throw it a second time.
       prepared.resetNoThrow(true);
     }
+  }
+}
+
+export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
+
+function failSince<T>(outcomes: Outcome<T>[], from: number, error: unknown): void {
+  for (let index = from; index < outcomes.length; index += 1) {
+    if (outcomes[index]?.ok) outcomes[index] = { ok: false, error };
   }
 }

@@ -13,7 +13,8 @@ export interface SqliteResults {
   select: SqlRow[];
 }
 
-export interface SqliteRequestMessage {
+/** One request with the number its reply carries. A message between page and worker is an array of these. */
+export interface SqliteCall {
   readonly id: number;
   readonly request: SqliteRequest;
 }
@@ -24,7 +25,8 @@ export interface SqliteErrorDescription {
   readonly message: string;
 }
 
-export type SqliteResponseMessage =
+/** The answer to one call; the worker sends the replies of the calls it handled together in one message. */
+export type SqliteReply =
   | { readonly id: number; readonly ok: true; readonly result: SqliteResults[keyof SqliteResults] }
   | { readonly id: number; readonly ok: false; readonly error: SqliteErrorDescription };
 

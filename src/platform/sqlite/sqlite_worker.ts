@@ -1,11 +1,5 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  describeError,
-  type SqliteRequest,
-  type SqliteRequestMessage,
-  type SqliteResponseMessage,
-  type SqliteResults,
-} from './sqlite_protocol';
+import { describeError, type SqliteRequest, type SqliteCall, type SqliteReply, type SqliteResults } from './sqlite_protocol';
 import { SqliteExecutor } from './sqlite_executor';
 
 /*
@@ -20,31 +14,66 @@ const INSTALL_RETRY_MS = 200;
 
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 const connections = new Map<string, SqliteExecutor>();
-// Requests are handled one after another, in order of arrival.
-let queue: Promise<unknown> = Promise.resolve();
+const inbox: SqliteCall[] = [];
+let draining = false;
 
-self.addEventListener('message', (event: MessageEvent<SqliteRequestMessage>) => {
-  const { id, request } = event.data;
-  queue = queue.then(async () => {
-    let response: SqliteResponseMessage;
-    try {
-      response = { id, ok: true, result: await handle(request) };
-    } catch (error) {
-      response = { id, ok: false, error: describeError(error) };
-    }
-    self.postMessage(response);
-  });
+// Requests that arrive while earlier ones are being handled wait in the inbox and are then
+// handled together, in order of arrival, in one transaction per file: a page of albums
+// recorded at once costs one write to the file, not one per album.
+self.addEventListener('message', (event: MessageEvent<readonly SqliteCall[]>) => {
+  inbox.push(...event.data);
+  if (draining) return;
+  draining = true;
+  setTimeout(() => {
+    void drain().finally(() => {
+      draining = false;
+    });
+  }, 0);
 });
 
-async function handle(request: SqliteRequest): Promise<SqliteResults[keyof SqliteResults]> {
+async function drain(): Promise<void> {
+  while (inbox.length > 0) {
+    const calls = inbox.splice(0);
+    const replies = new Map<number, SqliteReply>();
+    const groups = new Map<SqliteExecutor, SqliteCall[]>();
+    for (const call of calls) {
+      try {
+        const executor = await connection(call.request.file);
+        if (call.request.kind === 'open') replies.set(call.id, { id: call.id, ok: true, result: null });
+        else if (groups.has(executor)) groups.get(executor)?.push(call);
+        else groups.set(executor, [call]);
+      } catch (error) {
+        replies.set(call.id, { id: call.id, ok: false, error: describeError(error) });
+      }
+    }
+    for (const [executor, group] of groups) {
+      const outcomes = executor.inOneTransaction(
+        group.map(
+          ({ request }) =>
+            () =>
+              handle(executor, request),
+        ),
+      );
+      group.forEach(({ id }, index) => {
+        const outcome = outcomes[index];
+        replies.set(
+          id,
+          outcome?.ok ? { id, ok: true, result: outcome.value } : { id, ok: false, error: describeError(outcome?.error) },
+        );
+      });
+    }
+    self.postMessage(calls.flatMap(({ id }) => replies.get(id) ?? []));
+  }
+}
+
+function handle(executor: SqliteExecutor, request: SqliteRequest): SqliteResults[keyof SqliteResults] {
   switch (request.kind) {
     case 'open':
-      await connection(request.file);
       return null;
     case 'run':
-      return (await connection(request.file)).run(request.statements, request.atomic);
+      return executor.run(request.statements, request.atomic);
     case 'select':
-      return (await connection(request.file)).select(request.statement);
+      return executor.select(request.statement);
   }
 }
 

@@ -1,0 +1,37 @@
+import { AppDatabaseManager } from '../../src/core/config/utils/app_database_manager';
+import type { DBAudioAlbumJson } from '../../src/domain/models/audio/db_audio_album';
+import { AudioAlbum } from '../../src/domain/models/audio/audio_album';
+
+/** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
+export interface TrackDatabaseHarness {
+  insertAlbums(albums: unknown[]): Promise<void>;
+  updateTrack(filePath: string, id: string): Promise<number>;
+  getTracksByAlbum(title: string): Promise<DBAudioAlbumJson>;
+  getDownloadedTracks(): Promise<DBAudioAlbumJson[]>;
+  /** The album inserts as the app makes them, all started at once, timed in the page. */
+  timeInserts(albums: unknown[]): Promise<number>;
+}
+
+declare global {
+  interface Window {
+    trackDatabase: TrackDatabaseHarness;
+  }
+}
+
+const decode = (albums: unknown[]): AudioAlbum[] => albums.map((album) => AudioAlbum.fromJson(album as Record<string, unknown>));
+
+window.trackDatabase = {
+  async insertAlbums(albums) {
+    await Promise.all(decode(albums).map((album) => AppDatabaseManager.insertAlbum(album)));
+  },
+  updateTrack: (filePath, id) => AppDatabaseManager.updateTrack(filePath, id),
+  getTracksByAlbum: async (title) => (await AppDatabaseManager.getTracksByAlbum(title)).toJson(),
+  getDownloadedTracks: async () => (await AppDatabaseManager.getDownloadedTracks()).map((album) => album.toJson()),
+  async timeInserts(albums) {
+    const decoded = decode(albums);
+    await AppDatabaseManager.db();
+    const started = performance.now();
+    await Promise.all(decoded.map((album) => AppDatabaseManager.insertAlbum(album)));
+    return performance.now() - started;
+  },
+};
