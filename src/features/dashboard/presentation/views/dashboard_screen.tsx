@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRead } from '../../../../core/config/app/controller_hooks';
 import { useBuildContext } from '../../../../core/config/app/use_build_context';
 import { AppRemoteConfigManager } from '../../../../core/config/utils/app_remote_config_manager';
 import { remoteConfigKeys } from '../../../../core/config/utils/remote_config_keys';
 import type { DashboardModel } from '../../data/models/dashboard_model';
+import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView } from '../widgets/dashboard_view';
 import { tabScreens, tabScreensRemote } from './tab_screens';
 
@@ -56,20 +58,23 @@ function createState(initialIndex: number): DashboardState {
 /** The home screen: its state, created once, holds both tab sets and their stack identities. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   const [state] = useState(() => createState(initialIndex));
-  useRemoteConfigManager();
+  useDashboardStart();
   return <DashboardView {...state} />;
 }
 
 /**
- * Starts the remote-configuration manager once, with the dashboard's state, before its first
- * frame. The guard keeps it to one start also where React mounts a component twice (strict mode).
+ * Once, with the dashboard's state and before its first frame: starts the remote-configuration
+ * manager, then schedules the first data calls. The guard keeps it to one start also where
+ * React mounts a component twice (strict mode).
  */
-function useRemoteConfigManager(): void {
+function useDashboardStart(): void {
   const context = useBuildContext();
+  const dashboard = useRead(DashboardController);
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void new AppRemoteConfigManager(remoteConfigKeys).init(context);
-  }, [context]);
+    dashboard.appInitialDataCalls(context);
+  }, [context, dashboard]);
 }

@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
-import { useRead, useWatch } from '../../../../core/config/app/controller_hooks';
-import { screenSize } from '../../../../core/config/app/screen_util';
+import { useState } from 'react';
+import { useWatch } from '../../../../core/config/app/controller_hooks';
 import { useBuildContext } from '../../../../core/config/app/use_build_context';
 import { NavigationStack } from '../../../../core/config/utils/navigation_stack';
-import { DashboardController } from '../controllers/dashboard_controller';
+import { HelperFunctions } from '../../../../core/resources/helpers/helper_functions';
 import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
 import type { DashboardState } from '../views/dashboard_screen';
 import { BottomBar } from './bottom_bar';
@@ -16,21 +15,10 @@ export function activeTabSet(state: DashboardState, live: boolean) {
     : { items: state.navigationBarItems, screens: state.screens, keys: state.navigatorKeys };
 }
 
-const isPortrait = (): boolean => {
-  const { width, height } = screenSize();
-  return width <= height;
-};
-
 export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
   const context = useBuildContext();
-  const dashboard = useRead(DashboardController);
-
-  useEffect(() => {
-    dashboard.appInitialDataCalls(context);
-  }, [dashboard, context]);
-
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
   return (
@@ -38,7 +26,7 @@ export function DashboardView(props: DashboardState) {
       <main className={styles.body}>
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
       </main>
-      {isPortrait() && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
+      {HelperFunctions.isPortrait(context) && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
     </div>
   );
 }
