@@ -1,0 +1,79 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { catalogue } from './storage_harness/catalogue';
+import { serveHarness } from './storage_harness/serve_harness';
+
+let harness: Awaited<ReturnType<typeof serveHarness>>;
+
+test.beforeAll(async () => {
+  harness = await serveHarness();
+});
+
+test.afterAll(async () => {
+  await harness.close();
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(harness.url);
+  await page.waitForFunction(() => 'trackDatabase' in window);
+}
+
+test.describe('the track database in the browser', () => {
+  test('keeps recorded rows and download marks across a reload', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(3, 2));
+    expect(await page.evaluate(() => window.trackDatabase.updateTrack('/audio/Album 1 Part 2.mp3', 'Album 1 Part 2'))).toBe(1);
+
+    await page.reload();
+    await page.waitForFunction(() => 'trackDatabase' in window);
+    const album = await page.evaluate(() => window.trackDatabase.getTracksByAlbum('Album 1'));
+    expect(album.tracks.map(({ uid, track_path, downloaded }) => [uid, track_path, downloaded])).toEqual([
+      ['Album 1 Part 1', '', false],
+      ['Album 1 Part 2', '/audio/Album 1 Part 2.mp3', true],
+    ]);
+    expect(album.date).toBe('2023-05-02T10:00:00.000Z');
+    const downloaded = await page.evaluate(() => window.trackDatabase.getDownloadedTracks());
+    expect(downloaded.map(({ songTitle }) => songTitle)).toEqual(['Album 1']);
+  });
+
+  test('a second tab waits for the first, which keeps working, and then finds its rows', async ({ context, page }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(2, 2, 'First'));
+
+    const second = await context.newPage();
+    await openHarness(second);
+    const secondRead = second.evaluate(
+      async (albums) => {
+        await window.trackDatabase.insertAlbums(albums);
+        return (await window.trackDatabase.getTracksByAlbum('First 0')).tracks.length;
+      },
+      catalogue(1, 3, 'Second'),
+    );
+
+    // While the second tab waits, the first one reads and writes as before.
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 1, 'Later'));
+    expect((await page.evaluate(() => window.trackDatabase.getTracksByAlbum('Later 0'))).tracks).toHaveLength(1);
+
+    await page.close();
+    expect(await secondRead).toBe(2);
+    expect((await second.evaluate(() => window.trackDatabase.getTracksByAlbum('Second 0'))).tracks).toHaveLength(3);
+  });
+});
+
+test.describe('the app in two tabs', () => {
+  test('the second tab says the app is open elsewhere, and takes over when the first closes', async ({ context, page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Radio');
+
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByRole('status')).toHaveText('Orlavine Church is open in another tab');
+
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('More');
+
+    await page.close();
+    await expect(second.getByRole('heading', { level: 1 })).toHaveText('Radio');
+    await expect(second.getByText('Orlavine Church is open in another tab')).toHaveCount(0);
+  });
+});
