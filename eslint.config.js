@@ -104,6 +104,21 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // The configuration manager hands remote values to the controllers that show them.
+    files: ['src/core/config/utils/app_remote_config_manager.ts', 'src/core/config/utils/app_remote_config_manager.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { ...coreZone, except: ['./more/features/live_tv/presentation/controllers', './radio/presentation/controllers'] },
+            ...layerZones,
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**', 'src/core/resources/helpers/request_helper.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },

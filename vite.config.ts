@@ -26,6 +26,8 @@ export default defineConfig({
       workbox: {
         // The shell only: content, media and configuration always come from the network.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        // Firebase is loaded only by deployments that configure it.
+        globIgnores: ['**/firebase*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
         runtimeCaching: [],
