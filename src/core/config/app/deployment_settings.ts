@@ -1,16 +1,9 @@
+import type { FirebaseAppOptions } from '../../../platform/firebase/firebase_app_options';
+
 /**
  * What belongs to one deployment of the app, read from the build's environment (`VITE_*`
  * variables). The defaults point at the demo content server that `npm start` runs.
  */
-export interface FirebaseOptions {
-  readonly apiKey: string;
-  readonly appId: string;
-  readonly messagingSenderId: string;
-  readonly projectId: string;
-  readonly databaseURL: string;
-  readonly storageBucket: string;
-}
-
 export interface DeploymentSettings {
   /** The content server used until (or unless) remote configuration names another. */
   readonly fallbackBaseUrl: string;
@@ -19,7 +12,7 @@ export interface DeploymentSettings {
   /** The radio host's stream-information call. */
   readonly streamInfoUrl: string;
   /** Null unless every Firebase option is set. */
-  readonly firebase: FirebaseOptions | null;
+  readonly firebase: FirebaseAppOptions | null;
   /** The web-push key of the Firebase project; public by design, but still the deployment's. */
   readonly vapidKey: string;
   readonly defaultLiveVideoId: string;
@@ -59,17 +52,19 @@ const firebaseKeys = {
   projectId: 'VITE_FIREBASE_PROJECT_ID',
   databaseURL: 'VITE_FIREBASE_DATABASE_URL',
   storageBucket: 'VITE_FIREBASE_STORAGE_BUCKET',
-} as const satisfies Record<keyof FirebaseOptions, string>;
+} as const satisfies Record<keyof FirebaseAppOptions, string>;
 
-function firebaseOptions(env: Env): FirebaseOptions | null {
+function firebaseOptions(env: Env): FirebaseAppOptions | null {
   const entries = Object.entries(firebaseKeys).map(([option, key]) => [option, text(env, key, '')] as const);
   const given = entries.filter(([, value]) => value !== '');
   if (given.length === 0) return null;
   if (given.length < entries.length) {
-    const missing = entries.filter(([, value]) => value === '').map(([option]) => firebaseKeys[option as keyof FirebaseOptions]);
+    const missing = entries
+      .filter(([, value]) => value === '')
+      .map(([option]) => firebaseKeys[option as keyof FirebaseAppOptions]);
     throw new DeploymentSettingsError(`Firebase is partly configured; also set ${missing.join(', ')}`);
   }
-  return Object.fromEntries(entries) as unknown as FirebaseOptions;
+  return Object.fromEntries(entries) as unknown as FirebaseAppOptions;
 }
 
 /** Reads and checks the settings; a bad value is an error with a message naming the variable. */
