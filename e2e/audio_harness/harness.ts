@@ -24,6 +24,10 @@ export interface AudioHarness {
   exists(path: string): Promise<boolean>;
   list(folder: string): Promise<string[]>;
   remove(path: string): Promise<void>;
+  /** Milliseconds from load-and-play of `url` on the app's player to its first position past zero. */
+  timePlayerStart(url: string): Promise<number>;
+  /** The same on a bare audio element. */
+  timeBareStart(url: string): Promise<number>;
 }
 
 declare global {
@@ -74,4 +78,33 @@ window.audioHarness = {
   exists: (path) => browserFileStore.exists(path),
   list: (folder) => browserFileStore.list(folder),
   remove: (path) => browserFileStore.remove(path),
+  async timePlayerStart(url) {
+    const started = performance.now();
+    const advanced = new Promise<number>((resolve) => {
+      const stop = player.positionStream.listen((position) => {
+        if (position <= 0) return;
+        stop();
+        resolve(performance.now() - started);
+      });
+    });
+    const loaded = player.load([{ location: url, tag: { id: url, title: url, album: 'Bench', artUri: '' } }]);
+    player.play();
+    await loaded;
+    const elapsed = await advanced;
+    player.stop();
+    return elapsed;
+  },
+  timeBareStart(url) {
+    const audio = new Audio();
+    const started = performance.now();
+    return new Promise((resolve) => {
+      audio.addEventListener('timeupdate', () => {
+        if (audio.currentTime <= 0) return;
+        audio.pause();
+        resolve(performance.now() - started);
+      });
+      audio.src = url;
+      void audio.play();
+    });
+  },
 };

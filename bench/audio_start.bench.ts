@@ -1,0 +1,42 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { serveAudioHarness } from '../e2e/audio_harness/serve_audio_harness';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { createDemoServer } from '../server/demo_server';
+
+/*
+ * From "play" to audio advancing: the app's player (load the item, play, first position past
+ * zero) against a bare audio element given the same demo MP3. Every run asks for a fresh
+ * address, so neither side profits from the other's cache; the sides alternate and the median
+ * of each counts. Goal: at most 1.2x.
+ */
+const RUNS = 9;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-audio-'));
+const server = await createDemoServer({ port: 0, dataDir });
+const harness = await serveAudioHarness();
+const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage();
+  await page.goto(harness.url);
+  await page.waitForFunction(() => 'audioHarness' in window);
+  const player: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const url = (side: string) => `${server.url}/files/audio/teaching-1.mp3?run=${run}-${side}`;
+    bare.push(await page.evaluate((address) => window.audioHarness.timeBareStart(address), url('bare')));
+    player.push(await page.evaluate((address) => window.audioHarness.timePlayerStart(address), url('player')));
+  }
+  const ratio = median(player) / median(bare);
+  console.log(`bare audio element: median ${median(bare).toFixed(1)} ms`);
+  console.log(`app player:         median ${median(player).toFixed(1)} ms`);
+  console.log(`ratio ${ratio.toFixed(2)}x (goal <= 1.2x)`);
+} finally {
+  await browser.close();
+  await harness.close();
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+}
