@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '../../test/fake_file_store';
 import { FakeMediaElement } from '../../test/fake_media_element';
 import { PlayerInterruptedError, PlayerLoadError, type PlaylistItem } from './audio_player';
@@ -54,6 +54,19 @@ describe('HtmlAudioPlayer loading', () => {
     await settle();
     expect(setup.files.liveObjectUrls.size).toBe(0);
     expect(setup.element.loaded).toEqual([objectUrl, urls[1]]);
+  });
+
+  it('starts a local item that play was pressed for while its file was being opened, loading it once', async () => {
+    const setup = setUp();
+    setup.files.files.set('/documents/audio/a.mp3', new Uint8Array([1]));
+    const opened = vi.spyOn(setup.files, 'objectUrl');
+    const done = setup.player.load([item('/documents/audio/a.mp3')]);
+    setup.player.play();
+    await settle();
+    setup.element.becomeReady(10);
+    await done;
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(setup.player.playerState).toEqual({ playing: true, processingState: 'ready' });
   });
 
   it.each<[string, (setup: ReturnType<typeof setUp>) => void, string]>([

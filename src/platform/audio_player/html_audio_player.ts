@@ -141,7 +141,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   play(): void {
     if (this.index === null) return;
     this.setPlaying(true);
-    if (this.source === null) void this.prepare(this.index, this.position);
+    // After a stop or a failure the item is loaded again; while it is being prepared, `attach` starts it.
+    if (this.source === null && this.playerState.processingState === 'idle') void this.prepare(this.index, this.position);
     else this.startElement();
   }
 
