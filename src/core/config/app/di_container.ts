@@ -2,6 +2,7 @@ import type { BaseController, ControllerType } from '../controllers/base_control
 import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
 import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { PlayerController } from '../../../features/player/presentation/controllers/player_controller';
+import { TrackDownloadController } from '../../../features/player/presentation/controllers/track_download_controller';
 import { RemoteConfigController } from '../utils/remote_config';
 import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
 
@@ -43,6 +44,7 @@ export function init(): Promise<void> {
 export function registerControllers(locator: ServiceLocator): void {
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController());
+  locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
   locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
   locator.registerFactory(
     DashboardController,

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest';
+import { safeTrackName } from './track_file_name';
+
+describe('safeTrackName', () => {
+  it.each([
+    ['Faith Part 1', 'Faith Part 1'],
+    ['Faith 1/2', 'Faith 1_2'],
+    ['Faith a\\b', 'Faith a_b'],
+    ['Faith /../../x', 'Faith _______x'],
+    ['Faith /./x', 'Faith ___x'],
+    ['Faith ../x', 'Faith .._x'],
+    ['Faith /..', 'Faith ___'],
+    ['Wait... for it', 'Wait... for it'],
+    ['Faith ..hidden', 'Faith ..hidden'],
+  ])('makes %j into the one file name %j', (name, expected) => {
+    expect(safeTrackName(name)).toBe(expected);
+    expect(safeTrackName(name)).not.toMatch(/[/\\]/);
+  });
+});

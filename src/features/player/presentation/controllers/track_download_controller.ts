@@ -1,0 +1,303 @@
+import type { BuildContext } from '../../../../core/config/app/build_context';
+import { BaseController } from '../../../../core/config/controllers/base_controller';
+import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
+import { devLog } from '../../../../core/resources/helpers/dev_log';
+import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
+import type { DBTrack } from '../../../../domain/models/audio/db_track';
+import { browserDeviceInfo, type DeviceInfo } from '../../../../platform/device_info';
+import { browserFileStore, type FileStore } from '../../../../platform/file_store';
+import { browserHttpDownload, type DownloadResponse, type HttpDownload } from '../../../../platform/http_download';
+import {
+  browserStoragePermission,
+  type StoragePermission,
+  type StoragePermissionStatus,
+} from '../../../../platform/storage_permission';
+import { DownloadInfo } from '../../data/model/download_info';
+import { DownloadedToBeSaved } from '../../data/model/download_to_be_saved';
+import { safeTrackName } from '../../data/model/track_file_name';
+import { PlayerController } from './player_controller';
+
+/** The fraction of a transfer received, from 0 to 1; null while the total is unknown. */
+export type DownloadProgress = number | null;
+
+export type TrackStore = Pick<typeof AppDatabaseManager, 'updateTrack' | 'getTracksByAlbum'>;
+
+export interface TrackDownloadControllerOptions {
+  readonly fileStore?: FileStore;
+  readonly http?: HttpDownload;
+  readonly deviceInfo?: DeviceInfo;
+  readonly permission?: StoragePermission;
+  readonly database?: TrackStore;
+}
+
+/** From this Android version on, the app's own files need no storage permission. */
+const firstLevelWithoutStoragePermission = 33;
+const partSuffix = '.part';
+
+const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** A length that counts other bytes than those delivered (an encoding the page cannot see) gives no fraction. */
+function fraction(received: number, total: number | null): DownloadProgress {
+  if (total === null || total === 0 || received > total) return null;
+  return received / total;
+}
+
+class IncompleteBodyError extends Error {
+  override name = 'IncompleteBodyError';
+  constructor(received: number, total: number) {
+    super(`the body ended after ${received} of ${total} bytes`);
+  }
+}
+
+/**
+ * Downloads tracks to the device: every transfer streams into a partial file beside its final
+ * name; finished transfers are saved one at a time, in the order they finished, and only then is
+ * the track recorded as downloaded.
+ */
+export class TrackDownloadController extends BaseController {
+  /** Finished transfers waiting to be saved, first in first out. */
+  readonly savedQueue: DownloadedToBeSaved[] = [];
+  /** Per album title, the progress of each of its tracks that has received data and is not yet saved. */
+  private readonly currentlyDownloading = new Map<string, Map<number, DownloadProgress>>();
+  /** Names being transferred or waiting to be saved: one transfer per file at a time. */
+  private readonly inFlight = new Set<string>();
+  private strayPartsRemoved: Promise<void> | null = null;
+
+  private readonly fileStore: FileStore;
+  private readonly http: HttpDownload;
+  private readonly deviceInfo: DeviceInfo;
+  private readonly permission: StoragePermission;
+  private readonly database: TrackStore;
+
+  constructor({
+    fileStore = browserFileStore,
+    http = browserHttpDownload,
+    deviceInfo = browserDeviceInfo,
+    permission = browserStoragePermission,
+    database = AppDatabaseManager,
+  }: TrackDownloadControllerOptions = {}) {
+    super();
+    this.fileStore = fileStore;
+    this.http = http;
+    this.deviceInfo = deviceInfo;
+    this.permission = permission;
+    this.database = database;
+  }
+
+  /** Starts the download of one track of the album. */
+  handleMultipleDownloads(album: DBAudioAlbum, context: BuildContext, index: number): Promise<void> {
+    const track = album.tracks[index];
+    if (track !== undefined) void this.downloadMultiple(downloadInfo(album, context, index, track));
+    return Promise.resolve();
+  }
+
+  /** Starts the download of every track of the album that is not downloaded. */
+  handleDownloadAllTracks(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    this.setIsDownloading(true);
+    album.tracks.forEach((track, index) => {
+      if (!track.downloaded) void this.downloadMultiple(downloadInfo(album, context, index, track));
+    });
+    // The transfers that get their permission set the flag again.
+    this.setIsDownloading(false);
+    return Promise.resolve();
+  }
+
+  pushIntoCurrentlyDownloading(album: DBAudioAlbum, index: number, progress: DownloadProgress): void {
+    const entry = this.currentlyDownloading.get(album.songTitle);
+    if (entry) {
+      entry.set(index, progress);
+    } else {
+      const created = new Map([[index, progress]]);
+      this.currentlyDownloading.set(album.songTitle, created);
+      devLog(`new entry: ${printMap(created)}`);
+    }
+    this.notifyListeners();
+  }
+
+  popFromCurrentlyDownloading(album: DBAudioAlbum, index: number): void {
+    const entry = this.currentlyDownloading.get(album.songTitle);
+    if (entry) {
+      entry.delete(index);
+      if (entry.size === 0) this.currentlyDownloading.delete(album.songTitle);
+    }
+    this.notifyListeners();
+  }
+
+  pushIntoSavedQueue(item: DownloadedToBeSaved): void {
+    this.savedQueue.push(item);
+    this.notifyListeners();
+  }
+
+  popFromSavedQueue(): void {
+    this.savedQueue.shift();
+    this.notifyListeners();
+  }
+
+  /**
+   * The save loop: moves each finished transfer onto its final name, records it, and refreshes the
+   * album shown. A second call while the loop runs returns at once; the running loop takes the item.
+   */
+  async saveDownloaded(): Promise<void> {
+    if (this.isUpdating) return;
+    devLog(`queue full: ${this.savedQueue.length}`);
+    for (let item = this.savedQueue[0]; item !== undefined; item = this.savedQueue[0]) {
+      devLog(`queue on to be saved: ${this.savedQueue.length}`);
+      this.setIsUpdating(true);
+      this.setIsDownloading(true);
+      const { album, trackIdx, name } = item.downloadInfo;
+      devLog(`saving: ${album.songTitle} ${trackIdx}`);
+      await this.save(item);
+      this.popFromCurrentlyDownloading(album, trackIdx);
+      this.popFromSavedQueue();
+      this.inFlight.delete(name);
+      this.setIsDownloading(false);
+    }
+    this.setIsUpdating(false);
+  }
+
+  /** Gives the player controller the album as the database now has it. */
+  async updateAlbum(title: string, context: BuildContext): Promise<void> {
+    const album = await this.database.getTracksByAlbum(title);
+    context.read(PlayerController).setJustSelectAlbum(album);
+  }
+
+  getCurrentlyDownloadingByTrackIdx(album: DBAudioAlbum, index: number): boolean {
+    return this.currentlyDownloading.get(album.songTitle)?.has(index) ?? false;
+  }
+
+  getDownloadProgressByTrackIdx(album: DBAudioAlbum, index: number): DownloadProgress {
+    const entry = this.currentlyDownloading.get(album.songTitle);
+    return entry?.has(index) ? (entry.get(index) ?? null) : 0;
+  }
+
+  /** Completes once the transfer has been started, not when it ends. */
+  private async downloadMultiple(info: DownloadInfo): Promise<void> {
+    devLog(`_currentlyDownloading: ${printMap(this.currentlyDownloading)}`);
+    let status: StoragePermissionStatus;
+    try {
+      status = await this.storagePermission();
+    } catch (error) {
+      devLog(`download error: ${describe(error)}`);
+      return;
+    }
+    if (status === 'denied') {
+      devLog('storage access denied');
+    } else if (status === 'permanentlyDenied') {
+      await this.permission.openAppSettings();
+    } else if (this.inFlight.has(info.name)) {
+      // A second tap before the first chunk: the running transfer already writes this file.
+      devLog(`already downloading: ${info.name}`);
+    } else {
+      this.inFlight.add(info.name);
+      this.setIsDownloading(true);
+      void this.transfer(info);
+    }
+  }
+
+  private async storagePermission(): Promise<StoragePermissionStatus> {
+    const level = await this.deviceInfo.androidApiLevel();
+    if (level === null || level >= firstLevelWithoutStoragePermission) return 'granted';
+    return this.permission.request();
+  }
+
+  /** Streams the body into the partial file and queues it; a broken transfer leaves nothing behind. */
+  private async transfer(info: DownloadInfo): Promise<void> {
+    const partPath = this.audioPath(info.name) + partSuffix;
+    try {
+      await this.removeStrayPartFiles();
+      await this.receive(await this.http.get(info.url), partPath, info);
+    } catch (error) {
+      devLog(`save file error: ${describe(error)}`);
+      await this.discard(info, partPath);
+      return;
+    }
+    this.pushIntoSavedQueue(new DownloadedToBeSaved(info, partPath));
+    void this.saveDownloaded();
+  }
+
+  private async receive(response: DownloadResponse, partPath: string, info: DownloadInfo): Promise<void> {
+    const total = response.contentLength;
+    const reader = response.body.getReader();
+    const writer = (await this.fileStore.createWritable(partPath)).getWriter();
+    let received = 0;
+    try {
+      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+        // Waiting for each write keeps at most one chunk in memory whatever the track's size.
+        await writer.write(chunk.value);
+        received += chunk.value.length;
+        this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
+        devLog(`received ${received}/${total ?? 0}`);
+      }
+      if (total !== null && received < total) throw new IncompleteBodyError(received, total);
+      await writer.close();
+    } catch (error) {
+      await Promise.allSettled([writer.abort(error), reader.cancel(error)]);
+      throw error;
+    }
+  }
+
+  /** Forgets a failed transfer: its file, its progress and its place, so the row offers the download again. */
+  private async discard(info: DownloadInfo, partPath: string): Promise<void> {
+    await this.fileStore.remove(partPath).catch((error: unknown) => {
+      devLog(`save file error: ${describe(error)}`);
+    });
+    this.inFlight.delete(info.name);
+    this.popFromCurrentlyDownloading(info.album, info.trackIdx);
+    if (this.inFlight.size === 0) this.setIsDownloading(false);
+  }
+
+  /**
+   * Moves the finished file onto its name, then records it: a track is never marked downloaded
+   * before its bytes are in place. A failed step is logged and the item dropped, not retried.
+   */
+  private async save(item: DownloadedToBeSaved): Promise<void> {
+    const { album, trackIdx, name, context } = item.downloadInfo;
+    const path = this.audioPath(name);
+    try {
+      await this.fileStore.move(item.partPath, path);
+      await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name);
+      devLog(`file path: ${path}`);
+      if (context.mounted) await this.updateAlbum(album.songTitle, context);
+    } catch (error) {
+      devLog(`save file error: ${describe(error)}`);
+      await this.fileStore.remove(item.partPath).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Partial files left by a transfer that a reload or a crash cut short. They are removed once,
+   * before this process writes its first partial file, so every one found is stray.
+   */
+  private removeStrayPartFiles(): Promise<void> {
+    this.strayPartsRemoved ??= (async () => {
+      try {
+        const files = await this.fileStore.list(this.audioFolder);
+        await Promise.all(files.filter((path) => path.endsWith(partSuffix)).map((path) => this.fileStore.remove(path)));
+      } catch (error) {
+        devLog(`save file error: ${describe(error)}`);
+      }
+    })();
+    return this.strayPartsRemoved;
+  }
+
+  private get audioFolder(): string {
+    return `${this.fileStore.documentsPath}/audio`;
+  }
+
+  private audioPath(name: string): string {
+    return `${this.audioFolder}/${safeTrackName(name)}.mp3`;
+  }
+}
+
+function downloadInfo(album: DBAudioAlbum, context: BuildContext, index: number, track: DBTrack): DownloadInfo {
+  return new DownloadInfo(context, track.trackLink, `${album.songTitle} ${track.trackTitle}`, index, album);
+}
+
+/** The developer log's form of a progress map, nested maps included. */
+function printMap(map: Map<unknown, unknown>): string {
+  const plain = (value: unknown): unknown =>
+    value instanceof Map
+      ? Object.fromEntries([...(value as Map<unknown, unknown>)].map(([key, inner]) => [key, plain(inner)]))
+      : value;
+  return JSON.stringify(plain(map));
+}
