@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { serveAudioHarness } from '../e2e/audio_harness/serve_audio_harness';
+import { serveHarness } from '../e2e/serve_harness';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 
@@ -17,7 +17,7 @@ const median = (values: number[]): number => [...values].sort((a, b) => a - b)[M
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-audio-'));
 const server = await createDemoServer({ port: 0, dataDir });
-const harness = await serveAudioHarness();
+const harness = await serveHarness('e2e/audio_harness/index.html');
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
   const page = await browser.newPage();

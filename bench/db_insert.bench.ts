@@ -2,7 +2,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { chromium } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { catalogue } from '../e2e/storage_harness/catalogue';
-import { serveHarness } from '../e2e/storage_harness/serve_harness';
+import { serveHarness } from '../e2e/serve_harness';
 
 /*
  * Records a catalogue of 1,000 albums × 10 tracks through the app's database worker on OPFS in
@@ -31,7 +31,7 @@ const albums = catalogue(ALBUMS, TRACKS);
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function browserRuns(): Promise<number[]> {
-  const harness = await serveHarness();
+  const harness = await serveHarness('e2e/storage_harness/index.html');
   const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
   try {
     const times: number[] = [];

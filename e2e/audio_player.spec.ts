@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
-import { serveAudioHarness } from './audio_harness/serve_audio_harness';
+import { serveHarness, type Harness } from './serve_harness';
 import { expect, test } from './fixtures';
+import { demoOrigin } from './ports';
 
-const teaching = (n: number) => `http://127.0.0.1:8686/files/audio/teaching-${n}.mp3`;
+const teaching = (n: number) => `${demoOrigin}/files/audio/teaching-${n}.mp3`;
 const localPath = '/documents/audio/Faith Part 1.mp3';
 
-let harness: Awaited<ReturnType<typeof serveAudioHarness>>;
+let harness: Harness;
 
 test.beforeAll(async () => {
-  harness = await serveAudioHarness();
+  harness = await serveHarness('e2e/audio_harness/index.html');
 });
 
 test.afterAll(async () => {
@@ -36,9 +37,12 @@ test.describe('the audio player in Chromium', () => {
 
     const { duration } = await snapshot(page);
     expect(duration).toBeGreaterThan(5);
-    await page.evaluate((at) => {
-      window.audioHarness.seek(at);
-    }, (duration ?? 0) - 0.5);
+    await page.evaluate(
+      (at) => {
+        window.audioHarness.seek(at);
+      },
+      (duration ?? 0) - 0.5,
+    );
     await expect.poll(async () => (await snapshot(page)).currentIndex).toBe(1);
     await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.5);
     expect(await snapshot(page)).toMatchObject({ sessionTitle: 'Track 2', playing: true });
@@ -48,10 +52,13 @@ test.describe('the audio player in Chromium', () => {
     await open(page);
     await page.evaluate((url) => window.audioHarness.load([url]), teaching(3));
     const { duration } = await snapshot(page);
-    await page.evaluate((at) => {
-      window.audioHarness.seek(at);
-      window.audioHarness.play();
-    }, (duration ?? 0) - 0.3);
+    await page.evaluate(
+      (at) => {
+        window.audioHarness.seek(at);
+        window.audioHarness.play();
+      },
+      (duration ?? 0) - 0.3,
+    );
     await expect.poll(async () => (await snapshot(page)).processingState).toBe('completed');
 
     await page.evaluate(() => {

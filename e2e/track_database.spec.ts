@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { catalogue } from './storage_harness/catalogue';
-import { serveHarness } from './storage_harness/serve_harness';
+import { serveHarness, type Harness } from './serve_harness';
 
-let harness: Awaited<ReturnType<typeof serveHarness>>;
+let harness: Harness;
 
 test.beforeAll(async () => {
-  harness = await serveHarness();
+  harness = await serveHarness('e2e/storage_harness/index.html');
 });
 
 test.afterAll(async () => {
