@@ -21,7 +21,10 @@ const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: 'App Update' });
 
 test.describe('remote configuration', () => {
-  test('switching live TV on and off swaps the tab set while the app is open, keeping the index', async ({ page, demoServer }) => {
+  test('switching live TV on and off swaps the tab set while the app is open, keeping the index', async ({
+    page,
+    demoServer,
+  }) => {
     const log = developerLog(page);
     await page.goto('/');
     await expect(bar(page).getByRole('button')).toHaveText(tabs);
@@ -40,7 +43,11 @@ test.describe('remote configuration', () => {
     await expect(updateDialog(page)).toHaveCount(0);
   });
 
-  test('a minimum above the app version asks for an update; "Update" opens the store and keeps the request', async ({ page, context, demoServer }) => {
+  test('a minimum above the app version asks for an update; "Update" opens the store and keeps the request', async ({
+    page,
+    context,
+    demoServer,
+  }) => {
     await context.route(`${storePage}**`, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await demoServer.setRemoteConfig({ force_update: policy('9.0.0', false) });
     await page.goto('/');
