@@ -4,6 +4,7 @@ import { useBuildContext } from '../../../../core/config/app/use_build_context';
 import { NavigationStack } from '../../../../core/config/utils/navigation_stack';
 import { HelperFunctions } from '../../../../core/resources/helpers/helper_functions';
 import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
+import { PlayerCard } from '../../../player/presentation/widgets/player_card';
 import type { DashboardState } from '../views/dashboard_screen';
 import { BottomBar } from './bottom_bar';
 import styles from './dashboard_view.module.css';
@@ -25,6 +26,7 @@ export function DashboardView(props: DashboardState) {
     <div className={styles.dashboard}>
       <main className={styles.body}>
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
+        <PlayerCard />
       </main>
       {HelperFunctions.isPortrait(context) && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
     </div>

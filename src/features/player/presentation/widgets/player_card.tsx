@@ -1,0 +1,43 @@
+import { useRead, useWatch } from '../../../../core/config/app/controller_hooks';
+import { useBuildContext } from '../../../../core/config/app/use_build_context';
+import { useStream } from '../../../../core/config/app/use_stream';
+import { cssR, cssW } from '../../../../core/resources/styles/css_units';
+import { CustomCachedImage } from '../../../../core/widgets/others/custom_cached_image';
+import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
+import { showPlayerBottomSheet } from '../bottomsheets/player_bottom_sheet';
+import { PlayerController } from '../controllers/player_controller';
+import { PlayPauseButton } from './play_pause_button';
+import styles from './player_card.module.css';
+
+/** The mini player over every tab, from the first loaded album on; live TV hides it. */
+export function PlayerCard() {
+  const controller = useWatch(PlayerController);
+  const { showLiveTV } = useWatch(LiveTVController);
+  const context = useBuildContext();
+  const album = controller.audioAlbum;
+  if (showLiveTV || album === null) return null;
+
+  return (
+    <section className={styles.card} aria-label="Now playing">
+      <InkWellWrapper
+        onTap={() => {
+          void showPlayerBottomSheet(album, context);
+        }}
+      >
+        <div className={styles.bar}>
+          <CustomCachedImage imageUrl={album.imgUrl} width={cssW(40)} height={cssW(40)} borderRadius={cssR(4)} />
+          <CardTitle />
+          <PlayPauseButton size={20} spinnerSize={16} isDefaultColor />
+        </div>
+      </InkWellWrapper>
+    </section>
+  );
+}
+
+/** Follows the player to its current track, which also records that track as the controller's. */
+function CardTitle() {
+  const controller = useRead(PlayerController);
+  const { currentIndex } = useStream(controller.player.sequenceStateStream);
+  return <span className={styles.title}>{controller.getTrackTitle(currentIndex ?? 0)}</span>;
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { DateTime } from '../core/config/utils/date_time';
+import { DBAudioAlbum } from '../domain/models/audio/db_audio_album';
+import { DBTrack } from '../domain/models/audio/db_track';
+import { LiveTVController } from '../features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { PlayerController } from '../features/player/presentation/controllers/player_controller';
+import { FakeAudioPlayer } from './fake_audio_player';
+import { FakeScheduler } from './fake_scheduler';
+import { renderInApp } from './view_harness';
+
+/** An album of the given track titles, as the track database returns it. */
+export const playerAlbum = (songTitle: string, titles: readonly string[]) =>
+  new DBAudioAlbum(
+    `http://127.0.0.1:8686/files/images/${songTitle}.png`,
+    songTitle,
+    titles.map(
+      (title) => new DBTrack(`${songTitle}${title}`, title, `http://127.0.0.1:8686/files/audio/${title}.mp3`, null, false),
+    ),
+    DateTime.parse('2024-03-01T09:00:00.000Z'),
+  );
+
+/** Renders a player view with a real controller over a fake player, and live TV switched off. */
+export function renderPlayerView(view: ReactNode) {
+  const player = new FakeAudioPlayer();
+  let stored: string | null = null;
+  const controller = new PlayerController({
+    player,
+    scheduler: new FakeScheduler(),
+    preferences: {
+      getPlayerLog: () => stored,
+      setPlayerLog: (text) => {
+        stored = text;
+        return Promise.resolve(true);
+      },
+    },
+  });
+  const liveTV = new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } });
+  const rendered = renderInApp(view, {
+    register: (locator) => {
+      locator.registerFactory(PlayerController, () => controller);
+      locator.registerFactory(LiveTVController, () => liveTV);
+    },
+  });
+  return { ...rendered, player, controller, liveTV };
+}
