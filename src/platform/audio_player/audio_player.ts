@@ -10,6 +10,8 @@ export interface MediaItem {
   readonly album: string;
   /** The artwork's address; empty for none. */
   readonly artUri: string;
+  /** What the item's owner wants to find again with it, such as the stream's address. */
+  readonly extras?: Readonly<Record<string, string>>;
 }
 
 /** One entry of a playlist. */

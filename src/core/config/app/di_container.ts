@@ -2,6 +2,8 @@ import type { BaseController, ControllerType } from '../controllers/base_control
 import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
 import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { PlayerController } from '../../../features/player/presentation/controllers/player_controller';
+import { RadioRepositoryImpl } from '../../../features/radio/data/repositories/radio_repository_impl';
+import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
 import { TrackDownloadController } from '../../../features/player/presentation/controllers/track_download_controller';
 import { RemoteConfigController } from '../utils/remote_config';
 import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
@@ -42,6 +44,7 @@ export function init(): Promise<void> {
  * repository and platform services here.
  */
 export function registerControllers(locator: ServiceLocator): void {
+  locator.registerFactory(RadioController, () => new RadioController(new RadioRepositoryImpl()));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController());
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
@@ -57,6 +60,9 @@ export function registerControllers(locator: ServiceLocator): void {
           },
           (context) => {
             context.read(PlayerController).playerLogger();
+          },
+          (context) => {
+            context.read(RadioController).autoPlayRadio(context);
           },
         ],
       }),

@@ -2,6 +2,8 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppVersionInfo } from '../../../domain/models/app/app_version_info';
 import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
+import { FakeAudioPlayer } from '../../../test/fake_audio_player';
 import { fakeContext } from '../../../test/fake_context';
 import { FakeRemoteConfig } from '../../../test/fake_remote_config';
 import { FakeScheduler } from '../../../test/fake_scheduler';
@@ -54,7 +56,11 @@ function setUp(server: FakeRemoteConfig['server'], { installed = '1.0.5', mounte
     orientation: { setPreferredOrientations: () => Promise.resolve() },
     launcher: { open: () => Promise.resolve(true) },
   });
-  const context = fakeContext({ controllers: [liveTV], mounted });
+  const radio = new RadioController(
+    { fetchRadio: () => Promise.reject(new Error('the radio is not asked here')) },
+    { radioPlayer: new FakeAudioPlayer(), scheduler },
+  );
+  const context = fakeContext({ controllers: [liveTV, radio], mounted });
   const dialogs: { forceUpdate: boolean }[] = [];
   vi.spyOn(context.rootNavigator, 'push').mockImplementation((route) => {
     expect(route.kind).toBe('dialog');
@@ -72,12 +78,12 @@ function setUp(server: FakeRemoteConfig['server'], { installed = '1.0.5', mounte
     await scheduler.advance(1000);
     await done;
   };
-  return { service, liveTV, context, manager, run, dialogs };
+  return { service, liveTV, radio, context, manager, run, dialogs };
 }
 
 describe('AppRemoteConfigManager.init', () => {
   it('runs every step in order, logs each value and hands the live-TV values on', async () => {
-    const { service, liveTV, dialogs, run } = setUp(fullConfig);
+    const { service, liveTV, radio, dialogs, run } = setUp(fullConfig);
     await run();
 
     expect(service.calls).toEqual(['setDefaults', 'setConfigSettings', 'fetchAndActivate', 'activate', 'onConfigUpdate']);
@@ -103,6 +109,7 @@ describe('AppRemoteConfigManager.init', () => {
       facebookURL: 'https://facebook.example/live',
     });
     expect(liveTV.ytController.initialVideoId).toBe('abcdefghijk');
+    expect(radio.remoteImage).toBe('https://content.example/radio.png');
     expect(dialogs).toEqual([]);
   });
 

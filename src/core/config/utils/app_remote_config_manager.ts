@@ -1,6 +1,7 @@
 import { AppVersionInfo } from '../../../domain/models/app/app_version_info';
 import { DecodingError, isJsonObject, readObject } from '../../../domain/models/json_fields';
 import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
 import { browserPackageInfo, type PackageInfo } from '../../../platform/package_info';
 import type { RemoteConfigService } from '../../../platform/remote_config/remote_config_service';
 import { browserScheduler, type Scheduler } from '../../../platform/scheduler';
@@ -105,7 +106,7 @@ export class AppRemoteConfigManager {
     liveTV.setFacebookURL(text(keys.streamUrl));
     devLog(`remote controller liveTitle: ${liveTV.liveTitle}`);
     devLog(`remote controller showLiveTv: ${String(liveTV.showLiveTV)}`);
-    // The radio's artwork ("radio_image") is handed to RadioController.setRemoteImage here, once the radio exists.
+    context.read(RadioController).setRemoteImage(text(keys.radioImage));
 
     await this.handleUpdate(context, this.appVersion());
     return true;

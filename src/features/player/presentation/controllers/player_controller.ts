@@ -15,6 +15,7 @@ import { createBrowserAudioPlayer } from '../../../../platform/audio_player/brow
 import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
 import { combineLatest, type Stream } from '../../../../platform/streams';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
+import { RadioController } from '../../../radio/presentation/controllers/radio_controller';
 
 /** One value of the seek bar, in seconds; the duration is null while unknown. */
 export interface PositionData {
@@ -29,10 +30,12 @@ export interface RadioSwitch {
   stop(context: BuildContext): void;
 }
 
-/** Until the radio feature is registered there is no radio to check or stop. */
-const noRadio: RadioSwitch = {
-  isPlaying: () => false,
-  stop: () => undefined,
+/** The radio controller, found through the controller scopes. */
+const radioThroughScopes: RadioSwitch = {
+  isPlaying: (context) => context.read(RadioController).isPlaying,
+  stop: (context) => {
+    context.read(RadioController).stop();
+  },
 };
 
 export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
@@ -82,7 +85,7 @@ export class PlayerController extends BaseController {
     player = createBrowserAudioPlayer(),
     scheduler = browserScheduler,
     preferences = AppPreferences,
-    radio = noRadio,
+    radio = radioThroughScopes,
   }: PlayerControllerOptions = {}) {
     super();
     this.player = player;

@@ -1,9 +1,60 @@
+import { useBuildContext } from '../../../../core/config/app/use_build_context';
+import { useWatch } from '../../../../core/config/app/controller_hooks';
+import { assetUrl } from '../../../../core/resources/helpers/asset_url';
+import { cssSp } from '../../../../core/resources/styles/css_units';
+import { AppSpinKit } from '../../../../core/widgets/others/app_spin_kit';
+import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
+import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '../../../dashboard/presentation/widgets/top_label';
+import { TeachingsBanner } from '../../../teachings/presentation/widgets/teachings_banner';
+import { RadioController } from '../controllers/radio_controller';
+import styles from './radio_screen.module.css';
 
+/** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
+  const context = useBuildContext();
+  const radio = useWatch(RadioController);
+  const { remoteImage, radioInfo, isLoading, isPlaying } = radio;
+
   return (
-    <div style={{ paddingInline: 'var(--pad-h)' }}>
-      <TopLabel text="Radio" />
+    <div className={styles.page}>
+      <div className={styles.column}>
+        <div className={styles.heading}>
+          <TopLabel text="Radio" />
+        </div>
+        <div className={styles.gapLarge} />
+        {remoteImage !== '' ? (
+          <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />
+        ) : (
+          <img src={assetUrl('assets/png/images/radio.png')} alt="" draggable={false} />
+        )}
+        <div className={styles.gap} />
+        <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
+        <div className={styles.gapHalf} />
+        {radioInfo !== null && (
+          <>
+            <p className={styles.text}>{radioInfo.track.title ?? ''}</p>
+            <div className={styles.gapHalf} />
+          </>
+        )}
+        {isLoading ? (
+          <AppSpinKit size={cssSp(20)} />
+        ) : (
+          <InkWellWrapper
+            onTap={() => {
+              radio.playOrPauseHandle(context);
+            }}
+          >
+            <VectorIcon
+              src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
+              width={cssSp(50)}
+              height={cssSp(50)}
+              tint="var(--icon-color)"
+              label={isPlaying ? 'Pause' : 'Play'}
+            />
+          </InkWellWrapper>
+        )}
+      </div>
     </div>
   );
 }

@@ -1,0 +1,32 @@
+import { readObject, readString, type JsonObject } from '../../../../domain/models/json_fields';
+import { RadioTrack, type RadioTrackJson } from './radio_track';
+
+export interface RadioInfoJson {
+  title: string;
+  song: string;
+  track: RadioTrackJson;
+  tuneinurl: string;
+}
+
+/** One stream of the station: its current track and the address to listen at. */
+export class RadioInfo {
+  constructor(
+    readonly title: string,
+    readonly song: string,
+    readonly track: RadioTrack,
+    readonly tuneinurl: string,
+  ) {}
+
+  static fromJson(json: JsonObject): RadioInfo {
+    return new RadioInfo(
+      readString(json, 'title'),
+      readString(json, 'song'),
+      RadioTrack.fromJson(readObject(json, 'track')),
+      readString(json, 'tuneinurl'),
+    );
+  }
+
+  toJson(): RadioInfoJson {
+    return { title: this.title, song: this.song, track: this.track.toJson(), tuneinurl: this.tuneinurl };
+  }
+}

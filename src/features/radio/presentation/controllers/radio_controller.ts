@@ -1,0 +1,200 @@
+import type { BuildContext } from '../../../../core/config/app/build_context';
+import { BaseController } from '../../../../core/config/controllers/base_controller';
+import { devLog } from '../../../../core/resources/helpers/dev_log';
+import { errorText } from '../../../../core/resources/helpers/error_text';
+import { HelperFunctions } from '../../../../core/resources/helpers/helper_functions';
+import { DecodingError } from '../../../../domain/models/json_fields';
+import { PlayerInterruptedError, type AudioPlayer, type MediaItem } from '../../../../platform/audio_player/audio_player';
+import { createBrowserStreamPlayer } from '../../../../platform/audio_player/browser_audio_player';
+import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
+import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
+import { SettingsController } from '../../../more/features/settings/presentation/controllers/settings_controller';
+import { PlayerController } from '../../../player/presentation/controllers/player_controller';
+import { RadioRepositoryImpl } from '../../data/repositories/radio_repository_impl';
+import type { RadioInfo } from '../../domain/models/radio_info';
+import type { RadioResponse } from '../../domain/models/radio_response';
+import type { RadioRepository } from '../../domain/repositories/radio_repository';
+
+export interface RadioControllerOptions {
+  readonly radioPlayer?: AudioPlayer;
+  readonly scheduler?: Scheduler;
+  /** The address of the station picture shipped with the app, copied where the system can show it. */
+  readonly shippedArtwork?: () => Promise<string>;
+}
+
+/** An address the stream information or the configuration gave; anything but http(s) is refused. */
+function webAddress(text: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new DecodingError(`${what} is not an address: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new DecodingError(`${what} must be http(s): "${text}"`);
+  return url.href;
+}
+
+/**
+ * The church's radio station on a player of its own. The radio and the album player exclude
+ * each other: starting the radio stops the album (and pauses the live video), and an album that
+ * starts stops the radio.
+ */
+export class RadioController extends BaseController {
+  /** The radio is switched on: from the tap on play until a stop or a start that failed. */
+  isPlaying = false;
+  radioInfo: RadioInfo | null = null;
+  /** The station artwork from remote configuration; empty means the picture shipped with the app. */
+  remoteImage = '';
+  readonly radioPlayer: AudioPlayer;
+
+  private readonly scheduler: Scheduler;
+  private readonly shippedArtwork: () => Promise<string>;
+  /** Bumped by every play and stop, so that only the latest wish is carried out. */
+  private startRequest = 0;
+
+  constructor(
+    readonly radioRepository: RadioRepository = new RadioRepositoryImpl(),
+    {
+      radioPlayer = createBrowserStreamPlayer(),
+      scheduler = browserScheduler,
+      shippedArtwork = () => HelperFunctions.getImageFileFromAssets(),
+    }: RadioControllerOptions = {},
+  ) {
+    super();
+    this.radioPlayer = radioPlayer;
+    this.scheduler = scheduler;
+    this.shippedArtwork = shippedArtwork;
+    this.followPlayer();
+  }
+
+  /** Loads the stored auto-play setting and, when it is on, starts the radio. */
+  autoPlayRadio(context: BuildContext): void {
+    const settings = context.read(SettingsController);
+    settings.getAutoPlayRadio();
+    if (settings.isAutoPlayRadio) this.play(context);
+    this.notifyListeners();
+  }
+
+  /** Switches the radio on at once; the sound follows once the stream information has arrived. */
+  play(context: BuildContext): void {
+    this.handleFetch(context);
+    this.isPlaying = true;
+    this.notifyListeners();
+  }
+
+  /** Switches the radio off, also a start that is still waiting for the stream information. */
+  stop(): void {
+    this.startRequest += 1;
+    this.isPlaying = false;
+    this.radioPlayer.stop();
+    this.notifyListeners();
+  }
+
+  playOrPauseHandle(context: BuildContext): void {
+    if (this.isPlaying) this.stop();
+    else this.play(context);
+  }
+
+  /** Runs the start step right after the next frame. */
+  handleFetch(context: BuildContext): void {
+    const request = ++this.startRequest;
+    this.scheduler.afterNextFrame(() => {
+      void this.start(context, request);
+    });
+  }
+
+  async fetchRadio(): Promise<RadioResponse> {
+    this.setIsLoading(true);
+    try {
+      return await this.radioRepository.fetchRadio();
+    } finally {
+      this.setIsLoading(false);
+    }
+  }
+
+  stopMusicPlayer(context: BuildContext): void {
+    context.read(PlayerController).stop();
+  }
+
+  pauseYTPlayer(context: BuildContext): void {
+    context.read(LiveTVController).pauseYTPlayer();
+  }
+
+  setRemoteImage(url: string): void {
+    this.remoteImage = url;
+    this.notifyListeners();
+  }
+
+  /** Any failure leaves the radio off with its play control back, and says why in the log. */
+  private async start(context: BuildContext, request: number): Promise<void> {
+    const current = () => request === this.startRequest;
+    try {
+      const response = await this.fetchRadio();
+      if (!current()) return;
+      this.stopMusicPlayer(context);
+      this.pauseYTPlayer(context);
+      devLog('values fetched');
+      const info = response.data[0];
+      if (info === undefined) throw new DecodingError('the stream information has no entry');
+      this.radioInfo = info;
+      this.notifyListeners();
+      const item = await this.nowPlayingItem(info);
+      const location = webAddress(info.tuneinurl, 'tuneinurl');
+      if (!current()) return;
+      this.playStream(location, item, current);
+      this.isPlaying = true;
+      this.notifyListeners();
+    } catch (error) {
+      devLog(`radio could not start: ${errorText(error)}`);
+      if (current()) this.switchedOff();
+    }
+  }
+
+  private async nowPlayingItem(info: RadioInfo): Promise<MediaItem> {
+    const album = info.track.albumText();
+    const artUri = this.remoteImage !== '' ? webAddress(this.remoteImage, 'radio_image') : await this.shippedArtwork();
+    return {
+      id: `${album}channel:radio`,
+      title: info.track.title ?? '',
+      album,
+      artUri,
+      extras: { url: info.tuneinurl },
+    };
+  }
+
+  /** Plays once the player has the stream; a stream that cannot be opened switches the radio off. */
+  private playStream(location: string, tag: MediaItem, current: () => boolean): void {
+    this.radioPlayer.load([{ location, tag }]).then(
+      () => {
+        if (current()) this.radioPlayer.play();
+      },
+      (error: unknown) => {
+        if (error instanceof PlayerInterruptedError || !current()) return;
+        devLog(`radio stream error: ${errorText(error)}`);
+        this.switchedOff();
+      },
+    );
+  }
+
+  /**
+   * A player that stops by itself (the stream broke off, the browser refused to start it, the
+   * system's media controls stopped it) switches the radio off too.
+   */
+  private followPlayer(): void {
+    let wasPlaying = this.radioPlayer.playerState.playing;
+    this.radioPlayer.playerStateStream.listen(({ playing }) => {
+      const stopped = wasPlaying && !playing;
+      wasPlaying = playing;
+      if (stopped && this.isPlaying) {
+        devLog('radio player stopped');
+        this.startRequest += 1;
+        this.switchedOff();
+      }
+    });
+  }
+
+  private switchedOff(): void {
+    this.isPlaying = false;
+    this.notifyListeners();
+  }
+}
