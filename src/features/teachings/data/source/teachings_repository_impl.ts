@@ -1,0 +1,22 @@
+import { RequestHelper } from '../../../../core/resources/helpers/request_helper';
+import { AudioResponse } from '../../../../domain/models/audio/audio_response';
+import { DecodingError, isJsonObject } from '../../../../domain/models/json_fields';
+import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
+import { TeachingsAPIURLS } from './teachings_api_urls';
+
+export class TeachingsRepositoryImpl implements TeachingsRepository {
+  async fetchTeachings(page: number): Promise<AudioResponse> {
+    return decodePage(await RequestHelper.get(`${TeachingsAPIURLS.fetchTeachings.url}?per_page=20&page=${page}`));
+  }
+
+  /** The text travels as one query value, whatever "&", "=" or spaces it holds. */
+  async searchTeachings(page: number, text: string): Promise<AudioResponse> {
+    const url = `${TeachingsAPIURLS.searchTeachings.url}?per_page=20&page=${page}&search=${encodeURIComponent(text)}`;
+    return decodePage(await RequestHelper.get(url));
+  }
+}
+
+function decodePage(body: unknown): AudioResponse {
+  if (!isJsonObject(body)) throw new DecodingError('A page of albums must be a JSON object');
+  return AudioResponse.fromJson(body);
+}

@@ -1,0 +1,200 @@
+import { BaseController } from '../../../../core/config/controllers/base_controller';
+import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
+import { isFailure } from '../../../../core/resources/error/failure';
+import { devLog } from '../../../../core/resources/helpers/dev_log';
+import { ScrollController } from '../../../../core/widgets/others/scroll_controller';
+import { TextEditingController } from '../../../../core/widgets/textfields/text_editing_controller';
+import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
+import type { AudioResponse } from '../../../../domain/models/audio/audio_response';
+import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
+import { TeachingsRepositoryImpl } from '../../data/source/teachings_repository_impl';
+import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
+
+/** The pause between a change of the search text and its request. */
+export const searchPauseMs = 500;
+/** Scrolling to within this many pixels of the end of the list loads the next page. */
+export const nextPageExtent = 300;
+
+export type AlbumRecorder = Pick<typeof AppDatabaseManager, 'insertAlbum'>;
+
+export interface TeachingsControllerOptions {
+  readonly repository?: TeachingsRepository;
+  readonly scheduler?: Scheduler;
+  readonly database?: AlbumRecorder;
+}
+
+/** The teachings catalogue: the browse list and the search results, each loaded page by page. */
+export class TeachingsController extends BaseController {
+  teachings: readonly AudioAlbum[] = [];
+  searchedTeachings: readonly AudioAlbum[] = [];
+  /** One position for both lists: they are shown in the same scrolling view. */
+  readonly scrollController = new ScrollController();
+  readonly textController = new TextEditingController();
+  hasTypedValue = false;
+  carouselIdx = 0;
+  /** The last browse page loaded. */
+  page = 1;
+  /** The last search page loaded. */
+  searchPage = 1;
+
+  private readonly repository: TeachingsRepository;
+  private readonly scheduler: Scheduler;
+  private readonly database: AlbumRecorder;
+
+  constructor({
+    repository = new TeachingsRepositoryImpl(),
+    scheduler = browserScheduler,
+    database = AppDatabaseManager,
+  }: TeachingsControllerOptions = {}) {
+    super();
+    this.repository = repository;
+    this.scheduler = scheduler;
+    this.database = database;
+    this.scrollController.addListener(() => {
+      this.scrollListener();
+    });
+  }
+
+  /** Loads the first browse page after the current frame. */
+  handleFetch(): void {
+    this.scheduler.afterNextFrame(() => {
+      void this.guard(async () => {
+        const response = await this.fetchTeachings(this.page);
+        this.teachings = response.data;
+        this.notifyListeners();
+        this.updateDB(response.data);
+      });
+    });
+  }
+
+  /** One browse page: `isLoading` for the first, `isUpdating` for any later one. */
+  async fetchTeachings(page: number): Promise<AudioResponse> {
+    return this.withBusyFlag(page, 'isLoading', () => this.repository.fetchTeachings(page));
+  }
+
+  scrollListener(): void {
+    if (this.scrollController.extentAfter >= nextPageExtent) return;
+    if (this.hasTypedValue) void this.handleSearchUpdate();
+    else this.handleUpdate();
+  }
+
+  /**
+   * Loads the next browse page after the current frame. There is no end of the list: an empty
+   * page leaves `page` as it is, so the next scroll near the end asks for that page again.
+   */
+  handleUpdate(): void {
+    this.scheduler.afterNextFrame(() => {
+      if (this.isUpdating) return;
+      void this.guard(async () => {
+        const response = await this.fetchTeachings(this.page + 1);
+        if (response.data.length > 0) this.page += 1;
+        this.teachings = [...this.teachings, ...response.data];
+        this.notifyListeners();
+        this.updateDB(response.data);
+        devLog(`next page: ${this.page}`);
+      });
+    });
+  }
+
+  onTypedValueChange(text: string): void {
+    this.hasTypedValue = text !== '';
+    if (this.hasTypedValue) void this.handleSearch(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * Every change of the text starts its own search after the pause; none is cancelled. A
+   * response is applied only while the field still holds the text it answers, so a slow answer
+   * for an earlier text never replaces the results of the text on show.
+   */
+  async handleSearch(text: string): Promise<void> {
+    this.searchPage = 1;
+    await this.scheduler.delay(searchPauseMs);
+    await this.guard(async () => {
+      const response = await this.searchTeachings(this.searchPage, text);
+      if (!this.answersField(text)) return;
+      this.searchedTeachings = response.data;
+      this.notifyListeners();
+      this.updateDB(response.data);
+    });
+  }
+
+  /** One search page: `isSearching` for the first, `isUpdating` for any later one. */
+  async searchTeachings(page: number, text: string): Promise<AudioResponse> {
+    return this.withBusyFlag(page, 'isSearching', () => this.repository.searchTeachings(page, text));
+  }
+
+  /** Loads the next search page at once; a page of a text the field no longer holds is dropped. */
+  async handleSearchUpdate(): Promise<void> {
+    if (this.isUpdating) return;
+    const text = this.textController.text;
+    await this.guard(async () => {
+      const response = await this.searchTeachings(this.searchPage + 1, text);
+      if (!this.answersField(text)) return;
+      if (response.data.length > 0) this.searchPage += 1;
+      this.searchedTeachings = [...this.searchedTeachings, ...response.data];
+      this.notifyListeners();
+      this.updateDB(response.data);
+      devLog(`next search page: ${this.searchPage}`);
+    });
+  }
+
+  /** Empties the field and shows the browse list; the search results are kept, unseen. */
+  clearTypedValue(): void {
+    this.textController.clear();
+    this.hasTypedValue = false;
+    this.notifyListeners();
+  }
+
+  setCarouselIdx(index: number): void {
+    this.carouselIdx = index;
+    this.notifyListeners();
+  }
+
+  /** Records each album in the track database without waiting; rows already there are kept. */
+  updateDB(list: readonly AudioAlbum[]): void {
+    for (const album of list) {
+      this.database.insertAlbum(album).catch((error: unknown) => {
+        devLog(`album not recorded: ${album.songTitle}: ${String(error)}`);
+      });
+    }
+  }
+
+  private answersField(text: string): boolean {
+    if (text === this.textController.text) return true;
+    devLog(`search result dropped: ${text}`);
+    return false;
+  }
+
+  /**
+   * The flag of a request is cleared however it ends, a response that does not decode included,
+   * so the screen never keeps a spinner over a request that is over.
+   */
+  private async withBusyFlag(
+    page: number,
+    firstPageFlag: 'isLoading' | 'isSearching',
+    request: () => Promise<AudioResponse>,
+  ): Promise<AudioResponse> {
+    const setFlag = (value: boolean) => {
+      if (page > 1) this.setIsUpdating(value);
+      else if (firstPageFlag === 'isLoading') this.setIsLoading(value);
+      else this.setIsSearching(value);
+    };
+    setFlag(true);
+    try {
+      return await request();
+    } finally {
+      setFlag(false);
+    }
+  }
+
+  /** A `Failure` goes to the developer log; any other error goes on to the platform's report. */
+  private async guard(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (!isFailure(error)) throw error;
+      devLog(error.message);
+    }
+  }
+}
