@@ -1,0 +1,141 @@
+import { useRead, useWatch } from '../../../../core/config/app/controller_hooks';
+import { useBuildContext } from '../../../../core/config/app/use_build_context';
+import { useStream } from '../../../../core/config/app/use_stream';
+import { AppColors } from '../../../../core/config/themes/app_colors';
+import { cssSp } from '../../../../core/resources/styles/css_units';
+import { CustomAppBar } from '../../../../core/widgets/appbar/custom_app_bar';
+import { CustomButton } from '../../../../core/widgets/buttons/custom_button';
+import { AppSpinKit } from '../../../../core/widgets/others/app_spin_kit';
+import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
+import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
+import { TeachingsBanner } from '../../../teachings/presentation/widgets/teachings_banner';
+import { PlayerController } from '../controllers/player_controller';
+import { TrackDownloadController } from '../controllers/track_download_controller';
+import { AlbumTrackCard } from '../widgets/album_track_card';
+import styles from './album_details_screen.module.css';
+
+interface AlbumDetailsScreenProps {
+  /** The album as read from the track database when the page was opened. */
+  album: DBAudioAlbum;
+}
+
+/**
+ * The download state to show: the player controller's just-selected album, which the download
+ * manager refreshes after each saved file, while it is this page's album; otherwise the page's own.
+ */
+function useShownAlbum(album: DBAudioAlbum): { shown: DBAudioAlbum; allDownloaded: boolean } {
+  const player = useWatch(PlayerController);
+  const selected = player.justSelectedAlbum;
+  if (selected?.songTitle === album.songTitle) return { shown: selected, allDownloaded: player.isAllTracksDownloaded };
+  return { shown: album, allDownloaded: album.tracks.every((track) => track.downloaded) };
+}
+
+/** One album: its cover and title, "Play" and "Shuffle", download-all, and its tracks. */
+export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
+  const player = useWatch(PlayerController);
+  const downloads = useWatch(TrackDownloadController);
+  const context = useBuildContext();
+  const { shown, allDownloaded } = useShownAlbum(album);
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar
+        title=""
+        showBackArrow
+        actions={[
+          <span key="download-all" className={styles.action}>
+            {downloads.isDownloading ? (
+              <AppSpinKit size={cssSp(16)} />
+            ) : (
+              <DownloadAllButton
+                allDownloaded={allDownloaded}
+                onTap={() => {
+                  void downloads.handleDownloadAllTracks(shown, context);
+                }}
+              />
+            )}
+          </span>,
+        ]}
+      />
+      <div className={styles.list}>
+        <div className={styles.header}>
+          <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} />
+          <h2 className={styles.title}>{album.songTitle}</h2>
+          <div className={styles.buttons}>
+            <CustomButton
+              iconPath="assets/svg/icons/play.svg"
+              label="Play"
+              onTap={() => {
+                void player.initPlay(album, context, 0);
+              }}
+            />
+            <CustomButton
+              iconPath="assets/svg/icons/play.svg"
+              label="Shuffle"
+              onTap={() => {
+                void player.initPlay(album, context, 0, { shuffle: true });
+              }}
+            />
+          </div>
+        </div>
+        {album.tracks.map((track, index) => (
+          <TrackRow
+            key={index}
+            album={album}
+            index={index}
+            title={track.trackTitle}
+            isDownloaded={shown.tracks[index]?.downloaded ?? false}
+          />
+        ))}
+        {player.audioAlbum !== null && <div className={styles.miniPlayerSpace} />}
+      </div>
+    </div>
+  );
+}
+
+function DownloadAllButton({ allDownloaded, onTap }: { allDownloaded: boolean; onTap: () => void }) {
+  if (allDownloaded) {
+    return (
+      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssSp(24)} tint={AppColors.accentPink} label="All downloaded" />
+    );
+  }
+  return (
+    <InkWellWrapper onTap={onTap}>
+      <VectorIcon src="assets/svg/icons/download.svg" width={cssSp(20)} tint={AppColors.accentPink} label="Download all" />
+    </InkWellWrapper>
+  );
+}
+
+interface TrackRowProps {
+  album: DBAudioAlbum;
+  index: number;
+  title: string;
+  isDownloaded: boolean;
+}
+
+/** A track row that also follows the player's current item. */
+function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
+  const player = useRead(PlayerController);
+  const downloads = useRead(TrackDownloadController);
+  const context = useBuildContext();
+  const { currentIndex } = useStream(player.player.sequenceStateStream);
+  const isPlaying = (player.audioAlbum?.songTitle ?? '') === album.songTitle && (currentIndex ?? 0) === index;
+
+  return (
+    <AlbumTrackCard
+      index={index}
+      title={title}
+      isPlaying={isPlaying}
+      isDownloaded={isDownloaded}
+      isDownloading={downloads.getCurrentlyDownloadingByTrackIdx(album, index)}
+      progress={downloads.getDownloadProgressByTrackIdx(album, index)}
+      onTap={() => {
+        void player.initPlay(album, context, index);
+      }}
+      onDownload={() => {
+        void downloads.handleMultipleDownloads(album, context, index);
+      }}
+    />
+  );
+}
