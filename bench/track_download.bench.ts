@@ -1,0 +1,99 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium, type CDPSession } from '@playwright/test';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import type { DownloadRun } from '../e2e/download_harness/harness';
+import { serveHarness } from '../e2e/serve_harness';
+import { createDemoServer } from '../server/demo_server';
+
+/*
+ * Saving a 100 MB track with the app's download manager (streamed into a partial file in the
+ * origin private file system, moved onto its name, recorded in the track database) against a raw
+ * fetch of the same bytes into memory, on loopback in Chromium. The sides alternate after one
+ * warm-up each and the median of each counts. The page's memory is sampled over the DevTools
+ * protocol during each run: the JS heap together with the array buffers' backing stores, which a
+ * body in memory occupies. Goals: at least 0.7x the raw fetch's speed, and at most 32 MB growth.
+ * For scale it also times writing the same amount from memory into the file store, with no network.
+ */
+const RUNS = 5;
+const MB = 1024 * 1024;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+interface Measured extends DownloadRun {
+  readonly memoryGrowth: number;
+}
+
+async function pageMemory(cdp: CDPSession): Promise<number> {
+  const usage = await cdp.send('Runtime.getHeapUsage');
+  return usage.usedSize + usage.embedderHeapUsedSize + usage.backingStorageSize;
+}
+
+/** Runs `work` in the page from a collected heap, sampling the page's memory until it ends. */
+async function measure(cdp: CDPSession, work: Promise<DownloadRun>): Promise<Measured> {
+  const base = await pageMemory(cdp);
+  let peak = base;
+  const state = { done: false };
+  const finished = work.finally(() => {
+    state.done = true;
+  });
+  while (!state.done) {
+    peak = Math.max(peak, await pageMemory(cdp));
+    await sleep(5);
+  }
+  return { ...(await finished), memoryGrowth: peak - base };
+}
+
+const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-download-'));
+const server = await createDemoServer({ port: 0, dataDir });
+const harness = await serveHarness('e2e/download_harness/index.html');
+const browser = await chromium.launch({
+  executablePath: await chromiumPath(),
+  args: [...chromiumArgs, '--js-flags=--expose-gc'],
+});
+try {
+  const page = await browser.newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(harness.url);
+  await page.waitForFunction(() => 'downloadHarness' in window);
+  const url = (run: number, side: string) => `${server.url}/files/large/100mb.mp3?run=${run}-${side}`;
+  const collect = () =>
+    page.evaluate(() => {
+      (globalThis as unknown as { gc: () => void }).gc();
+    });
+  const saves: Measured[] = [];
+  const fetches: Measured[] = [];
+  const writes: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    await collect();
+    const fetched = await measure(
+      cdp,
+      page.evaluate((address) => window.downloadHarness.timeFetch(address), url(run, 'fetch')),
+    );
+    await collect();
+    const saved = await measure(
+      cdp,
+      page.evaluate((address) => window.downloadHarness.timeDownload(address), url(run, 'save')),
+    );
+    if (saved.savedBytes !== 100 * MB) throw new Error(`the saved file holds ${saved.savedBytes} bytes`);
+    const written = await page.evaluate(() => window.downloadHarness.timeWrite(100));
+    if (run === 0) continue;
+    writes.push(written.milliseconds);
+    fetches.push(fetched);
+    saves.push(saved);
+  }
+  const fetchMs = median(fetches.map((run) => run.milliseconds));
+  const saveMs = median(saves.map((run) => run.milliseconds));
+  const growth = (runs: Measured[]) => (Math.max(...runs.map((run) => run.memoryGrowth)) / MB).toFixed(1);
+  console.log(`raw fetch to memory: median ${fetchMs.toFixed(0)} ms, page memory growth up to ${growth(fetches)} MB`);
+  console.log(`app download saved:  median ${saveMs.toFixed(0)} ms, page memory growth up to ${growth(saves)} MB`);
+  console.log(`for scale, writing 100 MB from memory into the file store alone: median ${median(writes).toFixed(0)} ms`);
+  console.log(`speed ratio ${(fetchMs / saveMs).toFixed(2)}x of the raw fetch (goal >= 0.7x)`);
+  console.log(`page memory growth during the download ${growth(saves)} MB (goal <= 32 MB)`);
+} finally {
+  await browser.close();
+  await harness.close();
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+}
