@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
+import { expect, test } from './fixtures';
+import { demoOrigin } from './ports';
+
+/** The titles of one page of the demo catalogue, as the app shows them. */
+async function serverTitles(path: string, query: string): Promise<string[]> {
+  const response = await fetch(`${demoOrigin}${path}?per_page=20&${query}`);
+  const { data } = (await response.json()) as { data: { songTitle: string }[] };
+  return data.map((album) => decodeHTML(album.songTitle));
+}
+
+const browsePage = (page: number) => serverTitles('/media/songs', `page=${page}`);
+
+const list = (page: Page) => page.getByTestId('teachings-list');
+const banners = (page: Page) => page.locator('[aria-roledescription="slide"]');
+const dots = (page: Page) => page.getByTestId('carousel-dots').locator('span');
+const row = (page: Page, index: number) => list(page).locator(`[data-row="${index}"]`);
+const searchField = (page: Page) => page.getByPlaceholder('Search');
+
+async function openTeachings(page: Page) {
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+  await expect(list(page)).toHaveAttribute('data-rows', '20');
+}
+
+/** Scrolls with the mouse wheel until the list holds `rows` albums, as a user does. */
+async function scrollUntil(page: Page, rows: number) {
+  const box = await list(page).boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(list(page)).toHaveAttribute('data-rows', String(rows), { timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+}
+
+test.describe('the Teachings tab', () => {
+  test('shows five banners of the first five albums, five dots and the first 20 rows', async ({ page }) => {
+    const titles = await browsePage(1);
+    await openTeachings(page);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Teachings');
+    await expect(banners(page)).toHaveCount(5);
+    for (const [index, title] of titles.slice(0, 5).entries())
+      await expect(banners(page).nth(index)).toHaveAttribute('aria-label', title);
+    await expect(dots(page)).toHaveCount(5);
+    await expect(page.getByTestId('carousel-dots').locator('[data-active="true"]')).toHaveCount(1);
+    await expect(row(page, 0)).toContainText(titles[0] ?? '');
+    await expect(row(page, 0)).toContainText('Published');
+  });
+
+  test('loads pages 2 and 3 as the list is scrolled to its end; the banners stay those of albums 0 to 4', async ({ page }) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/media/songs') pages.push(url.searchParams.get('page') ?? '');
+    });
+    const first = await browsePage(1);
+    const third = await browsePage(3);
+    await openTeachings(page);
+
+    await scrollUntil(page, 40);
+    await scrollUntil(page, 60);
+    await expect(row(page, 40)).toContainText(third[0] ?? '');
+    expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+
+    await list(page).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    for (const [index, title] of first.slice(0, 5).entries())
+      await expect(banners(page).nth(index)).toHaveAttribute('aria-label', title);
+  });
+
+  test('shows the albums matching a search after the pause, and "Cancel" brings back the heading and the browse list', async ({
+    page,
+  }) => {
+    const found = await serverTitles('/media/songs/search', 'page=1&search=grace');
+    expect(found.length).toBeGreaterThan(0);
+    const first = await browsePage(1);
+    await openTeachings(page);
+
+    await searchField(page).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await searchField(page).pressSequentially('grace', { delay: 50 });
+    await expect(list(page)).toHaveAttribute('data-rows', String(found.length));
+    await expect(banners(page)).toHaveCount(0);
+    await expect(row(page, 0)).toContainText(found[0] ?? '');
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Teachings');
+    await expect(searchField(page)).toHaveValue('');
+    await expect(banners(page)).toHaveCount(5);
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
+    await expect(row(page, 0)).toContainText(first[0] ?? '');
+  });
+
+  test('opens the album of the banner under the finger, on the tab, and plays it from there', async ({ page }) => {
+    await openTeachings(page);
+    const box = await page.locator('[aria-roledescription="carousel"]').boundingBox();
+    if (!box) throw new Error('the carousel is not drawn');
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // The finger holds the carousel: the banner under it stays until it lifts.
+    const title = await page.evaluate(
+      ([px, py]) =>
+        document.elementFromPoint(px, py)?.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label') ?? '',
+      [x, y] as const,
+    );
+    await page.mouse.up();
+
+    await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible();
+    await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    const miniPlayer = page.getByRole('region', { name: 'Now playing' });
+    await expect(miniPlayer.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test('opens the album of a tapped row, and of a tapped search result', async ({ page }) => {
+    const titles = await browsePage(1);
+    const found = await serverTitles('/media/songs/search', 'page=1&search=grace');
+    await openTeachings(page);
+
+    await row(page, 1).click();
+    await expect(page.getByRole('heading', { level: 2, name: titles[1] })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await searchField(page).click();
+    await searchField(page).pressSequentially('grace');
+    await expect(row(page, 0)).toContainText(found[0] ?? '');
+    await row(page, 0).click();
+    await expect(page.getByRole('heading', { level: 2, name: found[0] })).toBeVisible();
+  });
+});

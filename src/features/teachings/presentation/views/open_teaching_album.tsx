@@ -1,0 +1,23 @@
+import type { BuildContext } from '../../../../core/config/app/build_context';
+import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
+import { AppNavigator } from '../../../../core/config/utils/app_navigator';
+import { devLog } from '../../../../core/resources/helpers/dev_log';
+import { PlayerController } from '../../../player/presentation/controllers/player_controller';
+import { AlbumDetailsScreen } from '../../../player/presentation/views/album_details_screen';
+
+/**
+ * Opens an album's page on the tab's own stack, from its rows in the track database. A title with
+ * no rows yet (still being recorded, or never recorded) opens nothing.
+ */
+export function openTeachingAlbum(context: BuildContext, songTitle: string): void {
+  AppDatabaseManager.getTracksByAlbum(songTitle).then(
+    (album) => {
+      if (!context.mounted) return;
+      context.read(PlayerController).setJustSelectAlbum(album);
+      AppNavigator.push(context, <AlbumDetailsScreen album={album} />, false);
+    },
+    (error: unknown) => {
+      devLog(`album not opened: ${songTitle}: ${String(error)}`);
+    },
+  );
+}

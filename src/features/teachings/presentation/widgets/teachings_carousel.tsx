@@ -1,0 +1,78 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, useState } from 'react';
+import { cubicBezier } from '../../../../core/resources/styles/cubic_bezier';
+import { EasedAutoplayStep } from '../../../../core/widgets/others/eased_autoplay_step';
+import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
+import { TeachingsBanner } from './teachings_banner';
+import styles from './teachings_carousel.module.css';
+
+/** The carousel shows this many banners, and always this many dots. */
+export const carouselPages = 5;
+const advanceMs = 3000;
+const advanceAnimationMs = 800;
+const legacyStandardEasing = cubicBezier(0.4, 0.0, 0.2, 1.0);
+const dots = Array.from({ length: carouselPages }, (_, index) => index);
+
+interface TeachingsCarouselProps {
+  /** The browse list; its first five albums are the banners once it holds more than five. */
+  teachings: readonly AudioAlbum[];
+  carouselIdx: number;
+  onPageChanged: (index: number) => void;
+  onOpen: (index: number) => void;
+}
+
+/**
+ * The banners of the first five albums, advancing every three seconds and going from the last
+ * back to the first; a finger on the carousel holds it. A carousel built again (the tab shown
+ * again) starts at the banner on show before, so the bright dot stays the banner's.
+ */
+export function TeachingsCarousel({ teachings, carouselIdx, onPageChanged, onOpen }: TeachingsCarouselProps) {
+  const [startIndex] = useState(carouselIdx);
+  const [plugins] = useState(() => [
+    Autoplay({ delay: advanceMs, stopOnInteraction: false }),
+    EasedAutoplayStep(advanceAnimationMs, legacyStandardEasing),
+  ]);
+  const [viewport, carousel] = useEmblaCarousel({ startIndex, loop: false, align: 'start' }, plugins);
+  const banners = teachings.length > carouselPages ? teachings.slice(0, carouselPages) : [];
+
+  useEffect(() => {
+    if (!carousel) return;
+    const select = () => {
+      onPageChanged(carousel.selectedScrollSnap());
+    };
+    carousel.on('select', select);
+    return () => {
+      carousel.off('select', select);
+    };
+  }, [carousel, onPageChanged]);
+
+  return (
+    <div className={styles.carousel} aria-roledescription="carousel">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {banners.map((album, index) => (
+            <div key={index} className={styles.page} aria-roledescription="slide" aria-label={album.songTitle}>
+              <TeachingsBanner
+                imgUrl={album.imgUrl}
+                sizeFactor={1.0}
+                onTap={() => {
+                  onOpen(index);
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} data-testid="carousel-dots">
+        {dots.map((index) => (
+          <span
+            key={index}
+            className={index === carouselIdx ? `${styles.dot} ${styles.active}` : styles.dot}
+            data-active={index === carouselIdx}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

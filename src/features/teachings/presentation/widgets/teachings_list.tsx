@@ -1,0 +1,72 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { h } from '../../../../core/config/app/screen_util';
+import type { ScrollController } from '../../../../core/widgets/others/scroll_controller';
+import styles from './teachings_list.module.css';
+
+interface TeachingsListProps {
+  scrollController: ScrollController;
+  /** Drawn above the rows and scrolled with them; null for none. */
+  header: ReactNode;
+  /** Names the list on show, so rows of another list are never taken for these. */
+  listName: string;
+  count: number;
+  row: (index: number) => ReactNode;
+}
+
+/** A row as drawn: the cover and the space under it. Rows are measured once drawn. */
+const estimatedRowHeight = () => h(80);
+const estimatedHeaderHeight = () => h(360);
+const overscanRows = 4;
+
+/**
+ * One scrolling view holding the header and the rows. Only the rows near the visible part are in
+ * the page, so a list of thousands of albums costs what a screenful does. The view reports every
+ * move to the scroll controller and, when it is built again, starts where the controller was.
+ */
+export function TeachingsList({ scrollController, header, listName, count, row }: TeachingsListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The header, when there is one, is the first item; row i is the item after it.
+  const first = header === null ? 0 : 1;
+  const isHeader = (index: number) => index < first;
+  // The app does not use the React Compiler; the list renders afresh with its screen.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: count + first,
+    getScrollElement: () => scroller.current,
+    estimateSize: (index) => (isHeader(index) ? estimatedHeaderHeight() : estimatedRowHeight()),
+    getItemKey: (index) => (isHeader(index) ? 'header' : `${listName}:${index - first}`),
+    overscan: overscanRows,
+    initialOffset: () => scrollController.offset,
+  });
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element) element.scrollTop = scrollController.offset;
+  }, [scrollController]);
+
+  const report = () => {
+    const element = scroller.current;
+    if (!element) return;
+    scrollController.updatePosition(element.scrollTop, element.scrollHeight - element.scrollTop - element.clientHeight);
+  };
+
+  return (
+    <div ref={scroller} className={styles.scroller} onScroll={report} data-testid="teachings-list" data-rows={count}>
+      <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            ref={virtualizer.measureElement}
+            data-index={item.index}
+            data-row={isHeader(item.index) ? undefined : item.index - first}
+            className={styles.item}
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            {isHeader(item.index) ? header : row(item.index - first)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
