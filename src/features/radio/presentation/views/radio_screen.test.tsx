@@ -51,7 +51,7 @@ function renderRadio() {
     },
   });
   /** Taps the control and lets the frame that starts the fetch be drawn. */
-  const tap = (name: 'Play' | 'Pause') => {
+  const tap = (name: 'Play radio' | 'Pause radio') => {
     fireEvent.click(screen.getByRole('button', { name }));
     act(() => {
       scheduler.drawFrame();
@@ -77,15 +77,15 @@ describe('RadioScreen', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Radio');
     expect(document.querySelector('img[src$="assets/png/images/radio.png"]')).not.toBeNull();
     expect(screen.getByText('Click here to play')).toBeDefined();
-    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();
     expect(screen.queryByText('Morning Hymn')).toBeNull();
   });
 
   it('shows the spinner in place of the control while loading, then "Now playing", the title and pause', async () => {
     const { tap, answer } = renderRadio();
-    tap('Play');
+    tap('Play radio');
     expect(spinner()).not.toBeNull();
-    expect(screen.queryByRole('button', { name: /^(Play|Pause)$/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /radio$/ })).toBeNull();
 
     await answer((call) => {
       call.resolve(onAir);
@@ -94,20 +94,20 @@ describe('RadioScreen', () => {
     expect(screen.getByText('Now playing')).toBeDefined();
     expect(screen.getByText('Morning Hymn')).toBeDefined();
 
-    fireEvent.click(screen.getByRole('button', { name: 'Pause' }));
-    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Pause radio' }));
+    expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();
     expect(screen.getByText('Now playing')).toBeDefined();
     expect(screen.getByText('Morning Hymn')).toBeDefined();
   });
 
   it('gives the play control back when the start fails', async () => {
     const { tap, answer } = renderRadio();
-    tap('Play');
+    tap('Play radio');
     await answer((call) => {
       call.reject(new Failure('Please check internet connection'));
     });
     expect(screen.getByText('Click here to play')).toBeDefined();
-    expect(screen.getByRole('button', { name: 'Play' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();
   });
 
   it('shows the remote artwork as a banner once configuration names one', () => {

@@ -50,7 +50,7 @@ export function RadioScreen() {
               width={cssSp(50)}
               height={cssSp(50)}
               tint="var(--icon-color)"
-              label={isPlaying ? 'Pause' : 'Play'}
+              label={isPlaying ? 'Pause radio' : 'Play radio'}
             />
           </InkWellWrapper>
         )}

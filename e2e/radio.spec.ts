@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoOrigin } from './ports';
+
+interface StreamInfo {
+  data: { track: { title: string }; tuneinurl: string }[];
+}
+
+interface ServerAlbum {
+  imgUrl: string;
+  songTitle: string;
+  date: string;
+  tracks: { title: string; link: string }[];
+}
+
+interface MediaSnapshot {
+  src: string;
+  playing: boolean;
+  currentTime: number;
+}
+
+declare global {
+  interface Window {
+    /** Each media element the page played, with the address it first played. */
+    playedMedia?: { element: HTMLMediaElement; firstSrc: string }[];
+  }
+}
+
+const streamInfoPath = '/rpc/brenmoorstudios/streaminfo.get';
+
+/** Remembers every media element the page plays, so the test can tell what sounds. */
+async function recordPlayedMedia(page: Page) {
+  await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      const played = (window.playedMedia ??= []);
+      if (!played.some(({ element }) => element === this)) played.push({ element: this, firstSrc: this.src });
+      return play.call(this);
+    };
+  });
+}
+
+/** The radio stream's element (or the album's, with `album`) as it is now; null when none played yet. */
+function media(page: Page, which: 'radio' | 'album'): Promise<MediaSnapshot | null> {
+  return page.evaluate((radio) => {
+    const element = (window.playedMedia ?? []).find(({ firstSrc }) => firstSrc.endsWith('/radio/live.mp3') === radio)?.element;
+    if (!element) return null;
+    return { src: element.src, playing: !element.paused && element.src !== '', currentTime: element.currentTime };
+  }, which === 'radio');
+}
+
+const sounds = async (page: Page, which: 'radio' | 'album') => {
+  const snapshot = await media(page, which);
+  return snapshot !== null && snapshot.playing && snapshot.currentTime > 0.3;
+};
+
+const silent = async (page: Page, which: 'radio' | 'album') => !((await media(page, which))?.playing ?? false);
+
+const playRadio = (page: Page) => page.getByRole('button', { name: 'Play radio' });
+const pauseRadio = (page: Page) => page.getByRole('button', { name: 'Pause radio' });
+const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+
+/** Taps play on the Radio tab and gives back the title the station reported. */
+async function startRadio(page: Page): Promise<string> {
+  const answer = page.waitForResponse((response) => response.url().endsWith(streamInfoPath));
+  await playRadio(page).click();
+  const info = (await (await answer).json()) as StreamInfo;
+  return info.data[0]?.track.title ?? '';
+}
+
+/** Stores a player log for the first teaching series, as a session that played it leaves behind. */
+async function logFirstAlbum(page: Page): Promise<ServerAlbum> {
+  const response = await fetch(`${demoOrigin}/media/songs?per_page=1&page=1`);
+  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const album = data[0];
+  if (!album) throw new Error('the demo server lists no teachings');
+  const log = {
+    currentTrackIdx: 0,
+    seekTimeInSec: 0,
+    album: {
+      imgUrl: album.imgUrl,
+      songTitle: album.songTitle,
+      date: album.date,
+      tracks: album.tracks.map((track) => ({
+        id: null,
+        track_title: track.title,
+        track_link: track.link,
+        track_path: null,
+        downloaded: 0,
+      })),
+    },
+  };
+  await page.addInitScript((text) => {
+    localStorage.setItem('value', text);
+  }, JSON.stringify(log));
+  return album;
+}
+
+test.describe('the radio', () => {
+  test('plays the demo station with "Now playing" and its title; a tap stops it', async ({ page }) => {
+    await recordPlayedMedia(page);
+    await page.goto('/');
+    await expect(page.getByText('Click here to play')).toBeVisible();
+
+    const title = await startRadio(page);
+    expect(title).not.toBe('');
+    await expect(page.getByText('Now playing')).toBeVisible();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect(pauseRadio(page)).toBeVisible();
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+
+    await pauseRadio(page).click();
+    await expect(playRadio(page)).toBeVisible();
+    await expect.poll(() => silent(page, 'radio')).toBe(true);
+    await expect(page.getByText('Now playing')).toBeVisible();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+  });
+
+  test('starting an album stops the radio, and starting the radio stops the album', async ({ page }) => {
+    await recordPlayedMedia(page);
+    const album = await logFirstAlbum(page);
+    await page.goto('/');
+    await expect(miniPlayer(page).getByText(album.tracks[0]?.title ?? '')).toBeVisible();
+
+    await startRadio(page);
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(playRadio(page)).toBeVisible();
+    await expect.poll(() => silent(page, 'radio')).toBe(true);
+    await expect.poll(() => sounds(page, 'album')).toBe(true);
+
+    await startRadio(page);
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+    await expect.poll(() => silent(page, 'album')).toBe(true);
+    await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(pauseRadio(page)).toBeVisible();
+  });
+
+  test('with the auto-play preference set, starts by itself after a reload', async ({ page }) => {
+    await recordPlayedMedia(page);
+    await page.goto('/');
+    await expect(playRadio(page)).toBeVisible();
+    await page.evaluate(() => {
+      localStorage.setItem('auto_play_radio', 'true');
+    });
+
+    await page.reload();
+    await expect(page.getByText('Now playing')).toBeVisible();
+    await expect(pauseRadio(page)).toBeVisible();
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+  });
+
+  test('with the demo server stopped, a tap on play ends with the play control back and no crash', async ({
+    page,
+    demoServer,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    const log: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') log.push(message.text());
+    });
+    await page.goto('/');
+    await expect(playRadio(page)).toBeVisible();
+    await demoServer.close();
+
+    await playRadio(page).click();
+    await expect.poll(() => log).toContain('radio could not start: Please check internet connection');
+    await expect(playRadio(page)).toBeVisible();
+    await expect(page.getByText('Click here to play')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Radio');
+    expect(errors).toEqual([]);
+  });
+});
