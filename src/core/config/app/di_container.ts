@@ -6,6 +6,8 @@ import { RadioRepositoryImpl } from '../../../features/radio/data/repositories/r
 import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
 import { TrackDownloadController } from '../../../features/player/presentation/controllers/track_download_controller';
 import { RemoteConfigController } from '../utils/remote_config';
+import { TeachingsRepositoryImpl } from '../../../features/teachings/data/source/teachings_repository_impl';
+import { TeachingsController } from '../../../features/teachings/presentation/controllers/teachings_controller';
 import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
 
 type Factory<T extends BaseController> = () => T;
@@ -45,6 +47,7 @@ export function init(): Promise<void> {
  */
 export function registerControllers(locator: ServiceLocator): void {
   locator.registerFactory(RadioController, () => new RadioController(new RadioRepositoryImpl()));
+  locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController());
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
@@ -55,6 +58,9 @@ export function registerControllers(locator: ServiceLocator): void {
       new DashboardController({
         afterFrame: [(context) => void context.read(RemoteConfigController).initialise()],
         firstData: [
+          (context) => {
+            context.read(TeachingsController).handleFetch();
+          },
           (context) => {
             context.read(PlayerController).updatePlayerFromLog(context);
           },
