@@ -155,6 +155,14 @@ describe('AlbumDetailsScreen', () => {
     await waitFor(() => {
       expect(within(appBar()).getByRole('img', { name: 'Download all' })).toBeDefined();
     });
+
+    fireEvent.click(screen.getByText('Play'));
+    await waitFor(() => {
+      expect(player.items.map((item) => item.location)).toEqual([
+        link('Faith Part 1'),
+        '/documents/audio/Faith Faith Part 2.mp3',
+      ]);
+    });
   });
 
   it('downloads every missing track from the top bar and then shows the album as all downloaded', async () => {

@@ -21,8 +21,9 @@ interface AlbumDetailsScreenProps {
 }
 
 /**
- * The download state to show: the player controller's just-selected album, which the download
+ * The album as it stands now: the player controller's just-selected album, which the download
  * manager refreshes after each saved file, while it is this page's album; otherwise the page's own.
+ * It is also the album played, so a track saved while the page is open plays from the device.
  */
 function useShownAlbum(album: DBAudioAlbum): { shown: DBAudioAlbum; allDownloaded: boolean } {
   const player = useWatch(PlayerController);
@@ -67,14 +68,14 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
               iconPath="assets/svg/icons/play.svg"
               label="Play"
               onTap={() => {
-                void player.initPlay(album, context, 0);
+                void player.initPlay(shown, context, 0);
               }}
             />
             <CustomButton
               iconPath="assets/svg/icons/play.svg"
               label="Shuffle"
               onTap={() => {
-                void player.initPlay(album, context, 0, { shuffle: true });
+                void player.initPlay(shown, context, 0, { shuffle: true });
               }}
             />
           </div>
