@@ -16,10 +16,12 @@ const subfolders = (path) =>
 const features = subfolders('src/features');
 
 // A feature's public face: its controllers and its screens, those of its sub-features, and the
-// few shared views that live in a feature (the tab heading, the square cover banner).
+// few shared views that live in a feature (the tab heading, the square cover banner, the mini
+// player over every tab).
 const sharedViews = {
   dashboard: ['./presentation/widgets/top_label.tsx'],
   teachings: ['./presentation/widgets/teachings_banner.tsx'],
+  player: ['./presentation/widgets/player_card.tsx'],
 };
 
 const publicFolders = (feature) => [
