@@ -19,8 +19,11 @@ export interface OnAir {
   readonly offsetMs: number;
 }
 
-/** Sent at once so a player can start before the paced frames arrive. */
-const HEAD_START_MS = 2000;
+/**
+ * Sent at once, as a station's burst on connect: a browser probes this much of an MP3 stream
+ * before it reports that it can play, so a smaller head start keeps the listener waiting.
+ */
+const BURST_BYTES = 64 * 1024;
 const TICK_MS = 100;
 
 export async function loadRadioRecordings(mediaDir: string): Promise<RadioRecording[]> {
@@ -64,6 +67,7 @@ export class RadioStation {
     let recordingIndex = index;
     let frameIndex = this.frameAt(index, offsetMs);
     let sentMs = 0;
+    let sentBytes = 0;
     const startedAt = performance.now();
     const nextFrame = (): Buffer => {
       let recording = this.recordings[recordingIndex] as RadioRecording;
@@ -75,10 +79,14 @@ export class RadioStation {
       const frame = recording.frames[frameIndex] as Mp3Frame;
       frameIndex += 1;
       sentMs += frame.durationMs;
+      sentBytes += frame.length;
       return recording.data.subarray(frame.offset, frame.offset + frame.length);
     };
+    const burst: Buffer[] = [];
+    while (sentBytes < BURST_BYTES) burst.push(nextFrame());
+    const headStartMs = sentMs;
     const pump = (): void => {
-      const dueMs = HEAD_START_MS + performance.now() - startedAt;
+      const dueMs = headStartMs + performance.now() - startedAt;
       const frames: Buffer[] = [];
       while (sentMs < dueMs) frames.push(nextFrame());
       if (frames.length > 0) stream.push(Buffer.concat(frames));
@@ -91,7 +99,7 @@ export class RadioStation {
         callback(error);
       },
     });
-    pump();
+    stream.push(Buffer.concat(burst));
     return stream;
   }
 
