@@ -4,6 +4,9 @@ export interface AssetFileStore {
   copyAssetToFile(assetPath: string, fileName: string): Promise<string>;
 }
 
+/** The address handed out for each file; a new copy replaces it, so the old one is released. */
+const addresses = new Map<string, string>();
+
 export const browserAssetFileStore = {
   async copyAssetToFile(assetPath, fileName) {
     const response = await fetch(new URL(assetPath, document.baseURI));
@@ -14,6 +17,10 @@ export const browserAssetFileStore = {
     const writable = await handle.createWritable();
     await writable.write(bytes);
     await writable.close();
-    return URL.createObjectURL(await handle.getFile());
+    const previous = addresses.get(fileName);
+    if (previous !== undefined) URL.revokeObjectURL(previous);
+    const address = URL.createObjectURL(await handle.getFile());
+    addresses.set(fileName, address);
+    return address;
   },
 } satisfies AssetFileStore;
