@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
+import { expect, test } from './fixtures';
+import { demoOrigin } from './ports';
+
+interface ServerAlbum {
+  songTitle: string;
+  tracks: { title: string; link: string }[];
+}
+
+interface LoggedPlayer {
+  currentTrackIdx: number;
+  seekTimeInSec: number;
+  album: { songTitle: string; tracks: { track_path: string | null }[] };
+}
+
+/** The first album of the Teachings tab, as the demo server lists it. */
+async function firstTeaching(): Promise<ServerAlbum> {
+  const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
+  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const album = data[0];
+  if (!album) throw new Error('the demo server lists no teachings');
+  return { ...album, songTitle: decodeHTML(album.songTitle) };
+}
+
+/** Keeps hold of the media element the app plays, which is not in the page's tree. */
+async function watchPlayedMedia(page: Page) {
+  await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia = this;
+      return play.call(this);
+    };
+  });
+}
+
+const playedMedia = (page: Page) =>
+  page.evaluate(() => {
+    const media = (window as unknown as { playedMedia?: HTMLMediaElement }).playedMedia;
+    return { time: media?.currentTime ?? 0, paused: media?.paused ?? true, src: media?.src ?? '' };
+  });
+
+const albumPage = (page: Page, album: ServerAlbum) => page.getByRole('heading', { level: 2, name: album.songTitle });
+const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${index}"]`);
+const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
+
+/** Opens the Teachings tab and, from its list, the first album's page. */
+async function openFirstAlbum(page: Page, album: ServerAlbum) {
+  await page.goto('/');
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+  await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+  await expect(albumPage(page, album)).toBeVisible();
+}
+
+async function expectAdvancing(page: Page, track: { link: string }) {
+  await expect.poll(async () => (await playedMedia(page)).src).toBe(track.link);
+  const start = (await playedMedia(page)).time;
+  await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(start + 0.3);
+}
+
+/** The player log in the preferences, once it satisfies `ready`. */
+async function loggedPlayer(page: Page, ready: (log: LoggedPlayer) => boolean): Promise<LoggedPlayer> {
+  const read = () => page.evaluate(() => localStorage.getItem('value'));
+  await expect
+    .poll(
+      async () => {
+        const text = await read();
+        return text !== null && ready(JSON.parse(text) as LoggedPlayer);
+      },
+      { timeout: 25_000 },
+    )
+    .toBe(true);
+  return JSON.parse((await read()) ?? '') as LoggedPlayer;
+}
+
+/** The files in the audio folder of the app's file store. */
+const audioFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const documents = await root.getDirectoryHandle('documents');
+      const audio = (await documents.getDirectoryHandle('audio')) as FileSystemDirectoryHandle & {
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      for await (const name of audio.keys()) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+
+/** Records each state a track row's download control passes through, from now on. */
+async function recordDownloadStates(row: Locator) {
+  await row.evaluate((element) => {
+    const states: string[] = [];
+    const record = () => {
+      const state =
+        element.querySelector('[aria-label="Downloading"]') !== null
+          ? 'ring'
+          : element.querySelector('[aria-label="Downloaded"]') !== null
+            ? 'done'
+            : 'download';
+      if (states.at(-1) !== state) states.push(state);
+    };
+    record();
+    new MutationObserver(record).observe(element, { subtree: true, childList: true, attributes: true });
+    (element as HTMLElement & { downloadStates?: string[] }).downloadStates = states;
+  });
+}
+
+const downloadStates = (row: Locator) =>
+  row.evaluate((element) => (element as HTMLElement & { downloadStates?: string[] }).downloadStates ?? []);
+
+test.describe('the album page', () => {
+  test('"Play" makes the audio advance; next and previous move between its tracks', async ({ page }) => {
+    const album = await firstTeaching();
+    const [first, second] = album.tracks;
+    if (!first || !second) throw new Error('the first album has fewer than two tracks');
+    await watchPlayedMedia(page);
+    await openFirstAlbum(page, album);
+    await expect(page.getByRole('img', { name: 'Now playing' })).toHaveCount(0);
+
+    await page.getByText('Play', { exact: true }).click();
+    await expectAdvancing(page, first);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Now playing' })).toBeVisible();
+
+    await miniPlayer(page).getByText(first.title).click();
+    await sheet(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expectAdvancing(page, second);
+    await sheet(page).getByRole('button', { name: 'Previous', exact: true }).click();
+    await expectAdvancing(page, first);
+    await sheet(page).getByRole('img', { name: 'Close' }).click();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Now playing' })).toBeVisible();
+  });
+
+  test('a downloaded track shows the ring, then the done icon, and plays from the device with the server gone', async ({
+    page,
+    demoServer,
+  }) => {
+    const album = await firstTeaching();
+    await watchPlayedMedia(page);
+    await openFirstAlbum(page, album);
+    const row = trackRow(page, 0);
+    await recordDownloadStates(row);
+
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    expect(await downloadStates(row)).toEqual(['download', 'ring', 'done']);
+    const fileName = `${album.songTitle} ${album.tracks[0]?.title ?? ''}.mp3`.replaceAll('/', '_');
+    expect(await audioFiles(page)).toEqual([fileName]);
+
+    await page.getByText('Play', { exact: true }).click();
+    await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
+    const log = await loggedPlayer(page, (entry) => Boolean(entry.album.tracks[0]?.track_path));
+    expect(log.album.tracks[0]?.track_path).toBe(`/documents/audio/${fileName}`);
+
+    await demoServer.close();
+    await page.reload();
+    await expect(miniPlayer(page)).toBeVisible();
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
+    await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
+  });
+
+  test('after a reload the mini player shows the last album paused at the logged track and second', async ({ page }) => {
+    const album = await firstTeaching();
+    const second = album.tracks[1];
+    if (!second) throw new Error('the first album has fewer than two tracks');
+    await watchPlayedMedia(page);
+    await openFirstAlbum(page, album);
+    await trackRow(page, 1).getByText(second.title).click();
+    await expectAdvancing(page, second);
+    await loggedPlayer(page, (entry) => entry.currentTrackIdx === 1 && entry.seekTimeInSec >= 1);
+
+    await page.reload();
+    // What the app restored from: nothing plays after the reload, so later logs keep that second.
+    const log = await loggedPlayer(page, () => true);
+    expect(log).toMatchObject({ currentTrackIdx: 1, album: { songTitle: album.songTitle } });
+    await expect(miniPlayer(page).getByText(second.title)).toBeVisible();
+    await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await miniPlayer(page).getByText(second.title).click();
+    const seekBar = sheet(page).getByRole('slider', { name: 'Seek' });
+    await expect.poll(async () => Math.trunc(Number(await seekBar.inputValue()))).toBe(log.seekTimeInSec);
+    expect((await playedMedia(page)).paused).toBe(true);
+  });
+
+  test('a transfer the server cuts off leaves nothing marked downloaded or on disk, and the track can be tried again', async ({
+    page,
+    demoServer,
+  }) => {
+    const album = await firstTeaching();
+    const first = album.tracks[0];
+    if (!first) throw new Error('the first album has no tracks');
+    demoServer.setFault(new URL(first.link).pathname, { cutOff: true });
+    await openFirstAlbum(page, album);
+    const row = trackRow(page, 0);
+
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(page.getByRole('img', { name: 'Download all' })).toBeVisible();
+    await expect(row.getByRole('img', { name: 'Download' })).toBeVisible();
+    await expect.poll(() => audioFiles(page)).toEqual([]);
+
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+    await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+    await expect(albumPage(page, album)).toBeVisible();
+    await expect(row.getByRole('img', { name: 'Download' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Downloaded' })).toHaveCount(0);
+
+    // What a reload in the middle of an earlier transfer leaves: the next download clears it away.
+    await page.evaluate(async () => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      const audio = await documents.getDirectoryHandle('audio', { create: true });
+      const writable = await (await audio.getFileHandle('Cut short.mp3.part', { create: true })).createWritable();
+      await writable.write(new Uint8Array(1000));
+      await writable.close();
+    });
+    demoServer.clearFaults();
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    expect(await audioFiles(page)).toEqual([`${album.songTitle} ${first.title}.mp3`.replaceAll('/', '_')]);
+  });
+});
