@@ -3,7 +3,7 @@ import { DateTime } from '../core/config/utils/date_time';
 import { DBAudioAlbum } from '../domain/models/audio/db_audio_album';
 import { DBTrack } from '../domain/models/audio/db_track';
 import { LiveTVController } from '../features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerController } from '../features/player/presentation/controllers/player_controller';
+import { PlayerController, type RadioSwitch } from '../features/player/presentation/controllers/player_controller';
 import { FakeAudioPlayer } from './fake_audio_player';
 import { FakeScheduler } from './fake_scheduler';
 import { renderInApp } from './view_harness';
@@ -19,13 +19,25 @@ export const playerAlbum = (songTitle: string, titles: readonly string[]) =>
     DateTime.parse('2024-03-01T09:00:00.000Z'),
   );
 
-/** Renders a player view with a real controller over a fake player, and live TV switched off. */
+/**
+ * Renders a player view with a real controller over a fake player, a radio that only says whether
+ * it plays, and live TV switched off.
+ */
 export function renderPlayerView(view: ReactNode) {
   const player = new FakeAudioPlayer();
+  const radio: RadioSwitch & { playing: boolean } = {
+    playing: false,
+    isPlaying: () => radio.playing,
+    stop: () => {
+      radio.playing = false;
+      player.calls.push('radio stop');
+    },
+  };
   let stored: string | null = null;
   const controller = new PlayerController({
     player,
     scheduler: new FakeScheduler(),
+    radio,
     preferences: {
       getPlayerLog: () => stored,
       setPlayerLog: (text) => {
@@ -41,5 +53,5 @@ export function renderPlayerView(view: ReactNode) {
       locator.registerFactory(LiveTVController, () => liveTV);
     },
   });
-  return { ...rendered, player, controller, liveTV };
+  return { ...rendered, player, controller, liveTV, radio };
 }

@@ -75,7 +75,7 @@ function DragToClose({ onClose, children }: DragToCloseProps) {
   };
   const onPointerDown = (event: PointerEvent) => {
     const target = event.target as Element;
-    if (!event.isPrimary || target.closest('input, [role="button"], [role="dialog"]')) return;
+    if (!event.isPrimary || target.closest('input, [role="button"]')) return;
     start.current = { pointerId: event.pointerId, y: event.clientY, dragging: false };
   };
   const onPointerMove = (event: PointerEvent) => {
@@ -118,13 +118,15 @@ interface CustomBottomSheetContentProps {
   children: ReactNode;
   /** The picture behind the blur. */
   imgUrl: string;
+  /** Names the sheet for assistive technology. */
+  label: string;
 }
 
 /** The sheet's frame: the picture, blurred, under a dark panel with a closing arrow and the children. */
-export function CustomBottomSheetContent({ children, imgUrl }: CustomBottomSheetContentProps) {
+export function CustomBottomSheetContent({ children, imgUrl, label }: CustomBottomSheetContentProps) {
   const context = useBuildContext();
   return (
-    <div className={styles.safeArea}>
+    <div className={styles.safeArea} role="dialog" aria-modal="true" aria-label={label}>
       <div className={styles.background}>
         <CustomCachedImage imageUrl={imgUrl} width="100%" height="100%" borderRadius={0} />
       </div>

@@ -109,12 +109,12 @@ describe('the player sheet', () => {
   });
 
   it.each([
-    ['2.5x', 2.5, '2.5x'],
-    ['2x', 2, '2.0x'],
-    ['1.75x', 1.75, '1.75x'],
-    ['1.25x', 1.25, '1.25x'],
-    ['1x', 1, '1.0x'],
-  ])('choosing %s in the speed menu sets that speed, closes the menu and reads %s', async (choice, speed, label) => {
+    ['2.5x', '2.5x', 2.5],
+    ['2x', '2.0x', 2],
+    ['1.75x', '1.75x', 1.75],
+    ['1.25x', '1.25x', 1.25],
+    ['1x', '1.0x', 1],
+  ])('choosing %s in the speed menu sets that speed, closes the menu and reads %s', async (choice, label, speed) => {
     const { player } = await openSheet();
     fireEvent.click(speedControl());
     const menu = screen.getByRole('dialog', { name: 'Playback speed' });

@@ -25,7 +25,7 @@ interface ContentProps {
 function Content({ album }: ContentProps) {
   useWatch(PlayerController);
   return (
-    <CustomBottomSheetContent imgUrl={album.imgUrl}>
+    <CustomBottomSheetContent imgUrl={album.imgUrl} label="Player">
       <div className={styles.artwork}>
         <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={1} radius={cssR(16)} />
       </div>

@@ -78,6 +78,20 @@ describe('PlayerCard', () => {
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
   });
 
+  it('while the radio plays stops it and plays the current track from its start', async () => {
+    const { player, radio } = await withAlbumLoaded();
+    act(() => {
+      player.setSequence({ currentIndex: 1 });
+      player.positionStream.add(750);
+    });
+    radio.playing = true;
+    await act(async () => {
+      fireEvent.click(within(card()).getByRole('button', { name: 'Play' }));
+      await Promise.resolve();
+    });
+    expect(player.calls).toEqual(['radio stop', 'radio stop', 'load @1 0s', 'seek 0 @1', 'play']);
+  });
+
   it('opens the player sheet for its album when tapped beside the button', async () => {
     await withAlbumLoaded();
     fireEvent.click(within(card()).getByText('Faith Part 1'));

@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { demoOrigin } from './ports';
+
+interface ServerAlbum {
+  imgUrl: string;
+  songTitle: string;
+  date: string;
+  tracks: { title: string; link: string }[];
+}
+
+/**
+ * Starts the app as it starts after a session that stopped at the first teaching series: the
+ * stored player log brings that album back, paused at its first track.
+ */
+async function openWithLoggedAlbum(page: Page): Promise<ServerAlbum> {
+  const response = await fetch(`${demoOrigin}/media/songs?per_page=1&page=1`);
+  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const album = data[0];
+  if (!album) throw new Error('the demo server lists no teachings');
+  const log = {
+    currentTrackIdx: 0,
+    seekTimeInSec: 0,
+    album: {
+      imgUrl: album.imgUrl,
+      songTitle: album.songTitle,
+      date: album.date,
+      tracks: album.tracks.map((track) => ({
+        id: null,
+        track_title: track.title,
+        track_link: track.link,
+        track_path: null,
+        downloaded: 0,
+      })),
+    },
+  };
+  await page.addInitScript((text) => {
+    localStorage.setItem('value', text);
+    // Lets the test read the speed the page's audio element plays at.
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia = this;
+      return play.call(this);
+    };
+  }, JSON.stringify(log));
+  await page.goto('/');
+  return album;
+}
+
+const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
+const seekBar = (page: Page) => sheet(page).getByRole('slider', { name: 'Seek' });
+const button = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
+const seconds = async (slider: Locator) => Number(await slider.inputValue());
+
+async function openSheetAndPlay(page: Page, album: ServerAlbum) {
+  const firstTitle = album.tracks[0]?.title ?? '';
+  await miniPlayer(page).getByText(firstTitle).click();
+  await expect(sheet(page).getByRole('heading', { name: firstTitle })).toBeVisible();
+  await button(page, 'Play').click();
+  await expect.poll(() => seconds(seekBar(page))).toBeGreaterThan(1);
+}
+
+test.describe('the player sheet', () => {
+  test('opens from the mini player of the restored album and its seek bar moves while playing', async ({ page }) => {
+    const album = await openWithLoggedAlbum(page);
+    await expect(miniPlayer(page).getByText(album.tracks[0]?.title ?? '')).toBeVisible();
+    await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    await openSheetAndPlay(page, album);
+    await expect(sheet(page).getByText(album.songTitle, { exact: true })).toBeVisible();
+    const total = await sheet(page).getByTestId('total').textContent();
+    expect(total).not.toBe('0:00');
+    const before = await seconds(seekBar(page));
+    await expect.poll(() => seconds(seekBar(page))).toBeGreaterThan(before);
+
+    await button(page, 'Close').click();
+    await expect(button(page, 'Close')).toHaveCount(0);
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test('plays at 2.0x after choosing "2x" in the speed menu', async ({ page }) => {
+    await openSheetAndPlay(page, await openWithLoggedAlbum(page));
+    await button(page, '1.0x').click();
+    const menu = sheet(page).getByRole('dialog', { name: 'Playback speed' });
+    await menu.getByRole('button', { name: '2x', exact: true }).click();
+
+    await expect(menu).toHaveCount(0);
+    await expect(button(page, '2.0x')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia.playbackRate))
+      .toBe(2);
+  });
+
+  test('jumps 15 seconds on and back from the whole second', async ({ page }) => {
+    await openSheetAndPlay(page, await openWithLoggedAlbum(page));
+    await button(page, 'Pause').click();
+    const paused = await seconds(seekBar(page));
+
+    await button(page, 'Forward 15 seconds').click();
+    await expect.poll(() => seconds(seekBar(page))).toBe(Math.trunc(paused) + 15);
+    await button(page, 'Back 15 seconds').click();
+    await expect.poll(() => seconds(seekBar(page))).toBe(Math.trunc(paused));
+  });
+
+  test('with repeat-one plays the same track again after its end', async ({ page }) => {
+    const album = await openWithLoggedAlbum(page);
+    await openSheetAndPlay(page, album);
+    await expect(button(page, 'Previous')).toHaveAttribute('aria-disabled', 'true');
+
+    await button(page, 'Repeat').click();
+    await expect(button(page, 'Repeat one')).toBeVisible();
+    await expect(button(page, 'Previous')).not.toHaveAttribute('aria-disabled');
+    await expect(button(page, 'Next')).not.toHaveAttribute('aria-disabled');
+
+    const end = Number(await seekBar(page).getAttribute('max'));
+    await seekBar(page).fill(String(end - 1.5));
+    await expect.poll(() => seconds(seekBar(page))).toBeGreaterThan(end - 2);
+    await expect.poll(() => seconds(seekBar(page))).toBeLessThan(5);
+    await expect(sheet(page).getByRole('heading', { name: album.tracks[0]?.title ?? '' })).toBeVisible();
+    await expect(button(page, 'Pause')).toBeVisible();
+  });
+
+  test('springs back after a short drag and closes after a long one', async ({ page }) => {
+    const album = await openWithLoggedAlbum(page);
+    await miniPlayer(page)
+      .getByText(album.tracks[0]?.title ?? '')
+      .click();
+    const title = sheet(page).getByRole('heading', { name: album.tracks[0]?.title ?? '' });
+    await expect(title).toBeVisible();
+    // From the artwork, a third of the way down the sheet.
+    const dragDown = async (by: number) => {
+      const box = await sheet(page).boundingBox();
+      if (!box) throw new Error('the sheet is not drawn');
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + by, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    const top = async () => (await button(page, 'Close').boundingBox())?.y;
+    // The sheet's slide-up, not a spinner's endless turn.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+    );
+    const resting = await top();
+    await dragDown(60);
+    await expect.poll(top).toBe(resting);
+    await dragDown(400);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(miniPlayer(page)).toBeVisible();
+  });
+});
