@@ -62,7 +62,7 @@ describe('units of work in one transaction', () => {
   const outcomeKinds = (outcomes: Outcome<unknown>[]) => outcomes.map((outcome) => outcome.ok);
 
   it('gives each unit the outcome it would have alone', () => {
-    const outcomes = executor.inOneTransaction([
+    const outcomes = executor.inOneTransaction<unknown>([
       () => executor.run([insert(1)], false),
       () => executor.run([insert(2), insert(1), insert(3)], false),
       () => executor.select({ sql: 'SELECT count(*) AS n FROM t' }),
@@ -77,7 +77,7 @@ describe('units of work in one transaction', () => {
     executor.run([{ sql: 'CREATE TABLE child (parent INTEGER REFERENCES t (v) DEFERRABLE INITIALLY DEFERRED)' }], false);
     // Outside any transaction, where this pragma takes effect.
     db.exec('PRAGMA foreign_keys = ON');
-    const outcomes = executor.inOneTransaction([
+    const outcomes = executor.inOneTransaction<unknown>([
       () => executor.run([insert(1)], false),
       () => executor.run([{ sql: 'INSERT INTO child (parent) VALUES (99)' }], false),
     ]);
@@ -90,7 +90,7 @@ describe('units of work in one transaction', () => {
   it('fails the units a failure rolled back with it, and goes on with the rest', () => {
     executor.run([{ sql: 'CREATE TABLE big (text TEXT)' }, { sql: 'PRAGMA max_page_count = 4' }], false);
     const fill = Array.from({ length: 20 }, () => ({ sql: 'INSERT INTO big (text) VALUES (?)', bind: ['x'.repeat(2000)] }));
-    const outcomes = executor.inOneTransaction([
+    const outcomes = executor.inOneTransaction<unknown>([
       () => executor.run([insert(1)], false),
       () => executor.run(fill, false),
       () => executor.run([insert(2)], false),
