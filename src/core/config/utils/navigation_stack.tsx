@@ -82,12 +82,12 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
     <NavigatorContext value={handle}>
       <div className={styles.stack}>
         {firstPageShown && (
-          <RouteLayer kind="page" covered={top !== -1}>
+          <RouteLayer kind="page" covered={top !== -1} underneath={routes.length > 0}>
             {firstPage}
           </RouteLayer>
         )}
         {routes.map((route, index) => (
-          <RouteLayer key={route.id} kind={route.kind} covered={index < top}>
+          <RouteLayer key={route.id} kind={route.kind} covered={index < top} underneath={index < routes.length - 1}>
             {route.element}
           </RouteLayer>
         ))}
@@ -109,13 +109,20 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
 
 interface RouteLayerProps {
   kind: RouteKind;
+  /** Under a full page: kept, but not drawn. */
   covered: boolean;
+  /** Under any route, a dialog or a sheet included: drawn, but out of reach of taps and assistive technology. */
+  underneath: boolean;
   children: ReactNode;
 }
 
-function RouteLayer({ kind, covered, children }: RouteLayerProps) {
+function RouteLayer({ kind, covered, underneath, children }: RouteLayerProps) {
   return (
-    <div className={`${styles.layer} ${styles[kind]} ${covered ? styles.covered : ''}`} inert={covered} aria-hidden={covered}>
+    <div
+      className={`${styles.layer} ${styles[kind]} ${covered ? styles.covered : ''}`}
+      inert={underneath}
+      aria-hidden={underneath}
+    >
       {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
     </div>
   );
