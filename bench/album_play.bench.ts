@@ -1,0 +1,128 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { createDemoServer } from '../server/demo_server';
+
+/*
+ * From a tap on the album page's "Play" to the audio advancing, in the app as it ships (the
+ * production build, served on loopback, against the demo server), against a bare audio element playing the same file from
+ * play() to its first position past zero. The browser's cache is off and the app is opened anew
+ * for each tap, so each run loads the track afresh; the sides alternate after one warm-up each
+ * and the median of each counts.
+ * Goal: at most 1.2x.
+ */
+const RUNS = 7;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+interface Timing {
+  /** Resolves with the milliseconds until the media played since the call first passed zero. */
+  time(start: () => void): Promise<number>;
+}
+
+/**
+ * Notes every media element the page plays, so a run can wait for the first to advance. Plain
+ * text, as the page runs it: the bundler's helpers do not exist there.
+ */
+const watchMedia = `
+  // No player log: the app starts with nothing loaded, so every tap loads the track afresh.
+  localStorage.removeItem('value');
+  const play = HTMLMediaElement.prototype.play;
+  const played = new Set();
+  HTMLMediaElement.prototype.play = function () {
+    // Media outside the page's tree reports its time to the document only through this.
+    if (!played.has(this)) {
+      played.add(this);
+      this.addEventListener('timeupdate', (event) => {
+        if (event.target.currentTime > 0) document.dispatchEvent(new Event('advanced'));
+      });
+    }
+    window.lastPlayed = this;
+    return play.call(this);
+  };
+  window.timing = {
+    time(start) {
+      return new Promise((resolve) => {
+        const started = performance.now();
+        document.addEventListener('advanced', () => resolve(performance.now() - started), { once: true });
+        start();
+      });
+    },
+  };
+`;
+
+/** Opens the app afresh, then the first teaching's page, and times a tap on its "Play". */
+async function timeTapOnPlay(page: Page, appUrl: string): Promise<number> {
+  await page.goto(appUrl);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+  await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+  await page.getByText('Play', { exact: true }).waitFor();
+  return page.evaluate(async () => {
+    const timing = (window as unknown as { timing: Timing }).timing;
+    const elapsed = await timing.time(() => {
+      const label = [...document.querySelectorAll('span')].find((span) => span.textContent === 'Play');
+      (label?.closest('[role="button"]') as HTMLElement | null)?.click();
+    });
+    (window as unknown as { lastPlayed: HTMLMediaElement }).lastPlayed.pause();
+    return elapsed;
+  });
+}
+
+const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-play-'));
+const server = await createDemoServer({ port: 0, dataDir });
+process.env.VITE_FALLBACK_BASE_URL = server.url;
+process.env.VITE_REMOTE_CONFIG_URL = `${server.url}/remote-config`;
+process.env.VITE_STREAM_INFO_URL = `${server.url}/rpc/brenmoorstudios/streaminfo.get`;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-play-build-'));
+await build({ configFile, root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const app = await preview({
+  configFile,
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const address = app.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('The app server has no port');
+const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript(watchMedia);
+  const appUrl = `http://127.0.0.1:${address.port}/`;
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    const appMs = await timeTapOnPlay(page, appUrl);
+    const trackUrl = await page.evaluate(() => (window as unknown as { lastPlayed: HTMLMediaElement }).lastPlayed.currentSrc);
+    const bareMs = await page.evaluate(async (url) => {
+      const timing = (window as unknown as { timing: Timing }).timing;
+      const audio = new Audio();
+      const elapsed = await timing.time(() => {
+        audio.src = url;
+        void audio.play();
+      });
+      audio.pause();
+      return elapsed;
+    }, trackUrl);
+    if (run === 0) continue;
+    bare.push(bareMs);
+    app.push(appMs);
+  }
+  const ratio = median(app) / median(bare);
+  console.log(`bare audio element, play() to advancing: median ${median(bare).toFixed(1)} ms`);
+  console.log(`album page, tap "Play" to advancing:     median ${median(app).toFixed(1)} ms`);
+  console.log(`ratio ${ratio.toFixed(2)}x (goal <= 1.2x)`);
+} finally {
+  await browser.close();
+  await app.close();
+  await server.close();
+  await rm(dataDir, { recursive: true, force: true });
+  await rm(outDir, { recursive: true, force: true });
+}
