@@ -9,11 +9,10 @@ import { createDemoServer } from '../server/demo_server';
 
 /*
  * From a tap on the album page's "Play" to the audio advancing, in the app as it ships (the
- * production build, served on loopback, against the demo server), against a bare audio element playing the same file from
- * play() to its first position past zero. The browser's cache is off and the app is opened anew
- * for each tap, so each run loads the track afresh; the sides alternate after one warm-up each
- * and the median of each counts.
- * Goal: at most 1.2x.
+ * production build, served on loopback, against the demo server), against a bare audio element
+ * playing the same file from play() to its first position past zero. The browser's cache is off
+ * and the app is opened anew for each tap, so each run loads the track afresh; the sides
+ * alternate after one warm-up each and the median of each counts. Goal: at most 1.2x.
  */
 const RUNS = 7;
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
