@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { cubicBezier } from './cubic_bezier';
 
 describe('cubicBezier', () => {
-  it.each([
-    { curve: 'linear', points: [0, 0, 1, 1] as const, t: 0.3, value: 0.3 },
-    { curve: 'CSS ease', points: [0.25, 0.1, 0.25, 1] as const, t: 0.5, value: 0.8024033877399112 },
-    { curve: 'CSS ease-in', points: [0.42, 0, 1, 1] as const, t: 0.5, value: 0.3153568125725646 },
-    { curve: 'legacy standard', points: [0.4, 0, 0.2, 1] as const, t: 0.5, value: 0.7756 },
-    { curve: 'legacy standard', points: [0.4, 0, 0.2, 1] as const, t: 0, value: 0 },
-    { curve: 'legacy standard', points: [0.4, 0, 0.2, 1] as const, t: 1, value: 1 },
+  it.each<{ curve: string; points: [number, number, number, number]; t: number; value: number }>([
+    { curve: 'linear', points: [0, 0, 1, 1], t: 0.3, value: 0.3 },
+    { curve: 'CSS ease', points: [0.25, 0.1, 0.25, 1], t: 0.5, value: 0.8024033877399112 },
+    { curve: 'CSS ease-in', points: [0.42, 0, 1, 1], t: 0.5, value: 0.3153568125725646 },
+    { curve: 'legacy standard', points: [0.4, 0, 0.2, 1], t: 0.5, value: 0.7756 },
+    { curve: 'legacy standard', points: [0.4, 0, 0.2, 1], t: 0, value: 0 },
+    { curve: 'legacy standard', points: [0.4, 0, 0.2, 1], t: 1, value: 1 },
   ])('gives $value for $curve at $t', ({ points, t, value }) => {
     expect(cubicBezier(...points)(t)).toBeCloseTo(value, 3);
   });

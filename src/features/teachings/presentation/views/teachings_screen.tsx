@@ -1,16 +1,34 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { useWatch } from '../../../../core/config/app/controller_hooks';
 import { useBuildContext } from '../../../../core/config/app/use_build_context';
 import { LabelButton } from '../../../../core/widgets/buttons/label_button';
 import { TeachingsCard } from '../../../../core/widgets/cards/teachings_card';
 import { AppSpinKit } from '../../../../core/widgets/others/app_spin_kit';
 import { CustomTextField } from '../../../../core/widgets/textfields/custom_text_field';
+import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
 import { TopLabel } from '../../../dashboard/presentation/widgets/top_label';
 import { TeachingsController } from '../controllers/teachings_controller';
 import { TeachingsCarousel } from '../widgets/teachings_carousel';
 import { TeachingsList } from '../widgets/teachings_list';
 import { openTeachingAlbum } from './open_teaching_album';
 import styles from './teachings_screen.module.css';
+
+interface RowProps {
+  album: AudioAlbum;
+  onOpen: (album: AudioAlbum) => void;
+}
+
+/** A row drawn again only when its album changes, not on every move of the list. */
+const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
+  return (
+    <TeachingsCard
+      album={album}
+      onTap={() => {
+        onOpen(album);
+      }}
+    />
+  );
+});
 
 /** The Teachings tab's first page: the banners, the search field and the albums. */
 export function TeachingsScreen() {
@@ -22,25 +40,14 @@ export function TeachingsScreen() {
     },
     [controller],
   );
-
-  // The list on show at the time of the tap: a row of the search results opens that result.
-  const shown = controller.hasTypedValue ? controller.searchedTeachings : controller.teachings;
-  const open = (songTitle: string | undefined) => {
-    if (songTitle !== undefined) openTeachingAlbum(context, songTitle);
-  };
-
-  const carousel = (
-    <div className={styles.carouselBlock}>
-      <TeachingsCarousel
-        teachings={controller.teachings}
-        carouselIdx={controller.carouselIdx}
-        onPageChanged={setCarouselIdx}
-        onOpen={(index) => {
-          open(controller.teachings[index]?.songTitle);
-        }}
-      />
-    </div>
+  // A row opens the album it shows, so a tap on a search result opens that result.
+  const open = useCallback(
+    (album: AudioAlbum) => {
+      openTeachingAlbum(context, album.songTitle);
+    },
+    [context],
   );
+  const shown = controller.hasTypedValue ? controller.searchedTeachings : controller.teachings;
 
   return (
     <div className={styles.screen}>
@@ -78,21 +85,23 @@ export function TeachingsScreen() {
       ) : (
         <TeachingsList
           scrollController={controller.scrollController}
-          header={controller.hasTypedValue ? null : carousel}
+          header={
+            controller.hasTypedValue ? null : (
+              <div className={styles.carouselBlock}>
+                <TeachingsCarousel
+                  teachings={controller.teachings}
+                  carouselIdx={controller.carouselIdx}
+                  onPageChanged={setCarouselIdx}
+                  onOpen={open}
+                />
+              </div>
+            )
+          }
           listName={controller.hasTypedValue ? 'search' : 'browse'}
           count={shown.length}
           row={(index) => {
             const album = shown[index];
-            return (
-              album && (
-                <TeachingsCard
-                  album={album}
-                  onTap={() => {
-                    open(album.songTitle);
-                  }}
-                />
-              )
-            );
+            return album && <TeachingsRow album={album} onOpen={open} />;
           }}
         />
       )}

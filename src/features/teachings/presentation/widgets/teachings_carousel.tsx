@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { cubicBezier } from '../../../../core/resources/styles/cubic_bezier';
 import { EasedAutoplayStep } from '../../../../core/widgets/others/eased_autoplay_step';
 import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
@@ -19,7 +19,7 @@ interface TeachingsCarouselProps {
   teachings: readonly AudioAlbum[];
   carouselIdx: number;
   onPageChanged: (index: number) => void;
-  onOpen: (index: number) => void;
+  onOpen: (album: AudioAlbum) => void;
 }
 
 /**
@@ -27,7 +27,12 @@ interface TeachingsCarouselProps {
  * back to the first; a finger on the carousel holds it. A carousel built again (the tab shown
  * again) starts at the banner on show before, so the bright dot stays the banner's.
  */
-export function TeachingsCarousel({ teachings, carouselIdx, onPageChanged, onOpen }: TeachingsCarouselProps) {
+export const TeachingsCarousel = memo(function TeachingsCarousel({
+  teachings,
+  carouselIdx,
+  onPageChanged,
+  onOpen,
+}: TeachingsCarouselProps) {
   const [startIndex] = useState(carouselIdx);
   const [plugins] = useState(() => [
     Autoplay({ delay: advanceMs, stopOnInteraction: false }),
@@ -57,7 +62,7 @@ export function TeachingsCarousel({ teachings, carouselIdx, onPageChanged, onOpe
                 imgUrl={album.imgUrl}
                 sizeFactor={1.0}
                 onTap={() => {
-                  onOpen(index);
+                  onOpen(album);
                 }}
               />
             </div>
@@ -75,4 +80,4 @@ export function TeachingsCarousel({ teachings, carouselIdx, onPageChanged, onOpe
       </div>
     </div>
   );
-}
+});

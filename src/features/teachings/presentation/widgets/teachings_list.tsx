@@ -37,6 +37,8 @@ export function TeachingsList({ scrollController, header, listName, count, row }
     estimateSize: (index) => (isHeader(index) ? estimatedHeaderHeight() : estimatedRowHeight()),
     getItemKey: (index) => (isHeader(index) ? 'header' : `${listName}:${index - first}`),
     overscan: overscanRows,
+    // A move of the list is drawn with the next render, not inside the scroll event.
+    useFlushSync: false,
     initialOffset: () => scrollController.offset,
   });
 
