@@ -1,19 +1,32 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const tabs = ['Radio', 'Teachings', 'Library', 'Churches', 'More'];
 
+const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const tab = (page: Page, name: string) => bar(page).getByRole('button', { name });
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+const albumHeading = (page: Page) => page.getByRole('heading', { level: 2 });
+
+/** Opens the first teaching's page on the Teachings tab's own stack. */
+async function openFirstTeaching(page: Page) {
+  await page.goto('/');
+  await tab(page, 'Teachings').click();
+  await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+  await expect(albumHeading(page)).toBeVisible();
+}
+
 test.describe('the dashboard', () => {
   test('opens on Radio and shows each tab heading when its tab is tapped', async ({ page }) => {
     await page.goto('/');
-    const bar = page.getByRole('navigation', { name: 'Tabs' });
-    await expect(bar.getByRole('button')).toHaveText(tabs);
-    await expect(bar.getByRole('button', { name: 'Radio' })).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Radio');
+    await expect(bar(page).getByRole('button')).toHaveText(tabs);
+    await expect(tab(page, 'Radio')).toHaveAttribute('aria-current', 'page');
+    await expect(heading(page)).toHaveText('Radio');
 
-    for (const tab of [...tabs.slice(1), 'Radio']) {
-      await bar.getByRole('button', { name: tab }).click();
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(tab);
-      await expect(bar.getByRole('button', { name: tab })).toHaveAttribute('aria-current', 'page');
+    for (const name of [...tabs.slice(1), 'Radio']) {
+      await tab(page, name).click();
+      await expect(heading(page)).toHaveText(name);
+      await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
     }
   });
 
@@ -35,6 +48,38 @@ test.describe('the dashboard', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(frame).toHaveAttribute('data-theme', 'dark');
     await expect(frame).toHaveCSS('background-color', 'rgb(0, 0, 0)');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(heading(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test("pushes a page on the tab's own stack under the bar, pops it with its back arrow, and forgets it on a tab switch", async ({
+    page,
+  }) => {
+    await openFirstTeaching(page);
+    await expect(bar(page)).toBeVisible();
+    await expect(heading(page)).toBeHidden();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(heading(page)).toHaveText('Teachings');
+
+    await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+    await expect(albumHeading(page)).toBeVisible();
+    await tab(page, 'Library').click();
+    await tab(page, 'Teachings').click();
+    await expect(heading(page)).toHaveText('Teachings');
+    await expect(albumHeading(page)).toBeHidden();
+  });
+
+  test("the phone's back action closes a route on the root stack and leaves the tab's pages alone", async ({ page }) => {
+    await openFirstTeaching(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('region', { name: 'Now playing' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Player' });
+    await expect(sheet).toBeVisible();
+    await expect(bar(page)).not.toBeInViewport({ ratio: 1 });
+
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(albumHeading(page)).toBeVisible();
+    await expect(bar(page)).toBeVisible();
   });
 });
