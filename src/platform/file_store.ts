@@ -78,6 +78,12 @@ async function locate(path: string, create: boolean): Promise<[FileSystemDirecto
   return [await folderHandle(segments, create), name];
 }
 
+/** The file at `path`, created empty along with any missing folders when there is none. */
+export async function createFileHandle(path: string): Promise<FileSystemFileHandle> {
+  const [folder, name] = await locate(path, true);
+  return folder.getFileHandle(name, { create: true });
+}
+
 async function fileHandle(path: string): Promise<FileSystemFileHandle> {
   try {
     const [folder, name] = await locate(path, false);
@@ -120,9 +126,7 @@ export const browserFileStore = {
   remove: removeFile,
 
   async createWritable(path) {
-    const [folder, name] = await locate(path, true);
-    const handle = await folder.getFileHandle(name, { create: true });
-    return handle.createWritable({ keepExistingData: false });
+    return (await createFileHandle(path)).createWritable({ keepExistingData: false });
   },
 
   async move(from, to) {

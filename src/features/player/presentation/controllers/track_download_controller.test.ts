@@ -4,6 +4,7 @@ import { AudioAlbum } from '../../../../domain/models/audio/audio_album';
 import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
 import { createMemorySqliteEngine } from '../../../../platform/sqlite/memory_sqlite';
 import type { StoragePermissionStatus } from '../../../../platform/storage_permission';
+import { streamedFileDownload } from '../../../../platform/streamed_file_download';
 import { FakeAudioPlayer } from '../../../../test/fake_audio_player';
 import { fakeContext } from '../../../../test/fake_context';
 import { FakeFileStore } from '../../../../test/fake_file_store';
@@ -73,16 +74,25 @@ const downloadedFlags = async (songTitle: string) =>
 interface SetUpOptions {
   apiLevel?: number | null;
   permission?: StoragePermissionStatus;
+  /** The browser's answer to the request to keep the files; by default it never answers. */
+  persisted?: () => Promise<boolean>;
 }
 
-function setUp({ apiLevel = null, permission = 'granted' }: SetUpOptions = {}) {
+function setUp({ apiLevel = null, permission = 'granted', persisted = () => new Promise(() => undefined) }: SetUpOptions = {}) {
   const fileStore = new TestFileStore();
   const http = new FakeHttpDownload();
   const asked: string[] = [];
+  const persistence = { asks: 0 };
   const player = new PlayerController({ player: new FakeAudioPlayer() });
   const controller = new TrackDownloadController({
     fileStore,
-    http,
+    download: streamedFileDownload(http, fileStore),
+    persistentStorage: {
+      persist: () => {
+        persistence.asks += 1;
+        return persisted();
+      },
+    },
     deviceInfo: { androidApiLevel: () => Promise.resolve(apiLevel) },
     permission: {
       request: () => {
@@ -104,7 +114,7 @@ function setUp({ apiLevel = null, permission = 'granted' }: SetUpOptions = {}) {
       expect(controller.isUpdating).toBe(false);
       expect(controller.savedQueue).toHaveLength(0);
     });
-  return { controller, player, fileStore, http, asked, screen, context, idle };
+  return { controller, player, fileStore, http, asked, persistence, screen, context, idle };
 }
 
 beforeEach(() => {
@@ -414,6 +424,26 @@ describe('starting downloads', () => {
       expect(sawDownloading).toBe(transfers > 0);
     },
   );
+
+  it.each([
+    ['never answers', () => new Promise<boolean>(() => undefined)],
+    ['refuses', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new DOMException('No storage manager', 'SecurityError'))],
+  ])('asks once to keep the files on the device, and downloads when the browser %s', async (_case, answer) => {
+    const album = await recordAlbum('Faith', ['One', 'Two']);
+    const { controller, http, persistence, context, idle } = setUp({ persisted: answer });
+    expect(persistence.asks).toBe(0);
+
+    await controller.handleMultipleDownloads(album, context, 0);
+    await vi.waitFor(() => http.transfer(link('One')));
+    await controller.handleMultipleDownloads(album, context, 1);
+    await vi.waitFor(() => http.transfer(link('Two')));
+    for (const transfer of http.transfers) transfer.finish();
+    await idle();
+
+    expect(persistence.asks).toBe(1);
+    expect(await downloadedFlags('Faith')).toEqual([true, true]);
+  });
 
   it('downloads only the tracks not yet downloaded, and nothing for an album that has them all', async () => {
     await recordAlbum('Faith', ['One', 'Two', 'Three']);

@@ -6,7 +6,8 @@ import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_albu
 import type { DBTrack } from '../../../../domain/models/audio/db_track';
 import { browserDeviceInfo, type DeviceInfo } from '../../../../platform/device_info';
 import { browserFileStore, type FileStore } from '../../../../platform/file_store';
-import { browserHttpDownload, type DownloadResponse, type HttpDownload } from '../../../../platform/http_download';
+import { browserFileDownload, type FileDownload } from '../../../../platform/file_download';
+import { browserPersistentStorage, type PersistentStorage } from '../../../../platform/persistent_storage';
 import {
   browserStoragePermission,
   type StoragePermission,
@@ -24,9 +25,10 @@ export type TrackStore = Pick<typeof AppDatabaseManager, 'updateTrack' | 'getTra
 
 export interface TrackDownloadControllerOptions {
   readonly fileStore?: FileStore;
-  readonly http?: HttpDownload;
+  readonly download?: FileDownload;
   readonly deviceInfo?: DeviceInfo;
   readonly permission?: StoragePermission;
+  readonly persistentStorage?: PersistentStorage;
   readonly database?: TrackStore;
 }
 
@@ -42,13 +44,6 @@ function fraction(received: number, total: number | null): DownloadProgress {
   return received / total;
 }
 
-class IncompleteBodyError extends Error {
-  override name = 'IncompleteBodyError';
-  constructor(received: number, total: number) {
-    super(`the body ended after ${received} of ${total} bytes`);
-  }
-}
-
 /**
  * Downloads tracks to the device: every transfer streams into a partial file beside its final
  * name; finished transfers are saved one at a time, in the order they finished, and only then is
@@ -62,25 +57,29 @@ export class TrackDownloadController extends BaseController {
   /** Names being transferred or waiting to be saved: one transfer per file at a time. */
   private readonly inFlight = new Set<string>();
   private strayPartsRemoved: Promise<void> | null = null;
+  private persistenceAsked = false;
 
   private readonly fileStore: FileStore;
-  private readonly http: HttpDownload;
+  private readonly download: FileDownload;
   private readonly deviceInfo: DeviceInfo;
   private readonly permission: StoragePermission;
+  private readonly persistentStorage: PersistentStorage;
   private readonly database: TrackStore;
 
   constructor({
     fileStore = browserFileStore,
-    http = browserHttpDownload,
+    download = browserFileDownload,
     deviceInfo = browserDeviceInfo,
     permission = browserStoragePermission,
+    persistentStorage = browserPersistentStorage,
     database = AppDatabaseManager,
   }: TrackDownloadControllerOptions = {}) {
     super();
     this.fileStore = fileStore;
-    this.http = http;
+    this.download = download;
     this.deviceInfo = deviceInfo;
     this.permission = permission;
+    this.persistentStorage = persistentStorage;
     this.database = database;
   }
 
@@ -190,8 +189,23 @@ export class TrackDownloadController extends BaseController {
     } else {
       this.inFlight.add(info.name);
       this.setIsDownloading(true);
+      this.keepDownloadsOnDevice();
       void this.transfer(info);
     }
+  }
+
+  /** Asks once that the browser not evict saved tracks under storage pressure; downloads never wait for the answer. */
+  private keepDownloadsOnDevice(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    this.persistentStorage.persist().then(
+      (granted) => {
+        devLog(`persistent storage: ${granted ? 'granted' : 'not granted'}`);
+      },
+      (error: unknown) => {
+        devLog(`persistent storage error: ${describe(error)}`);
+      },
+    );
   }
 
   private async storagePermission(): Promise<StoragePermissionStatus> {
@@ -200,12 +214,15 @@ export class TrackDownloadController extends BaseController {
     return this.permission.request();
   }
 
-  /** Streams the body into the partial file and queues it; a broken transfer leaves nothing behind. */
+  /** Downloads into the partial file and queues it; a broken transfer leaves nothing behind. */
   private async transfer(info: DownloadInfo): Promise<void> {
     const partPath = this.audioPath(info.name) + partSuffix;
     try {
       await this.removeStrayPartFiles();
-      await this.receive(await this.http.get(info.url), partPath, info);
+      await this.download.save(info.url, partPath, (received, total) => {
+        this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
+        devLog(`received ${received}/${total ?? 0}`);
+      });
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
       await this.discard(info, partPath);
@@ -213,27 +230,6 @@ export class TrackDownloadController extends BaseController {
     }
     this.pushIntoSavedQueue(new DownloadedToBeSaved(info, partPath));
     void this.saveDownloaded();
-  }
-
-  private async receive(response: DownloadResponse, partPath: string, info: DownloadInfo): Promise<void> {
-    const total = response.contentLength;
-    const reader = response.body.getReader();
-    const writer = (await this.fileStore.createWritable(partPath)).getWriter();
-    let received = 0;
-    try {
-      for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
-        // Waiting for each write keeps at most one chunk in memory whatever the track's size.
-        await writer.write(chunk.value);
-        received += chunk.value.length;
-        this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
-        devLog(`received ${received}/${total ?? 0}`);
-      }
-      if (total !== null && received < total) throw new IncompleteBodyError(received, total);
-      await writer.close();
-    } catch (error) {
-      await Promise.allSettled([writer.abort(error), reader.cancel(error)]);
-      throw error;
-    }
   }
 
   /** Forgets a failed transfer: its file, its progress and its place, so the row offers the download again. */

@@ -8,6 +8,7 @@ import { fakeContext } from '../../../../test/fake_context';
 import { FakeFileStore } from '../../../../test/fake_file_store';
 import { FakeHttpDownload } from '../../../../test/fake_http_download';
 import { FakeScheduler } from '../../../../test/fake_scheduler';
+import { streamedFileDownload } from '../../../../platform/streamed_file_download';
 import { renderInApp } from '../../../../test/view_harness';
 import { PlayerController } from '../controllers/player_controller';
 import { TrackDownloadController } from '../controllers/track_download_controller';
@@ -27,6 +28,7 @@ function album(songTitle: string, count: number, downloaded: (index: number) => 
 function renderAlbumPage(shown: DBAudioAlbum) {
   const player = new FakeAudioPlayer();
   const http = new FakeHttpDownload();
+  const fileStore = new FakeFileStore();
   /** What the track database answers after a save: the album with the saved indices marked. */
   const saved = new Set<number>();
   const controller = new PlayerController({
@@ -36,8 +38,8 @@ function renderAlbumPage(shown: DBAudioAlbum) {
     radio: { isPlaying: () => false, stop: () => undefined },
   });
   const downloads = new TrackDownloadController({
-    fileStore: new FakeFileStore(),
-    http,
+    fileStore,
+    download: streamedFileDownload(http, fileStore),
     database: {
       updateTrack: (path, id) => {
         saved.add(shown.tracks.findIndex((track) => track.id === id));

@@ -1,0 +1,95 @@
+/** Bytes of the body received so far, and the length it will deliver, or null when that is unknown. */
+export type DownloadProgressListener = (received: number, total: number | null) => void;
+
+/** Downloads straight into a file, so a large body never sits whole in memory. */
+export interface FileDownload {
+  /**
+   * GETs `url` into the file at `path`, replacing it, and resolves once every byte is in the file
+   * and the file is closed. Progress is reported now and then. Rejects when the answer is not a
+   * success, the transfer breaks off or ends short of its length, or a write fails; the file is
+   * then removed.
+   */
+  save(url: string, path: string, onProgress: DownloadProgressListener): Promise<void>;
+}
+
+/** What the page asks the download worker. */
+export interface SaveRequest {
+  readonly id: number;
+  readonly url: string;
+  readonly path: string;
+}
+
+/** What the download worker tells the page about one request. */
+export type SaveReply =
+  | { readonly id: number; readonly kind: 'progress'; readonly received: number; readonly total: number | null }
+  | { readonly id: number; readonly kind: 'saved' }
+  | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
+
+interface Pending {
+  readonly onProgress: DownloadProgressListener;
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+function failure(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
+/**
+ * Talks to the page's download worker, started on the first download. The worker fetches and
+ * writes through a synchronous access handle, which only a dedicated worker may open; the page
+ * sees only progress and the outcome, never the bytes.
+ */
+class DownloadWorkerClient {
+  private worker: Worker | undefined;
+  private broken: Error | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  save(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { onProgress, resolve, reject });
+      this.start().postMessage({ id, url, path } satisfies SaveRequest);
+    });
+  }
+
+  private start(): Worker {
+    if (this.worker) return this.worker;
+    const worker = new Worker(new URL('./file_download_worker.ts', import.meta.url), { type: 'module', name: 'download' });
+    worker.addEventListener('message', (event: MessageEvent<SaveReply>) => {
+      this.receive(event.data);
+    });
+    // The worker's script failed to load or run: nothing will ever answer.
+    worker.addEventListener('error', (event) => {
+      const broken = failure('DownloadWorkerError', `The download worker failed: ${event.message || 'it could not be loaded'}`);
+      this.broken = broken;
+      for (const pending of this.pending.values()) pending.reject(broken);
+      this.pending.clear();
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private receive(reply: SaveReply): void {
+    const pending = this.pending.get(reply.id);
+    if (!pending) return;
+    if (reply.kind === 'progress') {
+      pending.onProgress(reply.received, reply.total);
+      return;
+    }
+    this.pending.delete(reply.id);
+    if (reply.kind === 'saved') pending.resolve();
+    else pending.reject(failure(reply.name, reply.message));
+  }
+}
+
+const client = new DownloadWorkerClient();
+
+/** Downloads into the origin private file system from a dedicated worker. */
+export const browserFileDownload = {
+  save: (url, path, onProgress) => client.save(url, path, onProgress),
+} satisfies FileDownload;

@@ -1,0 +1,88 @@
+import { browserFileStore, createFileHandle } from './file_store';
+import type { WritableFiles } from './streamed_file_download';
+
+/** The part of a file's synchronous access handle (dedicated workers only) that a download writes through. */
+export interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+// The DOM typings keep these for workers.
+interface SyncAccessFileHandle extends FileSystemFileHandle {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+}
+
+/** Each write of a sync handle costs about the same up to a megabyte, so network chunks are gathered into blocks of one. */
+export const blockSize = 1024 * 1024;
+
+/**
+ * A stream that writes into an open handle in blocks of `size` bytes. Closing the stream writes
+ * the rest, flushes and closes the handle; a failed write or an abort closes it too, so the file
+ * can be removed or moved at once.
+ */
+export function blockWritable(handle: SyncAccessHandle, size = blockSize): WritableStream<Uint8Array> {
+  const block = new Uint8Array(size);
+  let filled = 0;
+  let at = 0;
+  let open = true;
+  const release = () => {
+    if (open) handle.close();
+    open = false;
+  };
+  const put = (bytes: Uint8Array) => {
+    const written = handle.write(bytes, { at });
+    if (written !== bytes.length) throw new Error(`only ${written} of ${bytes.length} bytes were written`);
+    at += written;
+  };
+  const closingOnError = (work: () => void) => {
+    try {
+      work();
+    } catch (error) {
+      release();
+      throw error;
+    }
+  };
+  return new WritableStream<Uint8Array>({
+    write(chunk) {
+      closingOnError(() => {
+        for (let offset = 0; offset < chunk.length;) {
+          const taken = Math.min(size - filled, chunk.length - offset);
+          block.set(chunk.subarray(offset, offset + taken), filled);
+          filled += taken;
+          offset += taken;
+          if (filled === size) {
+            put(block);
+            filled = 0;
+          }
+        }
+      });
+    },
+    close() {
+      closingOnError(() => {
+        if (filled > 0) put(block.subarray(0, filled));
+        handle.flush();
+      });
+      release();
+    },
+    abort: release,
+  });
+}
+
+/** Files of the file store written through synchronous access handles, from a dedicated worker. */
+export const syncAccessFiles = {
+  async createWritable(path, length) {
+    const handle = await ((await createFileHandle(path)) as SyncAccessFileHandle).createSyncAccessHandle();
+    try {
+      // Sized at once when the length is known: a file that grows write by write costs far more
+      // where the browser keeps it in memory (a private window).
+      handle.truncate(length ?? 0);
+    } catch (error) {
+      handle.close();
+      throw error;
+    }
+    return blockWritable(handle);
+  },
+  remove: (path) => browserFileStore.remove(path),
+} satisfies WritableFiles;
