@@ -48,13 +48,15 @@ async function measure(cdp: CDPSession, work: Promise<DownloadRun>): Promise<Mea
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-download-'));
 const server = await createDemoServer({ port: 0, dataDir });
 const harness = await serveHarness('e2e/download_harness/index.html');
-const browser = await chromium.launch({
+// A profile on disk, as a member's phone has: an incognito context keeps its files in memory.
+const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
+const browser = await chromium.launchPersistentContext(profileDir, {
   executablePath: await chromiumPath(),
   args: [...chromiumArgs, '--js-flags=--expose-gc'],
 });
 try {
   const page = await browser.newPage();
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await browser.newCDPSession(page);
   await page.goto(harness.url);
   await page.waitForFunction(() => 'downloadHarness' in window);
   const url = (run: number, side: string) => `${server.url}/files/large/100mb.mp3?run=${run}-${side}`;
@@ -96,4 +98,5 @@ try {
   await harness.close();
   await server.close();
   await rm(dataDir, { recursive: true, force: true });
+  await rm(profileDir, { recursive: true, force: true });
 }
