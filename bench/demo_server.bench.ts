@@ -76,8 +76,12 @@ try {
   const baseline = await baselineDownload(LARGE_MIB * 1024 * 1024);
   const large = await download(`${server.url}/files/large/${String(LARGE_MIB)}mb.mp3`);
   const rate = (run: { bytes: number; ms: number }): number => run.bytes / 1048576 / (run.ms / 1000);
-  console.log(`large track: ${rate(large).toFixed(0)} MiB/s, bare server: ${rate(baseline).toFixed(0)} MiB/s, ratio ${(rate(large) / rate(baseline)).toFixed(2)}`);
-  console.log(`radio stream pace against the clock over ${String(RADIO_SECONDS)} s: ${(await radioPace(`${server.url}/radio/live.mp3`)).toFixed(2)}`);
+  console.log(
+    `large track: ${rate(large).toFixed(0)} MiB/s, bare server: ${rate(baseline).toFixed(0)} MiB/s, ratio ${(rate(large) / rate(baseline)).toFixed(2)}`,
+  );
+  console.log(
+    `radio stream pace against the clock over ${String(RADIO_SECONDS)} s: ${(await radioPace(`${server.url}/radio/live.mp3`)).toFixed(2)}`,
+  );
 } finally {
   await server.close();
   await rm(dataDir, { recursive: true, force: true });

@@ -15,7 +15,13 @@ import { DEFAULT_MEDIA_DIR, ensureMedia, RADIO_ARTWORK } from './media/media_lib
 import { MediaRoutes } from './media/media_routes';
 import { LIVE_STREAM_PATH, liveStreamReply, STREAM_INFO_PATH, streamInfoReply } from './radio/radio_routes';
 import { loadRadioRecordings, RadioStation } from './radio/radio_station';
-import { HEARTBEAT_MS, REMOTE_CONFIG_EVENTS_PATH, REMOTE_CONFIG_PATH, remoteConfigEventsReply, remoteConfigReply } from './remote_config/remote_config_routes';
+import {
+  HEARTBEAT_MS,
+  REMOTE_CONFIG_EVENTS_PATH,
+  REMOTE_CONFIG_PATH,
+  remoteConfigEventsReply,
+  remoteConfigReply,
+} from './remote_config/remote_config_routes';
 import { RemoteConfigStore } from './remote_config/remote_config_store';
 
 export type { Fault } from './faults/fault';
@@ -69,11 +75,16 @@ async function route(services: Services, req: IncomingMessage, url: URL): Promis
   const path = url.pathname;
   const content = CONTENT_ROUTES[path];
   if (content) return content(services.catalogue, url.searchParams);
-  if (path === STREAM_INFO_PATH) return streamInfoReply(services.station, services.url, `${services.url}/files/images/${RADIO_ARTWORK}`);
+  if (path === STREAM_INFO_PATH)
+    return streamInfoReply(services.station, services.url, `${services.url}/files/images/${RADIO_ARTWORK}`);
   if (path === LIVE_STREAM_PATH) return liveStreamReply(services.station);
   if (path === REMOTE_CONFIG_PATH) return remoteConfigReply(services.remoteConfig);
   if (path === REMOTE_CONFIG_EVENTS_PATH) {
-    return remoteConfigEventsReply(services.remoteConfig, req.headers['last-event-id'] as string | undefined, services.heartbeatMs);
+    return remoteConfigEventsReply(
+      services.remoteConfig,
+      req.headers['last-event-id'] as string | undefined,
+      services.heartbeatMs,
+    );
   }
   if (path.startsWith('/files/')) return services.media.reply(path, req.headers.range);
   return undefined;

@@ -6,7 +6,10 @@ import type { AlbumRecord } from './catalogue';
  * content server's word search: "orlavine in songs" also finds "Orlavine Choir Songs".
  */
 export function searchAlbums(albums: readonly AlbumRecord[], text: string): AlbumRecord[] {
-  const words = text.toLowerCase().split(/\s+/).filter((word) => word !== '');
+  const words = text
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   return albums.filter((album) => {
     const title = decodeHTML(album.songTitle).toLowerCase();
     return words.every((word) => title.includes(word));

@@ -32,15 +32,23 @@ async function data<T>(path: string): Promise<T[]> {
 }
 
 describe('envelope', () => {
-  it.each(['/media/songs?per_page=20&page=1', '/media/songs/search?per_page=20&page=1&search=grace', '/media/ebooks?per_page=10&page=1', '/media/churches', '/media/events'])(
-    '%s answers status, statusCode, message and data',
-    async (path) => {
-      const { status, headers, body } = await getJson(`${url}${path}`);
-      expect(status).toBe(200);
-      expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
-      expect(body).toEqual({ status: true, statusCode: 200, message: expect.any(String) as string, data: expect.any(Array) as unknown[] });
-    },
-  );
+  it.each([
+    '/media/songs?per_page=20&page=1',
+    '/media/songs/search?per_page=20&page=1&search=grace',
+    '/media/ebooks?per_page=10&page=1',
+    '/media/churches',
+    '/media/events',
+  ])('%s answers status, statusCode, message and data', async (path) => {
+    const { status, headers, body } = await getJson(`${url}${path}`);
+    expect(status).toBe(200);
+    expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(body).toEqual({
+      status: true,
+      statusCode: 200,
+      message: expect.any(String) as string,
+      data: expect.any(Array) as unknown[],
+    });
+  });
 });
 
 describe('teachings list', () => {
@@ -63,14 +71,21 @@ describe('teachings list', () => {
     for (const album of albums) {
       expect(album.imgUrl.startsWith(`${url}/files/images/`)).toBe(true);
       expect(album.tracks.length).toBeGreaterThan(0);
-      for (const track of album.tracks) expect(track).toEqual({ title: expect.any(String) as string, type: 'mp3', link: expect.stringMatching(`^${url}/files/audio/`) as string });
+      for (const track of album.tracks)
+        expect(track).toEqual({
+          title: expect.any(String) as string,
+          type: 'mp3',
+          link: expect.stringMatching(`^${url}/files/audio/`) as string,
+        });
     }
   });
 });
 
 describe('search', () => {
   it('finds the song albums in any letter case, and albums holding only the words', async () => {
-    const titles = (await data<Album>('/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs')).map((album) => album.songTitle);
+    const titles = (await data<Album>('/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs')).map(
+      (album) => album.songTitle,
+    );
     const phrase = titles.filter((title) => title.toLowerCase().includes('orlavine in songs'));
     expect(phrase.length).toBeGreaterThanOrEqual(3);
     expect(new Set(phrase.map((title) => title.match(/orlavine in songs/i)?.[0])).size).toBeGreaterThan(1);
@@ -82,7 +97,9 @@ describe('search', () => {
     ['faith %26 works', 'faith &amp; works'],
     ["father's", 'father&#39;s'],
   ])('matches %s case-insensitively on the decoded title', async (query, expected) => {
-    const titles = (await data<Album>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) => album.songTitle.toLowerCase());
+    const titles = (await data<Album>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) =>
+      album.songTitle.toLowerCase(),
+    );
     expect(titles.length).toBeGreaterThan(0);
     for (const title of titles) expect(title).toContain(expected);
   });
@@ -159,19 +176,28 @@ describe('errors', () => {
 });
 
 describe('CORS', () => {
-  it.each(['/media/songs', '/media/churches', '/files/audio/teaching-1.mp3', '/rpc/brenmoorstudios/streaminfo.get', '/radio/live.mp3', '/remote-config', '/remote-config/events'])(
-    'answers the preflight for %s',
-    async (path) => {
-      const response = await fetch(`${url}${path}`, {
-        method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
-      });
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
-      expect(response.headers.get('access-control-allow-methods')).toContain('GET');
-      expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
-    },
-  );
+  it.each([
+    '/media/songs',
+    '/media/churches',
+    '/files/audio/teaching-1.mp3',
+    '/rpc/brenmoorstudios/streaminfo.get',
+    '/radio/live.mp3',
+    '/remote-config',
+    '/remote-config/events',
+  ])('answers the preflight for %s', async (path) => {
+    const response = await fetch(`${url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(response.headers.get('access-control-allow-methods')).toContain('GET');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type');
+  });
 
   it.each([
     ['http://192.168.1.20:4173', 'http://192.168.1.20:4173'],
@@ -186,7 +212,9 @@ describe('a large catalogue', () => {
   it('generates the number of albums asked for, with distinct titles', async () => {
     const large = await startTestServer({ albums: 250 });
     try {
-      const pages = await Promise.all([1, 2, 3].map((page) => getJson(`${large.server.url}/media/songs?per_page=100&page=${String(page)}`)));
+      const pages = await Promise.all(
+        [1, 2, 3].map((page) => getJson(`${large.server.url}/media/songs?per_page=100&page=${String(page)}`)),
+      );
       const albums = pages.flatMap(({ body }) => (body as Envelope<Album>).data);
       expect(albums).toHaveLength(250);
       expect(new Set(albums.map((album) => album.songTitle)).size).toBe(250);

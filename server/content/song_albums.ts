@@ -5,12 +5,7 @@ export interface SongAlbumSeed {
 }
 
 /** The titles of the generated song recordings, in the order of their files. */
-export const SONG_TITLES: readonly string[] = [
-  'Morning Light',
-  'River of Mercy',
-  'Hallelujah Road',
-  'Quiet Waters',
-];
+export const SONG_TITLES: readonly string[] = ['Morning Light', 'River of Mercy', 'Hallelujah Road', 'Quiet Waters'];
 
 export const SONGS_ARTIST = 'Orlavine Mass Choir';
 

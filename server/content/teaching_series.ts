@@ -66,11 +66,4 @@ export const TEACHING_SERIES_TITLES: readonly string[] = [
 ];
 
 /** The message titles within a series; a series uses the first few. */
-export const TEACHING_MESSAGE_TITLES: readonly string[] = [
-  'Part 1',
-  'Part 2',
-  'Part 3',
-  'Part 4',
-  'Part 5',
-  'Part 6',
-];
+export const TEACHING_MESSAGE_TITLES: readonly string[] = ['Part 1', 'Part 2', 'Part 3', 'Part 4', 'Part 5', 'Part 6'];

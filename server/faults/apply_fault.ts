@@ -10,7 +10,10 @@ const NOT_JSON = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></hea
 
 function statusReply(status: number, message: string | undefined): Reply {
   if (status === 204) return { status, headers: {}, body: Buffer.alloc(0) };
-  return jsonReply(status, message === undefined ? { status: false, statusCode: status } : { status: false, statusCode: status, message });
+  return jsonReply(
+    status,
+    message === undefined ? { status: false, statusCode: status } : { status: false, statusCode: status, message },
+  );
 }
 
 function spoil(reply: Reply, fault: Fault): Reply {

@@ -46,7 +46,11 @@ function rawGet(path: string): Promise<RawResponse> {
 }
 
 async function setThroughControl(path: string, fault: Fault): Promise<void> {
-  const response = await fetch(`${url}/__control/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path, fault }) });
+  const response = await fetch(`${url}/__control/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, fault }),
+  });
   expect(response.status).toBe(200);
 }
 
@@ -85,7 +89,10 @@ describe.each(setters)('faults set through %s', (_name, setFault) => {
 
   it('send values of the wrong types', async () => {
     await setFault('/media/churches', { malformed: 'wrong-types' });
-    const body = JSON.parse((await rawGet('/media/churches')).body.toString()) as { statusCode: unknown; data: Record<string, unknown>[] };
+    const body = JSON.parse((await rawGet('/media/churches')).body.toString()) as {
+      statusCode: unknown;
+      data: Record<string, unknown>[];
+    };
     expect(typeof body.statusCode).toBe('string');
     expect(Object.values(body.data[0] ?? {}).every((value) => typeof value === 'number')).toBe(true);
     expect(body.data[1]?.City).toEqual(expect.any(String));
@@ -170,7 +177,16 @@ describe('fault scope', () => {
 
 describe('parseFault', () => {
   it('accepts every setting together', () => {
-    const fault: Fault = { latencyMs: 10, status: 502, message: 'm', malformed: 'missing-key', key: 'k', cutOff: 100, noContentLength: true, gzip: false };
+    const fault: Fault = {
+      latencyMs: 10,
+      status: 502,
+      message: 'm',
+      malformed: 'missing-key',
+      key: 'k',
+      cutOff: 100,
+      noContentLength: true,
+      gzip: false,
+    };
     expect(parseFault(fault)).toEqual(fault);
   });
 
@@ -180,15 +196,36 @@ describe('parseFault', () => {
 });
 
 describe('spoilt JSON', () => {
-  const envelope = { status: true, statusCode: 200, message: 'ok', data: [{ a: 'x', b: 2 }, { a: 'y', b: 3 }] };
+  const envelope = {
+    status: true,
+    statusCode: 200,
+    message: 'ok',
+    data: [
+      { a: 'x', b: 2 },
+      { a: 'y', b: 3 },
+    ],
+  };
 
   it('changes the types of the first record and of the status code', () => {
-    expect(withWrongTypes(envelope)).toEqual({ ...envelope, statusCode: '200', data: [{ a: 1, b: '2' }, { a: 'y', b: 3 }] });
+    expect(withWrongTypes(envelope)).toEqual({
+      ...envelope,
+      statusCode: '200',
+      data: [
+        { a: 1, b: '2' },
+        { a: 'y', b: 3 },
+      ],
+    });
   });
 
   it.each([
-    [{ version: 1, parameters: {} }, { version: '1', parameters: [] }],
-    [{ status: true, data: [] }, { status: 'true', data: {} }],
+    [
+      { version: 1, parameters: {} },
+      { version: '1', parameters: [] },
+    ],
+    [
+      { status: true, data: [] },
+      { status: 'true', data: {} },
+    ],
   ])('changes every top-level value of %j when there is no record', (value, expected) => {
     expect(withWrongTypes(value)).toEqual(expected);
   });

@@ -21,7 +21,12 @@ function hangUp(res: ServerResponse): void {
 }
 
 /** Writes a reply with backpressure; a client that goes away stops the body's source. */
-export async function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, extraHeaders: Record<string, string>): Promise<void> {
+export async function sendReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  extraHeaders: Record<string, string>,
+): Promise<void> {
   const headers: Record<string, string> = { ...extraHeaders, ...reply.headers };
   const length = bodyLength(reply.body);
   if (length !== undefined) headers['Content-Length'] = String(length);

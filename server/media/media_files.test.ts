@@ -99,16 +99,27 @@ describe('books and pictures', () => {
   });
 
   it('serves the pictures the catalogue points at as PNG files', async () => {
-    const lists = await Promise.all(['/media/songs?per_page=20&page=1', '/media/ebooks?per_page=20&page=1', '/media/events'].map((path) => fetch(`${url}${path}`).then((response) => response.json() as Promise<{ data: Record<string, unknown>[] }>)));
+    const lists = await Promise.all(
+      ['/media/songs?per_page=20&page=1', '/media/ebooks?per_page=20&page=1', '/media/events'].map((path) =>
+        fetch(`${url}${path}`).then((response) => response.json() as Promise<{ data: Record<string, unknown>[] }>),
+      ),
+    );
     const pictures = new Set(lists.flatMap(({ data }) => data.map((record) => String(record.imgUrl ?? record.imageUrl))));
     for (const picture of pictures) {
       const response = await fetch(picture);
       expect(response.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await response.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await response.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 
-  it.each(['/files/audio/missing.mp3', '/files/audio/..%2F..%2Fpackage.json', '/files/other/teaching-1.mp3'])('answers 404 for %s', async (path) => {
-    expect((await bytes(path)).response.status).toBe(404);
-  });
+  it.each(['/files/audio/missing.mp3', '/files/audio/..%2F..%2Fpackage.json', '/files/other/teaching-1.mp3'])(
+    'answers 404 for %s',
+    async (path) => {
+      expect((await bytes(path)).response.status).toBe(404);
+    },
+  );
 });

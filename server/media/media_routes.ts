@@ -33,10 +33,10 @@ function rangedReply(size: number, contentType: string, rangeHeader: string | un
 /** The bytes of `pattern` repeated without end, from `start` to `end` inclusive, made as they are read. */
 function repeatedBytes(pattern: Buffer, start: number, end: number): Readable {
   function* chunks(): Generator<Buffer> {
-    for (let position = start; position <= end; ) {
+    for (let position = start; position <= end;) {
       const length = Math.min(CHUNK, end - position + 1);
       const chunk = Buffer.allocUnsafe(length);
-      for (let filled = 0; filled < length; ) {
+      for (let filled = 0; filled < length;) {
         const from = (position + filled) % pattern.length;
         filled += pattern.copy(chunk, filled, from, Math.min(pattern.length, from + length - filled));
       }

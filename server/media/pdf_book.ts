@@ -9,7 +9,14 @@ const FIXED_DATE = new Date(Date.UTC(2025, 0, 1));
 const OPENINGS = ['In every season', 'When we pray', 'Day by day', 'As we gather', 'In quiet moments', 'Through every trial'];
 const SUBJECTS = ['the believer', 'the church', 'a grateful heart', 'the family', 'every servant', 'a faithful friend'];
 const VERBS = ['learns to trust', 'finds new strength in', 'is renewed by', 'rests in', 'grows through', 'is guided by'];
-const OBJECTS = ['the promises of God', 'the word of truth', 'patient prayer', 'the fellowship of saints', 'quiet obedience', 'the hope we share'];
+const OBJECTS = [
+  'the promises of God',
+  'the word of truth',
+  'patient prayer',
+  'the fellowship of saints',
+  'quiet obedience',
+  'the hope we share',
+];
 
 function sentence(random: () => number): string {
   return `${pick(random, OPENINGS)}, ${pick(random, SUBJECTS)} ${pick(random, VERBS)} ${pick(random, OBJECTS)}.`;

@@ -29,7 +29,7 @@ function addPad(out: Float32Array, start: number, length: number, root: number, 
     const envelope = Math.min(1, t / 0.8) * Math.min(1, (length - i) / (MUSIC_SAMPLE_RATE * 0.8));
     let sample = 0;
     for (const hz of voices) sample += sine(hz * t);
-    out[start + i] = (out[start + i] ?? 0) + (0.09 * envelope * sample);
+    out[start + i] = (out[start + i] ?? 0) + 0.09 * envelope * sample;
   }
 }
 
@@ -40,7 +40,7 @@ function addPluck(out: Float32Array, start: number, note: number): void {
     const t = i / MUSIC_SAMPLE_RATE;
     const envelope = Math.exp(-3.5 * t) * Math.min(1, t / 0.005);
     const tone = sine(hz * t) + 0.3 * sine(2 * hz * t);
-    out[start + i] = (out[start + i] ?? 0) + (0.22 * envelope * tone);
+    out[start + i] = (out[start + i] ?? 0) + 0.22 * envelope * tone;
   }
 }
 

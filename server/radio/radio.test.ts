@@ -4,7 +4,12 @@ import { getJson, START_TIMEOUT_MS, startTestServer, type TestServer } from '../
 
 interface StreamInfo {
   type: string;
-  data: { title: string; song: string; track: { artist: string; title: string; album: string; imageurl: string }; tuneinurl: string }[];
+  data: {
+    title: string;
+    song: string;
+    track: { artist: string; title: string; album: string; imageurl: string };
+    tuneinurl: string;
+  }[];
 }
 
 let now = 0;
@@ -45,7 +50,12 @@ describe('stream information', () => {
     expect(info.data[0]).toEqual({
       title: expect.any(String) as string,
       song: expect.any(String) as string,
-      track: { artist: expect.any(String) as string, title: expect.any(String) as string, album: expect.any(String) as string, imageurl: `${url}/files/images/radio.png` },
+      track: {
+        artist: expect.any(String) as string,
+        title: expect.any(String) as string,
+        album: expect.any(String) as string,
+        imageurl: `${url}/files/images/radio.png`,
+      },
       tuneinurl: `${url}/radio/live.mp3`,
     });
   });

@@ -104,9 +104,16 @@ describe('remote configuration document', () => {
   });
 
   it('publishes a version policy whose minimum is below the app version', async () => {
-    const policy = JSON.parse((await document()).parameters.force_update ?? '') as { versions: { android: Record<string, unknown> } };
+    const policy = JSON.parse((await document()).parameters.force_update ?? '') as {
+      versions: { android: Record<string, unknown> };
+    };
     const android = policy.versions.android;
-    expect(android).toEqual({ min: expect.any(String) as string, max: expect.any(String) as string, forceUpdate: expect.any(Boolean) as boolean, updateUrl: expect.any(String) as string });
+    expect(android).toEqual({
+      min: expect.any(String) as string,
+      max: expect.any(String) as string,
+      forceUpdate: expect.any(Boolean) as boolean,
+      updateUrl: expect.any(String) as string,
+    });
     expect(versionNumber(android.min as string)).toBeLessThan(versionNumber(packageJson.version));
   });
 });

@@ -34,12 +34,18 @@ export function remoteConfigEventsReply(store: RemoteConfigStore, lastEventId: s
     stream.push('retry: 3000\n\n');
     const { version, parameters } = store.document;
     const seen = lastEventId === undefined ? NaN : Number(lastEventId);
-    if (Number.isInteger(seen) && seen < version) stream.push(updateEvent({ version, updatedKeys: Object.keys(parameters).sort() }));
+    if (Number.isInteger(seen) && seen < version)
+      stream.push(updateEvent({ version, updatedKeys: Object.keys(parameters).sort() }));
     return stream;
   };
   return {
     status: 200,
-    headers: { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache, no-store', Connection: 'keep-alive', 'X-Accel-Buffering': 'no' },
+    headers: {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    },
     body: { length: undefined, open },
   };
 }

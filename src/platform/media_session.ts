@@ -196,7 +196,5 @@ export function createMediaSessionService(api: () => MediaSessionApi | null): Me
 
 /** The Media Session API of this page; a no-op where the browser has none. */
 export const browserMediaSession = createMediaSessionService(() =>
-  'mediaSession' in navigator
-    ? { session: navigator.mediaSession, createMetadata: (init) => new MediaMetadata(init) }
-    : null,
+  'mediaSession' in navigator ? { session: navigator.mediaSession, createMetadata: (init) => new MediaMetadata(init) } : null,
 ) satisfies MediaSessionService;

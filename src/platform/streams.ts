@@ -38,10 +38,7 @@ type Sources<T extends readonly unknown[]> = { readonly [K in keyof T]: Stream<T
  * combined value. The combined value is recomputed only when a source value changed identity,
  * so readers that compare snapshots (React's external stores) see a stable object in between.
  */
-export function combineLatest<T extends readonly unknown[], R>(
-  sources: Sources<T>,
-  combine: (...values: T) => R,
-): Stream<R> {
+export function combineLatest<T extends readonly unknown[], R>(sources: Sources<T>, combine: (...values: T) => R): Stream<R> {
   const read = () => sources.map((source) => source.value) as unknown as T;
   let inputs = read();
   let combined = combine(...inputs);

@@ -71,13 +71,17 @@ describe('HtmlAudioPlayer loading', () => {
 
   it.each<[string, (setup: ReturnType<typeof setUp>) => void, string]>([
     ['a local file that is missing', () => undefined, '/documents/audio/none.mp3'],
-    ['a network address that fails', (setup) => { setup.element.failLoading(); }, 'http://x/1.mp3'],
+    [
+      'a network address that fails',
+      (setup) => {
+        setup.element.failLoading();
+      },
+      'http://x/1.mp3',
+    ],
   ])('%s ends idle with the list kept, and play tries again', async (_, fault, location) => {
     const setup = setUp();
     setup.player.play();
-    const failed = expect(setup.player.load([item(location), item('http://x/2.mp3')])).rejects.toBeInstanceOf(
-      PlayerLoadError,
-    );
+    const failed = expect(setup.player.load([item(location), item('http://x/2.mp3')])).rejects.toBeInstanceOf(PlayerLoadError);
     await settle();
     fault(setup);
     await failed;

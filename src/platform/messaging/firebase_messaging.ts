@@ -40,9 +40,10 @@ export function firebaseMessagingService(app: FirebaseApp, options: FirebaseAppO
       let unsubscribe: (() => void) | undefined;
       let cancelled = false;
       void supported().then((instance) => {
-        if (instance && !cancelled) unsubscribe = onMessage(instance, () => {
-          handler();
-        });
+        if (instance && !cancelled)
+          unsubscribe = onMessage(instance, () => {
+            handler();
+          });
       });
       return () => {
         cancelled = true;

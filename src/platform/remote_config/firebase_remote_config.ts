@@ -1,10 +1,4 @@
-import {
-  activate,
-  fetchAndActivate,
-  getString,
-  onConfigUpdate,
-  type RemoteConfig,
-} from 'firebase/remote-config';
+import { activate, fetchAndActivate, getString, onConfigUpdate, type RemoteConfig } from 'firebase/remote-config';
 import { isTruthText, withTimeout, type RemoteConfigService } from './remote_config_service';
 
 /**

@@ -159,7 +159,10 @@ describe('SelfHostedRemoteConfig', () => {
 
   it.each([
     { case: 'not JSON', stored: '{oops' },
-    { case: 'another server', stored: JSON.stringify({ url: 'http://elsewhere', fetched: null, active: { version: 1, parameters: { base_url: 'x' } } }) },
+    {
+      case: 'another server',
+      stored: JSON.stringify({ url: 'http://elsewhere', fetched: null, active: { version: 1, parameters: { base_url: 'x' } } }),
+    },
     { case: 'a wrong shape', stored: JSON.stringify({ url: 'URL', fetched: 7, active: { version: 'one' } }) },
   ])('ignores a stored cache that is $case', ({ stored }) => {
     store.setString(remoteConfigCacheKey, stored.replace('URL', url()));

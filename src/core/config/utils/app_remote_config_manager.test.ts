@@ -116,7 +116,12 @@ describe('AppRemoteConfigManager.init', () => {
   it.each([
     { case: 'absent', baseUrl: undefined, baseURL: 'base', endpoint: 'base/media/events' },
     { case: 'empty', baseUrl: '', baseURL: fallback, endpoint: `${fallback}/media/events` },
-    { case: 'set', baseUrl: 'https://content.example', baseURL: 'https://content.example', endpoint: 'https://content.example/media/events' },
+    {
+      case: 'set',
+      baseUrl: 'https://content.example',
+      baseURL: 'https://content.example',
+      endpoint: 'https://content.example/media/events',
+    },
   ])('sets the base URL when "base_url" is $case', async ({ baseUrl, baseURL, endpoint }) => {
     const early = APIURLs.endpoint('/media/churches');
     expect(early.url).toBe(`${fallback}/media/churches`);
@@ -147,11 +152,21 @@ describe('AppRemoteConfigManager.init', () => {
     { case: 'a JSON list', forceUpdate: '[]', error: /must hold a JSON object/ },
     { case: 'no android level', forceUpdate: JSON.stringify({ versions: {} }), error: /"android" must be an object/ },
     { case: 'a policy without "max"', forceUpdate: policy({ min: '1.0.0', forceUpdate: false, updateUrl: 'u' }), error: /"max"/ },
-    { case: '"forceUpdate" as text', forceUpdate: policy({ min: '1.0.0', max: '1', forceUpdate: 'true', updateUrl: 'u' }), error: /"forceUpdate" must be a boolean/ },
-    { case: 'a two-part "min"', forceUpdate: policy({ min: '1.1', max: '1.1', forceUpdate: true, updateUrl: 'u' }), error: /major\.minor\.patch/ },
+    {
+      case: '"forceUpdate" as text',
+      forceUpdate: policy({ min: '1.0.0', max: '1', forceUpdate: 'true', updateUrl: 'u' }),
+      error: /"forceUpdate" must be a boolean/,
+    },
+    {
+      case: 'a two-part "min"',
+      forceUpdate: policy({ min: '1.1', max: '1.1', forceUpdate: true, updateUrl: 'u' }),
+      error: /major\.minor\.patch/,
+    },
   ])('takes the failure path when "force_update" is $case', async ({ forceUpdate, error }) => {
     const withoutPolicy = Object.fromEntries(Object.entries(fullConfig).filter(([key]) => key !== 'force_update'));
-    const { liveTV, dialogs, run } = setUp(forceUpdate === undefined ? withoutPolicy : { ...withoutPolicy, force_update: forceUpdate });
+    const { liveTV, dialogs, run } = setUp(
+      forceUpdate === undefined ? withoutPolicy : { ...withoutPolicy, force_update: forceUpdate },
+    );
     await run();
 
     const failure = log.find((line) => line.startsWith('Could not fetch remote config::::: '));
@@ -179,7 +194,14 @@ describe('AppRemoteConfigManager.init', () => {
     await run();
     log.length = 0;
 
-    service.announce({ ...fullConfig, show_live_tv: '1', live_special_meeting_title: 'Night Vigil', active_live_stream_video_id: 'newvideo123', stream_platform: 'youtube', stream_url: 'changed' });
+    service.announce({
+      ...fullConfig,
+      show_live_tv: '1',
+      live_special_meeting_title: 'Night Vigil',
+      active_live_stream_video_id: 'newvideo123',
+      stream_platform: 'youtube',
+      stream_url: 'changed',
+    });
     await vi.waitFor(() => {
       expect(liveTV.showLiveTV).toBe(true);
     });
@@ -190,7 +212,11 @@ describe('AppRemoteConfigManager.init', () => {
       'remote new config showLiveTv: true',
       'remote new config activeVideoId: newvideo123',
     ]);
-    expect(liveTV).toMatchObject({ liveTitle: 'Night Vigil', streamPlatform: 'facebook', facebookURL: 'https://facebook.example/live' });
+    expect(liveTV).toMatchObject({
+      liveTitle: 'Night Vigil',
+      streamPlatform: 'facebook',
+      facebookURL: 'https://facebook.example/live',
+    });
     expect(liveTV.ytController.initialVideoId).toBe('newvideo123');
   });
 });
@@ -202,7 +228,10 @@ describe('the version check', () => {
     { installed: '1.2.0', min: '1.10.0', dialog: true },
     { installed: '2.0.0', min: '1.10.0', dialog: false },
   ])('installed $installed against "min" $min: dialog $dialog', async ({ installed, min, dialog }) => {
-    const { dialogs, run } = setUp({ ...fullConfig, force_update: policy({ min, max: '9.9.9', forceUpdate: false, updateUrl: 'u' }) }, { installed });
+    const { dialogs, run } = setUp(
+      { ...fullConfig, force_update: policy({ min, max: '9.9.9', forceUpdate: false, updateUrl: 'u' }) },
+      { installed },
+    );
     await run();
 
     expect(dialogs).toEqual(dialog ? [expect.objectContaining({ forceUpdate: false })] : []);
@@ -210,7 +239,10 @@ describe('the version check', () => {
   });
 
   it('passes "forceUpdate" to the dialog', async () => {
-    const { dialogs, run } = setUp({ ...fullConfig, force_update: policy({ min: '2.0.0', max: '2.0.0', forceUpdate: true, updateUrl: 'u' }) });
+    const { dialogs, run } = setUp({
+      ...fullConfig,
+      force_update: policy({ min: '2.0.0', max: '2.0.0', forceUpdate: true, updateUrl: 'u' }),
+    });
     await run();
 
     expect(dialogs).toEqual([expect.objectContaining({ forceUpdate: true })]);

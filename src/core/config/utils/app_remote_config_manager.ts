@@ -32,7 +32,11 @@ export class AppRemoteConfigManager {
 
   constructor(
     readonly keys: RemoteConfigKeys,
-    { remoteConfig = remoteConfigService, scheduler = browserScheduler, packageInfo = browserPackageInfo }: AppRemoteConfigManagerServices = {},
+    {
+      remoteConfig = remoteConfigService,
+      scheduler = browserScheduler,
+      packageInfo = browserPackageInfo,
+    }: AppRemoteConfigManagerServices = {},
   ) {
     this.service = remoteConfig;
     this.scheduler = scheduler;

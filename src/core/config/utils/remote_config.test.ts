@@ -55,7 +55,12 @@ describe('RemoteConfigController.initialise', () => {
   it.each<{ case: string; server: Record<string, string>; baseURL: string; endpoint: string }>([
     { case: 'absent', server: {}, baseURL: 'base', endpoint: 'base/media/ebooks' },
     { case: 'empty', server: { base_url: '' }, baseURL: '', endpoint: `${fallback}/media/ebooks` },
-    { case: 'set', server: { base_url: 'https://content.example' }, baseURL: 'https://content.example', endpoint: 'https://content.example/media/ebooks' },
+    {
+      case: 'set',
+      server: { base_url: 'https://content.example' },
+      baseURL: 'https://content.example',
+      endpoint: 'https://content.example/media/ebooks',
+    },
   ])('takes "base_url" unchanged when it is $case', async ({ server, baseURL, endpoint }) => {
     const early = APIURLs.endpoint('/media/churches');
     expect(early.url).toBe(`${fallback}/media/churches`);

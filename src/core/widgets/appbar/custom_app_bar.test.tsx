@@ -32,7 +32,13 @@ describe('CustomAppBar', () => {
   });
 
   it('without the back arrow shows only its title and actions', () => {
-    renderInApp(<CustomAppBar title="Songs" showBackArrow={false} actions={[<LabelButton key="list" label="List" onTap={() => undefined} />]} />);
+    renderInApp(
+      <CustomAppBar
+        title="Songs"
+        showBackArrow={false}
+        actions={[<LabelButton key="list" label="List" onTap={() => undefined} />]}
+      />,
+    );
     expect(screen.getByRole('heading', { name: 'Songs' })).toBeDefined();
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['List']);
   });

@@ -12,13 +12,31 @@ const boxOf = (text: string): HTMLElement => {
 };
 
 describe('CustomOutlinedButton', () => {
-  const base: ButtonProps = { text: 'Go', textColor: '#ffffff', onTap: () => undefined, centerIconWithLabel: false, showBorder: true };
+  const base: ButtonProps = {
+    text: 'Go',
+    textColor: '#ffffff',
+    onTap: () => undefined,
+    centerIconWithLabel: false,
+    showBorder: true,
+  };
 
   it.each<[string, Partial<ButtonProps>, { background: string; border: string }]>([
     ['without a background is accent pink', {}, { background: 'rgb(255, 0, 120)', border: 'rgb(255, 255, 255)' }],
-    ['with a border and no border colour draws it in the text colour', { textColor: '#ff0078', backgroundColor: 'transparent' }, { background: 'transparent', border: 'rgb(255, 0, 120)' }],
-    ['with a border colour draws that colour', { borderColor: '#7f8e9d' }, { background: 'rgb(255, 0, 120)', border: 'rgb(127, 142, 157)' }],
-    ['without showBorder hides the border whatever its colour', { showBorder: false, borderColor: '#4267b2', backgroundColor: '#4267b2' }, { background: 'rgb(66, 103, 178)', border: 'transparent' }],
+    [
+      'with a border and no border colour draws it in the text colour',
+      { textColor: '#ff0078', backgroundColor: 'transparent' },
+      { background: 'transparent', border: 'rgb(255, 0, 120)' },
+    ],
+    [
+      'with a border colour draws that colour',
+      { borderColor: '#7f8e9d' },
+      { background: 'rgb(255, 0, 120)', border: 'rgb(127, 142, 157)' },
+    ],
+    [
+      'without showBorder hides the border whatever its colour',
+      { showBorder: false, borderColor: '#4267b2', backgroundColor: '#4267b2' },
+      { background: 'rgb(66, 103, 178)', border: 'transparent' },
+    ],
   ])('%s', (_name, props, expected) => {
     renderInApp(<CustomOutlinedButton {...base} {...props} />);
     const box = boxOf('Go');

@@ -20,7 +20,11 @@ describe('OptionTile', () => {
   it('with trailing ends in it instead, and without onTap is no tap area at all', () => {
     const onToggle = vi.fn();
     const { container } = renderInApp(
-      <OptionTile title="Auto Play Radio" iconPath="assets/svg/icons/auto_play.svg" trailing={<input type="checkbox" aria-label="switch" onChange={onToggle} />} />,
+      <OptionTile
+        title="Auto Play Radio"
+        iconPath="assets/svg/icons/auto_play.svg"
+        trailing={<input type="checkbox" aria-label="switch" onChange={onToggle} />}
+      />,
     );
     expect(lastIcon(container)).toBe('assets/svg/icons/auto_play.svg');
     expect(screen.queryByRole('button')).toBeNull();

@@ -12,7 +12,12 @@ const bars = [0, 1, 2, 3, 4] as const;
 /** The busy indicator: five bars that grow and shrink in turn, starting from the first. */
 export function AppSpinKit({ size = cssSp(32) }: AppSpinKitProps) {
   return (
-    <span className={styles.wave} style={{ '--spin-size': toCssLength(size) } as CSSProperties} role="progressbar" aria-label="Loading">
+    <span
+      className={styles.wave}
+      style={{ '--spin-size': toCssLength(size) } as CSSProperties}
+      role="progressbar"
+      aria-label="Loading"
+    >
       {bars.map((index) => (
         <span key={index} className={styles.bar} style={{ '--bar-index': index } as CSSProperties} />
       ))}

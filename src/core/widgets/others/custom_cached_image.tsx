@@ -45,7 +45,9 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
         />
       )}
       {state === 'loading' && <AppSpinKit size={cssSp(16)} />}
-      {state === 'failed' && <VectorIcon src="assets/svg/icons/error.svg" width={cssSp(24)} tint="var(--icon-color)" label="Image failed to load" />}
+      {state === 'failed' && (
+        <VectorIcon src="assets/svg/icons/error.svg" width={cssSp(24)} tint="var(--icon-color)" label="Image failed to load" />
+      )}
     </span>
   );
 }

@@ -12,7 +12,13 @@ describe('CustomTextField', () => {
     const onTap = vi.fn();
     const onSuffixTap = vi.fn();
     const { container } = renderInApp(
-      <CustomTextField hintText="Find a church..." prefixIconPath={search} onSuffixTap={onSuffixTap} onTap={onTap} controller={new TextEditingController()} />,
+      <CustomTextField
+        hintText="Find a church..."
+        prefixIconPath={search}
+        onSuffixTap={onSuffixTap}
+        onTap={onTap}
+        controller={new TextEditingController()}
+      />,
     );
     const icons = [...container.querySelectorAll('[data-icon]')].map((icon) => icon.getAttribute('data-icon'));
     expect(icons).toEqual([search]);
@@ -27,7 +33,14 @@ describe('CustomTextField', () => {
     const onTap = vi.fn();
     const onSuffixTap = vi.fn();
     renderInApp(
-      <CustomTextField hintText="Search" prefixIconPath={search} suffixIconPath={clear} onSuffixTap={onSuffixTap} onTap={onTap} controller={new TextEditingController()} />,
+      <CustomTextField
+        hintText="Search"
+        prefixIconPath={search}
+        suffixIconPath={clear}
+        onSuffixTap={onSuffixTap}
+        onTap={onTap}
+        controller={new TextEditingController()}
+      />,
     );
     fireEvent.click(screen.getByRole('button'));
     expect(onSuffixTap).toHaveBeenCalledOnce();

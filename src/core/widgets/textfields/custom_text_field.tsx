@@ -19,7 +19,15 @@ interface CustomTextFieldProps {
 const iconTint = 'color-mix(in srgb, var(--text-color) 60%, transparent)';
 
 /** The search field of the list pages, showing and editing the text its controller holds. */
-export function CustomTextField({ hintText, prefixIconPath, suffixIconPath, onSuffixTap, onTap, onChanged, controller }: CustomTextFieldProps) {
+export function CustomTextField({
+  hintText,
+  prefixIconPath,
+  suffixIconPath,
+  onSuffixTap,
+  onTap,
+  onChanged,
+  controller,
+}: CustomTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);

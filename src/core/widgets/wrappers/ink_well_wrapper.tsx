@@ -29,7 +29,14 @@ export function InkWellWrapper({ onTap, children }: InkWellWrapperProps) {
   };
 
   return (
-    <div className={`${styles.area} ${styles.tappable}`} role="button" tabIndex={0} onClick={tap} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>
+    <div
+      className={`${styles.area} ${styles.tappable}`}
+      role="button"
+      tabIndex={0}
+      onClick={tap}
+      onKeyDown={onKeyDown}
+      onKeyUp={onKeyUp}
+    >
       {children}
     </div>
   );

@@ -23,7 +23,13 @@ function setUp(open: (url: URL) => Promise<boolean> = () => Promise.resolve(true
 describe('LiveTVController', () => {
   it('starts with the switch off, the YouTube platform and the default video', () => {
     const { controller } = setUp();
-    expect(controller).toMatchObject({ showLiveTV: false, liveTitle: '', streamPlatform: 'youtube', remoteImage: '', facebookURL: '' });
+    expect(controller).toMatchObject({
+      showLiveTV: false,
+      liveTitle: '',
+      streamPlatform: 'youtube',
+      remoteImage: '',
+      facebookURL: '',
+    });
     expect(controller.ytController).toMatchObject({ initialVideoId: 'defaultvid1', flags: livePlayerFlags });
   });
 
