@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
-import { demoOrigin } from './ports';
-
-interface ServerAlbum {
-  songTitle: string;
-  tracks: { title: string; link: string }[];
-}
+import { firstTeaching, playedMedia, watchPlayedMedia, type ServerAlbum } from './app_state';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -14,32 +9,11 @@ interface LoggedPlayer {
   album: { songTitle: string; tracks: { track_path: string | null }[] };
 }
 
-/** The first album of the Teachings tab, as the demo server lists it. */
-async function firstTeaching(): Promise<ServerAlbum> {
-  const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
-  const { data } = (await response.json()) as { data: ServerAlbum[] };
-  const album = data[0];
-  if (!album) throw new Error('the demo server lists no teachings');
+/** The first album of the Teachings tab, with its title as the app shows it. */
+async function firstTeachingShown(): Promise<ServerAlbum> {
+  const album = await firstTeaching();
   return { ...album, songTitle: decodeHTML(album.songTitle) };
 }
-
-/** Keeps hold of the media element the app plays, which is not in the page's tree. */
-async function watchPlayedMedia(page: Page) {
-  await page.addInitScript(() => {
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia = this;
-      return play.call(this);
-    };
-  });
-}
-
-const playedMedia = (page: Page) =>
-  page.evaluate(() => {
-    const media = (window as unknown as { playedMedia?: HTMLMediaElement }).playedMedia;
-    return { time: media?.currentTime ?? 0, paused: media?.paused ?? true, src: media?.src ?? '' };
-  });
 
 const albumPage = (page: Page, album: ServerAlbum) => page.getByRole('heading', { level: 2, name: album.songTitle });
 const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${index}"]`);
@@ -116,7 +90,7 @@ const downloadStates = (row: Locator) =>
 
 test.describe('the album page', () => {
   test('"Play" makes the audio advance; next and previous move between its tracks', async ({ page }) => {
-    const album = await firstTeaching();
+    const album = await firstTeachingShown();
     const [first, second] = album.tracks;
     if (!first || !second) throw new Error('the first album has fewer than two tracks');
     await watchPlayedMedia(page);
@@ -140,7 +114,7 @@ test.describe('the album page', () => {
     page,
     demoServer,
   }) => {
-    const album = await firstTeaching();
+    const album = await firstTeachingShown();
     await watchPlayedMedia(page);
     await openFirstAlbum(page, album);
     const row = trackRow(page, 0);
@@ -166,7 +140,7 @@ test.describe('the album page', () => {
   });
 
   test('after a reload the mini player shows the last album paused at the logged track and second', async ({ page }) => {
-    const album = await firstTeaching();
+    const album = await firstTeachingShown();
     const second = album.tracks[1];
     if (!second) throw new Error('the first album has fewer than two tracks');
     await watchPlayedMedia(page);
@@ -191,7 +165,7 @@ test.describe('the album page', () => {
     page,
     demoServer,
   }) => {
-    const album = await firstTeaching();
+    const album = await firstTeachingShown();
     const first = album.tracks[0];
     if (!first) throw new Error('the first album has no tracks');
     demoServer.setFault(new URL(first.link).pathname, { cutOff: true });

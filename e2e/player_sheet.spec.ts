@@ -1,49 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoOrigin } from './ports';
+import { firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
 
-interface ServerAlbum {
-  imgUrl: string;
-  songTitle: string;
-  date: string;
-  tracks: { title: string; link: string }[];
-}
-
-/**
- * Starts the app as it starts after a session that stopped at the first teaching series: the
- * stored player log brings that album back, paused at its first track.
- */
+/** Starts the app with the first teaching series restored from a stored player log. */
 async function openWithLoggedAlbum(page: Page): Promise<ServerAlbum> {
-  const response = await fetch(`${demoOrigin}/media/songs?per_page=1&page=1`);
-  const { data } = (await response.json()) as { data: ServerAlbum[] };
-  const album = data[0];
-  if (!album) throw new Error('the demo server lists no teachings');
-  const log = {
-    currentTrackIdx: 0,
-    seekTimeInSec: 0,
-    album: {
-      imgUrl: album.imgUrl,
-      songTitle: album.songTitle,
-      date: album.date,
-      tracks: album.tracks.map((track) => ({
-        id: null,
-        track_title: track.title,
-        track_link: track.link,
-        track_path: null,
-        downloaded: 0,
-      })),
-    },
-  };
-  await page.addInitScript((text) => {
-    localStorage.setItem('value', text);
-    // Lets the test read the speed the page's audio element plays at.
-    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia = this;
-      return play.call(this);
-    };
-  }, JSON.stringify(log));
+  const album = await firstTeaching();
+  await storePlayerLog(page, album);
+  await watchPlayedMedia(page);
   await page.goto('/');
   return album;
 }
@@ -88,9 +51,7 @@ test.describe('the player sheet', () => {
 
     await expect(menu).toHaveCount(0);
     await expect(button(page, '2.0x')).toBeVisible();
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia.playbackRate))
-      .toBe(2);
+    await expect.poll(async () => (await playedMedia(page)).playbackRate).toBe(2);
   });
 
   test('jumps 15 seconds on and back from the whole second', async ({ page }) => {

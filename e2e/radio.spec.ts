@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { demoOrigin } from './ports';
+import { firstTeaching, storePlayerLog, type ServerAlbum } from './app_state';
 
 interface StreamInfo {
   data: { track: { title: string }; tuneinurl: string }[];
-}
-
-interface ServerAlbum {
-  imgUrl: string;
-  songTitle: string;
-  date: string;
-  tracks: { title: string; link: string }[];
 }
 
 interface MediaSnapshot {
@@ -71,29 +64,8 @@ async function startRadio(page: Page): Promise<string> {
 
 /** Stores a player log for the first teaching series, as a session that played it leaves behind. */
 async function logFirstAlbum(page: Page): Promise<ServerAlbum> {
-  const response = await fetch(`${demoOrigin}/media/songs?per_page=1&page=1`);
-  const { data } = (await response.json()) as { data: ServerAlbum[] };
-  const album = data[0];
-  if (!album) throw new Error('the demo server lists no teachings');
-  const log = {
-    currentTrackIdx: 0,
-    seekTimeInSec: 0,
-    album: {
-      imgUrl: album.imgUrl,
-      songTitle: album.songTitle,
-      date: album.date,
-      tracks: album.tracks.map((track) => ({
-        id: null,
-        track_title: track.title,
-        track_link: track.link,
-        track_path: null,
-        downloaded: 0,
-      })),
-    },
-  };
-  await page.addInitScript((text) => {
-    localStorage.setItem('value', text);
-  }, JSON.stringify(log));
+  const album = await firstTeaching();
+  await storePlayerLog(page, album);
   return album;
 }
 

@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test';
+import { demoOrigin } from './ports';
+
+/** An album as the demo server lists it. */
+export interface ServerAlbum {
+  readonly imgUrl: string;
+  readonly songTitle: string;
+  readonly date: string;
+  readonly tracks: readonly { readonly title: string; readonly link: string }[];
+}
+
+/** The first album of the Teachings tab, as the demo server sends it (titles not decoded). */
+export async function firstTeaching(): Promise<ServerAlbum> {
+  const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
+  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const album = data[0];
+  if (!album) throw new Error('the demo server lists no teachings');
+  return album;
+}
+
+/**
+ * Stores the player log a session that stopped on `album` leaves behind, so the app starts with
+ * that album restored, paused at its first track.
+ */
+export async function storePlayerLog(page: Page, album: ServerAlbum): Promise<void> {
+  const log = {
+    currentTrackIdx: 0,
+    seekTimeInSec: 0,
+    album: {
+      imgUrl: album.imgUrl,
+      songTitle: album.songTitle,
+      date: album.date,
+      tracks: album.tracks.map((track) => ({
+        id: null,
+        track_title: track.title,
+        track_link: track.link,
+        track_path: null,
+        downloaded: 0,
+      })),
+    },
+  };
+  await page.addInitScript((text) => {
+    localStorage.setItem('value', text);
+  }, JSON.stringify(log));
+}
+
+/** Keeps hold of the last media element the app plays, which is not in the page's tree. */
+export async function watchPlayedMedia(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with the element as `this`
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia = this;
+      return play.call(this);
+    };
+  });
+}
+
+/** What the last media element the app played is doing. */
+export const playedMedia = (page: Page) =>
+  page.evaluate(() => {
+    const media = (window as unknown as { playedMedia?: HTMLMediaElement }).playedMedia;
+    return {
+      time: media?.currentTime ?? 0,
+      paused: media?.paused ?? true,
+      src: media?.src ?? '',
+      playbackRate: media?.playbackRate ?? 1,
+    };
+  });
