@@ -34,9 +34,16 @@ function setUp({ radioPlaying = false, stored = null as string | null } = {}) {
       player.calls.push('radio stop');
     },
   };
-  const controller = new PlayerController({ player, scheduler, preferences, radio });
+  const lifecycle = {
+    hide: (): void => undefined,
+    onHidden(listener: () => void) {
+      lifecycle.hide = listener;
+      return () => undefined;
+    },
+  };
+  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle });
   controller.addListener(() => player.calls.push('notify'));
-  return { controller, player, scheduler, preferences, radio, context: fakeContext() };
+  return { controller, player, scheduler, preferences, radio, lifecycle, context: fakeContext() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -235,6 +242,15 @@ describe('the player log', () => {
     player.positionStream.add(21.4);
     await scheduler.advance(playerLogIntervalMs);
     expect(playerLogFromJson(preferences.stored ?? '').seekTimeInSec).toBe(21);
+  });
+
+  it('also writes the log the moment the page is hidden', async () => {
+    const { controller, player, lifecycle, preferences, context } = setUp();
+    controller.playerLogger();
+    await controller.initPlay(album(), context, 0);
+    player.positionStream.add(4.7);
+    lifecycle.hide();
+    expect(playerLogFromJson(preferences.stored ?? '').seekTimeInSec).toBe(4);
   });
 
   it('restores paused at the logged track and second, and logs the same again', async () => {

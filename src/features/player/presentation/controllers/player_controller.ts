@@ -12,6 +12,7 @@ import {
   type PlaylistItem,
 } from '../../../../platform/audio_player/audio_player';
 import { createBrowserAudioPlayer } from '../../../../platform/audio_player/browser_audio_player';
+import { browserPageLifecycle, type PageLifecycle } from '../../../../platform/page_lifecycle';
 import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
 import { combineLatest, type Stream } from '../../../../platform/streams';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
@@ -45,6 +46,7 @@ export interface PlayerControllerOptions {
   readonly scheduler?: Scheduler;
   readonly preferences?: PlayerLogStore;
   readonly radio?: RadioSwitch;
+  readonly lifecycle?: PageLifecycle;
 }
 
 export interface InitPlayOptions {
@@ -79,6 +81,7 @@ export class PlayerController extends BaseController {
   private readonly scheduler: Scheduler;
   private readonly preferences: PlayerLogStore;
   private readonly radio: RadioSwitch;
+  private readonly lifecycle: PageLifecycle;
   private stopLogger: (() => void) | null = null;
 
   constructor({
@@ -86,12 +89,14 @@ export class PlayerController extends BaseController {
     scheduler = browserScheduler,
     preferences = AppPreferences,
     radio = radioThroughScopes,
+    lifecycle = browserPageLifecycle,
   }: PlayerControllerOptions = {}) {
     super();
     this.player = player;
     this.scheduler = scheduler;
     this.preferences = preferences;
     this.radio = radio;
+    this.lifecycle = lifecycle;
     this.positionDataStream = combineLatest(
       [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
       (position, bufferedPosition, duration): PositionData => ({ position, bufferedPosition, duration }),
@@ -266,11 +271,21 @@ export class PlayerController extends BaseController {
     this.notifyListeners();
   }
 
-  /** Writes the player log every ten seconds from now on. */
+  /**
+   * Writes the player log every ten seconds from now on, and whenever the page is hidden, so
+   * closing the app keeps the place to the second rather than to the last ten.
+   */
   playerLogger(): void {
-    this.stopLogger ??= this.scheduler.every(playerLogIntervalMs, () => {
+    if (this.stopLogger) return;
+    const log = () => {
       this.logPlayer();
-    });
+    };
+    const stopTimer = this.scheduler.every(playerLogIntervalMs, log);
+    const stopOnHidden = this.lifecycle.onHidden(log);
+    this.stopLogger = () => {
+      stopTimer();
+      stopOnHidden();
+    };
   }
 
   logPlayer(): void {
