@@ -29,9 +29,13 @@ const historyDepth = (state: unknown): number =>
 /** The routes a user sees: pages above the top page are drawn; pages under it only keep their state. */
 const topPageIndex = (routes: readonly StackRoute[]): number => routes.findLastIndex((route) => route.kind === 'page');
 
-export function NavigationStack({ firstPage, root = false }: NavigationStackProps) {
+/**
+ * The stack's routes and the operations on them. The root stack mirrors its depth in the browser
+ * history: a push adds an entry, a pop goes back, and going back (the phone's back action) closes
+ * the routes above the entry reached.
+ */
+function useRoutes(root: boolean) {
   const [routes, setRoutes] = useState<readonly StackRoute[]>([]);
-  const [notice, setNotice] = useState<Notice | null>(null);
   const depth = useRef(0);
   const nextId = useRef(1);
 
@@ -70,11 +74,26 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
     setRoutes((current) => current.slice(0, -1));
   }, [root]);
 
-  const showFlushBar = useCallback((message: string) => {
+  return { routes, push, pop };
+}
+
+/** The stack's one transient notice; a new one replaces the one showing. */
+function useNotice() {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const nextId = useRef(1);
+  const show = useCallback((message: string) => {
     setNotice({ id: nextId.current++, message });
   }, []);
+  const dismiss = useCallback((id: number) => {
+    setNotice((current) => (current?.id === id ? null : current));
+  }, []);
+  return { notice, show, dismiss };
+}
 
-  const handle = useMemo<NavigatorHandle>(() => ({ push, pop, showFlushBar }), [push, pop, showFlushBar]);
+export function NavigationStack({ firstPage, root = false }: NavigationStackProps) {
+  const { routes, push, pop } = useRoutes(root);
+  const { notice, show, dismiss } = useNotice();
+  const handle = useMemo<NavigatorHandle>(() => ({ push, pop, showFlushBar: show }), [push, pop, show]);
   const top = topPageIndex(routes);
   const firstPageShown = root || top === -1;
 
@@ -97,7 +116,7 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
             title="Error"
             message={notice.message}
             onDismissed={() => {
-              setNotice((current) => (current?.id === notice.id ? null : current));
+              dismiss(notice.id);
             }}
           />
         )}
