@@ -1,4 +1,5 @@
 import { memo, useCallback } from 'react';
+import type { BuildContext } from '../../../../core/config/app/build_context';
 import { useWatch } from '../../../../core/config/app/controller_hooks';
 import { useBuildContext } from '../../../../core/config/app/use_build_context';
 import { LabelButton } from '../../../../core/widgets/buttons/label_button';
@@ -52,32 +53,7 @@ export function TeachingsScreen() {
   return (
     <div className={styles.screen}>
       {!controller.toggleTyping && <TopLabel text="Teachings" />}
-      <div className={styles.searchRow}>
-        <CustomTextField
-          hintText="Search"
-          prefixIconPath="assets/svg/icons/search.svg"
-          suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
-          onSuffixTap={() => {
-            controller.clearTypedValue();
-          }}
-          onChanged={(text) => {
-            controller.onTypedValueChange(text);
-          }}
-          onTap={() => {
-            controller.setToggleTyping(true, context);
-          }}
-          controller={controller.textController}
-        />
-        {controller.toggleTyping && (
-          <LabelButton
-            label="Cancel"
-            onTap={() => {
-              controller.setToggleTyping(false, context);
-              controller.clearTypedValue();
-            }}
-          />
-        )}
-      </div>
+      <TeachingsSearchRow controller={controller} context={context} />
       {controller.isLoading || controller.isSearching ? (
         <div className={styles.spinner}>
           <AppSpinKit />
@@ -102,6 +78,43 @@ export function TeachingsScreen() {
           row={(index) => {
             const album = shown[index];
             return album && <TeachingsRow album={album} onOpen={open} />;
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+interface TeachingsSearchRowProps {
+  controller: TeachingsController;
+  context: BuildContext;
+}
+
+/** The search field, with its clear icon while it holds text and "Cancel" while typing. */
+function TeachingsSearchRow({ controller, context }: TeachingsSearchRowProps) {
+  return (
+    <div className={styles.searchRow}>
+      <CustomTextField
+        hintText="Search"
+        prefixIconPath="assets/svg/icons/search.svg"
+        suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
+        onSuffixTap={() => {
+          controller.clearTypedValue();
+        }}
+        onChanged={(text) => {
+          controller.onTypedValueChange(text);
+        }}
+        onTap={() => {
+          controller.setToggleTyping(true, context);
+        }}
+        controller={controller.textController}
+      />
+      {controller.toggleTyping && (
+        <LabelButton
+          label="Cancel"
+          onTap={() => {
+            controller.setToggleTyping(false, context);
+            controller.clearTypedValue();
           }}
         />
       )}
