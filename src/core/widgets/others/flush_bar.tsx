@@ -31,8 +31,6 @@ const flickSpeed = 0.7; // px per ms
  */
 export function FlushBar({ title, message, onDismissed }: FlushBarProps) {
   const [phase, setPhase] = useState<Phase>('entering');
-  const [offset, setOffset] = useState<number | null>(null);
-  const drag = useRef<Drag | null>(null);
   const dismissed = useEffectEvent(onDismissed);
 
   useEffect(() => {
@@ -47,11 +45,44 @@ export function FlushBar({ title, message, onDismissed }: FlushBarProps) {
   }, [phase]);
 
   const settled = phase === 'entering' || phase === 'shown';
+  const { offset, handlers } = useVerticalSwipe({
+    enabled: settled,
+    // Held by a finger, the notice stops sliding in and waits its full time from here.
+    onHold: () => {
+      if (phase === 'entering') setPhase('shown');
+    },
+    onSwipe: (direction) => {
+      setPhase(direction === 'up' ? 'swipedUp' : 'swipedDown');
+    },
+  });
+
+  return (
+    <div
+      className={`${styles.flushBar} ${styles[phase]} ${offset === null ? '' : styles.dragging}`}
+      style={offset === null ? undefined : { transform: `translateY(${offset}px)` }}
+      role="alert"
+      {...handlers}
+    >
+      <strong className={styles.title}>{title}</strong>
+      <span className={styles.message}>{message}</span>
+    </div>
+  );
+}
+
+interface VerticalSwipeOptions {
+  enabled: boolean;
+  onHold: () => void;
+  onSwipe: (direction: 'up' | 'down') => void;
+}
+
+/** Follows a finger up or down; a release far enough, or a flick, is a swipe. */
+function useVerticalSwipe({ enabled, onHold, onSwipe }: VerticalSwipeOptions) {
+  const [offset, setOffset] = useState<number | null>(null);
+  const drag = useRef<Drag | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!settled) return;
-    // Held by a finger, the notice stops sliding in and waits its full time from here.
-    if (phase === 'entering') setPhase('shown');
+    if (!enabled) return;
+    onHold();
     event.currentTarget.setPointerCapture(event.pointerId);
     drag.current = {
       pointerId: event.pointerId,
@@ -77,13 +108,11 @@ export function FlushBar({ title, message, onDismissed }: FlushBarProps) {
     const current = drag.current;
     if (current?.pointerId !== event.pointerId) return;
     drag.current = null;
+    setOffset(null);
     const distance = current.lastY - current.startY;
     const threshold = Math.max(swipeShare * event.currentTarget.offsetHeight, minSwipeDistance);
     const flicked = Math.abs(current.velocity) >= flickSpeed && Math.sign(current.velocity) === Math.sign(distance);
-    setOffset(null);
-    if (settled && distance !== 0 && (Math.abs(distance) >= threshold || flicked)) {
-      setPhase(distance < 0 ? 'swipedUp' : 'swipedDown');
-    }
+    if (enabled && distance !== 0 && (Math.abs(distance) >= threshold || flicked)) onSwipe(distance < 0 ? 'up' : 'down');
   };
 
   const onPointerCancel = (event: PointerEvent<HTMLDivElement>) => {
@@ -92,20 +121,7 @@ export function FlushBar({ title, message, onDismissed }: FlushBarProps) {
     setOffset(null);
   };
 
-  return (
-    <div
-      className={`${styles.flushBar} ${styles[phase]} ${offset === null ? '' : styles.dragging}`}
-      style={offset === null ? undefined : { transform: `translateY(${offset}px)` }}
-      role="alert"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-    >
-      <strong className={styles.title}>{title}</strong>
-      <span className={styles.message}>{message}</span>
-    </div>
-  );
+  return { offset, handlers: { onPointerDown, onPointerMove, onPointerUp, onPointerCancel } };
 }
 
 /** What follows a phase, and when; no phase means the notice is gone. */
