@@ -6,9 +6,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: 'autoUpdate',
+      registerType: 'prompt',
       injectRegister: null,
-      includeAssets: ['assets/**/*.{svg,png}'],
+      // The glob below already takes every icon; listing them twice breaks the precache.
+      includeManifestIcons: false,
       manifest: {
         name: 'Orlavine Church',
         short_name: 'Orlavine',
@@ -24,13 +25,12 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The shell only: content, media and configuration always come from the network.
+        // The shell only: content, media, radio and configuration always come from the network.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
         // Firebase is loaded only by deployments that configure it.
         globIgnores: ['**/firebase*'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
-        runtimeCaching: [],
       },
     }),
   ],

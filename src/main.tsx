@@ -9,6 +9,7 @@ import { AppPreferences } from './core/config/utils/app_preferences';
 import { OpenInAnotherTabPage } from './core/widgets/others/open_in_another_tab_page';
 import { DashboardScreen } from './features/dashboard/presentation/views/dashboard_screen';
 import { browserMediaSession } from './platform/media_session';
+import { browserOfflineShell } from './platform/offline_shell';
 import { browserScreenOrientation } from './platform/screen_orientation';
 import { browserTabLock } from './platform/tab_lock';
 import './index.css';
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
   await browserMediaSession.configure({ fastForwardInterval: 10, rewindInterval: 10 });
   void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
     run(<OVCApp home={await afterAppLaunch()} />);
+    browserOfflineShell.register();
   });
 }
 

@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { playedMedia, watchPlayedMedia } from './app_state';
+
+test.use({ serviceWorkers: 'allow' });
+
+const heading = (page: Page) => page.getByRole('heading', { level: 1 });
+
+test.describe('the installed app without a network', () => {
+  test('opens from its offline shell, shows what it has, and plays a downloaded track from the device', async ({
+    page,
+    context,
+  }) => {
+    await watchPlayedMedia(page);
+    await page.goto('/');
+    await expect(heading(page)).toHaveText('Radio');
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    const bar = page.getByRole('navigation', { name: 'Tabs' });
+    await bar.getByRole('button', { name: 'Teachings' }).click();
+    await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+    const row = page.locator('[data-track-index="0"]');
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await page.getByText('Play', { exact: true }).click();
+    await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(bar.getByRole('button')).toHaveCount(5);
+    await expect(heading(page)).toHaveText('Radio');
+    const miniPlayer = page.getByRole('region', { name: 'Now playing' });
+    await miniPlayer.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
+    await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
+
+    await bar.getByRole('button', { name: 'Teachings' }).click();
+    await expect(heading(page)).toHaveText('Teachings');
+    await expect(page.getByTestId('teachings-list')).toBeVisible();
+  });
+});
