@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
+import { firstTeaching, storePlayerLog } from './app_state';
 import { demoOrigin } from './ports';
 
 /** The titles of one page of the demo catalogue, as the app shows them. */
@@ -130,5 +131,21 @@ test.describe('the Teachings tab', () => {
     await expect(row(page, 0)).toContainText(found[0] ?? '');
     await row(page, 0).click();
     await expect(page.getByRole('heading', { level: 2, name: found[0] })).toBeVisible();
+  });
+
+  test('ends its list clear of the mini player while an album is loaded', async ({ page }) => {
+    await storePlayerLog(page, await firstTeaching());
+    await openTeachings(page);
+    const miniPlayer = page.getByRole('region', { name: 'Now playing' });
+    await expect(miniPlayer).toBeVisible();
+
+    await scrollUntil(page, 40);
+    await scrollUntil(page, 60);
+    await list(page).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const last = await row(page, 59).boundingBox();
+    const player = await miniPlayer.boundingBox();
+    expect((last?.y ?? 0) + (last?.height ?? 0)).toBeLessThanOrEqual(player?.y ?? 0);
   });
 });

@@ -1,6 +1,8 @@
 import { useRead, useWatch } from '../../../../core/config/app/controller_hooks';
 import { useBuildContext } from '../../../../core/config/app/use_build_context';
+import { h } from '../../../../core/config/app/screen_util';
 import { useStream } from '../../../../core/config/app/use_stream';
+import { AppPadding } from '../../../../core/resources/styles/padding';
 import { cssR, cssW } from '../../../../core/resources/styles/css_units';
 import { CustomCachedImage } from '../../../../core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
@@ -9,6 +11,12 @@ import { showPlayerBottomSheet } from '../bottomsheets/player_bottom_sheet';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayPauseButton } from './play_pause_button';
 import styles from './player_card.module.css';
+
+/**
+ * The room a list leaves at its end for the mini player: its bar, the gap under it (see its style
+ * sheet) and as much again above it.
+ */
+export const playerCardFootprint = (): number => h(60) + AppPadding.vertical;
 
 /** The mini player over every tab, from the first loaded album on; live TV hides it. */
 export function PlayerCard() {

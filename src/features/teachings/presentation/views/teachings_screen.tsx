@@ -8,6 +8,8 @@ import { AppSpinKit } from '../../../../core/widgets/others/app_spin_kit';
 import { CustomTextField } from '../../../../core/widgets/textfields/custom_text_field';
 import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
 import { TopLabel } from '../../../dashboard/presentation/widgets/top_label';
+import { PlayerController } from '../../../player/presentation/controllers/player_controller';
+import { playerCardFootprint } from '../../../player/presentation/widgets/player_card';
 import { TeachingsController } from '../controllers/teachings_controller';
 import { TeachingsCarousel } from '../widgets/teachings_carousel';
 import { TeachingsList } from '../widgets/teachings_list';
@@ -49,6 +51,8 @@ export function TeachingsScreen() {
     [context],
   );
   const shown = controller.hasTypedValue ? controller.searchedTeachings : controller.teachings;
+  // While an album is loaded the mini player floats over the tab; the list ends clear of it.
+  const playerShown = useWatch(PlayerController).audioAlbum !== null;
 
   return (
     <div className={styles.screen}>
@@ -75,6 +79,7 @@ export function TeachingsScreen() {
           }
           listName={controller.hasTypedValue ? 'search' : 'browse'}
           count={shown.length}
+          endSpace={playerShown ? playerCardFootprint() : 0}
           row={(index) => {
             const album = shown[index];
             return album && <TeachingsRow album={album} onOpen={open} />;

@@ -12,6 +12,8 @@ interface TeachingsListProps {
   listName: string;
   count: number;
   row: (index: number) => ReactNode;
+  /** Empty space after the last row, in pixels, so the mini player does not cover it. */
+  endSpace: number;
 }
 
 /** A row as drawn: the cover and the space under it. Rows are measured once drawn. */
@@ -24,7 +26,7 @@ const overscanRows = 4;
  * the page, so a list of thousands of albums costs what a screenful does. The view reports every
  * move to the scroll controller and, when it is built again, starts where the controller was.
  */
-export function TeachingsList({ scrollController, header, listName, count, row }: TeachingsListProps) {
+export function TeachingsList({ scrollController, header, listName, count, row, endSpace }: TeachingsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The header, when there is one, is the first item; row i is the item after it.
   const first = header === null ? 0 : 1;
@@ -37,6 +39,7 @@ export function TeachingsList({ scrollController, header, listName, count, row }
     estimateSize: (index) => (isHeader(index) ? estimatedHeaderHeight() : estimatedRowHeight()),
     getItemKey: (index) => (isHeader(index) ? 'header' : `${listName}:${index - first}`),
     overscan: overscanRows,
+    paddingEnd: endSpace,
     // A move of the list is drawn with the next render, not inside the scroll event.
     useFlushSync: false,
     initialOffset: () => scrollController.offset,
