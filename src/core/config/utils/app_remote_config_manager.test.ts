@@ -10,6 +10,7 @@ import { FakeScheduler } from '../../../test/fake_scheduler';
 import { APIURLs } from '../app/app_config';
 import { AppRemoteConfigManager } from './app_remote_config_manager';
 import { remoteConfigKeys } from './remote_config_keys';
+import { captureDevLog } from '../../../test/dev_log_capture';
 
 const fallback = APIURLs.fallbackBaseURL;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,10 +34,7 @@ let log: string[];
 
 beforeEach(() => {
   APIURLs.baseURL = '';
-  log = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => {
-    log.push(line);
-  });
+  log = captureDevLog();
 });
 
 afterEach(() => {

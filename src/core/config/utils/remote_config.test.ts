@@ -3,6 +3,7 @@ import { FakeRemoteConfig } from '../../../test/fake_remote_config';
 import { FakeScheduler } from '../../../test/fake_scheduler';
 import { APIURLs } from '../app/app_config';
 import { RemoteConfigController } from './remote_config';
+import { captureDevLog } from '../../../test/dev_log_capture';
 
 const fallback = APIURLs.fallbackBaseURL;
 
@@ -20,10 +21,7 @@ let log: string[];
 
 beforeEach(() => {
   APIURLs.baseURL = '';
-  log = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => {
-    log.push(line);
-  });
+  log = captureDevLog();
 });
 
 afterEach(() => {

@@ -16,6 +16,7 @@ import { SettingsController } from '../../../more/features/settings/presentation
 import { PlayerController } from '../../../player/presentation/controllers/player_controller';
 import { RadioResponse } from '../../domain/models/radio_response';
 import { RadioController } from './radio_controller';
+import { captureDevLog } from '../../../../test/dev_log_capture';
 
 const streamUrl = 'http://127.0.0.1:8686/radio/live.mp3';
 
@@ -55,10 +56,7 @@ let log: string[];
 let storage: MemoryStorage;
 
 beforeEach(async () => {
-  log = [];
-  vi.spyOn(console, 'debug').mockImplementation((line: string) => {
-    log.push(line);
-  });
+  log = captureDevLog();
   storage = new MemoryStorage();
   await AppPreferences.init(createWebStorageStore(() => storage));
 });
