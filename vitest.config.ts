@@ -1,9 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pathAliases } from './aliases.config.ts';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: pathAliases },
   test: {
+    // The app's developer log and the engine's expected errors are shown for failing tests only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

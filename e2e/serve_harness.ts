@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
+import { pathAliases } from '../aliases.config.ts';
 
 export interface Harness {
   readonly url: string;
@@ -20,6 +21,7 @@ export async function serveHarness(page: string): Promise<Harness> {
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], noDiscovery: true, include: [] },
     worker: { format: 'es' },
+    resolve: { alias: pathAliases },
   });
   await server.listen();
   const address = server.httpServer?.address();

@@ -1,7 +1,7 @@
-import type { PlayerState } from '../../src/platform/audio_player/audio_player';
-import { createBrowserAudioPlayer } from '../../src/platform/audio_player/browser_audio_player';
-import { browserFileStore } from '../../src/platform/file_store';
-import { browserMediaSession } from '../../src/platform/media_session';
+import type { PlayerState } from '@/platform/audio_player/audio_player';
+import { createBrowserAudioPlayer } from '@/platform/audio_player/browser_audio_player';
+import { browserFileStore } from '@/platform/file_store';
+import { browserMediaSession } from '@/platform/media_session';
 
 export interface AudioSnapshot extends PlayerState {
   readonly position: number;

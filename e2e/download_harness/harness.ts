@@ -1,8 +1,8 @@
-import type { BuildContext } from '../../src/core/config/app/build_context';
-import { AppDatabaseManager } from '../../src/core/config/utils/app_database_manager';
-import { AudioAlbum } from '../../src/domain/models/audio/audio_album';
-import { TrackDownloadController } from '../../src/features/player/presentation/controllers/track_download_controller';
-import { browserFileStore } from '../../src/platform/file_store';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { TrackDownloadController } from '@/features/player/presentation/controllers/track_download_controller';
+import { browserFileStore } from '@/platform/file_store';
 
 export interface DownloadRun {
   readonly milliseconds: number;

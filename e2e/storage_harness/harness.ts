@@ -1,6 +1,6 @@
-import { AppDatabaseManager } from '../../src/core/config/utils/app_database_manager';
-import type { DBAudioAlbumJson } from '../../src/domain/models/audio/db_audio_album';
-import { AudioAlbum } from '../../src/domain/models/audio/audio_album';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
+import { AudioAlbum } from '@/domain/models/audio/audio_album';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {

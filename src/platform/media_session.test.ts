@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeFileStore } from '../test/fake_file_store';
-import { FakeMediaElement } from '../test/fake_media_element';
+import { FakeFileStore } from '@/test/fake_file_store';
+import { FakeMediaElement } from '@/test/fake_media_element';
 import { HtmlAudioPlayer } from './audio_player/html_audio_player';
 import { bindToMediaSession } from './audio_player/media_session_binding';
 import {

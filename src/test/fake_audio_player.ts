@@ -5,8 +5,8 @@ import type {
   PlayerState,
   PlaylistItem,
   SequenceState,
-} from '../platform/audio_player/audio_player';
-import { ValueSubject } from '../platform/streams';
+} from '@/platform/audio_player/audio_player';
+import { ValueSubject } from '@/platform/streams';
 
 /**
  * A player for controller tests: it records every command in `calls` and reports whatever the

@@ -1,4 +1,4 @@
-import { FileNotFoundError, pathSegments, type FileStore } from '../platform/file_store';
+import { FileNotFoundError, pathSegments, type FileStore } from '@/platform/file_store';
 
 /** The documents directory in memory, for Node tests (Node has no origin private file system). */
 export class FakeFileStore implements FileStore {

@@ -1,4 +1,4 @@
-import { HttpDownloadError, type DownloadResponse, type HttpDownload } from '../platform/http_download';
+import { HttpDownloadError, type DownloadResponse, type HttpDownload } from '@/platform/http_download';
 
 /** One transfer of `FakeHttpDownload`: the test sends its chunks and ends or breaks it. */
 export class FakeTransfer {

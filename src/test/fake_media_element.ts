@@ -1,4 +1,4 @@
-import type { MediaElement } from '../platform/audio_player/html_audio_player';
+import type { MediaElement } from '@/platform/audio_player/html_audio_player';
 
 /**
  * A media element for Node tests, where nothing plays: it records what the player asked of it,

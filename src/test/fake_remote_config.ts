@@ -3,8 +3,8 @@ import type {
   RemoteConfigService,
   RemoteConfigSettings,
   RemoteConfigUpdate,
-} from '../platform/remote_config/remote_config_service';
-import { isTruthText } from '../platform/remote_config/remote_config_service';
+} from '@/platform/remote_config/remote_config_service';
+import { isTruthText } from '@/platform/remote_config/remote_config_service';
 
 type Values = Readonly<Record<string, string>>;
 

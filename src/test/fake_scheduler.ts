@@ -1,4 +1,4 @@
-import type { Scheduler } from '../platform/scheduler';
+import type { Scheduler } from '@/platform/scheduler';
 
 interface Timer {
   readonly due: number;

@@ -1,10 +1,10 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppProvidersWrapper } from '../core/config/app/app_providers_wrapper';
-import { ControllerScopes } from '../core/config/app/controller_scopes';
-import { ServiceLocator } from '../core/config/app/di_container';
-import { setScreenSize } from '../core/config/app/screen_util';
-import { NavigationStack } from '../core/config/utils/navigation_stack';
+import { AppProvidersWrapper } from '@/core/config/app/app_providers_wrapper';
+import { ControllerScopes } from '@/core/config/app/controller_scopes';
+import { ServiceLocator } from '@/core/config/app/di_container';
+import { setScreenSize } from '@/core/config/app/screen_util';
+import { NavigationStack } from '@/core/config/utils/navigation_stack';
 
 export interface HarnessOptions {
   /** Registers the controllers the view needs; each test gets a fresh registry. */

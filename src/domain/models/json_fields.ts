@@ -1,4 +1,4 @@
-import { DateTime } from '../../core/config/utils/date_time';
+import { DateTime } from '@/core/config/utils/date_time';
 
 /** A decoded JSON object or a database row: string keys, values not yet checked. */
 export type JsonObject = Readonly<Record<string, unknown>>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeFileStore } from '../../test/fake_file_store';
-import { FakeMediaElement } from '../../test/fake_media_element';
+import { FakeFileStore } from '@/test/fake_file_store';
+import { FakeMediaElement } from '@/test/fake_media_element';
 import { createMediaSessionService, type MediaSessionApi } from '../media_session';
 import { liveStreamControls } from './browser_audio_player';
 import { HtmlAudioPlayer } from './html_audio_player';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '../../../server/testing/test_server';
+import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
 import { createWebStorageStore, type KeyValueStore } from '../key_value_store';
 import { remoteConfigCacheKey, SelfHostedRemoteConfig, type UpdateEventSource } from './self_hosted_remote_config';
 

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { browserDarkModeQuery } from '../../../platform/dark_mode';
+import { browserDarkModeQuery } from '@/platform/dark_mode';
 import { AppPadding } from '../../resources/styles/padding';
 import { AppConstants, toCssShadow } from '../utils/app_constants';
 import { NavigationStack } from '../utils/navigation_stack';

@@ -1,4 +1,4 @@
-import type { FirebaseAppOptions } from '../../../platform/firebase/firebase_app_options';
+import type { FirebaseAppOptions } from '@/platform/firebase/firebase_app_options';
 
 /**
  * What belongs to one deployment of the app, read from the build's environment (`VITE_*`

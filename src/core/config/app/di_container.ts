@@ -1,14 +1,28 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
-import { DashboardController } from '../../../features/dashboard/presentation/controllers/dashboard_controller';
-import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerController } from '../../../features/player/presentation/controllers/player_controller';
-import { RadioRepositoryImpl } from '../../../features/radio/data/repositories/radio_repository_impl';
-import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
-import { TrackDownloadController } from '../../../features/player/presentation/controllers/track_download_controller';
+import { DashboardController } from '@/features/dashboard/presentation/controllers/dashboard_controller';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
+import { RadioRepositoryImpl } from '@/features/radio/data/repositories/radio_repository_impl';
+import { RadioController, type AlbumPlayerSwitch } from '@/features/radio/presentation/controllers/radio_controller';
+import { TrackDownloadController } from '@/features/player/presentation/controllers/track_download_controller';
 import { RemoteConfigController } from '../utils/remote_config';
-import { TeachingsRepositoryImpl } from '../../../features/teachings/data/source/teachings_repository_impl';
-import { TeachingsController } from '../../../features/teachings/presentation/controllers/teachings_controller';
-import { SettingsController } from '../../../features/more/features/settings/presentation/controllers/settings_controller';
+import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
+import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
+import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
+
+/** The album player and the radio exclude each other; each reaches the other through the scopes. */
+export const radioThroughScopes: RadioSwitch = {
+  isPlaying: (context) => context.read(RadioController).isPlaying,
+  stop: (context) => {
+    context.read(RadioController).stop();
+  },
+};
+
+export const albumPlayerThroughScopes: AlbumPlayerSwitch = {
+  stop: (context) => {
+    context.read(PlayerController).stop();
+  },
+};
 
 type Factory<T extends BaseController> = () => T;
 
@@ -46,10 +60,13 @@ export function init(): Promise<void> {
  * repository and platform services here.
  */
 export function registerControllers(locator: ServiceLocator): void {
-  locator.registerFactory(RadioController, () => new RadioController(new RadioRepositoryImpl()));
+  locator.registerFactory(
+    RadioController,
+    () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
+  );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
-  locator.registerFactory(PlayerController, () => new PlayerController());
+  locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
   locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
   locator.registerFactory(

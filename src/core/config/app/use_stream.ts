@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { Stream } from '../../../platform/streams';
+import type { Stream } from '@/platform/streams';
 
 /** The stream's latest value; the caller rebuilds on every new one. */
 export function useStream<T>(stream: Stream<T>): T {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeContext } from '../../../test/fake_context';
+import { fakeContext } from '@/test/fake_context';
 import { BaseController } from './base_controller';
 
 class SampleController extends BaseController {}

@@ -1,6 +1,9 @@
-import type { BuildContext } from '../app/build_context';
-
 type Listener = () => void;
+
+/** What leaving typing mode needs of the caller's view: a way to close the on-screen keyboard. */
+interface KeyboardOwner {
+  readonly dismissKeyboard: () => void;
+}
 
 /**
  * The change-notifying base of every controller. Notification is synchronous: every listener
@@ -54,7 +57,7 @@ export abstract class BaseController {
   }
 
   /** Leaving typing mode closes the on-screen keyboard first; entering it never moves the focus. */
-  setToggleTyping(value: boolean, context: BuildContext): void {
+  setToggleTyping(value: boolean, context: KeyboardOwner): void {
     if (!value) context.dismissKeyboard();
     this.toggleTyping = value;
     this.notifyListeners();

@@ -1,9 +1,9 @@
-import { DBAudioAlbum } from '../../../domain/models/audio/db_audio_album';
-import { DBTrack } from '../../../domain/models/audio/db_track';
-import type { AudioAlbum } from '../../../domain/models/audio/audio_album';
-import { readDateTime, readString, type JsonObject } from '../../../domain/models/json_fields';
-import { browserSqliteEngine } from '../../../platform/sqlite/browser_sqlite';
-import type { SqlStatement, SqliteDatabase, SqliteEngine } from '../../../platform/sqlite/sqlite_database';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { readDateTime, readString, type JsonObject } from '@/domain/models/json_fields';
+import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
+import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import { devLog } from '../../resources/helpers/dev_log';
 
 const DATABASE_FILE = 'ovc_app.db';

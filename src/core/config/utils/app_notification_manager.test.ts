@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MessagingService, NotificationPermissionAnswer } from '../../../platform/messaging/messaging_service';
+import type { MessagingService, NotificationPermissionAnswer } from '@/platform/messaging/messaging_service';
 import { AppNotificationManager } from './app_notification_manager';
 
 function messaging(answer: NotificationPermissionAnswer, register: () => Promise<void>) {

@@ -1,4 +1,4 @@
-import type { MessagingService } from '../../../platform/messaging/messaging_service';
+import type { MessagingService } from '@/platform/messaging/messaging_service';
 import { devLog } from '../../resources/helpers/dev_log';
 import { errorText } from '../../resources/helpers/error_text';
 import { messagingService } from '../app/remote_services';

@@ -1,4 +1,4 @@
-import { browserKeyValueStore, type KeyValueStore } from '../../../platform/key_value_store';
+import { browserKeyValueStore, type KeyValueStore } from '@/platform/key_value_store';
 import { devLog } from '../../resources/helpers/dev_log';
 
 const AUTO_PLAY_RADIO = 'auto_play_radio';

@@ -1,16 +1,16 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppVersionInfo } from '../../../domain/models/app/app_version_info';
-import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
-import { FakeAudioPlayer } from '../../../test/fake_audio_player';
-import { fakeContext } from '../../../test/fake_context';
-import { FakeRemoteConfig } from '../../../test/fake_remote_config';
-import { FakeScheduler } from '../../../test/fake_scheduler';
+import { AppVersionInfo } from '@/domain/models/app/app_version_info';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { RadioController } from '@/features/radio/presentation/controllers/radio_controller';
+import { FakeAudioPlayer } from '@/test/fake_audio_player';
+import { fakeContext } from '@/test/fake_context';
+import { FakeRemoteConfig } from '@/test/fake_remote_config';
+import { FakeScheduler } from '@/test/fake_scheduler';
 import { APIURLs } from '../app/app_config';
 import { AppRemoteConfigManager } from './app_remote_config_manager';
 import { remoteConfigKeys } from './remote_config_keys';
-import { captureDevLog } from '../../../test/dev_log_capture';
+import { captureDevLog } from '@/test/dev_log_capture';
 
 const fallback = APIURLs.fallbackBaseURL;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,10 +1,10 @@
-import { AppVersionInfo } from '../../../domain/models/app/app_version_info';
-import { DecodingError, isJsonObject, readObject } from '../../../domain/models/json_fields';
-import { LiveTVController } from '../../../features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { RadioController } from '../../../features/radio/presentation/controllers/radio_controller';
-import { browserPackageInfo, type PackageInfo } from '../../../platform/package_info';
-import type { RemoteConfigService } from '../../../platform/remote_config/remote_config_service';
-import { browserScheduler, type Scheduler } from '../../../platform/scheduler';
+import { AppVersionInfo } from '@/domain/models/app/app_version_info';
+import { DecodingError, isJsonObject, readObject } from '@/domain/models/json_fields';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { RadioController } from '@/features/radio/presentation/controllers/radio_controller';
+import { browserPackageInfo, type PackageInfo } from '@/platform/package_info';
+import type { RemoteConfigService } from '@/platform/remote_config/remote_config_service';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '../../resources/helpers/dev_log';
 import { errorText } from '../../resources/helpers/error_text';
 import { HelperFunctions } from '../../resources/helpers/helper_functions';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../../test/view_harness';
+import { renderInApp } from '@/test/view_harness';
 import { useBuildContext } from '../app/use_build_context';
 import { AppNavigator } from './app_navigator';
 import { NavigationStack } from './navigation_stack';

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeRemoteConfig } from '../../../test/fake_remote_config';
-import { FakeScheduler } from '../../../test/fake_scheduler';
+import { FakeRemoteConfig } from '@/test/fake_remote_config';
+import { FakeScheduler } from '@/test/fake_scheduler';
 import { APIURLs } from '../app/app_config';
 import { RemoteConfigController } from './remote_config';
-import { captureDevLog } from '../../../test/dev_log_capture';
+import { captureDevLog } from '@/test/dev_log_capture';
 
 const fallback = APIURLs.fallbackBaseURL;
 

@@ -1,5 +1,5 @@
-import type { RemoteConfigDefaults, RemoteConfigService } from '../../../platform/remote_config/remote_config_service';
-import { browserScheduler, type Scheduler } from '../../../platform/scheduler';
+import type { RemoteConfigDefaults, RemoteConfigService } from '@/platform/remote_config/remote_config_service';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '../../resources/helpers/dev_log';
 import { errorText } from '../../resources/helpers/error_text';
 import { APIURLs } from '../app/app_config';

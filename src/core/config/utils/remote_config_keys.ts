@@ -1,4 +1,4 @@
-import type { RemoteConfigDefaults, RemoteConfigSettings } from '../../../platform/remote_config/remote_config_service';
+import type { RemoteConfigDefaults, RemoteConfigSettings } from '@/platform/remote_config/remote_config_service';
 
 /** The names of the remote-configuration keys the app reads. */
 export interface RemoteConfigKeys {

@@ -3,7 +3,7 @@ import type { BuildContext } from '../../config/app/build_context';
 import { setScreenSize } from '../../config/app/screen_util';
 import { DateTime } from '../../config/utils/date_time';
 import type { NavigatorHandle } from '../../config/utils/navigation_types';
-import type { UrlLauncher } from '../../../platform/url_launcher';
+import type { UrlLauncher } from '@/platform/url_launcher';
 import { DateTimeExt, HelperFunctions, type NoticeContext } from './helper_functions';
 
 function fakeContext(mounted = true) {

@@ -1,9 +1,9 @@
 import type { BuildContext } from '../../config/app/build_context';
 import { designSize, h, w, type ScreenSize } from '../../config/app/screen_util';
 import type { DateTime } from '../../config/utils/date_time';
-import { browserAssetFileStore, type AssetFileStore } from '../../../platform/asset_file';
-import { browserDarkModeQuery, type DarkModeQuery } from '../../../platform/dark_mode';
-import { browserUrlLauncher, type UrlLauncher } from '../../../platform/url_launcher';
+import { browserAssetFileStore, type AssetFileStore } from '@/platform/asset_file';
+import { browserDarkModeQuery, type DarkModeQuery } from '@/platform/dark_mode';
+import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { assetUrl } from './asset_url';
 
 /** What a helper that may show a notice needs of the calling screen. */

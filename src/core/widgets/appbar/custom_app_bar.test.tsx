@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../../test/view_harness';
+import { renderInApp } from '@/test/view_harness';
 import { useBuildContext } from '../../config/app/use_build_context';
 import { AppNavigator } from '../../config/utils/app_navigator';
 import { NavigationStack } from '../../config/utils/navigation_stack';

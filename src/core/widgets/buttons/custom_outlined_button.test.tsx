@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../../test/view_harness';
+import { renderInApp } from '@/test/view_harness';
 import { CustomOutlinedButton } from './custom_outlined_button';
 
 type ButtonProps = Parameters<typeof CustomOutlinedButton>[0];

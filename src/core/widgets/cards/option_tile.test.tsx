@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../../test/view_harness';
+import { renderInApp } from '@/test/view_harness';
 import { OptionTile } from './option_tile';
 
 const lastIcon = (container: HTMLElement): string | null => {

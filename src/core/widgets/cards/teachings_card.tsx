@@ -1,6 +1,6 @@
 import { DateTimeExt } from '../../resources/helpers/helper_functions';
 import { cssH, cssR, cssSp, cssW } from '../../resources/styles/css_units';
-import type { AudioAlbum } from '../../../domain/models/audio/audio_album';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';
 import { VectorIcon } from '../others/vector_icon';

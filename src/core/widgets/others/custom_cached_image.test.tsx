@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../../test/view_harness';
+import { renderInApp } from '@/test/view_harness';
 import { CustomCachedImage } from './custom_cached_image';
 
 const image = (container: HTMLElement): HTMLImageElement => {

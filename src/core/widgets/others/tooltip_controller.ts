@@ -1,4 +1,4 @@
-import { ValueSubject, type Stream } from '../../../platform/streams';
+import { ValueSubject, type Stream } from '@/platform/streams';
 
 /** Shows and hides a popup attached to a control, from code outside the view that draws it. */
 export class TooltipController {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderInApp } from '../../../test/view_harness';
+import { renderInApp } from '@/test/view_harness';
 import { CustomTextField } from './custom_text_field';
 import { TextEditingController } from './text_editing_controller';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '../../../../test/fake_context';
-import { FakeScheduler } from '../../../../test/fake_scheduler';
+import { fakeContext } from '@/test/fake_context';
+import { FakeScheduler } from '@/test/fake_scheduler';
 import { DashboardController } from './dashboard_controller';
 
 function setUp(shown: () => boolean) {

@@ -1,6 +1,6 @@
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import { BaseController } from '../../../../core/config/controllers/base_controller';
-import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 
 /** The delay between the first frame and the app's first data calls. */
 export const firstCallsDelayMs = 200;

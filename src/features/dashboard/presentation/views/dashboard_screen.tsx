@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useRead } from '../../../../core/config/app/controller_hooks';
-import { useBuildContext } from '../../../../core/config/app/use_build_context';
-import { AppRemoteConfigManager } from '../../../../core/config/utils/app_remote_config_manager';
-import { remoteConfigKeys } from '../../../../core/config/utils/remote_config_keys';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useRead } from '@/core/config/app/controller_hooks';
+import { useBuildContext } from '@/core/config/app/use_build_context';
+import { AppRemoteConfigManager } from '@/core/config/utils/app_remote_config_manager';
+import { remoteConfigKeys } from '@/core/config/utils/remote_config_keys';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import { DashboardController } from '../controllers/dashboard_controller';
-import { DashboardView } from '../widgets/dashboard_view';
+import { DashboardView, type DashboardState, type NavigatorKeys } from '../widgets/dashboard_view';
 import { tabScreens, tabScreensRemote } from './tab_screens';
 
 export const navigationBarItems: readonly DashboardModel[] = [
@@ -23,19 +23,6 @@ export const navigationBarItemsRemote: readonly DashboardModel[] = [
   { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
   { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
 ];
-
-/** A navigation-stack identity per tab index; a stack built with a new identity starts fresh. */
-export type NavigatorKeys = readonly string[];
-
-export interface DashboardState {
-  readonly selectedIndex: number;
-  readonly navigationBarItems: readonly DashboardModel[];
-  readonly navigationBarItemsRemote: readonly DashboardModel[];
-  readonly screens: readonly ReactNode[];
-  readonly screensRemote: readonly ReactNode[];
-  readonly navigatorKeys: NavigatorKeys;
-  readonly navigatorKeysRemote: NavigatorKeys;
-}
 
 let stateCount = 0;
 const keysFor = (set: string): NavigatorKeys => {

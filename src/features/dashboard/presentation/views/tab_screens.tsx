@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ChurchesScreen } from '../../../churches/presentation/views/churches_screen';
-import { LibraryScreen } from '../../../library/features/library_dashboard/presentation/views/library_screen';
-import { LiveTVScreen } from '../../../more/features/live_tv/presentation/views/live_tv_screen';
-import { MoreScreen } from '../../../more/features/more_dashboard/presentation/views/more_screen';
-import { RadioScreen } from '../../../radio/presentation/views/radio_screen';
-import { TeachingsScreen } from '../../../teachings/presentation/views/teachings_screen';
+import { ChurchesScreen } from '@/features/churches/presentation/views/churches_screen';
+import { LibraryScreen } from '@/features/library/features/library_dashboard/presentation/views/library_screen';
+import { LiveTVScreen } from '@/features/more/features/live_tv/presentation/views/live_tv_screen';
+import { MoreScreen } from '@/features/more/features/more_dashboard/presentation/views/more_screen';
+import { RadioScreen } from '@/features/radio/presentation/views/radio_screen';
+import { TeachingsScreen } from '@/features/teachings/presentation/views/teachings_screen';
 
 /** The first page of each tab without live TV. */
 export const tabScreens = (): readonly ReactNode[] => [

@@ -1,6 +1,6 @@
-import { AppColors } from '../../../../core/config/themes/app_colors';
-import { cssW } from '../../../../core/resources/styles/css_units';
-import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
+import { AppColors } from '@/core/config/themes/app_colors';
+import { cssW } from '@/core/resources/styles/css_units';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import styles from './bottom_bar.module.css';
 

@@ -1,15 +1,28 @@
-import { useState } from 'react';
-import { useWatch } from '../../../../core/config/app/controller_hooks';
-import { useBuildContext } from '../../../../core/config/app/use_build_context';
-import { NavigationStack } from '../../../../core/config/utils/navigation_stack';
-import { HelperFunctions } from '../../../../core/resources/helpers/helper_functions';
-import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerCard } from '../../../player/presentation/widgets/player_card';
-import type { DashboardState } from '../views/dashboard_screen';
+import { useState, type ReactNode } from 'react';
+import { useWatch } from '@/core/config/app/controller_hooks';
+import { useBuildContext } from '@/core/config/app/use_build_context';
+import { NavigationStack } from '@/core/config/utils/navigation_stack';
+import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { PlayerCard } from '@/features/player/presentation/widgets/player_card';
+import type { DashboardModel } from '../../data/models/dashboard_model';
 import { BottomBar } from './bottom_bar';
 import styles from './dashboard_view.module.css';
 
 /** Picks the tab set: the one with live TV while it is switched on. */
+/** A navigation-stack identity per tab index; a stack built with a new identity starts fresh. */
+export type NavigatorKeys = readonly string[];
+
+export interface DashboardState {
+  readonly selectedIndex: number;
+  readonly navigationBarItems: readonly DashboardModel[];
+  readonly navigationBarItemsRemote: readonly DashboardModel[];
+  readonly screens: readonly ReactNode[];
+  readonly screensRemote: readonly ReactNode[];
+  readonly navigatorKeys: NavigatorKeys;
+  readonly navigatorKeysRemote: NavigatorKeys;
+}
+
 export function activeTabSet(state: DashboardState, live: boolean) {
   return live
     ? { items: state.navigationBarItemsRemote, screens: state.screensRemote, keys: state.navigatorKeysRemote }

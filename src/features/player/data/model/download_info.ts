@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
+import type { BuildContext } from '@/core/config/app/build_context';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 
 /** One requested track download. */
 export class DownloadInfo {

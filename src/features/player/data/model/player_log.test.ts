@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DateTime } from '../../../../core/config/utils/date_time';
-import { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import { DBTrack } from '../../../../domain/models/audio/db_track';
+import { DateTime } from '@/core/config/utils/date_time';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from './player_log';
 
 const album = new DBAudioAlbum(

@@ -1,5 +1,5 @@
-import { DBAudioAlbum, type DBAudioAlbumJson } from '../../../../domain/models/audio/db_audio_album';
-import { DecodingError, isJsonObject, readInteger, readObject, type JsonObject } from '../../../../domain/models/json_fields';
+import { DBAudioAlbum, type DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
+import { DecodingError, isJsonObject, readInteger, readObject, type JsonObject } from '@/domain/models/json_fields';
 
 export interface PlayerLogJson {
   currentTrackIdx: number;

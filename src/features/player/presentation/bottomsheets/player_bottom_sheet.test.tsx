@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useBuildContext } from '../../../../core/config/app/use_build_context';
-import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import { fakeContext } from '../../../../test/fake_context';
-import { playerAlbum, renderPlayerView } from '../../../../test/player_views';
+import { useBuildContext } from '@/core/config/app/use_build_context';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { fakeContext } from '@/test/fake_context';
+import { playerAlbum, renderPlayerView } from '@/test/player_views';
 import { showPlayerBottomSheet } from './player_bottom_sheet';
 
 const faith = playerAlbum('Faith', ['Faith Part 1', 'Faith Part 2', 'Faith Part 3']);

@@ -1,10 +1,10 @@
-import { useRead, useWatch } from '../../../../core/config/app/controller_hooks';
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import { useStream } from '../../../../core/config/app/use_stream';
-import { cssR } from '../../../../core/resources/styles/css_units';
-import { CustomBottomSheetContent, showCustomBottomSheet } from '../../../../core/widgets/bottom_sheet/custom_bottom_sheet';
-import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import { TeachingsBanner } from '../../../teachings/presentation/widgets/teachings_banner';
+import { useRead, useWatch } from '@/core/config/app/controller_hooks';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { useStream } from '@/core/config/app/use_stream';
+import { cssR } from '@/core/resources/styles/css_units';
+import { CustomBottomSheetContent, showCustomBottomSheet } from '@/core/widgets/bottom_sheet/custom_bottom_sheet';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayerSeekBar } from '../widgets/player_seek_bar';
 import { RepeatButton } from '../widgets/repeat_button';

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../../core/config/utils/date_time';
-import { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import { DBTrack } from '../../../../domain/models/audio/db_track';
-import { PlayerLoadError, type LoopMode } from '../../../../platform/audio_player/audio_player';
-import { FakeAudioPlayer } from '../../../../test/fake_audio_player';
-import { fakeContext } from '../../../../test/fake_context';
-import { FakeScheduler } from '../../../../test/fake_scheduler';
+import { DateTime } from '@/core/config/utils/date_time';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
+import { PlayerLoadError, type LoopMode } from '@/platform/audio_player/audio_player';
+import { FakeAudioPlayer } from '@/test/fake_audio_player';
+import { fakeContext } from '@/test/fake_context';
+import { FakeScheduler } from '@/test/fake_scheduler';
 import { playerLogFromJson } from '../../data/model/player_log';
 import { PlayerController, playerLogIntervalMs, type RadioSwitch } from './player_controller';
 

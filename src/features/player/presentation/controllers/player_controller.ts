@@ -1,22 +1,21 @@
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import { BaseController } from '../../../../core/config/controllers/base_controller';
-import { AppPreferences } from '../../../../core/config/utils/app_preferences';
-import { devLog } from '../../../../core/resources/helpers/dev_log';
-import { TooltipController } from '../../../../core/widgets/others/tooltip_controller';
-import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import { TooltipController } from '@/core/widgets/others/tooltip_controller';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import {
   PlayerInterruptedError,
   type AudioPlayer,
   type LoopMode,
   type MediaItem,
   type PlaylistItem,
-} from '../../../../platform/audio_player/audio_player';
-import { createBrowserAudioPlayer } from '../../../../platform/audio_player/browser_audio_player';
-import { browserPageLifecycle, type PageLifecycle } from '../../../../platform/page_lifecycle';
-import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
-import { combineLatest, type Stream } from '../../../../platform/streams';
+} from '@/platform/audio_player/audio_player';
+import { createBrowserAudioPlayer } from '@/platform/audio_player/browser_audio_player';
+import { browserPageLifecycle, type PageLifecycle } from '@/platform/page_lifecycle';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { combineLatest, type Stream } from '@/platform/streams';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
-import { RadioController } from '../../../radio/presentation/controllers/radio_controller';
 
 /** One value of the seek bar, in seconds; the duration is null while unknown. */
 export interface PositionData {
@@ -31,13 +30,8 @@ export interface RadioSwitch {
   stop(context: BuildContext): void;
 }
 
-/** The radio controller, found through the controller scopes. */
-const radioThroughScopes: RadioSwitch = {
-  isPlaying: (context) => context.read(RadioController).isPlaying,
-  stop: (context) => {
-    context.read(RadioController).stop();
-  },
-};
+/** For a player without a radio beside it. */
+const noRadio: RadioSwitch = { isPlaying: () => false, stop: () => undefined };
 
 export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
 
@@ -88,7 +82,7 @@ export class PlayerController extends BaseController {
     player = createBrowserAudioPlayer(),
     scheduler = browserScheduler,
     preferences = AppPreferences,
-    radio = radioThroughScopes,
+    radio = noRadio,
     lifecycle = browserPageLifecycle,
   }: PlayerControllerOptions = {}) {
     super();

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
-import { AudioAlbum } from '../../../../domain/models/audio/audio_album';
-import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import { createMemorySqliteEngine } from '../../../../platform/sqlite/memory_sqlite';
-import type { StoragePermissionStatus } from '../../../../platform/storage_permission';
-import { streamedFileDownload } from '../../../../platform/streamed_file_download';
-import { FakeAudioPlayer } from '../../../../test/fake_audio_player';
-import { fakeContext } from '../../../../test/fake_context';
-import { FakeFileStore } from '../../../../test/fake_file_store';
-import { FakeHttpDownload } from '../../../../test/fake_http_download';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
+import type { StoragePermissionStatus } from '@/platform/storage_permission';
+import { streamedFileDownload } from '@/platform/streamed_file_download';
+import { FakeAudioPlayer } from '@/test/fake_audio_player';
+import { fakeContext } from '@/test/fake_context';
+import { FakeFileStore } from '@/test/fake_file_store';
+import { FakeHttpDownload } from '@/test/fake_http_download';
 import { PlayerController } from './player_controller';
 import { TrackDownloadController } from './track_download_controller';
 

@@ -1,18 +1,14 @@
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import { BaseController } from '../../../../core/config/controllers/base_controller';
-import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
-import { devLog } from '../../../../core/resources/helpers/dev_log';
-import type { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import type { DBTrack } from '../../../../domain/models/audio/db_track';
-import { browserDeviceInfo, type DeviceInfo } from '../../../../platform/device_info';
-import { browserFileStore, type FileStore } from '../../../../platform/file_store';
-import { browserFileDownload, type FileDownload } from '../../../../platform/file_download';
-import { browserPersistentStorage, type PersistentStorage } from '../../../../platform/persistent_storage';
-import {
-  browserStoragePermission,
-  type StoragePermission,
-  type StoragePermissionStatus,
-} from '../../../../platform/storage_permission';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import type { DBTrack } from '@/domain/models/audio/db_track';
+import { browserDeviceInfo, type DeviceInfo } from '@/platform/device_info';
+import { browserFileStore, type FileStore } from '@/platform/file_store';
+import { browserFileDownload, type FileDownload } from '@/platform/file_download';
+import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
+import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
 import { DownloadInfo } from '../../data/model/download_info';
 import { DownloadedToBeSaved } from '../../data/model/download_to_be_saved';
 import { safeTrackName } from '../../data/model/track_file_name';

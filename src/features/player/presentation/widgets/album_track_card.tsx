@@ -1,8 +1,8 @@
-import { AppColors } from '../../../../core/config/themes/app_colors';
-import { cssSp } from '../../../../core/resources/styles/css_units';
-import { CustomDivider } from '../../../../core/widgets/others/custom_divider';
-import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
-import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import { AppColors } from '@/core/config/themes/app_colors';
+import { cssSp } from '@/core/resources/styles/css_units';
+import { CustomDivider } from '@/core/widgets/others/custom_divider';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import type { DownloadProgress } from '../controllers/track_download_controller';
 import { DownloadProgressRing } from './download_progress_ring';
 import styles from './album_track_card.module.css';

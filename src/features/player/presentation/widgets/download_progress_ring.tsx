@@ -1,4 +1,4 @@
-import { cssR } from '../../../../core/resources/styles/css_units';
+import { cssR } from '@/core/resources/styles/css_units';
 import type { DownloadProgress } from '../controllers/track_download_controller';
 import styles from './download_progress_ring.module.css';
 

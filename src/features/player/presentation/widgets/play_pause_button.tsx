@@ -1,8 +1,8 @@
-import { useBuildContext } from '../../../../core/config/app/use_build_context';
-import { useRead } from '../../../../core/config/app/controller_hooks';
-import { useStream } from '../../../../core/config/app/use_stream';
-import { cssSp } from '../../../../core/resources/styles/css_units';
-import { AppSpinKit } from '../../../../core/widgets/others/app_spin_kit';
+import { useBuildContext } from '@/core/config/app/use_build_context';
+import { useRead } from '@/core/config/app/controller_hooks';
+import { useStream } from '@/core/config/app/use_stream';
+import { cssSp } from '@/core/resources/styles/css_units';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayerButton } from './player_button';
 

@@ -1,7 +1,7 @@
-import { cssSp } from '../../../../core/resources/styles/css_units';
-import { CustomDivider } from '../../../../core/widgets/others/custom_divider';
-import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
-import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import { cssSp } from '@/core/resources/styles/css_units';
+import { CustomDivider } from '@/core/widgets/others/custom_divider';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import styles from './play_speed_tile.module.css';
 
 interface PlaySpeedTileProps {

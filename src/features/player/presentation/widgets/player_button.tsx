@@ -1,7 +1,7 @@
-import { AppColors } from '../../../../core/config/themes/app_colors';
-import { cssSp } from '../../../../core/resources/styles/css_units';
-import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
-import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import { AppColors } from '@/core/config/themes/app_colors';
+import { cssSp } from '@/core/resources/styles/css_units';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import styles from './player_button.module.css';
 
 interface PlayerButtonProps {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { PlayerState } from '../../../../platform/audio_player/audio_player';
-import { fakeContext } from '../../../../test/fake_context';
-import { playerAlbum, renderPlayerView } from '../../../../test/player_views';
+import type { PlayerState } from '@/platform/audio_player/audio_player';
+import { fakeContext } from '@/test/fake_context';
+import { playerAlbum, renderPlayerView } from '@/test/player_views';
 import { PlayerCard } from './player_card';
 
 const faith = playerAlbum('Faith', ['Faith Part 1', 'Faith Part 2', 'Faith Part 3']);

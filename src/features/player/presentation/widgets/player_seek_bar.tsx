@@ -1,6 +1,6 @@
-import { useRead } from '../../../../core/config/app/controller_hooks';
-import { useStream } from '../../../../core/config/app/use_stream';
-import { SeekBar } from '../../../../core/widgets/others/seek_bar';
+import { useRead } from '@/core/config/app/controller_hooks';
+import { useStream } from '@/core/config/app/use_stream';
+import { SeekBar } from '@/core/widgets/others/seek_bar';
 import { PlayerController } from '../controllers/player_controller';
 
 /** The seek bar alone follows the position, so a position update redraws nothing else. */

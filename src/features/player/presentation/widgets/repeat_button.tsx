@@ -1,5 +1,5 @@
-import { useWatch } from '../../../../core/config/app/controller_hooks';
-import { useStream } from '../../../../core/config/app/use_stream';
+import { useWatch } from '@/core/config/app/controller_hooks';
+import { useStream } from '@/core/config/app/use_stream';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayerButton } from './player_button';
 

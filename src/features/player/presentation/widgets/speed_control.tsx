@@ -1,8 +1,8 @@
-import { useWatch } from '../../../../core/config/app/controller_hooks';
-import { cssH, cssSp, cssW } from '../../../../core/resources/styles/css_units';
-import { TooltipPopup } from '../../../../core/widgets/others/tooltip_popup';
-import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
-import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
+import { useWatch } from '@/core/config/app/controller_hooks';
+import { cssH, cssSp, cssW } from '@/core/resources/styles/css_units';
+import { TooltipPopup } from '@/core/widgets/others/tooltip_popup';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { PlayerController } from '../controllers/player_controller';
 import { PlaySpeedTile } from './play_speed_tile';
 import styles from './speed_control.module.css';

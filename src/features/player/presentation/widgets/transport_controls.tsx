@@ -1,5 +1,5 @@
-import { useRead } from '../../../../core/config/app/controller_hooks';
-import { useStream } from '../../../../core/config/app/use_stream';
+import { useRead } from '@/core/config/app/controller_hooks';
+import { useStream } from '@/core/config/app/use_stream';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayPauseButton } from './play_pause_button';
 import { PlayerButton } from './player_button';

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../../core/resources/error/failure';
-import { DecodingError } from '../../../../domain/models/json_fields';
+import { Failure } from '@/core/resources/error/failure';
+import { DecodingError } from '@/domain/models/json_fields';
 import { RadioRepositoryImpl } from './radio_repository_impl';
 
 const streamInfo = {

@@ -1,6 +1,6 @@
-import { deploymentSettings } from '../../../../core/config/app/deployment_settings';
-import { RequestHelper } from '../../../../core/resources/helpers/request_helper';
-import { DecodingError, isJsonObject } from '../../../../domain/models/json_fields';
+import { deploymentSettings } from '@/core/config/app/deployment_settings';
+import { RequestHelper } from '@/core/resources/helpers/request_helper';
+import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
 import type { RadioRepository } from '../../domain/repositories/radio_repository';
 import { RadioResponse } from '../../domain/models/radio_response';
 

@@ -1,4 +1,4 @@
-import { readObject, readString, type JsonObject } from '../../../../domain/models/json_fields';
+import { readObject, readString, type JsonObject } from '@/domain/models/json_fields';
 import { RadioTrack, type RadioTrackJson } from './radio_track';
 
 export interface RadioInfoJson {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodingError } from '../../../../domain/models/json_fields';
+import { DecodingError } from '@/domain/models/json_fields';
 import { RadioResponse } from './radio_response';
 
 const track = { artist: 'Choir', title: 'Morning Hymn', album: 'Hymns', imageurl: 'http://127.0.0.1/radio.png' };

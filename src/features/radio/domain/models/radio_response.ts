@@ -1,4 +1,4 @@
-import { readObjects, readString, type JsonObject } from '../../../../domain/models/json_fields';
+import { readObjects, readString, type JsonObject } from '@/domain/models/json_fields';
 import { RadioInfo, type RadioInfoJson } from './radio_info';
 
 export interface RadioResponseJson {

@@ -1,4 +1,4 @@
-import { DecodingError, readOptionalString, type JsonObject } from '../../../../domain/models/json_fields';
+import { DecodingError, readOptionalString, type JsonObject } from '@/domain/models/json_fields';
 
 export interface RadioTrackJson {
   artist: string | null;

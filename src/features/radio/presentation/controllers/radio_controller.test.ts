@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreferences } from '../../../../core/config/utils/app_preferences';
-import { DateTime } from '../../../../core/config/utils/date_time';
-import { Failure } from '../../../../core/resources/error/failure';
-import { DecodingError } from '../../../../domain/models/json_fields';
-import { DBAudioAlbum } from '../../../../domain/models/audio/db_audio_album';
-import { DBTrack } from '../../../../domain/models/audio/db_track';
-import { PlayerLoadError } from '../../../../platform/audio_player/audio_player';
-import { createWebStorageStore } from '../../../../platform/key_value_store';
-import { FakeAudioPlayer } from '../../../../test/fake_audio_player';
-import { fakeContext } from '../../../../test/fake_context';
-import { FakeScheduler } from '../../../../test/fake_scheduler';
-import { MemoryStorage } from '../../../../test/memory_storage';
-import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
-import { SettingsController } from '../../../more/features/settings/presentation/controllers/settings_controller';
-import { PlayerController } from '../../../player/presentation/controllers/player_controller';
+import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { DateTime } from '@/core/config/utils/date_time';
+import { Failure } from '@/core/resources/error/failure';
+import { DecodingError } from '@/domain/models/json_fields';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
+import { PlayerLoadError } from '@/platform/audio_player/audio_player';
+import { createWebStorageStore } from '@/platform/key_value_store';
+import { FakeAudioPlayer } from '@/test/fake_audio_player';
+import { fakeContext } from '@/test/fake_context';
+import { FakeScheduler } from '@/test/fake_scheduler';
+import { MemoryStorage } from '@/test/memory_storage';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
+import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { RadioResponse } from '../../domain/models/radio_response';
 import { RadioController } from './radio_controller';
-import { captureDevLog } from '../../../../test/dev_log_capture';
+import { albumPlayerThroughScopes, radioThroughScopes } from '@/core/config/app/di_container';
+import { captureDevLog } from '@/test/dev_log_capture';
 
 const streamUrl = 'http://127.0.0.1:8686/radio/live.mp3';
 
@@ -74,10 +75,11 @@ function setUp(fetchRadio: () => Promise<RadioResponse> = () => Promise.resolve(
   const repository = { fetchRadio: vi.fn(fetchRadio) };
   const radio = new RadioController(repository, {
     radioPlayer,
+    albumPlayer: albumPlayerThroughScopes,
     scheduler,
     shippedArtwork: () => Promise.resolve('blob:shipped-radio-picture'),
   });
-  const player = new PlayerController({ player: albumPlayer, scheduler });
+  const player = new PlayerController({ player: albumPlayer, scheduler, radio: radioThroughScopes });
   const liveTV = new LiveTVController({
     defaultVideoId: 'defaultvid1',
     orientation: { setPreferredOrientations: () => Promise.resolve() },

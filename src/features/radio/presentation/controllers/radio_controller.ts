@@ -1,22 +1,30 @@
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import { BaseController } from '../../../../core/config/controllers/base_controller';
-import { devLog } from '../../../../core/resources/helpers/dev_log';
-import { errorText } from '../../../../core/resources/helpers/error_text';
-import { HelperFunctions } from '../../../../core/resources/helpers/helper_functions';
-import { DecodingError } from '../../../../domain/models/json_fields';
-import { PlayerInterruptedError, type AudioPlayer, type MediaItem } from '../../../../platform/audio_player/audio_player';
-import { createBrowserStreamPlayer } from '../../../../platform/audio_player/browser_audio_player';
-import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
-import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
-import { SettingsController } from '../../../more/features/settings/presentation/controllers/settings_controller';
-import { PlayerController } from '../../../player/presentation/controllers/player_controller';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import { errorText } from '@/core/resources/helpers/error_text';
+import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
+import { DecodingError } from '@/domain/models/json_fields';
+import { PlayerInterruptedError, type AudioPlayer, type MediaItem } from '@/platform/audio_player/audio_player';
+import { createBrowserStreamPlayer } from '@/platform/audio_player/browser_audio_player';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
 import { RadioRepositoryImpl } from '../../data/repositories/radio_repository_impl';
 import type { RadioInfo } from '../../domain/models/radio_info';
 import type { RadioResponse } from '../../domain/models/radio_response';
 import type { RadioRepository } from '../../domain/repositories/radio_repository';
 
+/** The album player as the radio sees it: the two exclude each other. */
+export interface AlbumPlayerSwitch {
+  stop(context: BuildContext): void;
+}
+
+/** For a radio without an album player beside it. */
+const noAlbumPlayer: AlbumPlayerSwitch = { stop: () => undefined };
+
 export interface RadioControllerOptions {
   readonly radioPlayer?: AudioPlayer;
+  readonly albumPlayer?: AlbumPlayerSwitch;
   readonly scheduler?: Scheduler;
   /** The address of the station picture shipped with the app, copied where the system can show it. */
   readonly shippedArtwork?: () => Promise<string>;
@@ -48,6 +56,7 @@ export class RadioController extends BaseController {
   readonly radioPlayer: AudioPlayer;
 
   private readonly scheduler: Scheduler;
+  private readonly albumPlayer: AlbumPlayerSwitch;
   private readonly shippedArtwork: () => Promise<string>;
   /** Bumped by every play and stop, so that only the latest wish is carried out. */
   private startRequest = 0;
@@ -56,6 +65,7 @@ export class RadioController extends BaseController {
     readonly radioRepository: RadioRepository = new RadioRepositoryImpl(),
     {
       radioPlayer = createBrowserStreamPlayer(),
+      albumPlayer = noAlbumPlayer,
       scheduler = browserScheduler,
       shippedArtwork = () => HelperFunctions.getImageFileFromAssets(),
     }: RadioControllerOptions = {},
@@ -63,6 +73,7 @@ export class RadioController extends BaseController {
     super();
     this.radioPlayer = radioPlayer;
     this.scheduler = scheduler;
+    this.albumPlayer = albumPlayer;
     this.shippedArtwork = shippedArtwork;
     this.followPlayer();
   }
@@ -113,7 +124,7 @@ export class RadioController extends BaseController {
   }
 
   stopMusicPlayer(context: BuildContext): void {
-    context.read(PlayerController).stop();
+    this.albumPlayer.stop(context);
   }
 
   pauseYTPlayer(context: BuildContext): void {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '../../../../core/resources/error/failure';
-import { FakeAudioPlayer } from '../../../../test/fake_audio_player';
-import { FakeScheduler } from '../../../../test/fake_scheduler';
-import { renderInApp } from '../../../../test/view_harness';
-import { LiveTVController } from '../../../more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerController } from '../../../player/presentation/controllers/player_controller';
+import { Failure } from '@/core/resources/error/failure';
+import { FakeAudioPlayer } from '@/test/fake_audio_player';
+import { FakeScheduler } from '@/test/fake_scheduler';
+import { renderInApp } from '@/test/view_harness';
+import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
+import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { RadioResponse } from '../../domain/models/radio_response';
 import { RadioController } from '../controllers/radio_controller';
 import { RadioScreen } from './radio_screen';

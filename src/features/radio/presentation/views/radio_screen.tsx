@@ -1,12 +1,12 @@
-import { useBuildContext } from '../../../../core/config/app/use_build_context';
-import { useWatch } from '../../../../core/config/app/controller_hooks';
-import { assetUrl } from '../../../../core/resources/helpers/asset_url';
-import { cssSp } from '../../../../core/resources/styles/css_units';
-import { AppSpinKit } from '../../../../core/widgets/others/app_spin_kit';
-import { VectorIcon } from '../../../../core/widgets/others/vector_icon';
-import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
-import { TopLabel } from '../../../dashboard/presentation/widgets/top_label';
-import { TeachingsBanner } from '../../../teachings/presentation/widgets/teachings_banner';
+import { useBuildContext } from '@/core/config/app/use_build_context';
+import { useWatch } from '@/core/config/app/controller_hooks';
+import { assetUrl } from '@/core/resources/helpers/asset_url';
+import { cssSp } from '@/core/resources/styles/css_units';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
+import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
 import { RadioController } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
 

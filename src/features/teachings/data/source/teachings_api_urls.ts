@@ -1,4 +1,4 @@
-import { APIURLs } from '../../../../core/config/app/app_config';
+import { APIURLs } from '@/core/config/app/app_config';
 
 export class TeachingsAPIURLS {
   static readonly fetchTeachings = APIURLs.endpoint('/media/songs');

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '../../../../../server/testing/test_server';
-import { APIURLs } from '../../../../core/config/app/app_config';
-import { Failure } from '../../../../core/resources/error/failure';
-import { DecodingError } from '../../../../domain/models/json_fields';
+import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
+import { APIURLs } from '@/core/config/app/app_config';
+import { Failure } from '@/core/resources/error/failure';
+import { DecodingError } from '@/domain/models/json_fields';
 import { TeachingsRepositoryImpl } from './teachings_repository_impl';
 
 let test: TestServer;

@@ -1,6 +1,6 @@
-import { RequestHelper } from '../../../../core/resources/helpers/request_helper';
-import { AudioResponse } from '../../../../domain/models/audio/audio_response';
-import { DecodingError, isJsonObject } from '../../../../domain/models/json_fields';
+import { RequestHelper } from '@/core/resources/helpers/request_helper';
+import { AudioResponse } from '@/domain/models/audio/audio_response';
+import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
 import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
 import { TeachingsAPIURLS } from './teachings_api_urls';
 

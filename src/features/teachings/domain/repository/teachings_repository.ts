@@ -1,4 +1,4 @@
-import type { AudioResponse } from '../../../../domain/models/audio/audio_response';
+import type { AudioResponse } from '@/domain/models/audio/audio_response';
 
 /** The teachings catalogue, 20 albums a page; pages are numbered from 1. */
 export interface TeachingsRepository {

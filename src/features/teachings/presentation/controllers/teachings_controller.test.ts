@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
-import { Failure } from '../../../../core/resources/error/failure';
-import { AudioAlbum } from '../../../../domain/models/audio/audio_album';
-import { AudioResponse } from '../../../../domain/models/audio/audio_response';
-import { DecodingError } from '../../../../domain/models/json_fields';
-import { createMemorySqliteEngine } from '../../../../platform/sqlite/memory_sqlite';
-import { FakeScheduler } from '../../../../test/fake_scheduler';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { Failure } from '@/core/resources/error/failure';
+import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { AudioResponse } from '@/domain/models/audio/audio_response';
+import { DecodingError } from '@/domain/models/json_fields';
+import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
+import { FakeScheduler } from '@/test/fake_scheduler';
 import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
 import { TeachingsController } from './teachings_controller';
 

@@ -1,12 +1,12 @@
-import { BaseController } from '../../../../core/config/controllers/base_controller';
-import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
-import { isFailure } from '../../../../core/resources/error/failure';
-import { devLog } from '../../../../core/resources/helpers/dev_log';
-import { ScrollController } from '../../../../core/widgets/others/scroll_controller';
-import { TextEditingController } from '../../../../core/widgets/textfields/text_editing_controller';
-import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
-import type { AudioResponse } from '../../../../domain/models/audio/audio_response';
-import { browserScheduler, type Scheduler } from '../../../../platform/scheduler';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { isFailure } from '@/core/resources/error/failure';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import { ScrollController } from '@/core/widgets/others/scroll_controller';
+import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import type { AudioResponse } from '@/domain/models/audio/audio_response';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { TeachingsRepositoryImpl } from '../../data/source/teachings_repository_impl';
 import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
 

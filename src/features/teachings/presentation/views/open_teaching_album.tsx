@@ -1,9 +1,9 @@
-import type { BuildContext } from '../../../../core/config/app/build_context';
-import { AppDatabaseManager } from '../../../../core/config/utils/app_database_manager';
-import { AppNavigator } from '../../../../core/config/utils/app_navigator';
-import { devLog } from '../../../../core/resources/helpers/dev_log';
-import { PlayerController } from '../../../player/presentation/controllers/player_controller';
-import { AlbumDetailsScreen } from '../../../player/presentation/views/album_details_screen';
+import type { BuildContext } from '@/core/config/app/build_context';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { AppNavigator } from '@/core/config/utils/app_navigator';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
+import { AlbumDetailsScreen } from '@/features/player/presentation/views/album_details_screen';
 
 /**
  * Opens an album's page on the tab's own stack, from its rows in the track database. A title with

@@ -1,6 +1,6 @@
-import { InkWellWrapper } from '../../../../core/widgets/wrappers/ink_well_wrapper';
-import { CustomCachedImage } from '../../../../core/widgets/others/custom_cached_image';
-import { cssR, cssSp, type CssLength } from '../../../../core/resources/styles/css_units';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
+import { cssR, cssSp, type CssLength } from '@/core/resources/styles/css_units';
 
 interface TeachingsBannerProps {
   onTap?: () => void;

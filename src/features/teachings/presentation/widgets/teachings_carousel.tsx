@@ -1,9 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useEffect, useState } from 'react';
-import { cubicBezier } from '../../../../core/resources/styles/cubic_bezier';
-import { EasedAutoplayStep } from '../../../../core/widgets/others/eased_autoplay_step';
-import type { AudioAlbum } from '../../../../domain/models/audio/audio_album';
+import { cubicBezier } from '@/core/resources/styles/cubic_bezier';
+import { EasedAutoplayStep } from '@/core/widgets/others/eased_autoplay_step';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TeachingsBanner } from './teachings_banner';
 import styles from './teachings_carousel.module.css';
 

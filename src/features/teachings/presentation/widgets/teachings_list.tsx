@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { h } from '../../../../core/config/app/screen_util';
-import type { ScrollController } from '../../../../core/widgets/others/scroll_controller';
+import { h } from '@/core/config/app/screen_util';
+import type { ScrollController } from '@/core/widgets/others/scroll_controller';
 import styles from './teachings_list.module.css';
 
 interface TeachingsListProps {

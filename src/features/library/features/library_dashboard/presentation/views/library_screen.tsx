@@ -1,4 +1,4 @@
-import { TopLabel } from '../../../../../dashboard/presentation/widgets/top_label';
+import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 
 export function LibraryScreen() {
   return (

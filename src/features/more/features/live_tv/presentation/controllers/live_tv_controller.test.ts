@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { Orientation } from '../../../../../../platform/screen_orientation';
-import { fakeContext } from '../../../../../../test/fake_context';
+import type { Orientation } from '@/platform/screen_orientation';
+import { fakeContext } from '@/test/fake_context';
 import { LiveTVController, livePlayerFlags, youtubeChannelUrl } from './live_tv_controller';
 
 function setUp(open: (url: URL) => Promise<boolean> = () => Promise.resolve(true)) {

@@ -1,9 +1,9 @@
-import { deploymentSettings } from '../../../../../../core/config/app/deployment_settings';
-import { BaseController } from '../../../../../../core/config/controllers/base_controller';
-import { HelperFunctions, type NoticeContext } from '../../../../../../core/resources/helpers/helper_functions';
-import { browserScreenOrientation, type ScreenOrientationService } from '../../../../../../platform/screen_orientation';
-import { browserUrlLauncher, type UrlLauncher } from '../../../../../../platform/url_launcher';
-import { YoutubePlayerController, type YoutubePlayerFlags } from '../../../../../../platform/youtube_player_controller';
+import { deploymentSettings } from '@/core/config/app/deployment_settings';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { HelperFunctions, type NoticeContext } from '@/core/resources/helpers/helper_functions';
+import { browserScreenOrientation, type ScreenOrientationService } from '@/platform/screen_orientation';
+import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
+import { YoutubePlayerController, type YoutubePlayerFlags } from '@/platform/youtube_player_controller';
 
 /** Every player the app creates: a live stream that plays at once, with sound and no captions. */
 export const livePlayerFlags: YoutubePlayerFlags = {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreferences } from '../../../../../../core/config/utils/app_preferences';
-import { createWebStorageStore } from '../../../../../../platform/key_value_store';
-import { MemoryStorage } from '../../../../../../test/memory_storage';
+import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { createWebStorageStore } from '@/platform/key_value_store';
+import { MemoryStorage } from '@/test/memory_storage';
 import { SettingsController } from './settings_controller';
 
 let storage: MemoryStorage;

@@ -1,5 +1,5 @@
-import { BaseController } from '../../../../../../core/config/controllers/base_controller';
-import { AppPreferences } from '../../../../../../core/config/utils/app_preferences';
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { AppPreferences } from '@/core/config/utils/app_preferences';
 
 /** The one user setting, auto-play radio, kept in memory and stored in the preferences. */
 export class SettingsController extends BaseController {
