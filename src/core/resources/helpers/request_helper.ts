@@ -1,3 +1,4 @@
+import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 import { Failure } from '../error/failure';
 import { bodyText } from './body_text';
 import { devLog } from './dev_log';
@@ -16,8 +17,14 @@ export class RequestHelper {
     const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
     devLog(`Url--${url}`);
     devLog(JSON.stringify(headers));
+    // The answer's titles are decoded by its caller; the tables load while the request is under way.
+    const decoder = loadHtmlDecoder().then(
+      () => true,
+      () => false,
+    );
     const response = await send(request(url, headers));
     const body = decodeJson(await readBody(response), response.headers.get('Content-Type'));
+    if (!(await decoder)) throw new Failure(tryAgain);
     if (response.ok) return body;
     throw failureFromErrorBody(body);
   }

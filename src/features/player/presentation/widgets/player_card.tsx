@@ -7,7 +7,6 @@ import { cssR, cssW } from '@/core/resources/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { showPlayerBottomSheet } from '../bottomsheets/player_bottom_sheet';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayPauseButton } from './play_pause_button';
 import styles from './player_card.module.css';
@@ -30,7 +29,9 @@ export function PlayerCard() {
     <section className={styles.card} aria-label="Now playing">
       <InkWellWrapper
         onTap={() => {
-          void showPlayerBottomSheet(album, context);
+          void import('../bottomsheets/player_bottom_sheet').then(({ showPlayerBottomSheet }) =>
+            showPlayerBottomSheet(album, context),
+          );
         }}
       >
         <div className={styles.bar}>
