@@ -10,7 +10,7 @@ try {
   await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
   const files = await measureStartupBundle(outDir);
   const total = totalGzipBytes(files);
-  const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   for (const file of files) console.log(`${kB(file.gzipBytes).padStart(9)}  ${file.address}`);
   console.log(`start-up bundle: ${kB(total)} gzip of ${kB(startupBudgetBytes)}`);
   if (total > startupBudgetBytes) {

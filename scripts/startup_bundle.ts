@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The gzip budget of what the page loads before its first frame. */
-export const startupBudgetBytes = 100_000;
+/** The gzip budget of what the page loads before its first frame: 100 KB as the browser's tools count them (KiB). */
+export const startupBudgetBytes = 100 * 1024;
 
 const tagPattern = /<(script|link)\b[^>]*>/gi;
 const attribute = (tag: string, name: string): string | null =>
