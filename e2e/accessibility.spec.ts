@@ -3,6 +3,7 @@ import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { axeViolations } from './axe_check';
+import { installYoutubeStandIn } from './youtube_stand_in';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
@@ -89,6 +90,14 @@ test.describe('every screen with axe-core', () => {
     await demoServer.setRemoteConfig({ force_update: JSON.stringify(policy) });
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'App Update' })).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('the Live TV tab', async ({ page, context, demoServer }) => {
+    await installYoutubeStandIn(context);
+    await demoServer.setRemoteConfig({ show_live_tv: 'true', live_special_meeting_title: 'Easter Service' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Easter Service');
     expect(await axeViolations(page)).toEqual([]);
   });
 
