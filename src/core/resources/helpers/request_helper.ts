@@ -80,7 +80,10 @@ function isMalformedHead(error: TypeError): boolean {
 /** Once the head is in, a TypeError while reading means the exchange broke off (a connection cut mid-body). */
 async function readBody(response: Response, watch: StallWatch): Promise<Uint8Array> {
   try {
-    return await readWatched(response.body, watch);
+    // The copy is read chunk by chunk for the watch; the body is read whole, as the browser tools see it.
+    const copy = response.clone();
+    const [bytes] = await Promise.all([response.arrayBuffer(), readWatched(copy.body, watch)]);
+    return new Uint8Array(bytes);
   } catch (error) {
     if (watch.stalled || error instanceof TypeError) throw new Failure(tryAgain);
     throw error;
