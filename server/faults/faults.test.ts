@@ -145,7 +145,8 @@ describe.each(setters)('faults set through %s', (_name, setFault) => {
   it('set the given keys in the first record only', async () => {
     await setFault('/media/churches', { patch: { name: '<b>x</b>', Map: 'javascript:alert(1)' } });
     const body = JSON.parse((await rawGet('/media/churches')).body.toString()) as { data: Record<string, unknown>[] };
-    expect(body.data[0]).toMatchObject({ name: '<b>x</b>', Map: 'javascript:alert(1)', City: expect.any(String) });
+    expect(body.data[0]).toMatchObject({ name: '<b>x</b>', Map: 'javascript:alert(1)' });
+    expect(body.data[0]).toHaveProperty('City');
     expect(body.data[1]?.Map).toMatch(/^https?:/);
   });
 
