@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { pathAliases } from './aliases.config.ts';
 import { buildConstants } from './build_constants.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
 
@@ -12,6 +13,7 @@ const androidApp = androidAppFromEnv({ ...loadEnv('production', process.cwd(), '
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     assetLinksPlugin(androidApp),
     VitePWA({
       registerType: 'prompt',
