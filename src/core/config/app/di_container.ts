@@ -1,4 +1,6 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
+import { ChurchesRepositoryImpl } from '@/features/churches/data/source/churches_repository_impl';
+import { ChurchesController } from '@/features/churches/presentation/controllers/churches_controller';
 import { DashboardController } from '@/features/dashboard/presentation/controllers/dashboard_controller';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
@@ -65,6 +67,7 @@ export function registerControllers(locator: ServiceLocator): void {
     () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
+  locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: new ChurchesRepositoryImpl() }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
@@ -77,6 +80,9 @@ export function registerControllers(locator: ServiceLocator): void {
         firstData: [
           (context) => {
             context.read(TeachingsController).handleFetch();
+          },
+          (context) => {
+            context.read(ChurchesController).handleFetch();
           },
           (context) => {
             context.read(PlayerController).updatePlayerFromLog(context);

@@ -1,0 +1,60 @@
+import { BaseController } from '@/core/config/controllers/base_controller';
+import { isFailure } from '@/core/resources/error/failure';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import { DecodingError } from '@/domain/models/json_fields';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { EventsRepositoryImpl } from '../../data/source/events_repository_impl';
+import type { Event } from '../../domain/models/event';
+import type { EventsResponse } from '../../domain/models/events_response';
+import type { EventsRepository } from '../../domain/repository/events_repository';
+
+export interface EventsControllerOptions {
+  readonly eventsRepository?: EventsRepository;
+  readonly scheduler?: Scheduler;
+}
+
+/** The coming events, loaded anew each time their page opens; the last good list is kept. */
+export class EventsController extends BaseController {
+  events: readonly Event[] = [];
+
+  private readonly eventsRepository: EventsRepository;
+  private readonly scheduler: Scheduler;
+
+  constructor({ eventsRepository = new EventsRepositoryImpl(), scheduler = browserScheduler }: EventsControllerOptions = {}) {
+    super();
+    this.eventsRepository = eventsRepository;
+    this.scheduler = scheduler;
+  }
+
+  /**
+   * Loads the events after the current frame. A failed request keeps the list as it is; an
+   * answer that does not decode does too, and is logged.
+   */
+  handleFetch(): void {
+    this.scheduler.afterNextFrame(() => {
+      void this.load();
+    });
+  }
+
+  /** The flag is cleared however the request ends, so the page never keeps its spinner. */
+  async fetchEvents(): Promise<EventsResponse> {
+    this.setIsLoading(true);
+    try {
+      return await this.eventsRepository.fetchEvents();
+    } finally {
+      this.setIsLoading(false);
+    }
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const response = await this.fetchEvents();
+      this.events = response.data;
+      // The spinner's notification may already have been drawn; draw the list it gave way to.
+      this.notifyListeners();
+    } catch (error) {
+      if (error instanceof DecodingError) devLog(`events not read: ${error.message}`);
+      else if (!isFailure(error)) throw error;
+    }
+  }
+}
