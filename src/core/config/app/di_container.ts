@@ -2,6 +2,8 @@ import type { BaseController, ControllerType } from '../controllers/base_control
 import { ChurchesRepositoryImpl } from '@/features/churches/data/source/churches_repository_impl';
 import { ChurchesController } from '@/features/churches/presentation/controllers/churches_controller';
 import { DashboardController } from '@/features/dashboard/presentation/controllers/dashboard_controller';
+import { EventsRepositoryImpl } from '@/features/more/features/upcoming_events/data/source/events_repository_impl';
+import { EventsController } from '@/features/more/features/upcoming_events/presentation/controllers/events_controller';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
 import { RadioRepositoryImpl } from '@/features/radio/data/repositories/radio_repository_impl';
@@ -68,6 +70,7 @@ export function registerControllers(locator: ServiceLocator): void {
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
   locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: new ChurchesRepositoryImpl() }));
+  locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: new EventsRepositoryImpl() }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
