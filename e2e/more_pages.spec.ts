@@ -110,7 +110,7 @@ test.describe('the More tab', () => {
     await row(page, 'About Us').click();
     const letter = page.getByText(/^Hello friends,/);
     await expect(letter).toContainText("Don't just surf here. Learn here and also tell your friends!");
-    const text = await letter.evaluate((element) => element.innerText);
+    const text = await letter.innerText();
     expect(text.endsWith('You are blessed !!!\n\nPastor Samuel Adeyemi')).toBe(true);
     await expect(letter.locator('strong')).toHaveCSS('font-weight', '700');
   });
