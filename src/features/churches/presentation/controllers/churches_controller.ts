@@ -1,9 +1,7 @@
 import { BaseController } from '@/core/config/controllers/base_controller';
-import { isFailure } from '@/core/resources/error/failure';
-import { devLog } from '@/core/resources/helpers/dev_log';
+import { dropFailedLoad, whileLoading } from '@/core/config/controllers/load_outcome';
 import { HelperFunctions, type NoticeContext } from '@/core/resources/helpers/helper_functions';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
-import { DecodingError } from '@/domain/models/json_fields';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { ChurchesRepositoryImpl } from '../../data/source/churches_repository_impl';
@@ -51,13 +49,8 @@ export class ChurchesController extends BaseController {
   }
 
   /** The flag is cleared however the request ends, so the page never keeps its spinner. */
-  async fetchChurches(): Promise<ChurchesResponse> {
-    this.setIsLoading(true);
-    try {
-      return await this.churchesRepository.fetchChurches();
-    } finally {
-      this.setIsLoading(false);
-    }
+  fetchChurches(): Promise<ChurchesResponse> {
+    return whileLoading(this, () => this.churchesRepository.fetchChurches());
   }
 
   search(text: string): void {
@@ -83,8 +76,7 @@ export class ChurchesController extends BaseController {
       // The spinner's notification may already have been drawn; draw the list it gave way to.
       this.search(this.searchController.text);
     } catch (error) {
-      if (error instanceof DecodingError) devLog(`churches not read: ${error.message}`);
-      else if (!isFailure(error)) throw error;
+      dropFailedLoad(error, 'churches not read');
     }
   }
 }

@@ -1,7 +1,5 @@
 import { BaseController } from '@/core/config/controllers/base_controller';
-import { isFailure } from '@/core/resources/error/failure';
-import { devLog } from '@/core/resources/helpers/dev_log';
-import { DecodingError } from '@/domain/models/json_fields';
+import { dropFailedLoad, whileLoading } from '@/core/config/controllers/load_outcome';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { EventsRepositoryImpl } from '../../data/source/events_repository_impl';
 import type { Event } from '../../domain/models/event';
@@ -37,13 +35,8 @@ export class EventsController extends BaseController {
   }
 
   /** The flag is cleared however the request ends, so the page never keeps its spinner. */
-  async fetchEvents(): Promise<EventsResponse> {
-    this.setIsLoading(true);
-    try {
-      return await this.eventsRepository.fetchEvents();
-    } finally {
-      this.setIsLoading(false);
-    }
+  fetchEvents(): Promise<EventsResponse> {
+    return whileLoading(this, () => this.eventsRepository.fetchEvents());
   }
 
   private async load(): Promise<void> {
@@ -53,8 +46,7 @@ export class EventsController extends BaseController {
       // The spinner's notification may already have been drawn; draw the list it gave way to.
       this.notifyListeners();
     } catch (error) {
-      if (error instanceof DecodingError) devLog(`events not read: ${error.message}`);
-      else if (!isFailure(error)) throw error;
+      dropFailedLoad(error, 'events not read');
     }
   }
 }
