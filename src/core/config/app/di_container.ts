@@ -13,6 +13,10 @@ import { RemoteConfigController } from '../utils/remote_config';
 import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
+import { SongsRepositoryImpl } from '@/features/library/features/songs/data/source/songs_repository_impl';
+import { SongsController } from '@/features/library/features/songs/presentation/controllers/songs_controller';
+import { FavoritesController } from '@/features/library/features/favorites/presentation/controllers/favorites_controller';
+import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
 
 /** The album player and the radio exclude each other; each reaches the other through the scopes. */
 export const radioThroughScopes: RadioSwitch = {
@@ -69,6 +73,8 @@ export function registerControllers(locator: ServiceLocator): void {
     () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
+  locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
+  locator.registerFactory(FavoritesController, () => new FavoritesController());
   locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: new ChurchesRepositoryImpl() }));
   locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: new EventsRepositoryImpl() }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
@@ -96,8 +102,13 @@ export function registerControllers(locator: ServiceLocator): void {
           (context) => {
             context.read(RadioController).autoPlayRadio(context);
           },
+          // Not one of the first calls: after them, so the first page never waits for the file checks.
+          (context) => {
+            void context.read(LibraryController).reconcileDownloads();
+          },
         ],
       }),
   );
+  locator.registerFactory(LibraryController, () => new LibraryController());
   locator.registerFactory(SettingsController, () => new SettingsController());
 }
