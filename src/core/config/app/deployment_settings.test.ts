@@ -17,7 +17,13 @@ describe('readDeploymentSettings', () => {
       remoteConfigUrl: 'http://127.0.0.1:8686/remote-config',
       streamInfoUrl: 'http://127.0.0.1:8686/rpc/brenmoorstudios/streaminfo.get',
       firebase: null,
+      mediaOrigins: [],
     });
+  });
+
+  it('reads the other media origins as a list of origins', () => {
+    const settings = readDeploymentSettings({ VITE_MEDIA_ORIGINS: ' https://cdn.example/covers, http://files.example:8080 ' });
+    expect(settings.mediaOrigins).toEqual(['https://cdn.example', 'http://files.example:8080']);
   });
 
   it('takes given values, trimmed and without a trailing slash', () => {
@@ -32,6 +38,7 @@ describe('readDeploymentSettings', () => {
     [{ VITE_FIREBASE_API_KEY: 'key' }, /partly configured; also set VITE_FIREBASE_APP_ID/],
     [{ VITE_BANK_ACCOUNT_1: '012345678 (Short Bank)' }, /VITE_BANK_ACCOUNT_1 must be a ten-digit account number/],
     [{ VITE_BANK_ACCOUNT_2: '0123456789 Demo Bank' }, /VITE_BANK_ACCOUNT_2 must be a ten-digit account number/],
+    [{ VITE_MEDIA_ORIGINS: 'https://cdn.example data:' }, /VITE_MEDIA_ORIGINS must use http or https/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readDeploymentSettings(env)).toThrow(message);
   });
