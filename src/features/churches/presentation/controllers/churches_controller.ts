@@ -4,13 +4,12 @@ import { HelperFunctions, type NoticeContext } from '@/core/resources/helpers/he
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
-import { ChurchesRepositoryImpl } from '../../data/source/churches_repository_impl';
 import type { Church } from '../../domain/models/church';
 import type { ChurchesResponse } from '../../domain/models/churches_response';
 import type { ChurchesRepository } from '../../domain/repository/churches_repository';
 
 export interface ChurchesControllerOptions {
-  readonly churchesRepository?: ChurchesRepository;
+  readonly churchesRepository: ChurchesRepository;
   readonly scheduler?: Scheduler;
   readonly launcher?: UrlLauncher;
 }
@@ -26,11 +25,7 @@ export class ChurchesController extends BaseController {
   private readonly scheduler: Scheduler;
   private readonly launcher: UrlLauncher;
 
-  constructor({
-    churchesRepository = new ChurchesRepositoryImpl(),
-    scheduler = browserScheduler,
-    launcher = browserUrlLauncher,
-  }: ChurchesControllerOptions = {}) {
+  constructor({ churchesRepository, scheduler = browserScheduler, launcher = browserUrlLauncher }: ChurchesControllerOptions) {
     super();
     this.churchesRepository = churchesRepository;
     this.scheduler = scheduler;

@@ -17,7 +17,10 @@ describe('MoreScreen', () => {
     const { scopes } = renderInApp(<MoreScreen />, {
       register: (locator) => {
         locator.registerFactory(LiveTVController, () => new LiveTVController({ launcher }));
-        locator.registerFactory(ChurchesController, () => new ChurchesController());
+        locator.registerFactory(
+          ChurchesController,
+          () => new ChurchesController({ churchesRepository: { fetchChurches: () => new Promise(() => undefined) } }),
+        );
         locator.registerFactory(PlayerController, () => new PlayerController());
       },
     });

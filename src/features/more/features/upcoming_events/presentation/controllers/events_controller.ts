@@ -1,13 +1,12 @@
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { dropFailedLoad, whileLoading } from '@/core/config/controllers/load_outcome';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
-import { EventsRepositoryImpl } from '../../data/source/events_repository_impl';
 import type { Event } from '../../domain/models/event';
 import type { EventsResponse } from '../../domain/models/events_response';
 import type { EventsRepository } from '../../domain/repository/events_repository';
 
 export interface EventsControllerOptions {
-  readonly eventsRepository?: EventsRepository;
+  readonly eventsRepository: EventsRepository;
   readonly scheduler?: Scheduler;
 }
 
@@ -18,7 +17,7 @@ export class EventsController extends BaseController {
   private readonly eventsRepository: EventsRepository;
   private readonly scheduler: Scheduler;
 
-  constructor({ eventsRepository = new EventsRepositoryImpl(), scheduler = browserScheduler }: EventsControllerOptions = {}) {
+  constructor({ eventsRepository, scheduler = browserScheduler }: EventsControllerOptions) {
     super();
     this.eventsRepository = eventsRepository;
     this.scheduler = scheduler;
