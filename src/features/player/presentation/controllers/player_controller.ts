@@ -123,16 +123,18 @@ export class PlayerController extends BaseController {
     if (playable === null) return;
     // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
     // may already have stored the previous playlist's index there.
-    try {
-      await this.player.load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position });
-    } catch (error) {
-      // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
-      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
-      return;
+    const loaded = this.player
+      .load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position })
+      .catch((error: unknown) => {
+        // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
+        if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+      });
+    // Asked to play at once, not after the load: the element starts as soon as it has enough data.
+    if (autoPlay) {
+      if (shuffle) await this.playShuffle();
+      else this.playTrack(trackIdx);
     }
-    if (!autoPlay) return;
-    if (shuffle) await this.playShuffle();
-    else this.playTrack(trackIdx);
+    await loaded;
   }
 
   /**
