@@ -9,6 +9,8 @@ import { RemoteConfigController } from '../utils/remote_config';
 import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
+import { LibraryRepositoryImpl } from '@/features/library/data/source/library_repository_impl';
+import { BooksController } from '@/features/library/features/books/presentation/controllers/books_controller';
 
 /** The album player and the radio exclude each other; each reaches the other through the scopes. */
 export const radioThroughScopes: RadioSwitch = {
@@ -65,6 +67,7 @@ export function registerControllers(locator: ServiceLocator): void {
     () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
+  locator.registerFactory(BooksController, () => new BooksController({ repository: new LibraryRepositoryImpl() }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
