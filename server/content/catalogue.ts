@@ -4,6 +4,7 @@ import {
   EBOOK_FILES,
   EVENT_POSTERS,
   LONG_EBOOK,
+  LONG_EBOOK_COVER,
   SONG_AUDIO,
   SONG_COVERS,
   TEACHING_AUDIO,
@@ -119,7 +120,7 @@ export function buildCatalogue(serverUrl: string, albumCount: number = DEFAULT_A
   for (const { position, bookTitle } of LONG_EBOOK_LISTINGS) {
     shelf.splice(position, 0, {
       bookTitle,
-      imageUrl: file('images', at(EBOOK_COVERS, position)),
+      imageUrl: file('images', LONG_EBOOK_COVER),
       bookUrl: file('ebooks', LONG_EBOOK),
     });
   }

@@ -40,6 +40,7 @@ export const EBOOK_COVERS = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.p
 export const EBOOK_FILES = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.pdf`);
 /** A 500-page book: the title page, a contents page and 498 chapters. */
 export const LONG_EBOOK = 'long-book.pdf';
+export const LONG_EBOOK_COVER = 'long-book.png';
 export const LONG_EBOOK_PAGES = 500;
 export const EVENT_POSTERS = range(EVENT_COUNT).map((n) => `event-${n}.png`);
 export const RADIO_ARTWORK = 'radio.png';
@@ -59,6 +60,7 @@ export const MEDIA_FILES: readonly MediaFile[] = [
   ...ALBUM_COVERS.map((name, index) => picture(name, 300 + index, 512, 512)),
   ...SONG_COVERS.map((name, index) => picture(name, 400 + index, 512, 512)),
   ...EBOOK_COVERS.map((name, index) => picture(name, 500 + index, 300, 420)),
+  picture(LONG_EBOOK_COVER, 520, 300, 420),
   ...EVENT_POSTERS.map((name, index) => picture(name, 600 + index, 670, 600)),
   picture(RADIO_ARTWORK, 700, 512, 512),
   ...EBOOK_TITLES.map((title, index): MediaFile => ({

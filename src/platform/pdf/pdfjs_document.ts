@@ -8,9 +8,9 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
-} from 'pdfjs-dist';
-import PdfParserWorker from 'pdfjs-dist/build/pdf.worker.min.mjs?worker';
-import PdfRendererWorker from 'pdfjs-dist/build/pdf.renderer.min.mjs?worker';
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import PdfParserWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
+import PdfRendererWorker from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?worker';
 import {
   PdfOpenError,
   type PdfDocument,
@@ -27,6 +27,29 @@ import {
  */
 GlobalWorkerOptions.workerPort = new PdfParserWorker({ name: 'pdf' });
 GlobalWorkerOptions.rendererPorts = [new PdfRendererWorker({ name: 'pdf-renderer' })];
+
+// The fonts a PDF may name without embedding them, shipped with the app rather than left to the
+// phone's own fonts, whose letters have other widths.
+const standardFontUrls = new Map(
+  Object.entries(
+    import.meta.glob<string>('../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
+      query: '?url',
+      import: 'default',
+      eager: true,
+    }),
+  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
+);
+
+/** What pdf.js asks the page for when its worker does not fetch on its own: only the standard fonts. */
+class ShippedFontData {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    const url = kind === 'standardFontDataUrl' ? standardFontUrls.get(filename) : undefined;
+    if (url === undefined) throw new Error(`No ${kind} file ${filename} is shipped`);
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+}
 
 interface LinkAnnotation {
   readonly subtype?: unknown;
@@ -141,7 +164,7 @@ function openError(error: unknown): PdfOpenError {
 
 /** Opens a PDF from its bytes; the bytes are handed over to the parsing worker. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
-  const task = getDocument({ data: bytes, stopAtErrors: false });
+  const task = getDocument({ data: bytes, useSystemFonts: false, useWorkerFetch: false, BinaryDataFactory: ShippedFontData });
   let document: PDFDocumentProxy;
   try {
     document = await task.promise;
