@@ -11,6 +11,10 @@ import { TeachingsController } from '@/features/teachings/presentation/controlle
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
 import { LibraryRepositoryImpl } from '@/features/library/data/source/library_repository_impl';
 import { BooksController } from '@/features/library/features/books/presentation/controllers/books_controller';
+import { SongsRepositoryImpl } from '@/features/library/features/songs/data/source/songs_repository_impl';
+import { SongsController } from '@/features/library/features/songs/presentation/controllers/songs_controller';
+import { FavoritesController } from '@/features/library/features/favorites/presentation/controllers/favorites_controller';
+import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
 
 /** The album player and the radio exclude each other; each reaches the other through the scopes. */
 export const radioThroughScopes: RadioSwitch = {
@@ -67,7 +71,9 @@ export function registerControllers(locator: ServiceLocator): void {
     () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
+  locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
   locator.registerFactory(BooksController, () => new BooksController({ repository: new LibraryRepositoryImpl() }));
+  locator.registerFactory(FavoritesController, () => new FavoritesController());
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
@@ -90,8 +96,13 @@ export function registerControllers(locator: ServiceLocator): void {
           (context) => {
             context.read(RadioController).autoPlayRadio(context);
           },
+          // Not one of the first calls: after them, so the first page never waits for the file checks.
+          (context) => {
+            void context.read(LibraryController).reconcileDownloads();
+          },
         ],
       }),
   );
+  locator.registerFactory(LibraryController, () => new LibraryController());
   locator.registerFactory(SettingsController, () => new SettingsController());
 }

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { designSize, setScreenSize, type ScreenSize } from './screen_util';
+import { createContext, use, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { designSize, screenSize, setScreenSize, type ScreenSize } from './screen_util';
 import { AppFrameContext } from './use_build_context';
 import styles from './screen_util_scope.module.css';
 
@@ -18,6 +18,16 @@ const unitStyle = ({ width, height }: ScreenSize): CSSProperties => {
     '--sp': `${widthScale}px`,
   } as CSSProperties;
 };
+
+const ScreenSizeContext = createContext<ScreenSize | null>(null);
+
+/**
+ * The app frame's size, for a view that must redraw when it changes (turning the phone): pages
+ * built once and kept, such as a tab's first page, are not rebuilt with the frame otherwise.
+ */
+export function useScreenSize(): ScreenSize {
+  return use(ScreenSizeContext) ?? screenSize();
+}
 
 /**
  * The app frame: a phone-width column, centred on a wide window. Design units follow the
@@ -46,7 +56,9 @@ export function ScreenUtilScope({ builder }: ScreenUtilScopeProps) {
 
   return (
     <div ref={frame} className={styles.frame} style={size ? unitStyle(size) : undefined} data-testid="app-frame">
-      <AppFrameContext value={frame}>{size && builder(size)}</AppFrameContext>
+      <AppFrameContext value={frame}>
+        <ScreenSizeContext value={size}>{size && builder(size)}</ScreenSizeContext>
+      </AppFrameContext>
     </div>
   );
 }

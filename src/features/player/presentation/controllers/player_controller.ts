@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
@@ -35,8 +36,12 @@ const noRadio: RadioSwitch = { isPlaying: () => false, stop: () => undefined };
 
 export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
 
+/** Checks, before an album goes to the player, that its saved files are still on the device. */
+export type PlayableAlbums = Pick<SavedTracks, 'playable'>;
+
 export interface PlayerControllerOptions {
   readonly player?: AudioPlayer;
+  readonly savedFiles?: PlayableAlbums;
   readonly scheduler?: Scheduler;
   readonly preferences?: PlayerLogStore;
   readonly radio?: RadioSwitch;
@@ -76,7 +81,10 @@ export class PlayerController extends BaseController {
   private readonly preferences: PlayerLogStore;
   private readonly radio: RadioSwitch;
   private readonly lifecycle: PageLifecycle;
+  private readonly savedFiles: PlayableAlbums;
   private stopLogger: (() => void) | null = null;
+  /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
+  private loads = 0;
 
   constructor({
     player = createBrowserAudioPlayer(),
@@ -84,8 +92,10 @@ export class PlayerController extends BaseController {
     preferences = AppPreferences,
     radio = noRadio,
     lifecycle = browserPageLifecycle,
+    savedFiles = new SavedTracks(),
   }: PlayerControllerOptions = {}) {
     super();
+    this.savedFiles = savedFiles;
     this.player = player;
     this.scheduler = scheduler;
     this.preferences = preferences;
@@ -108,10 +118,12 @@ export class PlayerController extends BaseController {
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
     this.stopRadio(context);
+    const playable = await this.playableAlbum(album);
+    if (playable === null) return;
     // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
     // may already have stored the previous playlist's index there.
     try {
-      await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+      await this.player.load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position });
     } catch (error) {
       // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
       if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
@@ -120,6 +132,42 @@ export class PlayerController extends BaseController {
     if (!autoPlay) return;
     if (shuffle) await this.playShuffle();
     else this.playTrack(trackIdx);
+  }
+
+  /**
+   * The album with a link in place of each saved file that has gone; null when a newer album
+   * was given to the player meanwhile.
+   */
+  private async playableAlbum(album: DBAudioAlbum): Promise<DBAudioAlbum | null> {
+    const load = ++this.loads;
+    const playable = await this.savedFiles.playable(album);
+    if (load !== this.loads) return null;
+    if (playable !== album && this.audioAlbum === album) this.setAudioAlbum(playable);
+    return playable;
+  }
+
+  /**
+   * Takes the loaded album as it now stands (its saved files removed, say). When a track it had
+   * from the device no longer has its file, the playlist is loaded again at the same track and
+   * second, from the network, and goes on playing if it was.
+   */
+  async updateLoadedAlbum(album: DBAudioAlbum): Promise<void> {
+    const loaded = this.audioAlbum;
+    if (loaded?.songTitle !== album.songTitle) return;
+    this.setAudioAlbum(album);
+    const lostFile = loaded.tracks.some((track, index) => track.trackPath && track.trackPath !== album.tracks[index]?.trackPath);
+    if (!lostFile) return;
+    const wasPlaying = this.player.playerState.playing;
+    const index = this.player.currentIndex ?? this.currentTrackIdx;
+    const position = this.player.position;
+    this.loads += 1;
+    try {
+      await this.player.load(this.createPlayList(album), { initialIndex: index, initialPosition: position });
+    } catch (error) {
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+      return;
+    }
+    if (wasPlaying) this.play();
   }
 
   /** One item per track: its downloaded file when it has one, else its link. */
