@@ -11,6 +11,7 @@ import { TeachingsController } from '@/features/teachings/presentation/controlle
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
 import { LibraryRepositoryImpl } from '@/features/library/data/source/library_repository_impl';
 import { BooksController } from '@/features/library/features/books/presentation/controllers/books_controller';
+import { bookFileCache } from '@/features/library/features/books/data/source/book_file_cache';
 import { SongsRepositoryImpl } from '@/features/library/features/songs/data/source/songs_repository_impl';
 import { SongsController } from '@/features/library/features/songs/presentation/controllers/songs_controller';
 import { FavoritesController } from '@/features/library/features/favorites/presentation/controllers/favorites_controller';
@@ -72,7 +73,10 @@ export function registerControllers(locator: ServiceLocator): void {
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
   locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
-  locator.registerFactory(BooksController, () => new BooksController({ repository: new LibraryRepositoryImpl() }));
+  locator.registerFactory(
+    BooksController,
+    () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: bookFileCache }),
+  );
   locator.registerFactory(FavoritesController, () => new FavoritesController());
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));

@@ -4,7 +4,9 @@ import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
 import type { PdfEngine } from '@/platform/pdf/pdf_engine';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
 import { FakeFileStore } from '@/test/fake_file_store';
-import { BookFileCache, BookLoadError, type BookSource } from './book_file_cache';
+import { DateTime } from '@/core/config/utils/date_time';
+import { EBook } from '@/domain/models/books/ebook';
+import { BookFileCache, BookLoadError } from './book_file_cache';
 
 const encoder = new TextEncoder();
 /** A file the fake engine opens: "%PDF" and padding to the size asked. */
@@ -47,10 +49,8 @@ const engine: PdfEngine = {
   },
 };
 
-const book = (bookTitle: string, bookUrl = `http://127.0.0.1/files/ebooks/${bookTitle}.pdf`): BookSource => ({
-  bookTitle,
-  bookUrl,
-});
+const book = (bookTitle: string, bookUrl = `http://127.0.0.1/files/ebooks/${bookTitle}.pdf`) =>
+  new EBook(DateTime.parse('2026-12-01'), bookTitle, `http://127.0.0.1/files/images/${bookTitle}.png`, bookUrl);
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -67,15 +67,14 @@ function setUp(limitBytes?: number) {
     now: () => (clock += 1),
     ...(limitBytes === undefined ? {} : { limitBytes }),
   });
-  const serve = (source: BookSource, bytes = pdfBytes()) => {
+  const serve = (source: EBook, bytes = pdfBytes()) => {
     server.bodies.set(source.bookUrl, bytes);
     return source;
   };
   const progress: [number, number | null][] = [];
-  const open = (source: BookSource): Promise<PdfDocument> =>
-    cache.open(source, (received, total) => progress.push([received, total]));
+  const open = (source: EBook): Promise<PdfDocument> => cache.open(source, (received, total) => progress.push([received, total]));
   const stored = () => [...fileStore.files.keys()].filter((path) => path.endsWith('.pdf') || path.endsWith('.part')).sort();
-  return { fileStore, server, serve, open, progress, stored };
+  return { cache, fileStore, server, serve, open, progress, stored };
 }
 
 describe('BookFileCache', () => {
@@ -92,6 +91,15 @@ describe('BookFileCache', () => {
     server.bodies.clear();
     expect((await open(faith)).pageCount).toBe(100);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('lists the books it keeps, the last opened first, as the list gave them', async () => {
+    const { serve, open, cache } = setUp();
+    const [faith, hope] = [serve(book('Faith')), serve(book('Hope'))];
+    await open(faith);
+    await open(hope);
+    await open(faith);
+    expect(await cache.storedBooks()).toEqual([faith, hope]);
   });
 
   it('fetches a book once when it is opened twice while it downloads', async () => {

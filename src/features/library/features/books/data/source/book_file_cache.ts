@@ -1,23 +1,25 @@
 import { devLog } from '@/core/resources/helpers/dev_log';
+import { EBook } from '@/domain/models/books/ebook';
+import { isJsonObject, type JsonObject } from '@/domain/models/json_fields';
 import { safeFileName } from '@/core/resources/helpers/safe_file_name';
 import { browserFileDownload, type DownloadProgressListener, type FileDownload } from '@/platform/file_download';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
 import { browserPdfEngine, type PdfEngine } from '@/platform/pdf/pdf_engine';
 
-/** The part of a book the cache needs: the title names the file, the address is where it comes from. */
-export interface BookSource {
-  readonly bookTitle: string;
-  readonly bookUrl: string;
-}
-
 /** A book that could not be downloaded or shown. */
 export class BookLoadError extends Error {
   override name = 'BookLoadError';
 }
 
-/** Where each stored book came from and when it was last opened, by file name. */
-type Shelf = Record<string, { readonly url: string; readonly openedAt: number }>;
+/** Each stored book as the list gave it, and when it was last opened, by file name. */
+type Shelf = Record<string, { readonly book: JsonObject; readonly openedAt: number }>;
+
+/** The books on the phone, for when the list cannot be fetched. */
+export interface StoredBooks {
+  /** The books stored, the last opened first. */
+  storedBooks(): Promise<EBook[]>;
+}
 
 export interface BookFileCacheOptions {
   readonly fileStore?: FileStore;
@@ -37,7 +39,7 @@ const describe = (error: unknown) => (error instanceof Error ? `${error.name}: $
 function readShelf(text: string): Shelf {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Shelf) : {};
+    return isJsonObject(value) ? (value as Shelf) : {};
   } catch {
     return {};
   }
@@ -48,7 +50,7 @@ function readShelf(text: string): Shelf {
  * without a network. A download goes into a partial file, moved onto the book's name only when
  * complete; a stored file that does not open is removed and fetched again.
  */
-export class BookFileCache {
+export class BookFileCache implements StoredBooks {
   private readonly fileStore: FileStore;
   private readonly download: FileDownload;
   private readonly engine: PdfEngine;
@@ -75,12 +77,12 @@ export class BookFileCache {
   }
 
   /** The book as an open document, from the phone when it is there, else downloaded first. */
-  async open(book: BookSource, onProgress: DownloadProgressListener): Promise<PdfDocument> {
+  async open(book: EBook, onProgress: DownloadProgressListener): Promise<PdfDocument> {
     const name = `${safeFileName(book.bookTitle)}.pdf`;
     const path = `${this.folder}/${name}`;
     if (await this.isStored(name, path, book.bookUrl)) {
       try {
-        return await this.openStored(name, path, book.bookUrl);
+        return await this.openStored(name, path, book);
       } catch (error) {
         if (!(error instanceof PdfOpenError)) throw this.loadError(book, error);
         devLog(`stored book does not open: ${path}: ${describe(error)}`);
@@ -93,7 +95,7 @@ export class BookFileCache {
       throw this.loadError(book, error);
     }
     try {
-      return await this.openStored(name, path, book.bookUrl);
+      return await this.openStored(name, path, book);
     } catch (error) {
       // Only a file that does not open is the file's fault; anything else leaves it for next time.
       if (error instanceof PdfOpenError) await this.forget(name, path);
@@ -101,7 +103,18 @@ export class BookFileCache {
     }
   }
 
-  private loadError(book: BookSource, error: unknown): BookLoadError {
+  async storedBooks(): Promise<EBook[]> {
+    const entries = Object.values(await this.readShelf()).sort((a, b) => b.openedAt - a.openedAt);
+    return entries.flatMap(({ book }) => {
+      try {
+        return [EBook.fromJson(book)];
+      } catch {
+        return [];
+      }
+    });
+  }
+
+  private loadError(book: EBook, error: unknown): BookLoadError {
     devLog(`book not loaded: ${book.bookUrl}: ${describe(error)}`);
     return new BookLoadError(describe(error), { cause: error });
   }
@@ -117,14 +130,15 @@ export class BookFileCache {
   private async isStored(name: string, path: string, url: string): Promise<boolean> {
     if (this.downloads.has(path)) return false;
     const shelf = await this.readShelf();
-    return shelf[name]?.url === url && (await this.fileStore.exists(path));
+    return shelf[name]?.book.bookUrl === url && (await this.fileStore.exists(path));
   }
 
   /** Opens the stored file and records the opening; a file that does not open rejects with `PdfOpenError`. */
-  private async openStored(name: string, path: string, url: string): Promise<PdfDocument> {
+  private async openStored(name: string, path: string, book: EBook): Promise<PdfDocument> {
     const bytes = new Uint8Array(await (await this.fileStore.file(path)).arrayBuffer());
     const document = await this.engine.open(bytes);
-    await this.changeShelf((shelf) => ({ ...shelf, [name]: { url, openedAt: this.now() } })).catch((error: unknown) => {
+    const entry = { book: book.toJson(), openedAt: this.now() };
+    await this.changeShelf((shelf) => ({ ...shelf, [name]: entry })).catch((error: unknown) => {
       devLog(`book shelf not written: ${describe(error)}`);
     });
     return document;

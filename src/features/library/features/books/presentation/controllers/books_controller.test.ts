@@ -25,10 +25,14 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(answer: () => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf))) {
+function setUp(
+  answer: () => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)),
+  onPhone: readonly EBook[] = [],
+) {
   const scheduler = new FakeScheduler();
   const fetchEBooks = vi.fn(answer);
-  const controller = new BooksController({ repository: { fetchEBooks }, scheduler });
+  const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]) };
+  const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler });
   const busy: boolean[] = [];
   controller.addListener(() => busy.push(controller.isLoading));
   /** The screen asks for the list and the frame is drawn. */
@@ -75,6 +79,21 @@ describe('loading the books', () => {
     await open();
     expect(fetchEBooks).toHaveBeenCalledTimes(2);
     expect(controller.filteredEbooks).toHaveLength(shelf.length);
+  });
+
+  it('lists the books kept on the phone when the server cannot be reached, and asks the server again next time', async () => {
+    let offline = true;
+    const { controller, fetchEBooks, open } = setUp(async () => {
+      await Promise.resolve();
+      if (offline) throw new Failure('Please check internet connection');
+      return new EBooksResponse(true, 200, 'ok', shelf);
+    }, [book('Hope for Hard Times')]);
+    await open();
+    expect(titles(controller.filteredEbooks)).toEqual(['Hope for Hard Times']);
+    offline = false;
+    await open();
+    expect(fetchEBooks).toHaveBeenCalledTimes(2);
+    expect(titles(controller.filteredEbooks)).toEqual(titles(shelf));
   });
 
   it('clears the busy flag when the answer does not decode, and passes the error on', async () => {

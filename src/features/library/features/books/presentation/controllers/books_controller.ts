@@ -4,11 +4,14 @@ import { devLog } from '@/core/resources/helpers/dev_log';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import type { LibraryRepository } from '@/features/library/domain/repository/library_repository';
+import type { StoredBooks } from '../../data/source/book_file_cache';
 import type { EBook } from '@/domain/models/books/ebook';
 import type { EBooksResponse } from '@/domain/models/books/ebooks_response';
 
 export interface BooksControllerOptions {
   readonly repository: LibraryRepository;
+  /** The books kept on the phone, listed when the server cannot be reached. */
+  readonly storedBooks?: StoredBooks;
   readonly scheduler?: Scheduler;
 }
 
@@ -21,22 +24,27 @@ export class BooksController extends BaseController {
   /** The books on show: `ebooks` itself, or the matches of the search. */
   filteredEbooks: readonly EBook[] = [];
 
+  /** Whether `ebooks` are the books on the phone, listed while the server could not be reached. */
+  private listedFromPhone = false;
   private readonly repository: LibraryRepository;
+  private readonly storedBooks: StoredBooks | undefined;
   private readonly scheduler: Scheduler;
 
-  constructor({ repository, scheduler = browserScheduler }: BooksControllerOptions) {
+  constructor({ repository, storedBooks, scheduler = browserScheduler }: BooksControllerOptions) {
     super();
     this.repository = repository;
+    this.storedBooks = storedBooks;
     this.scheduler = scheduler;
   }
 
   /**
-   * Loads the list after the current frame, unless it is loaded or on its way. A `Failure` leaves
-   * it empty, so the next opening of the screen tries again.
+   * Loads the list after the current frame, unless it is loaded or on its way. After a `Failure`
+   * the books kept on the phone are listed, so a book read before opens without a network, and
+   * the next opening of the screen asks the server again.
    */
   handleFetch(): void {
     this.scheduler.afterNextFrame(() => {
-      if (this.ebooks.length > 0 || this.isLoading) return;
+      if ((this.ebooks.length > 0 && !this.listedFromPhone) || this.isLoading) return;
       void this.load();
     });
   }
@@ -84,12 +92,25 @@ export class BooksController extends BaseController {
   private async load(): Promise<void> {
     try {
       this.ebooks = (await this.fetchEBooks()).data;
+      this.listedFromPhone = false;
     } catch (error) {
       if (!isFailure(error)) throw error;
       devLog(error.message);
-      return;
+      const stored = await this.booksOnPhone();
+      if (stored.length === 0) return;
+      this.ebooks = stored;
+      this.listedFromPhone = true;
     }
     // Text typed while the list was on its way still narrows it.
     this.search(this.textController.text);
+  }
+
+  private async booksOnPhone(): Promise<readonly EBook[]> {
+    try {
+      return (await this.storedBooks?.storedBooks()) ?? [];
+    } catch (error) {
+      devLog(`books on the phone not read: ${String(error)}`);
+      return [];
+    }
   }
 }

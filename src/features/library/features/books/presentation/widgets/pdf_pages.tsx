@@ -79,12 +79,24 @@ export function PdfPages({ document }: PdfPagesProps) {
     setCurrent(Math.min(pageCount - 1, Math.max(0, Math.round(element.scrollTop / slotHeight))));
   };
 
+  // A jump first lays out the pages around its target, so the column can snap to it there.
+  const [jump, setJump] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (jump === null || !scroller.current) return;
+    scroller.current.scrollTop = jump * slotHeight;
+    setJump(null);
+  }, [jump, slotHeight]);
+
   const onLink = useCallback(
     (target: PdfLinkTarget) => {
-      if ('url' in target) void HelperFunctions.launch(context, target.url);
-      else scroller.current?.scrollTo({ top: target.page * slotHeight });
+      if ('url' in target) {
+        void HelperFunctions.launch(context, target.url);
+        return;
+      }
+      setCurrent(target.page);
+      setJump(target.page);
     },
-    [context, slotHeight],
+    [context],
   );
 
   return (

@@ -1,12 +1,12 @@
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
-import type { BookSource } from '../../data/source/book_file_cache';
+import type { EBook } from '@/domain/models/books/ebook';
 import { downloadProgressText } from './download_progress_text';
 import { PdfPages } from './pdf_pages';
 import { useBookDocument } from './use_book_document';
 import styles from './pdf_viewer.module.css';
 
 interface PdfViewerProps {
-  book: BookSource;
+  book: EBook;
 }
 
 /** A remote PDF: its download with the figure received, then its pages, or the notice that it failed. */

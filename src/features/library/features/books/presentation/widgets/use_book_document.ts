@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { PdfDocument } from '@/platform/pdf/pdf_document';
-import { bookFileCache, type BookFileCache, type BookSource } from '../../data/source/book_file_cache';
+import type { EBook } from '@/domain/models/books/ebook';
+import { bookFileCache, type BookFileCache } from '../../data/source/book_file_cache';
 
 export type BookState =
   | { readonly kind: 'loading'; readonly received: number; readonly total: number | null }
@@ -10,17 +11,17 @@ export type BookState =
 const starting: BookState = { kind: 'loading', received: 0, total: null };
 
 /** The book opened for as long as the caller is shown; the document is closed when it goes. */
-export function useBookDocument({ bookTitle, bookUrl }: BookSource, cache: BookFileCache = bookFileCache): BookState {
-  const [state, setState] = useState<{ key: string; state: BookState }>({ key: bookUrl, state: starting });
+export function useBookDocument(book: EBook, cache: BookFileCache = bookFileCache): BookState {
+  const [state, setState] = useState<{ book: EBook; state: BookState }>({ book, state: starting });
 
   useEffect(() => {
     let shown = true;
     let opened: PdfDocument | null = null;
     const show = (next: BookState) => {
-      if (shown) setState({ key: bookUrl, state: next });
+      if (shown) setState({ book, state: next });
     };
     cache
-      .open({ bookTitle, bookUrl }, (received, total) => {
+      .open(book, (received, total) => {
         show({ kind: 'loading', received, total });
       })
       .then(
@@ -37,7 +38,7 @@ export function useBookDocument({ bookTitle, bookUrl }: BookSource, cache: BookF
       shown = false;
       void opened?.close();
     };
-  }, [bookTitle, bookUrl, cache]);
+  }, [book, cache]);
 
-  return state.key === bookUrl ? state.state : starting;
+  return state.book === book ? state.state : starting;
 }
