@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './aliases.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
 
@@ -11,6 +12,7 @@ const androidApp = androidAppFromEnv({ ...loadEnv('production', process.cwd(), '
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     assetLinksPlugin(androidApp),
     VitePWA({
       registerType: 'prompt',

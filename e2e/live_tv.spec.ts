@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { youtubeIframeApiUrl } from '../src/platform/youtube_iframe_api';
 import { expect, test } from './fixtures';
 import { installYoutubeStandIn, standInPlayers } from './youtube_stand_in';
 
@@ -119,7 +120,7 @@ test.describe('live TV', () => {
     const radioPlays = new Promise<void>((resolve) => {
       radioStarted = resolve;
     });
-    await context.route('https://www.youtube.com/iframe_api', async (route: Route) => {
+    await context.route(youtubeIframeApiUrl, async (route: Route) => {
       playerLoading();
       await radioPlays;
       await route.fallback();

@@ -26,19 +26,23 @@ export function PlayerCard() {
   const album = controller.audioAlbum;
   if (showLiveTV || album === null) return null;
 
+  const open = () => {
+    void showPlayerBottomSheet(album, context);
+  };
+
+  // The artwork and title are the button that opens the sheet and play/pause its own beside it;
+  // a tap on the bar's edges opens the sheet too.
   return (
     <section className={styles.card} aria-label="Now playing">
-      <InkWellWrapper
-        onTap={() => {
-          void showPlayerBottomSheet(album, context);
-        }}
-      >
-        <div className={styles.bar}>
-          <CustomCachedImage imageUrl={album.imgUrl} width={cssW(40)} height={cssW(40)} borderRadius={cssR(4)} />
-          <CardTitle />
-          <PlayPauseButton size={20} spinnerSize={16} isDefaultColor />
-        </div>
-      </InkWellWrapper>
+      <div className={styles.bar} onClick={open}>
+        <InkWellWrapper onTap={open} className={styles.open}>
+          <span className={styles.openContent}>
+            <CustomCachedImage imageUrl={album.imgUrl} width={cssW(40)} height={cssW(40)} borderRadius={cssR(4)} />
+            <CardTitle />
+          </span>
+        </InkWellWrapper>
+        <PlayPauseButton size={20} spinnerSize={16} isDefaultColor />
+      </div>
     </section>
   );
 }
