@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { youtubeIframeApiUrl } from '../src/platform/youtube_iframe_api';
+import { youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
 import { expect, test } from './fixtures';
 import { installYoutubeStandIn, standInPlayers } from './youtube_stand_in';
 

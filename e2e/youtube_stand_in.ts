@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { youtubeIframeApiUrl } from '../src/platform/youtube_iframe_api';
+import { youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
 
 /** One player the app created through the stand-in API, and what it was asked since. */
 export interface StandInPlayer {
