@@ -48,23 +48,31 @@ async function swipe(page: Page, distance: number) {
   await cdp.detach();
 }
 
-/** The colour of the middle of a drawn page's top band, as the screen shows it. */
+/**
+ * The colour of the middle of a drawn page's top band, as the screen shows it. The screenshot is
+ * read on a blank page of its own: the app's content security policy refuses data addresses.
+ */
 async function shownColour(page: Page, index: number): Promise<[number, number, number]> {
   const shot = await drawnPage(page, index).screenshot();
-  return page.evaluate(async (base64) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2d context');
-    context.drawImage(bitmap, 0, 0);
-    const [red = 0, green = 0, blue = 0] = context.getImageData(
-      Math.floor(bitmap.width / 2),
-      Math.floor(bitmap.height / 10),
-      1,
-      1,
-    ).data;
-    return [red, green, blue] as [number, number, number];
-  }, shot.toString('base64'));
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (base64) => {
+      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no 2d context');
+      context.drawImage(bitmap, 0, 0);
+      const [red = 0, green = 0, blue = 0] = context.getImageData(
+        Math.floor(bitmap.width / 2),
+        Math.floor(bitmap.height / 10),
+        1,
+        1,
+      ).data;
+      return [red, green, blue] as [number, number, number];
+    }, shot.toString('base64'));
+  } finally {
+    await blank.close();
+  }
 }
 
 test.use({ hasTouch: true });
