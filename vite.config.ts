@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './aliases.config.ts';
+import { buildConstants } from './build_constants.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
@@ -34,7 +35,10 @@ export default defineConfig({
       },
     }),
   ],
+  // Chromium preloads modules itself; the polyfill would only weigh on start-up.
+  build: { modulePreload: { polyfill: false } },
   worker: { format: 'es' },
+  define: buildConstants,
   resolve: { alias: pathAliases },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: false },
