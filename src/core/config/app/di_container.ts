@@ -11,11 +11,17 @@ import { TeachingsController } from '@/features/teachings/presentation/controlle
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
 import { LibraryRepositoryImpl } from '@/features/library/data/source/library_repository_impl';
 import { BooksController } from '@/features/library/features/books/presentation/controllers/books_controller';
-import { bookFileCache } from '@/features/library/features/books/data/source/book_file_cache';
+import type { StoredBooks } from '@/features/library/features/books/data/source/book_file_cache';
 import { SongsRepositoryImpl } from '@/features/library/features/songs/data/source/songs_repository_impl';
 import { SongsController } from '@/features/library/features/songs/presentation/controllers/songs_controller';
 import { FavoritesController } from '@/features/library/features/favorites/presentation/controllers/favorites_controller';
 import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
+
+/** The books kept on the phone, whose cache loads only when the list cannot be fetched. */
+const booksOnPhone: StoredBooks = {
+  storedBooks: async () =>
+    (await import('@/features/library/features/books/data/source/book_file_cache')).bookFileCache.storedBooks(),
+};
 
 /** The album player and the radio exclude each other; each reaches the other through the scopes. */
 export const radioThroughScopes: RadioSwitch = {
@@ -75,7 +81,7 @@ export function registerControllers(locator: ServiceLocator): void {
   locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
   locator.registerFactory(
     BooksController,
-    () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: bookFileCache }),
+    () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone }),
   );
   locator.registerFactory(FavoritesController, () => new FavoritesController());
   locator.registerFactory(LiveTVController, () => new LiveTVController());
