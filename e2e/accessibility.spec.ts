@@ -88,6 +88,7 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
   ],
   ['the mini player', openWithRestoredAlbum],
   ['the Songs page', openSongs],
+  ['the Books page', (page) => openLibraryPage(page, 'Books')],
   [
     'the Songs page as single tracks',
     async (page) => {
