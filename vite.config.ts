@@ -28,6 +28,10 @@ export default defineConfig({
         globIgnores: ['**/firebase*', 'assets/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The fonts pdf.js draws unembedded text with are kept once a book has asked for them.
+        runtimeCaching: [
+          { urlPattern: /\/assets\/[^/]+\.(?:pfb|ttf)$/, handler: 'CacheFirst', options: { cacheName: 'pdf-fonts' } },
+        ],
       },
     }),
   ],
