@@ -6,6 +6,7 @@ import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
+import row from './teachings_card.module.css';
 import styles from './songs_card.module.css';
 
 interface SongsCardProps {
@@ -28,15 +29,15 @@ export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProp
   return (
     <div className={styles.frame} onContextMenu={onContextMenu}>
       <InkWellWrapper onTap={onTap}>
-        <span className={styles.card}>
-          <span className={styles.cover}>
+        <span className={row.card}>
+          <span className={row.cover}>
             <CustomCachedImage imageUrl={album.imgUrl} height={cssH(60)} width={cssW(60)} borderRadius={cssR(6)} />
           </span>
-          <span className={styles.details}>
-            <span className={styles.row}>
+          <span className={row.details}>
+            <span className={row.row}>
               <span className={styles.texts}>
-                <span className={styles.title}>{album.songTitle}</span>
-                <span className={styles.date}>{DateTimeExt.customFormatDate(album.date)}</span>
+                <span className={row.title}>{album.songTitle}</span>
+                <span className={row.date}>{DateTimeExt.customFormatDate(album.date)}</span>
               </span>
               {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
             </span>
