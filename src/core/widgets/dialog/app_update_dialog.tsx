@@ -4,10 +4,14 @@ import { ChoiceDialogContent } from './choice_dialog_content';
 
 /**
  * Shows the update request over everything on the root stack. The dimmed area around it does
- * not close it; "Close" (when offered) and the phone's back action do.
+ * not close it; "Close" and Escape (when offered) and the phone's back action do.
  */
 export function showAppUpdateDialog(context: BuildContext, forceUpdate: boolean, onUpdate: () => void): void {
-  context.rootNavigator.push({ element: <UpdateDialog onUpdate={onUpdate} forceUpdate={forceUpdate} />, kind: 'dialog' });
+  context.rootNavigator.push({
+    element: <UpdateDialog onUpdate={onUpdate} forceUpdate={forceUpdate} />,
+    kind: 'dialog',
+    closable: !forceUpdate,
+  });
 }
 
 interface UpdateDialogProps {

@@ -29,7 +29,7 @@ export function ChoiceDialogContent({
   const titleId = useId();
   return (
     <CustomDialogContent>
-      <div role="dialog" aria-labelledby={titleId} className={styles.content}>
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.content}>
         <h2 id={titleId} className={styles.title}>
           {title}
         </h2>
