@@ -57,7 +57,7 @@ await build({
   build: {
     outDir,
     emptyOutDir: true,
-    rollupOptions: { input: { app: join(root, 'index.html'), harness: join(root, 'e2e/saved_tracks_harness/index.html') } },
+    rolldownOptions: { input: { app: join(root, 'index.html'), harness: join(root, 'e2e/saved_tracks_harness/index.html') } },
   },
 });
 const app = await preview({
