@@ -1,44 +1,58 @@
+import type { BuildContext } from '../../config/app/build_context';
 import { LabelButton } from '../buttons/label_button';
 import { CustomTextField } from './custom_text_field';
 import type { TextEditingController } from './text_editing_controller';
 import styles from './search_row.module.css';
 
-interface SearchRowProps {
-  hintText: string;
-  controller: TextEditingController;
-  /** The field holds text: the clear icon shows. */
-  hasTypedValue: boolean;
-  /** The page is in typing mode: "Cancel" shows beside the field. */
-  toggleTyping: boolean;
-  onChanged: (text: string) => void;
-  onClear: () => void;
-  onTap: () => void;
-  onCancel: () => void;
+/** What a list page's controller offers its search field. */
+export interface SearchFieldController {
+  readonly textController: TextEditingController;
+  readonly hasTypedValue: boolean;
+  readonly toggleTyping: boolean;
+  onTypedValueChange(text: string): void;
+  clearTypedValue(): void;
+  setToggleTyping(value: boolean, context: BuildContext): void;
 }
 
-/** The search field of a list page, with its clear icon while it holds text and "Cancel" while typing. */
-export function SearchRow({
-  hintText,
-  controller,
-  hasTypedValue,
-  toggleTyping,
-  onChanged,
-  onClear,
-  onTap,
-  onCancel,
-}: SearchRowProps) {
+interface SearchRowProps {
+  controller: SearchFieldController;
+  context: BuildContext;
+  hintText: string;
+  /** What "Cancel" does instead of leaving typing mode and emptying the field. */
+  onCancel?: () => void;
+}
+
+/** A list page's search field, with its clear icon while it holds text and "Cancel" while typing. */
+export function SearchRow({ controller, context, hintText, onCancel }: SearchRowProps) {
   return (
     <div className={styles.searchRow}>
       <CustomTextField
         hintText={hintText}
         prefixIconPath="assets/svg/icons/search.svg"
-        suffixIconPath={hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
-        onSuffixTap={onClear}
-        onChanged={onChanged}
-        onTap={onTap}
-        controller={controller}
+        suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
+        onSuffixTap={() => {
+          controller.clearTypedValue();
+        }}
+        onChanged={(text) => {
+          controller.onTypedValueChange(text);
+        }}
+        onTap={() => {
+          controller.setToggleTyping(true, context);
+        }}
+        controller={controller.textController}
       />
-      {toggleTyping && <LabelButton label="Cancel" onTap={onCancel} />}
+      {controller.toggleTyping && (
+        <LabelButton
+          label="Cancel"
+          onTap={
+            onCancel ??
+            (() => {
+              controller.setToggleTyping(false, context);
+              controller.clearTypedValue();
+            })
+          }
+        />
+      )}
     </div>
   );
 }

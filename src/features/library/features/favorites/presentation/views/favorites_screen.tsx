@@ -21,20 +21,11 @@ export function FavoritesScreen() {
       {!controller.toggleTyping && <CustomAppBar title="Favorites" showBackArrow />}
       <div className={styles.body}>
         <SearchRow
+          controller={controller}
+          context={context}
           hintText="Find a song..."
-          controller={controller.textController}
-          hasTypedValue={controller.hasTypedValue}
-          toggleTyping={controller.toggleTyping}
-          onChanged={(text) => {
-            controller.onTypedValueChange(text);
-          }}
-          onClear={() => {
-            controller.clearTypedValue();
-          }}
-          onTap={() => {
-            controller.setToggleTyping(true, context);
-          }}
           onCancel={() => {
+            // The typed text stays in the field.
             controller.setToggleTyping(false, context);
           }}
         />

@@ -75,19 +75,9 @@ interface SongsPartProps {
 function SongsSearchRow({ controller, context }: SongsPartProps) {
   return (
     <SearchRow
+      controller={controller}
+      context={context}
       hintText="Search for a song"
-      controller={controller.textController}
-      hasTypedValue={controller.hasTypedValue}
-      toggleTyping={controller.toggleTyping}
-      onChanged={(text) => {
-        controller.onTypedValueChange(text);
-      }}
-      onClear={() => {
-        controller.clearTypedValue();
-      }}
-      onTap={() => {
-        controller.setToggleTyping(true, context);
-      }}
       onCancel={() => {
         controller.setListGrouped(true);
         controller.setToggleTyping(false, context);
