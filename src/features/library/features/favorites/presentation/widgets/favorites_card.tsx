@@ -2,7 +2,7 @@ import { cssW } from '@/core/resources/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
-import row from '@/core/widgets/cards/teachings_card.module.css';
+import row from '@/core/widgets/cards/cover_row.module.css';
 import styles from './favorites_card.module.css';
 
 interface FavoritesCardProps {
