@@ -1,7 +1,10 @@
 import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
 import { devLog } from '@/core/resources/helpers/dev_log';
+import { errorText } from '@/core/resources/helpers/error_text';
+import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import {
@@ -9,12 +12,14 @@ import {
   type AudioPlayer,
   type LoopMode,
   type MediaItem,
+  type PlayerFailure,
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
 import { createBrowserAudioPlayer } from '@/platform/audio_player/browser_audio_player';
 import { browserPageLifecycle, type PageLifecycle } from '@/platform/page_lifecycle';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { combineLatest, type Stream } from '@/platform/streams';
+import { placeToLog, type Place, type PlaceStatus } from '../../data/model/logged_place';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
 
 /** One value of the seek bar, in seconds; the duration is null while unknown. */
@@ -34,6 +39,8 @@ export interface RadioSwitch {
 const noRadio: RadioSwitch = { isPlaying: () => false, stop: () => undefined };
 
 export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
+/** Where the player finds an album's downloaded files as they stand now. */
+export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'>;
 
 export interface PlayerControllerOptions {
   readonly player?: AudioPlayer;
@@ -41,6 +48,7 @@ export interface PlayerControllerOptions {
   readonly preferences?: PlayerLogStore;
   readonly radio?: RadioSwitch;
   readonly lifecycle?: PageLifecycle;
+  readonly storedAlbums?: StoredAlbums;
 }
 
 export interface InitPlayOptions {
@@ -52,6 +60,7 @@ export interface InitPlayOptions {
 
 export const playerLogIntervalMs = 10_000;
 const jumpSeconds = 15;
+export const couldNotPlay = "Couldn't play this track";
 
 /** What the system's media notification shows for a track of an album. */
 export function mediaTag(album: DBAudioAlbum, trackTitle: string): MediaItem {
@@ -76,7 +85,15 @@ export class PlayerController extends BaseController {
   private readonly preferences: PlayerLogStore;
   private readonly radio: RadioSwitch;
   private readonly lifecycle: PageLifecycle;
+  private readonly storedAlbums: StoredAlbums;
   private stopLogger: (() => void) | null = null;
+  /** Bumped by every load, so that a slower, older one gives way. */
+  private loadRequest = 0;
+  private placeStatus: PlaceStatus = 'pending';
+  /** The place of `audioAlbum` the player log holds: restored from it, or last written. */
+  private loggedPlace: Place | null = null;
+  /** Where failures are told: the app's root stack, reached through the last caller. */
+  private noticeContext: BuildContext | null = null;
 
   constructor({
     player = createBrowserAudioPlayer(),
@@ -84,6 +101,7 @@ export class PlayerController extends BaseController {
     preferences = AppPreferences,
     radio = noRadio,
     lifecycle = browserPageLifecycle,
+    storedAlbums = AppDatabaseManager,
   }: PlayerControllerOptions = {}) {
     super();
     this.player = player;
@@ -91,35 +109,71 @@ export class PlayerController extends BaseController {
     this.preferences = preferences;
     this.radio = radio;
     this.lifecycle = lifecycle;
+    this.storedAlbums = storedAlbums;
+    this.followPlayer();
     this.positionDataStream = combineLatest(
       [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
       (position, bufferedPosition, duration): PositionData => ({ position, bufferedPosition, duration }),
     );
   }
 
-  /** Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the start of that track. */
+  /**
+   * Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the
+   * start of that track. Its tracks play from the files the track database records now, whatever
+   * copy of the album the caller holds.
+   */
   async initPlay(
     album: DBAudioAlbum,
     context: BuildContext,
     trackIdx: number,
     { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
+    if (!(await this.load(album, context, trackIdx, position, autoPlay)) || !autoPlay) return;
+    if (shuffle) await this.playShuffle();
+    else this.playTrack(trackIdx);
+  }
+
+  /** The steps of `initPlay` up to a loaded item; false when it could not load or a newer load took over. */
+  private async load(
+    album: DBAudioAlbum,
+    context: BuildContext,
+    trackIdx: number,
+    position: number,
+    wantsPlay: boolean,
+  ): Promise<boolean> {
+    const request = ++this.loadRequest;
+    if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
+    this.placeStatus = 'pending';
+    this.noticeContext = context;
     this.setAudioAlbum(album);
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
     this.stopRadio(context);
+    const playable = await this.asStoredNow(album);
+    if (request !== this.loadRequest) return false;
+    if (playable !== album) this.setAudioAlbum(playable);
     // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
     // may already have stored the previous playlist's index there.
     try {
-      await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+      await this.player.load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position });
+      return true;
     } catch (error) {
-      // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
-      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
-      return;
+      // A newer load took over; or the track cannot load: nothing plays and play can be pressed again.
+      if (error instanceof PlayerInterruptedError) return false;
+      devLog(`player error: ${String(error)}`);
+      if (wantsPlay) this.tellFailure();
+      return false;
     }
-    if (!autoPlay) return;
-    if (shuffle) await this.playShuffle();
-    else this.playTrack(trackIdx);
+  }
+
+  /** The album with the files the track database records for it now; as given when it cannot be read. */
+  private async asStoredNow(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    try {
+      return album.withFilesOf(await this.storedAlbums.getTracksByAlbum(album.songTitle));
+    } catch (error) {
+      devLog(`stored album not read: ${errorText(error)}`);
+      return album;
+    }
   }
 
   /** One item per track: its downloaded file when it has one, else its link. */
@@ -231,9 +285,16 @@ export class PlayerController extends BaseController {
       this.replay();
     } else if (playing) {
       this.pause();
+    } else if (this.player.playerState.processingState === 'idle' && this.audioAlbum !== null) {
+      void this.resume(this.audioAlbum, context);
     } else {
       this.play();
     }
+  }
+
+  /** A stopped or failed player is loaded again where it was, from the files as they stand now. */
+  private async resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    if (await this.load(album, context, this.currentTrackIdx, this.player.position, true)) this.play();
   }
 
   setAudioAlbum(album: DBAudioAlbum): void {
@@ -282,10 +343,15 @@ export class PlayerController extends BaseController {
     };
   }
 
+  /** Writes where the player is, when it has really got there (see `placeToLog`). */
   logPlayer(): void {
     const album = this.audioAlbum;
     if (album === null) return;
-    const log = new PlayerLog(this.currentTrackIdx, Math.trunc(this.player.position), album);
+    const now = { trackIdx: this.currentTrackIdx, seconds: Math.trunc(this.player.position) };
+    const place = placeToLog(this.placeStatus, now, this.loggedPlace);
+    if (place === null) return;
+    this.loggedPlace = place;
+    const log = new PlayerLog(place.trackIdx, place.seconds, album);
     void this.preferences.setPlayerLog(playerLagToJson(log));
   }
 
@@ -301,6 +367,32 @@ export class PlayerController extends BaseController {
       return;
     }
     void this.initPlay(log.album, context, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
+    this.loggedPlace = { trackIdx: log.currentTrackIdx, seconds: log.seekTimeInSec };
+  }
+
+  /**
+   * Follows how far the current item has got, for the player log; a failure while the member
+   * wanted it to play is told in the flush bar.
+   */
+  private followPlayer(): void {
+    this.player.playerStateStream.listen(({ processingState }) => {
+      if (processingState === 'loading') this.placeStatus = 'pending';
+      else if (processingState !== 'idle') this.placeStatus = 'reached';
+    });
+    this.player.failureStream.listen((failure) => {
+      if (failure !== null) this.onFailure(failure);
+    });
+  }
+
+  private onFailure({ error, wasPlaying }: PlayerFailure): void {
+    this.placeStatus = 'failed';
+    devLog(`track failed: ${error.message}`);
+    if (wasPlaying) this.tellFailure();
+  }
+
+  private tellFailure(): void {
+    const context = this.noticeContext;
+    if (context !== null) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, couldNotPlay);
   }
 
   dispose(): void {
