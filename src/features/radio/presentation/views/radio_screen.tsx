@@ -7,7 +7,7 @@ import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
-import { RadioController } from '../controllers/radio_controller';
+import { RadioController, remoteArtwork } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
@@ -15,6 +15,7 @@ export function RadioScreen() {
   const context = useBuildContext();
   const radio = useWatch(RadioController);
   const { remoteImage, radioInfo, isLoading, isPlaying } = radio;
+  const artwork = remoteArtwork(remoteImage);
 
   return (
     <div className={styles.page}>
@@ -23,8 +24,8 @@ export function RadioScreen() {
           <TopLabel text="Radio" />
         </div>
         <div className={styles.gapLarge} />
-        {remoteImage !== '' ? (
-          <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />
+        {artwork !== null ? (
+          <TeachingsBanner imgUrl={artwork} sizeFactor={1} />
         ) : (
           <img src={assetUrl('assets/png/images/radio.png')} alt="" draggable={false} />
         )}
