@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { designSize, setScreenSize, type ScreenSize } from './screen_util';
+import { ScreenSizeContext } from './screen_size_context';
 import { AppFrameContext } from './use_build_context';
 import styles from './screen_util_scope.module.css';
 
@@ -46,7 +47,9 @@ export function ScreenUtilScope({ builder }: ScreenUtilScopeProps) {
 
   return (
     <div ref={frame} className={styles.frame} style={size ? unitStyle(size) : undefined} data-testid="app-frame">
-      <AppFrameContext value={frame}>{size && builder(size)}</AppFrameContext>
+      <AppFrameContext value={frame}>
+        <ScreenSizeContext value={size}>{size && builder(size)}</ScreenSizeContext>
+      </AppFrameContext>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '@/core/config/app/controller_hooks';
+import { useScreenSize } from '@/core/config/app/screen_size_context';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { NavigationStack } from '@/core/config/utils/navigation_stack';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
@@ -33,6 +34,8 @@ export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
   const context = useBuildContext();
+  // Read from the frame's context, so that a turn of the phone redraws the dashboard.
+  const frame = useScreenSize();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
   return (
@@ -41,7 +44,9 @@ export function DashboardView(props: DashboardState) {
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
         <PlayerCard />
       </main>
-      {HelperFunctions.isPortrait(context) && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
+      {HelperFunctions.isPortrait(context, frame) && (
+        <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />
+      )}
     </div>
   );
 }
