@@ -192,11 +192,15 @@ test.describe('the album page', () => {
   for (const [what, spoil] of [
     [
       'answers with an error status',
-      (server: DemoServer, link: string) => server.setFault(new URL(link).pathname, { status: 404 }),
+      (server: DemoServer, link: string) => {
+        server.setFault(new URL(link).pathname, { status: 404 });
+      },
     ],
     [
       'answers with a body that is not audio',
-      (server: DemoServer, link: string) => server.setFault(new URL(link).pathname, { malformed: 'not-json' }),
+      (server: DemoServer, link: string) => {
+        server.setFault(new URL(link).pathname, { malformed: 'not-json' });
+      },
     ],
   ] as const) {
     test(`a track whose link ${what} says "Couldn't play this track" and the player stays usable`, async ({
