@@ -16,11 +16,11 @@ const subfolders = (path) =>
 const features = subfolders('src/features');
 
 // A feature's public face: its controllers and its screens, those of its sub-features, and the
-// few shared views that live in a feature (the tab heading, the square cover banner, the mini
-// player over every tab).
+// few shared views that live in a feature (the tab heading, the square cover banner, the long
+// list, the mini player over every tab).
 const sharedViews = {
   dashboard: ['./presentation/widgets/top_label.tsx'],
-  teachings: ['./presentation/widgets/teachings_banner.tsx'],
+  teachings: ['./presentation/widgets/teachings_banner.tsx', './presentation/widgets/teachings_list.tsx'],
   player: ['./presentation/widgets/player_card.tsx'],
 };
 

@@ -1,35 +1,28 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './aliases.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
+import { webManifest } from './scripts/pwa/web_manifest.ts';
+
+// The Android wrapper's package and signing certificates, from the environment or a .env file.
+const androidApp = androidAppFromEnv({ ...loadEnv('production', process.cwd(), 'TWA_'), ...process.env });
 
 export default defineConfig({
   plugins: [
     react(),
+    assetLinksPlugin(androidApp),
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
       // The glob below already takes every icon; listing them twice breaks the precache.
       includeManifestIcons: false,
-      manifest: {
-        name: 'Orlavine Church',
-        short_name: 'Orlavine',
-        description: 'Teachings, songs, radio and news of the Orlavine Church.',
-        start_url: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#ffffff',
-        theme_color: '#ffffff',
-        icons: [
-          { src: '/assets/png/icons/launcher_icon_192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/assets/png/icons/launcher_icon_512.png', sizes: '512x512', type: 'image/png' },
-        ],
-      },
+      manifest: webManifest,
       workbox: {
         // The shell only: content, media, radio and configuration always come from the network.
         globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
-        // Firebase is loaded only by deployments that configure it.
-        globIgnores: ['**/firebase*'],
+        // Firebase is loaded only by deployments that configure it; store screenshots are for the install prompt.
+        globIgnores: ['**/firebase*', 'assets/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
       },

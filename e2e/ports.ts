@@ -1,3 +1,5 @@
+import { demoBuildEnv } from '../scripts/start/start_options';
+
 /**
  * The ports of one browser-test run. The app is built for the run with its deployment settings
  * pointing at the demo server's port, so two runs with other ports can share a machine.
@@ -14,8 +16,4 @@ export const appOrigin = `http://127.0.0.1:${appPort}`;
 export const demoOrigin = `http://127.0.0.1:${demoPort}`;
 
 /** The build's deployment settings for this run. */
-export const appBuildEnv = {
-  VITE_FALLBACK_BASE_URL: demoOrigin,
-  VITE_REMOTE_CONFIG_URL: `${demoOrigin}/remote-config`,
-  VITE_STREAM_INFO_URL: `${demoOrigin}/rpc/brenmoorstudios/streaminfo.get`,
-};
+export const appBuildEnv = demoBuildEnv(demoOrigin);

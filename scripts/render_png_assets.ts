@@ -27,8 +27,13 @@ const renders: readonly Render[] = [
   { source: 'donate.svg', target: 'images/donate.png', size: { width: 300, height: 180 } },
   { source: 'facebook.svg', target: 'icons/facebook.png', size: square(96) },
   { source: 'church.svg', target: 'icons/church.png', size: square(48) },
-  { source: 'launcher_icon.svg', target: 'icons/launcher_icon_192.png', size: square(192) },
-  { source: 'launcher_icon.svg', target: 'icons/launcher_icon_512.png', size: square(512) },
+  { source: 'launcher_icon_rounded.svg', target: 'icons/launcher_icon_192.png', size: square(192) },
+  { source: 'launcher_icon_rounded.svg', target: 'icons/launcher_icon_512.png', size: square(512) },
+  // Full-bleed, with the mark inside the central circle that a launcher may crop the icon to.
+  { source: 'launcher_icon.svg', target: 'icons/maskable_icon_192.png', size: square(192) },
+  { source: 'launcher_icon.svg', target: 'icons/maskable_icon_512.png', size: square(512) },
+  { source: 'shortcut_teachings.svg', target: 'icons/shortcut_teachings_96.png', size: square(96) },
+  { source: 'shortcut_radio.svg', target: 'icons/shortcut_radio_96.png', size: square(96) },
   { source: 'dummy_album_3.svg', target: 'dummy_images/dummy_album_3.png', size: square(120) },
 ];
 

@@ -1,4 +1,6 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { isLoopback } from './http/loopback';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -32,7 +34,12 @@ export const DEFAULT_DATA_DIR = fileURLToPath(new URL('./data/runtime/default', 
 export interface DemoServerOptions {
   /** 0 (the default) picks a free port. */
   readonly port?: number;
+  /** The address to listen on: loopback by default, "0.0.0.0" for every interface. */
   readonly host?: string;
+  /** The origin clients reach it at, written into links and the configuration; by default its own address. */
+  readonly publicUrl?: string;
+  /** Certificate and key (PEM) to serve HTTPS instead of HTTP. */
+  readonly tls?: { readonly cert: string; readonly key: string };
   /** Number of teaching albums; more than the built-in series repeats their titles by volume. */
   readonly albums?: number;
   /** Folder of the remote configuration document, seeded on first use. */
@@ -67,8 +74,8 @@ interface Services {
   readonly heartbeatMs: number;
 }
 
-function serverUrl(host: string, port: number): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${String(port)}`;
+function serverUrl(scheme: string, host: string, port: number): string {
+  return `${scheme}://${host.includes(':') ? `[${host}]` : host}:${String(port)}`;
 }
 
 async function route(services: Services, req: IncomingMessage, url: URL): Promise<Reply | undefined> {
@@ -93,6 +100,8 @@ async function route(services: Services, req: IncomingMessage, url: URL): Promis
 async function answer(services: Services, req: IncomingMessage, url: URL, gone: AbortSignal): Promise<Reply> {
   const path = url.pathname;
   if (path.startsWith('/__control/')) {
+    // Faults spoil the demo for everyone: only a process on this machine may set them.
+    if (!isLoopback(req.socket.remoteAddress)) return errorReply(403, 'The control endpoint answers on loopback only');
     return req.method === 'OPTIONS' ? preflightReply('GET, POST, DELETE') : controlReply(req, path, services.faults);
   }
   if (req.method === 'OPTIONS') return preflightReply('GET');
@@ -135,7 +144,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
   const recordings = await loadRadioRecordings(mediaDir);
 
   // Routes need the server's own address, so they are attached once it listens.
-  const server = createServer();
+  const server = options.tls ? createHttpsServer(options.tls) : createHttpServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {
@@ -144,7 +153,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     });
   });
   const { port } = server.address() as AddressInfo;
-  const url = serverUrl(host, port);
+  const url = options.publicUrl?.replace(/\/$/, '') ?? serverUrl(options.tls ? 'https' : 'http', host, port);
   const remoteConfigPath = join(options.dataDir ?? DEFAULT_DATA_DIR, 'remote_config.json');
   const remoteConfig = await RemoteConfigStore.open(remoteConfigPath, url).catch((error: unknown) => {
     server.close();

@@ -8,6 +8,7 @@ import { AppNotificationManager } from './core/config/utils/app_notification_man
 import { AppPreferences } from './core/config/utils/app_preferences';
 import { OpenInAnotherTabPage } from './core/widgets/others/open_in_another_tab_page';
 import { DashboardScreen } from './features/dashboard/presentation/views/dashboard_screen';
+import { startTabIndex } from './features/dashboard/presentation/views/start_tab';
 import { browserMediaSession } from './platform/media_session';
 import { browserOfflineShell } from './platform/offline_shell';
 import { browserScreenOrientation } from './platform/screen_orientation';
@@ -27,7 +28,7 @@ function run(view: ReactNode): void {
 /** Waits for what the first screen needs and returns the home screen. */
 async function afterAppLaunch(): Promise<ReactNode> {
   await AppPreferences.init();
-  return <DashboardScreen initialIndex={0} />;
+  return <DashboardScreen initialIndex={startTabIndex(window.location.search)} />;
 }
 
 /** One tab owns the app's storage; another shows a notice and takes over when that tab closes. */

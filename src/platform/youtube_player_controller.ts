@@ -21,19 +21,34 @@ export interface EmbeddedYoutubePlayer {
 /** One video in an embedded player: the player view attaches itself while it is shown. */
 export class YoutubePlayerController {
   private player: EmbeddedYoutubePlayer | null = null;
+  private loading = false;
+  private pauseWhenShown = false;
 
   constructor(
     readonly initialVideoId: string,
     readonly flags: YoutubePlayerFlags,
   ) {}
 
+  /** The player view says a player is on its way, before the embed is ready. */
+  expectPlayer(): void {
+    this.loading = true;
+  }
+
   /** The player view hands over its player when it is ready, and null when it goes. */
   attach(player: EmbeddedYoutubePlayer | null): void {
     this.player = player;
+    this.loading = false;
+    if (player && this.pauseWhenShown) player.pauseVideo();
+    this.pauseWhenShown = false;
   }
 
-  /** Pauses the video if a player is showing it; without one there is nothing to pause. */
+  /**
+   * Pauses the video. Asked while the player is still loading (the radio starting as the app
+   * opens on Live TV), it pauses as soon as it is ready, so it does not start over the radio.
+   * Without a player on the way there is nothing to pause.
+   */
   pause(): void {
-    this.player?.pauseVideo();
+    if (this.player) this.player.pauseVideo();
+    else if (this.loading) this.pauseWhenShown = true;
   }
 }

@@ -9,6 +9,10 @@ import { RemoteConfigController } from '../utils/remote_config';
 import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
+import { SongsRepositoryImpl } from '@/features/library/features/songs/data/source/songs_repository_impl';
+import { SongsController } from '@/features/library/features/songs/presentation/controllers/songs_controller';
+import { FavoritesController } from '@/features/library/features/favorites/presentation/controllers/favorites_controller';
+import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
 
 /** The album player and the radio exclude each other; each reaches the other through the scopes. */
 export const radioThroughScopes: RadioSwitch = {
@@ -65,6 +69,8 @@ export function registerControllers(locator: ServiceLocator): void {
     () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
+  locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
+  locator.registerFactory(FavoritesController, () => new FavoritesController());
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
   locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
@@ -87,8 +93,13 @@ export function registerControllers(locator: ServiceLocator): void {
           (context) => {
             context.read(RadioController).autoPlayRadio(context);
           },
+          // Not one of the first calls: after them, so the first page never waits for the file checks.
+          (context) => {
+            void context.read(LibraryController).reconcileDownloads();
+          },
         ],
       }),
   );
+  locator.registerFactory(LibraryController, () => new LibraryController());
   locator.registerFactory(SettingsController, () => new SettingsController());
 }

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { designSize, setScreenSize, type ScreenSize } from './screen_util';
-import { ScreenSizeContext } from './screen_size_context';
+import { createContext, use, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { designSize, screenSize, setScreenSize, type ScreenSize } from './screen_util';
 import { AppFrameContext } from './use_build_context';
 import styles from './screen_util_scope.module.css';
 
@@ -19,6 +18,16 @@ const unitStyle = ({ width, height }: ScreenSize): CSSProperties => {
     '--sp': `${widthScale}px`,
   } as CSSProperties;
 };
+
+const ScreenSizeContext = createContext<ScreenSize | null>(null);
+
+/**
+ * The app frame's size, for a view that must redraw when it changes (turning the phone): pages
+ * built once and kept, such as a tab's first page, are not rebuilt with the frame otherwise.
+ */
+export function useScreenSize(): ScreenSize {
+  return use(ScreenSizeContext) ?? screenSize();
+}
 
 /**
  * The app frame: a phone-width column, centred on a wide window. Design units follow the

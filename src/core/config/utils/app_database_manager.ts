@@ -1,7 +1,7 @@
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
-import { readDateTime, readString, type JsonObject } from '@/domain/models/json_fields';
+import { readDateTime, readOptionalString, readString, type JsonObject } from '@/domain/models/json_fields';
 import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import { devLog } from '../../resources/helpers/dev_log';
@@ -18,6 +18,15 @@ const INSERT_TRACK =
 const UPDATE_TRACK = 'UPDATE tracks SET track_path = ?, downloaded = ? WHERE id = ?';
 const SELECT_ALBUM = 'SELECT * FROM tracks WHERE album_title = ? ORDER BY track_id';
 const SELECT_DOWNLOADED = 'SELECT * FROM tracks WHERE downloaded = ? ORDER BY track_id';
+const SELECT_SAVED_PATHS = 'SELECT id, track_path FROM tracks WHERE downloaded = 1';
+// Only while the row still names that file: a save that has just recorded another one keeps it.
+const FORGET_SAVED_FILE = "UPDATE tracks SET track_path = '', downloaded = 0 WHERE id = ? AND track_path = ?";
+
+/** A track recorded as downloaded, and the file it was saved to. */
+export interface SavedTrackPath {
+  readonly id: string;
+  readonly path: string;
+}
 
 /**
  * All the SQL of the track database "ovc_app.db". A file that cannot be opened is left as it is:
@@ -113,6 +122,23 @@ export class AppDatabaseManager {
   static async getDownloadedTracks(): Promise<DBAudioAlbum[]> {
     const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_DOWNLOADED, bind: [1] });
     return AppDatabaseManager.getAlbums(rows);
+  }
+
+  /** Every track recorded as downloaded, with the path of its file (the empty text when none was recorded). */
+  static async getSavedTrackPaths(): Promise<SavedTrackPath[]> {
+    const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_SAVED_PATHS });
+    return rows.map((row) => ({ id: readString(row, 'id'), path: readOptionalString(row, 'track_path') ?? '' }));
+  }
+
+  /**
+   * Marks the tracks not downloaded, their paths cleared, all or none; a row that names another
+   * file by now is left as it is. Resolves with the number of rows changed.
+   */
+  static async forgetSavedFiles(tracks: readonly SavedTrackPath[]): Promise<number> {
+    if (tracks.length === 0) return 0;
+    const statements = tracks.map(({ id, path }) => ({ sql: FORGET_SAVED_FILE, bind: [id, path] }));
+    const changed = await (await AppDatabaseManager.db()).runAtomically(statements);
+    return changed.reduce((sum, count) => sum + count, 0);
   }
 
   /** One album per distinct title, in the order the titles first appear in `rows`. */

@@ -1,10 +1,24 @@
 import type { ReactNode } from 'react';
-import { ChurchesScreen } from '@/features/churches/presentation/views/churches_screen';
-import { LibraryScreen } from '@/features/library/features/library_dashboard/presentation/views/library_screen';
-import { LiveTVScreen } from '@/features/more/features/live_tv/presentation/views/live_tv_screen';
-import { MoreScreen } from '@/features/more/features/more_dashboard/presentation/views/more_screen';
+import { lazyScreen } from '@/core/widgets/others/lazy_screen';
 import { RadioScreen } from '@/features/radio/presentation/views/radio_screen';
-import { TeachingsScreen } from '@/features/teachings/presentation/views/teachings_screen';
+
+// The Radio tab shows first, so it is part of the start-up bundle; every other tab's screen is
+// fetched on its first visit. A new tab screen is added the same way, with `lazyScreen`.
+const TeachingsScreen = lazyScreen(() =>
+  import('@/features/teachings/presentation/views/teachings_screen').then((m) => m.TeachingsScreen),
+);
+const LibraryScreen = lazyScreen(() =>
+  import('@/features/library/features/library_dashboard/presentation/views/library_screen').then((m) => m.LibraryScreen),
+);
+const ChurchesScreen = lazyScreen(() =>
+  import('@/features/churches/presentation/views/churches_screen').then((m) => m.ChurchesScreen),
+);
+const LiveTVScreen = lazyScreen(() =>
+  import('@/features/more/features/live_tv/presentation/views/live_tv_screen').then((m) => m.LiveTVScreen),
+);
+const MoreScreen = lazyScreen(() =>
+  import('@/features/more/features/more_dashboard/presentation/views/more_screen').then((m) => m.MoreScreen),
+);
 
 /** The first page of each tab without live TV. */
 export const tabScreens = (): readonly ReactNode[] => [

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '@/core/config/app/controller_hooks';
-import { useScreenSize } from '@/core/config/app/screen_size_context';
+import { useScreenSize } from '@/core/config/app/screen_util_scope';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { NavigationStack } from '@/core/config/utils/navigation_stack';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
@@ -34,7 +34,6 @@ export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
   const context = useBuildContext();
-  // Read from the frame's context, so that a turn of the phone redraws the dashboard.
   const frame = useScreenSize();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);

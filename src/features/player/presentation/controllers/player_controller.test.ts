@@ -43,7 +43,8 @@ function setUp({ radioPlaying = false, stored = null as string | null, database 
     },
   };
   const storedAlbums = storedAlbumsOf(database);
-  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums });
+  const savedFiles = { playable: (album: DBAudioAlbum) => Promise.resolve(album) };
+  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums, savedFiles });
   controller.addListener(() => player.calls.push('notify'));
   return { controller, player, scheduler, preferences, radio, lifecycle, context: fakeContext() };
 }
@@ -370,5 +371,48 @@ describe('the player log', () => {
     controller.updatePlayerFromLog(context);
     expect(player.calls).toEqual([]);
     expect(controller.audioAlbum).toBeNull();
+  });
+});
+
+describe('saved files that have gone', () => {
+  const withLink = (saved: DBAudioAlbum) =>
+    new DBAudioAlbum(
+      saved.imgUrl,
+      saved.songTitle,
+      saved.tracks.map((item) => new DBTrack(item.id, item.trackTitle, item.trackLink, null, false)),
+      saved.date,
+    );
+
+  it('an album whose check ends after a newer album was given is not loaded', async () => {
+    const player = new FakeAudioPlayer();
+    const checks: ((album: DBAudioAlbum) => void)[] = [];
+    const savedFiles = {
+      playable: (given: DBAudioAlbum) =>
+        new Promise<DBAudioAlbum>((resolve) => {
+          checks.push(() => {
+            resolve(given);
+          });
+        }),
+    };
+    const controller = new PlayerController({ player, savedFiles, storedAlbums: storedAlbumsOf() });
+    const first = controller.initPlay(album(), fakeContext(), 0);
+    const second = controller.initPlay(withLink(album()), fakeContext(), 2);
+    await settle();
+    checks[1]?.(album());
+    checks[0]?.(album());
+    await Promise.all([first, second]);
+    expect(player.calls.filter((call) => call.startsWith('load'))).toEqual(['load @2 0s']);
+  });
+
+  it('plays the loaded album on from the network, at the same track and second, once its files are removed', async () => {
+    const { controller, player, context } = setUp();
+    await controller.initPlay(album(), context, 1);
+    player.positionStream.add(42);
+    player.playerStateStream.add({ playing: true, processingState: 'ready' });
+    player.calls.length = 0;
+
+    await controller.updateLoadedAlbum(withLink(album()));
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['load @1 42s', 'play']);
+    expect(controller.createPlayList(controller.audioAlbum ?? album())[1]?.location).toBe('http://127.0.0.1:8686/files/Two.mp3');
   });
 });

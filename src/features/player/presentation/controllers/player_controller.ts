@@ -2,6 +2,7 @@ import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { errorText } from '@/core/resources/helpers/error_text';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
@@ -42,8 +43,12 @@ export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPl
 /** Where the player finds an album's downloaded files as they stand now. */
 export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'>;
 
+/** Checks, before an album goes to the player, that its saved files are still on the device. */
+export type PlayableAlbums = Pick<SavedTracks, 'playable'>;
+
 export interface PlayerControllerOptions {
   readonly player?: AudioPlayer;
+  readonly savedFiles?: PlayableAlbums;
   readonly scheduler?: Scheduler;
   readonly preferences?: PlayerLogStore;
   readonly radio?: RadioSwitch;
@@ -86,9 +91,10 @@ export class PlayerController extends BaseController {
   private readonly radio: RadioSwitch;
   private readonly lifecycle: PageLifecycle;
   private readonly storedAlbums: StoredAlbums;
+  private readonly savedFiles: PlayableAlbums;
   private stopLogger: (() => void) | null = null;
-  /** Bumped by every load, so that a slower, older one gives way. */
-  private loadRequest = 0;
+  /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
+  private loads = 0;
   private placeStatus: PlaceStatus = 'pending';
   /** The place of `audioAlbum` the player log holds: restored from it, or last written. */
   private loggedPlace: Place | null = null;
@@ -102,8 +108,10 @@ export class PlayerController extends BaseController {
     radio = noRadio,
     lifecycle = browserPageLifecycle,
     storedAlbums = AppDatabaseManager,
+    savedFiles = new SavedTracks(),
   }: PlayerControllerOptions = {}) {
     super();
+    this.savedFiles = savedFiles;
     this.player = player;
     this.scheduler = scheduler;
     this.preferences = preferences;
@@ -141,7 +149,6 @@ export class PlayerController extends BaseController {
     position: number,
     wantsPlay: boolean,
   ): Promise<boolean> {
-    const request = ++this.loadRequest;
     if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
     this.placeStatus = 'pending';
     this.noticeContext = context;
@@ -149,9 +156,8 @@ export class PlayerController extends BaseController {
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
     this.stopRadio(context);
-    const playable = await this.asStoredNow(album);
-    if (request !== this.loadRequest) return false;
-    if (playable !== album) this.setAudioAlbum(playable);
+    const playable = await this.playableAlbum(album);
+    if (playable === null) return false;
     // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
     // may already have stored the previous playlist's index there.
     try {
@@ -174,6 +180,42 @@ export class PlayerController extends BaseController {
       devLog(`stored album not read: ${errorText(error)}`);
       return album;
     }
+  }
+
+  /**
+   * The album with the files the track database records now, and a link in place of each saved
+   * file that has gone; null when a newer album was given to the player meanwhile.
+   */
+  private async playableAlbum(album: DBAudioAlbum): Promise<DBAudioAlbum | null> {
+    const load = ++this.loads;
+    const playable = await this.savedFiles.playable(await this.asStoredNow(album));
+    if (load !== this.loads) return null;
+    if (playable !== album && this.audioAlbum === album) this.setAudioAlbum(playable);
+    return playable;
+  }
+
+  /**
+   * Takes the loaded album as it now stands (its saved files removed, say). When a track it had
+   * from the device no longer has its file, the playlist is loaded again at the same track and
+   * second, from the network, and goes on playing if it was.
+   */
+  async updateLoadedAlbum(album: DBAudioAlbum): Promise<void> {
+    const loaded = this.audioAlbum;
+    if (loaded?.songTitle !== album.songTitle) return;
+    this.setAudioAlbum(album);
+    const lostFile = loaded.tracks.some((track, index) => track.trackPath && track.trackPath !== album.tracks[index]?.trackPath);
+    if (!lostFile) return;
+    const wasPlaying = this.player.playerState.playing;
+    const index = this.player.currentIndex ?? this.currentTrackIdx;
+    const position = this.player.position;
+    this.loads += 1;
+    try {
+      await this.player.load(this.createPlayList(album), { initialIndex: index, initialPosition: position });
+    } catch (error) {
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+      return;
+    }
+    if (wasPlaying) this.play();
   }
 
   /** One item per track: its downloaded file when it has one, else its link. */

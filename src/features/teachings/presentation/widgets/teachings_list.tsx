@@ -14,6 +14,8 @@ interface TeachingsListProps {
   row: (index: number) => ReactNode;
   /** Empty space after the last row, in pixels, so the mini player does not cover it. */
   endSpace: number;
+  /** Names the scrolling view for tests. */
+  testId?: string;
 }
 
 /** A row as drawn: the cover and the space under it. Rows are measured once drawn. */
@@ -26,7 +28,15 @@ const overscanRows = 4;
  * the page, so a list of thousands of albums costs what a screenful does. The view reports every
  * move to the scroll controller and, when it is built again, starts where the controller was.
  */
-export function TeachingsList({ scrollController, header, listName, count, row, endSpace }: TeachingsListProps) {
+export function TeachingsList({
+  scrollController,
+  header,
+  listName,
+  count,
+  row,
+  endSpace,
+  testId = 'teachings-list',
+}: TeachingsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The header, when there is one, is the first item; row i is the item after it.
   const first = header === null ? 0 : 1;
@@ -57,7 +67,7 @@ export function TeachingsList({ scrollController, header, listName, count, row, 
   };
 
   return (
-    <div ref={scroller} className={styles.scroller} onScroll={report} data-testid="teachings-list" data-rows={count}>
+    <div ref={scroller} className={styles.scroller} onScroll={report} data-testid={testId} data-rows={count}>
       <div className={styles.content} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

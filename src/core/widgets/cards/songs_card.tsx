@@ -1,0 +1,49 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { DateTimeExt } from '../../resources/helpers/helper_functions';
+import { cssH, cssR, cssSp, cssW } from '../../resources/styles/css_units';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { CustomCachedImage } from '../others/custom_cached_image';
+import { CustomDivider } from '../others/custom_divider';
+import { VectorIcon } from '../others/vector_icon';
+import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
+import styles from './songs_card.module.css';
+
+interface SongsCardProps {
+  onTap: () => void;
+  album: AudioAlbum;
+  /** A long press on the row (the context menu's gesture); without it the gesture is the browser's. */
+  onLongPress?: () => void;
+  /** What ends the row; the right arrow when absent. */
+  trailing?: ReactNode;
+}
+
+/** One album row of the songs and the saved albums: cover, title, date and the arrow, with the divider under the text. */
+export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProps) {
+  const onContextMenu =
+    onLongPress &&
+    ((event: MouseEvent) => {
+      event.preventDefault();
+      onLongPress();
+    });
+  return (
+    <div className={styles.frame} onContextMenu={onContextMenu}>
+      <InkWellWrapper onTap={onTap}>
+        <span className={styles.card}>
+          <span className={styles.cover}>
+            <CustomCachedImage imageUrl={album.imgUrl} height={cssH(60)} width={cssW(60)} borderRadius={cssR(6)} />
+          </span>
+          <span className={styles.details}>
+            <span className={styles.row}>
+              <span className={styles.texts}>
+                <span className={styles.title}>{album.songTitle}</span>
+                <span className={styles.date}>{DateTimeExt.customFormatDate(album.date)}</span>
+              </span>
+              {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
+            </span>
+            <CustomDivider />
+          </span>
+        </span>
+      </InkWellWrapper>
+    </div>
+  );
+}

@@ -1,0 +1,41 @@
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { AppSpinKit } from './app_spin_kit';
+import { LoadFailureBoundary } from './load_failure_boundary';
+import styles from './lazy_screen.module.css';
+
+/**
+ * A screen whose code is fetched the first time it is shown, so it stays out of the start-up
+ * bundle. `load` is a dynamic import picking the screen's component:
+ * `lazyScreen(() => import('@/features/x/presentation/views/x_screen').then((m) => m.XScreen))`.
+ * Until the code arrives the page stays blank; a spinner shows only if that takes a while. Code
+ * that cannot be fetched (no network, a build replaced meanwhile) leaves the page with a way to
+ * try again, and the rest of the app working.
+ */
+export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
+  const fetchScreen = () => lazy(async () => ({ default: await load() }));
+  // A failed fetch stays failed inside `lazy`: trying again needs a new one.
+  const latest = { Screen: fetchScreen() };
+  function LazyScreen(props: Props) {
+    const [attempt, setAttempt] = useState(0);
+    const retry = () => {
+      latest.Screen = fetchScreen();
+      setAttempt(attempt + 1);
+    };
+    return (
+      <LoadFailureBoundary key={attempt} onRetry={retry}>
+        <Suspense fallback={<LoadingPage />}>
+          <latest.Screen {...props} />
+        </Suspense>
+      </LoadFailureBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+function LoadingPage() {
+  return (
+    <div className={styles.loading}>
+      <AppSpinKit />
+    </div>
+  );
+}

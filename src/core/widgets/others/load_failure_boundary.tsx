@@ -1,0 +1,33 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { devLog } from '../../resources/helpers/dev_log';
+import { errorText } from '../../resources/helpers/error_text';
+import { LabelButton } from '../buttons/label_button';
+import styles from './lazy_screen.module.css';
+
+interface LoadFailureBoundaryProps {
+  readonly children: ReactNode;
+  readonly onRetry: () => void;
+}
+
+/** Keeps a screen whose code could not be fetched (or that failed to draw) from taking the app down with it. */
+export class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    devLog(`screen failed: ${errorText(error)}${info.componentStack ?? ''}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failed} role="alert">
+        <p className={styles.message}>Couldn&apos;t load this page</p>
+        <LabelButton label="Try again" onTap={this.props.onRetry} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,15 @@
+const megabyte = 1_000_000;
+const gigabyte = 1_000_000_000;
+
+/** A size as a phone's storage settings write it: "182.4 MB", "1.2 GB", "0 MB". */
+export function formatBytes(bytes: number): string {
+  if (bytes <= 0) return '0 MB';
+  if (bytes >= gigabyte) return `${(bytes / gigabyte).toFixed(1)} GB`;
+  return `${(bytes / megabyte).toFixed(1)} MB`;
+}
+
+/** "Saved on this phone: 182.4 MB", with what the browser says is left when it says. */
+export function roomUsedText(bytesUsed: number, freeBytes: number | null): string {
+  const used = `Saved on this phone: ${formatBytes(bytesUsed)}`;
+  return freeBytes === null ? used : `${used} · ${formatBytes(freeBytes)} free`;
+}
