@@ -1,7 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './aliases.config.ts';
+import { buildConstants } from './build_constants.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
 
@@ -11,6 +13,7 @@ const androidApp = androidAppFromEnv({ ...loadEnv('production', process.cwd(), '
 export default defineConfig({
   plugins: [
     react(),
+    contentSecurityPolicyPlugin(),
     assetLinksPlugin(androidApp),
     VitePWA({
       registerType: 'prompt',
@@ -28,7 +31,10 @@ export default defineConfig({
       },
     }),
   ],
+  // Chromium preloads modules itself; the polyfill would only weigh on start-up.
+  build: { modulePreload: { polyfill: false } },
   worker: { format: 'es' },
+  define: buildConstants,
   resolve: { alias: pathAliases },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: false },

@@ -10,6 +10,8 @@ export type DemoServer = Awaited<ReturnType<typeof createDemoServer>>;
 interface Fixtures {
   /** A fresh demo content server for each test, with its own configuration document. */
   demoServer: DemoServer;
+  /** What the page's content security policy refused during the test; the test fails unless it stays empty. */
+  cspViolations: string[];
 }
 
 export const test = base.extend<Fixtures>({
@@ -25,6 +27,22 @@ export const test = base.extend<Fixtures>({
         await server.close();
         await rm(dataDir, { recursive: true, force: true });
       }
+    },
+    { auto: true },
+  ],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (message.text().includes('Content Security Policy')) violations.push(message.text());
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI}`);
+        });
+      });
+      await use(violations);
+      expect(violations, 'what the content security policy refused').toEqual([]);
     },
     { auto: true },
   ],

@@ -14,7 +14,7 @@ async function serverTitles(path: string, query: string): Promise<string[]> {
 const browsePage = (page: number) => serverTitles('/media/songs', `page=${page}`);
 
 const list = (page: Page) => page.getByTestId('teachings-list');
-const banners = (page: Page) => page.locator('[aria-roledescription="slide"]');
+const banners = (page: Page) => page.getByRole('region', { name: 'Featured teachings' }).getByRole('button');
 const dots = (page: Page) => page.getByTestId('carousel-dots').locator('span');
 const row = (page: Page, index: number) => list(page).locator(`[data-row="${index}"]`);
 const searchField = (page: Page) => page.getByPlaceholder('Search');
@@ -104,8 +104,7 @@ test.describe('the Teachings tab', () => {
     await page.mouse.down();
     // The finger holds the carousel: the banner under it stays until it lifts.
     const title = await page.evaluate(
-      ([px, py]) =>
-        document.elementFromPoint(px, py)?.closest('[aria-roledescription="slide"]')?.getAttribute('aria-label') ?? '',
+      ([px, py]) => document.elementFromPoint(px, py)?.closest('[role="button"]')?.getAttribute('aria-label') ?? '',
       [x, y] as const,
     );
     await page.mouse.up();

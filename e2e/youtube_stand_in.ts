@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { youtubeEmbedOrigin, youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
 
 /** One player the app created through the stand-in API, and what it was asked since. */
 export interface StandInPlayer {
@@ -25,8 +26,7 @@ declare global {
   }
 }
 
-const apiAddress = 'https://www.youtube.com/iframe_api';
-const embedAddress = 'https://www.youtube.com/embed/';
+const embedAddress = `${youtubeEmbedOrigin}/embed/`;
 
 interface FrameMessage {
   event: 'ready' | 'state';
@@ -141,7 +141,7 @@ function standInEmbed(): void {
 /** Serves the stand-in for YouTube's player API and embed frame; counts the API script's loads. */
 export async function installYoutubeStandIn(context: BrowserContext): Promise<{ apiLoads: () => number }> {
   let apiLoads = 0;
-  await context.route(apiAddress, (route) => {
+  await context.route(youtubeIframeApiUrl, (route) => {
     apiLoads += 1;
     return route.fulfill({
       contentType: 'text/javascript',

@@ -1,6 +1,8 @@
 /** How a JSON answer is spoilt: not JSON at all, values of the wrong JSON types, or a key left out. */
 export type MalformedBody = 'not-json' | 'wrong-types' | 'missing-key';
 
+type Json = null | boolean | number | string | readonly Json[] | { readonly [key: string]: Json };
+
 /** What goes wrong with the answers of one path; every part is off unless set, and parts combine. */
 export interface Fault {
   /** Wait this long before answering. */
@@ -12,6 +14,14 @@ export interface Fault {
   readonly malformed?: MalformedBody;
   /** For "missing-key": the key to leave out (default: the first key of the first record). */
   readonly key?: string;
+  /** Answer this JSON value instead of the route's own (a list, null, an empty object, deep nesting). */
+  readonly json?: Json;
+  /** Set these keys in the first record (or in the object, when it has no records): hostile or huge texts. */
+  readonly patch?: Readonly<Record<string, Json>>;
+  /** Answer an envelope whose `data` is lists nested this deep: too deep to turn back into text. */
+  readonly nestingDepth?: number;
+  /** Send the head, then nothing more until the client gives up. */
+  readonly stallAfterHeaders?: boolean;
   /** Drop the connection part-way: after half of the body, or after this many bytes. */
   readonly cutOff?: boolean | number;
   /** Send the body chunked, without `Content-Length`. */
@@ -43,6 +53,10 @@ export function parseFault(value: unknown): Fault {
     cutOff: (field) => typeof field === 'boolean' || wholeNumberIn(field, 0, Number.MAX_SAFE_INTEGER),
     noContentLength: (field) => typeof field === 'boolean',
     gzip: (field) => typeof field === 'boolean',
+    json: () => true,
+    patch: (field) => typeof field === 'object' && field !== null && !Array.isArray(field),
+    stallAfterHeaders: (field) => typeof field === 'boolean',
+    nestingDepth: (field) => wholeNumberIn(field, 1, 1_000_000),
   };
   for (const [name, field] of Object.entries(fault)) {
     const check = checks[name];

@@ -135,6 +135,39 @@ describe.each(setters)('faults set through %s', (_name, setFault) => {
     expect(gunzipSync(zipped.body).equals(whole.body)).toBe(true);
   });
 
+  it.each([[[]], [null], [{}]])('answer the JSON value %j instead, with the same status', async (value) => {
+    await setFault('/media/churches', { json: value });
+    const response = await rawGet('/media/churches');
+    expect(response.status).toBe(200);
+    expect(JSON.parse(response.body.toString())).toEqual(value);
+  });
+
+  it('set the given keys in the first record only', async () => {
+    await setFault('/media/churches', { patch: { name: '<b>x</b>', Map: 'javascript:alert(1)' } });
+    const body = JSON.parse((await rawGet('/media/churches')).body.toString()) as { data: Record<string, unknown>[] };
+    expect(body.data[0]).toMatchObject({ name: '<b>x</b>', Map: 'javascript:alert(1)' });
+    expect(body.data[0]).toHaveProperty('City');
+    expect(body.data[1]?.Map).toMatch(/^https?:/);
+  });
+
+  it('answer an envelope with deeply nested lists', async () => {
+    await setFault('/media/songs', { nestingDepth: 50_000 });
+    const body = JSON.parse((await rawGet('/media/songs')).body.toString()) as { data: unknown[] };
+    let depth = 0;
+    for (let value: unknown = body.data; Array.isArray(value); value = value[0]) depth += 1;
+    expect(depth).toBe(50_000);
+  });
+
+  it('send the head and then nothing, until the client goes away', async () => {
+    await setFault('/media/songs', { stallAfterHeaders: true });
+    const response = await fetch(`${url}/media/songs`, { signal: AbortSignal.timeout(5_000) });
+    expect(response.status).toBe(200);
+    const reader = response.body?.getReader();
+    const first = await Promise.race([reader?.read(), new Promise((resolve) => setTimeout(resolve, 300, 'no byte'))]);
+    expect(first).toBe('no byte');
+    await reader?.cancel();
+  });
+
   it('hold the answer back for the added latency', async () => {
     await setFault('/media/songs', { latencyMs: 60_000 });
     await expect(fetch(`${url}/media/songs`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
@@ -190,7 +223,18 @@ describe('parseFault', () => {
     expect(parseFault(fault)).toEqual(fault);
   });
 
-  it.each([null, [], 'x', { status: 99 }, { latencyMs: -1 }, { cutOff: 'half' }, { gzip: 1 }])('refuses %j', (value) => {
+  it.each([
+    null,
+    [],
+    'x',
+    { status: 99 },
+    { latencyMs: -1 },
+    { cutOff: 'half' },
+    { gzip: 1 },
+    { patch: [] },
+    { nestingDepth: 0 },
+    { stallAfterHeaders: 'yes' },
+  ])('refuses %j', (value) => {
     expect(() => parseFault(value)).toThrow();
   });
 });

@@ -48,3 +48,12 @@ export function withMissingKey(value: unknown, key: string | undefined): unknown
   if (target === root) return trimmed;
   return { ...root, data: [trimmed, ...(root.data as Json[]).slice(1)] };
 }
+
+/** Sets `patch`'s keys in the first record (or in the object when it has no records); other values stay. */
+export function withPatch(value: unknown, patch: Readonly<Record<string, unknown>>): unknown {
+  const root = value as Json;
+  if (!isObject(root)) return root;
+  const record = firstRecord(root);
+  if (!record || !Array.isArray(root.data)) return { ...root, ...(patch as JsonObject) };
+  return { ...root, data: [{ ...record, ...(patch as JsonObject) }, ...root.data.slice(1)] };
+}

@@ -15,6 +15,8 @@ export interface Reply {
   readonly json?: unknown;
   /** Write only this many body bytes, then drop the connection. */
   readonly cutAfterBytes?: number;
+  /** Write the head, then nothing until the client goes away. */
+  readonly stallAfterHeaders?: boolean;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };

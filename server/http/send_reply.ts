@@ -36,6 +36,10 @@ export async function sendReply(
     return;
   }
   res.flushHeaders();
+  if (reply.stallAfterHeaders) {
+    await new Promise((resolve) => res.once('close', resolve));
+    return;
+  }
   const source = openBody(reply.body);
   res.on('close', () => source.destroy());
   const cut = reply.cutAfterBytes;

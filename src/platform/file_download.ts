@@ -1,3 +1,5 @@
+import { StallError, watchForStalls, type StallWatch } from './stall_watch';
+
 /** Bytes of the body received so far, and the length it will deliver, or null when that is unknown. */
 export type DownloadProgressListener = (received: number, total: number | null) => void;
 
@@ -6,27 +8,30 @@ export interface FileDownload {
   /**
    * GETs `url` into the file at `path`, replacing it, and resolves once every byte is in the file
    * and the file is closed. Progress is reported now and then. Rejects when the answer is not a
-   * success, the transfer breaks off or ends short of its length, or a write fails; the file is
-   * then removed.
+   * success, the transfer breaks off or ends short of its length, a write fails, or `signal` is
+   * aborted; the file is then removed.
    */
-  save(url: string, path: string, onProgress: DownloadProgressListener): Promise<void>;
+  save(url: string, path: string, onProgress: DownloadProgressListener, signal?: AbortSignal): Promise<void>;
 }
 
-/** What the page asks the download worker. */
-export interface SaveRequest {
-  readonly id: number;
-  readonly url: string;
-  readonly path: string;
-}
+/** A transfer that received nothing, not even its head, for this long fails like one that was cut. */
+export const downloadIdleTimeoutMs = 30_000;
+
+/** What the page asks the download worker: start a transfer, or give one up. */
+export type SaveRequest =
+  | { readonly kind: 'save'; readonly id: number; readonly url: string; readonly path: string }
+  | { readonly kind: 'cancel'; readonly id: number; readonly reason: string };
 
 /** What the download worker tells the page about one request. */
 export type SaveReply =
+  | { readonly id: number; readonly kind: 'head' }
   | { readonly id: number; readonly kind: 'progress'; readonly received: number; readonly total: number | null }
   | { readonly id: number; readonly kind: 'saved' }
   | { readonly id: number; readonly kind: 'failed'; readonly name: string; readonly message: string };
 
 interface Pending {
   readonly onProgress: DownloadProgressListener;
+  readonly watch: StallWatch;
   resolve(): void;
   reject(error: Error): void;
 }
@@ -40,7 +45,9 @@ function failure(name: string, message: string): Error {
 /**
  * Talks to the page's download worker, started on the first download. The worker fetches and
  * writes through a synchronous access handle, which only a dedicated worker may open; the page
- * sees only progress and the outcome, never the bytes.
+ * sees only progress and the outcome, never the bytes. The page watches each transfer: one that
+ * stalls is given up in the worker, which removes its file before it answers, so a new try never
+ * meets the old one's file.
  */
 class DownloadWorkerClient {
   private worker: Worker | undefined;
@@ -52,8 +59,14 @@ class DownloadWorkerClient {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { onProgress, resolve, reject });
-      this.start().postMessage({ id, url, path } satisfies SaveRequest);
+      const watch = watchForStalls(downloadIdleTimeoutMs);
+      this.pending.set(id, { onProgress, watch, resolve, reject });
+      const worker = this.start();
+      watch.signal.addEventListener('abort', () => {
+        const reason = watch.signal.reason instanceof StallError ? watch.signal.reason.message : 'stalled';
+        worker.postMessage({ kind: 'cancel', id, reason } satisfies SaveRequest);
+      });
+      worker.postMessage({ kind: 'save', id, url, path } satisfies SaveRequest);
     });
   }
 
@@ -67,7 +80,10 @@ class DownloadWorkerClient {
     worker.addEventListener('error', (event) => {
       const broken = failure('DownloadWorkerError', `The download worker failed: ${event.message || 'it could not be loaded'}`);
       this.broken = broken;
-      for (const pending of this.pending.values()) pending.reject(broken);
+      for (const pending of this.pending.values()) {
+        pending.watch.stop();
+        pending.reject(broken);
+      }
       this.pending.clear();
     });
     this.worker = worker;
@@ -77,10 +93,12 @@ class DownloadWorkerClient {
   private receive(reply: SaveReply): void {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
-    if (reply.kind === 'progress') {
-      pending.onProgress(reply.received, reply.total);
+    if (reply.kind === 'head' || reply.kind === 'progress') {
+      pending.watch.touch();
+      if (reply.kind === 'progress') pending.onProgress(reply.received, reply.total);
       return;
     }
+    pending.watch.stop();
     this.pending.delete(reply.id);
     if (reply.kind === 'saved') pending.resolve();
     else pending.reject(failure(reply.name, reply.message));

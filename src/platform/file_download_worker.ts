@@ -1,5 +1,6 @@
 import type { DownloadProgressListener, SaveReply, SaveRequest } from './file_download';
-import { browserHttpDownload } from './http_download';
+import { browserHttpDownload, type HttpDownload } from './http_download';
+import { StallError } from './stall_watch';
 import { streamedFileDownload } from './streamed_file_download';
 import { syncAccessFiles } from './sync_access_files';
 
@@ -10,8 +11,6 @@ import { syncAccessFiles } from './sync_access_files';
 
 /** Often enough for a progress ring to turn smoothly, rarely enough to cost the page nothing. */
 const progressIntervalMs = 100;
-
-const download = streamedFileDownload(browserHttpDownload, syncAccessFiles);
 
 const reply = (message: SaveReply) => {
   self.postMessage(message);
@@ -28,16 +27,35 @@ function throttledProgress(id: number): DownloadProgressListener {
   };
 }
 
-async function save({ id, url, path }: SaveRequest): Promise<void> {
+/** The page hears of the head as soon as it is in: the page's watch counts it as a sign of life. */
+const reportingHead = (id: number): HttpDownload => ({
+  async get(url, signal) {
+    const response = await browserHttpDownload.get(url, signal);
+    reply({ id, kind: 'head' });
+    return response;
+  },
+});
+
+/** The transfers under way, each to be aborted when the page gives it up. */
+const running = new Map<number, AbortController>();
+
+async function save(id: number, url: string, path: string): Promise<void> {
+  const abort = new AbortController();
+  running.set(id, abort);
   try {
-    await download.save(url, path, throttledProgress(id));
+    const download = streamedFileDownload(reportingHead(id), syncAccessFiles);
+    await download.save(url, path, throttledProgress(id), abort.signal);
     reply({ id, kind: 'saved' });
   } catch (error) {
     const { name, message } = error instanceof Error ? error : new Error(String(error));
     reply({ id, kind: 'failed', name, message });
+  } finally {
+    running.delete(id);
   }
 }
 
 self.addEventListener('message', (event: MessageEvent<SaveRequest>) => {
-  void save(event.data);
+  const request = event.data;
+  if (request.kind === 'save') void save(request.id, request.url, request.path);
+  else running.get(request.id)?.abort(new StallError(request.reason));
 });

@@ -22,8 +22,11 @@ export class HttpDownloadError extends Error {
 
 /** A GET whose body is streamed, so a large file never has to sit whole in memory. */
 export interface HttpDownload {
-  /** Resolves with the head of a 2xx answer; rejects with `HttpDownloadError` otherwise. */
-  get(url: string): Promise<DownloadResponse>;
+  /**
+   * Resolves with the head of a 2xx answer; rejects with `HttpDownloadError` otherwise. Aborting
+   * `signal` ends the wait and errors the body with the signal's reason.
+   */
+  get(url: string, signal?: AbortSignal): Promise<DownloadResponse>;
 }
 
 function deliveredLength(headers: Headers): number | null {
@@ -42,11 +45,12 @@ const emptyBody = () =>
   });
 
 export const browserHttpDownload = {
-  async get(url) {
+  async get(url: string, signal?: AbortSignal) {
     let response: Response;
     try {
-      response = await fetch(url, { credentials: 'omit' });
+      response = await fetch(url, { credentials: 'omit', ...(signal ? { signal } : {}) });
     } catch (error) {
+      if (signal?.aborted) throw signal.reason;
       if (error instanceof TypeError) throw new HttpDownloadError(url, null);
       throw error;
     }

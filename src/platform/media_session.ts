@@ -19,10 +19,18 @@ export interface MediaPosition {
   readonly speed: number;
 }
 
+/** Which skip buttons lead somewhere now, as the app's own previous and next buttons show it. */
+export interface SkipState {
+  readonly previous: boolean;
+  readonly next: boolean;
+}
+
 export interface MediaSessionState {
   readonly item: MediaItem | null;
   readonly playback: 'none' | 'paused' | 'playing';
   readonly position: MediaPosition | null;
+  /** The owner's skip controls are offered only while they lead somewhere. */
+  readonly skips: SkipState;
 }
 
 /** One party that may hold the session: the album player, the radio. */
@@ -54,7 +62,7 @@ export interface MediaSessionApi {
   createMetadata(init: MediaMetadataInit): MediaMetadata;
 }
 
-const emptyState: MediaSessionState = { item: null, playback: 'none', position: null };
+const emptyState: MediaSessionState = { item: null, playback: 'none', position: null, skips: { previous: true, next: true } };
 
 /**
  * A position state the API accepts: it throws for a NaN or negative duration, a position outside
@@ -89,11 +97,14 @@ const sessionActions: readonly MediaSessionAction[] = [
   'seekto',
 ];
 
+const skipActions: readonly MediaSessionAction[] = ['previoustrack', 'nexttrack'];
+
 /** The owner's answer to one button; null hides the button. */
 function handlerFor(
   action: MediaSessionAction,
   controls: MediaSessionControls,
   config: MediaServiceConfig,
+  skips: SkipState,
 ): MediaSessionActionHandler | null {
   const { seekBy, seekTo } = controls;
   switch (action) {
@@ -110,9 +121,9 @@ function handlerFor(
         controls.stop();
       };
     case 'previoustrack':
-      return controls.previous ?? null;
+      return skips.previous ? (controls.previous ?? null) : null;
     case 'nexttrack':
-      return controls.next ?? null;
+      return skips.next ? (controls.next ?? null) : null;
     case 'seekbackward':
       return seekBy
         ? (details) => {
@@ -149,8 +160,13 @@ export function createMediaSessionService(api: () => MediaSessionApi | null): Me
     }
   };
 
-  const applyControls = (target: MediaSessionApi, controls: MediaSessionControls | null) => {
-    for (const action of sessionActions) setHandler(target, action, controls ? handlerFor(action, controls, config) : null);
+  const applyControls = (
+    target: MediaSessionApi,
+    controls: MediaSessionControls | null,
+    skips: SkipState,
+    actions: readonly MediaSessionAction[] = sessionActions,
+  ) => {
+    for (const action of actions) setHandler(target, action, controls ? handlerFor(action, controls, config, skips) : null);
   };
 
   // Only what changed is passed on: new metadata would make the system fetch the artwork again.
@@ -164,8 +180,9 @@ export function createMediaSessionService(api: () => MediaSessionApi | null): Me
     const target = api();
     if (!target) return;
     const owner = owners.at(-1) ?? null;
-    applyControls(target, owner?.controls ?? null);
-    applyState(target, owner ? (states.get(owner) ?? emptyState) : emptyState);
+    const state = owner ? (states.get(owner) ?? emptyState) : emptyState;
+    applyControls(target, owner?.controls ?? null, state.skips);
+    applyState(target, state);
   };
 
   return {
@@ -187,9 +204,15 @@ export function createMediaSessionService(api: () => MediaSessionApi | null): Me
       if (at === owners.length) show();
     },
     update(owner, change) {
-      states.set(owner, { ...(states.get(owner) ?? emptyState), ...change });
+      const before = states.get(owner) ?? emptyState;
+      states.set(owner, { ...before, ...change });
       const target = api();
-      if (target && owners.at(-1) === owner) applyState(target, change);
+      if (!target || owners.at(-1) !== owner) return;
+      applyState(target, change);
+      // The skip buttons are set again only when they change, not with every new item.
+      const { skips } = change;
+      if (skips && (skips.previous !== before.skips.previous || skips.next !== before.skips.next))
+        applyControls(target, owner.controls, skips, skipActions);
     },
   };
 }

@@ -45,12 +45,12 @@ async function receive(
   }
 }
 
-/** Streams an HTTP body into a file; a transfer that does not end well leaves no file behind. */
+/** Streams an HTTP body into a file; a transfer that does not end well, or is aborted, leaves no file behind. */
 export function streamedFileDownload(http: HttpDownload, files: WritableFiles): FileDownload {
   return {
-    async save(url, path, onProgress) {
+    async save(url, path, onProgress, signal) {
       try {
-        const response = await http.get(url);
+        const response = await http.get(url, signal);
         const writable = await files.createWritable(path, response.contentLength).catch(async (error: unknown) => {
           await response.body.cancel(error).catch(ignore);
           throw error;

@@ -1,10 +1,7 @@
+import { youtubeIframeApiUrl } from './youtube_addresses';
 import type { EmbeddedYoutubePlayer, YoutubePlayerFlags } from './youtube_player_controller';
 
-/**
- * The one address the YouTube IFrame Player API is loaded from. It is added to the page only
- * when a player is first shown, never at start; the content security policy names its host.
- */
-export const youtubeIframeApiUrl = 'https://www.youtube.com/iframe_api';
+// The API script is added to the page only when a player is first shown, never at start.
 
 interface ApiPlayer {
   pauseVideo(): void;

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeMediaElement } from '@/test/fake_media_element';
 import { createMediaSessionService, type MediaSessionApi } from '../media_session';
 import { liveStreamControls } from './browser_audio_player';
 import { HtmlAudioPlayer } from './html_audio_player';
+import type { LoopMode } from './playlist_rules';
 import { bindToMediaSession } from './media_session_binding';
 
 function fakeApi() {
@@ -55,5 +56,80 @@ describe('a live stream behind the media session', () => {
     expect(fake.session.metadata).toMatchObject({ title: 'Faith' });
     expect(fake.session.playbackState).toBe('paused');
     expect(fake.handlers.has('seekto')).toBe(true);
+  });
+});
+
+describe('the skip buttons of the system media controls', () => {
+  // With this random source the shuffle order of three items is 1, 2, 0.
+  const shuffleFirst = () => 0;
+
+  it.each<[string, index: number, LoopMode, shuffle: boolean, previous: boolean, next: boolean]>([
+    ['first item', 0, 'off', false, false, true],
+    ['middle item', 1, 'off', false, true, true],
+    ['last item', 2, 'off', false, true, false],
+    ['first item, repeat all', 0, 'all', false, true, true],
+    ['last item, repeat all', 2, 'all', false, true, true],
+    ['first item, repeat one', 0, 'one', false, true, true],
+    ['last item, repeat one', 2, 'one', false, true, true],
+    ['first of the shuffle order', 1, 'off', true, false, true],
+    ['middle of the shuffle order', 2, 'off', true, true, true],
+    ['last of the shuffle order, first of the list', 0, 'off', true, true, false],
+    ['last of the shuffle order, repeat all', 0, 'all', true, true, true],
+  ])('on the %s offer previous %s and next %s as the app does', async (_, index, loop, shuffle, previous, next) => {
+    const fake = fakeApi();
+    const element = new FakeMediaElement();
+    const player = new HtmlAudioPlayer(element, { fileStore: new FakeFileStore(), random: shuffleFirst });
+    bindToMediaSession(
+      player,
+      createMediaSessionService(() => fake.api),
+    );
+    const items = [0, 1, 2].map((n) => ({
+      location: `http://127.0.0.1/${n}.mp3`,
+      tag: { id: `${n}`, title: `${n}`, album: '', artUri: '' },
+    }));
+    const loaded = player.load(items, { initialIndex: index });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    element.becomeReady(30);
+    await loaded;
+    player.play();
+    // Set while the player holds the session, so the buttons follow a change of mode.
+    player.setLoopMode(loop);
+    await player.setShuffleModeEnabled(shuffle);
+
+    expect({ previous: fake.handlers.has('previoustrack'), next: fake.handlers.has('nexttrack') }).toEqual({ previous, next });
+    expect({ previous: player.hasPrevious, next: player.hasNext }).toEqual({ previous, next });
+  });
+
+  it('takes next away on reaching the last item and gives it back a step before', async () => {
+    const fake = fakeApi();
+    const element = new FakeMediaElement();
+    const player = playerOn(element);
+    bindToMediaSession(
+      player,
+      createMediaSessionService(() => fake.api),
+    );
+    const items = [0, 1].map((n) => ({
+      location: `http://127.0.0.1/${n}.mp3`,
+      tag: { id: `${n}`, title: `${n}`, album: '', artUri: '' },
+    }));
+    const loaded = player.load(items);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    element.becomeReady(30);
+    await loaded;
+    player.play();
+    expect([...fake.handlers.keys()]).toContain('nexttrack');
+
+    fake.handlers.get('nexttrack')?.({ action: 'nexttrack' });
+    await vi.waitFor(() => {
+      expect(player.currentIndex).toBe(1);
+    });
+    expect(fake.handlers.has('nexttrack')).toBe(false);
+    expect(fake.handlers.has('previoustrack')).toBe(true);
+
+    fake.handlers.get('previoustrack')?.({ action: 'previoustrack' });
+    await vi.waitFor(() => {
+      expect(fake.handlers.has('nexttrack')).toBe(true);
+    });
+    expect(fake.handlers.has('previoustrack')).toBe(false);
   });
 });

@@ -1,10 +1,19 @@
-import type { MediaSessionControls, MediaSessionOwner, MediaSessionService, MediaSessionState } from '../media_session';
+import type {
+  MediaSessionControls,
+  MediaSessionOwner,
+  MediaSessionService,
+  MediaSessionState,
+  SkipState,
+} from '../media_session';
 import type { AudioPlayer, MediaItem, PlayerState, SequenceState } from './audio_player';
 
 function playbackOf(state: PlayerState, sequence: SequenceState): MediaSessionState['playback'] {
   if (sequence.currentIndex === null) return 'none';
   return state.playing && state.processingState !== 'completed' ? 'playing' : 'paused';
 }
+
+/** The same rules as the app's own previous and next buttons: repeat and shuffle included. */
+const skipsOf = (sequence: SequenceState): SkipState => ({ previous: sequence.hasPrevious, next: sequence.hasNext });
 
 const currentItem = (sequence: SequenceState): MediaItem | null =>
   sequence.currentIndex === null ? null : (sequence.items[sequence.currentIndex]?.tag ?? null);
@@ -31,7 +40,11 @@ export function bindToMediaSession(
   const updatePosition = () => {
     session.update(owner, { position: { position: player.position, duration: player.duration, speed: player.speed } });
   };
-  session.update(owner, { item, playback: playbackOf(player.playerState, player.sequenceState) });
+  session.update(owner, {
+    item,
+    playback: playbackOf(player.playerState, player.sequenceState),
+    skips: skipsOf(player.sequenceState),
+  });
 
   player.playerStateStream.listen((state) => {
     if (state.playing && !wasPlaying) session.claim(owner);
@@ -42,9 +55,12 @@ export function bindToMediaSession(
   });
   player.sequenceStateStream.listen((sequence) => {
     const next = currentItem(sequence);
-    if (next === item) return;
+    if (next === item) {
+      session.update(owner, { skips: skipsOf(sequence) });
+      return;
+    }
     item = next;
-    session.update(owner, { item, playback: playbackOf(player.playerState, sequence) });
+    session.update(owner, { item, playback: playbackOf(player.playerState, sequence), skips: skipsOf(sequence) });
   });
   player.positionStream.listen(updatePosition);
   player.durationStream.listen(updatePosition);

@@ -17,7 +17,13 @@ describe('readDeploymentSettings', () => {
       remoteConfigUrl: 'http://127.0.0.1:8686/remote-config',
       streamInfoUrl: 'http://127.0.0.1:8686/rpc/brenmoorstudios/streaminfo.get',
       firebase: null,
+      mediaOrigins: [],
     });
+  });
+
+  it('reads the other media origins as a list of origins', () => {
+    const settings = readDeploymentSettings({ VITE_MEDIA_ORIGINS: ' https://cdn.example/covers, http://files.example:8080 ' });
+    expect(settings.mediaOrigins).toEqual(['https://cdn.example', 'http://files.example:8080']);
   });
 
   it('takes given values, trimmed and without a trailing slash', () => {
@@ -30,6 +36,7 @@ describe('readDeploymentSettings', () => {
     [{ VITE_FALLBACK_BASE_URL: 'content.example' }, /VITE_FALLBACK_BASE_URL must be an absolute/],
     [{ VITE_REMOTE_CONFIG_URL: 'javascript:alert(1)' }, /VITE_REMOTE_CONFIG_URL must use http or https/],
     [{ VITE_FIREBASE_API_KEY: 'key' }, /partly configured; also set VITE_FIREBASE_APP_ID/],
+    [{ VITE_MEDIA_ORIGINS: 'https://cdn.example data:' }, /VITE_MEDIA_ORIGINS must use http or https/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readDeploymentSettings(env)).toThrow(message);
   });

@@ -11,6 +11,12 @@ export interface DeploymentSettings {
   readonly remoteConfigUrl: string;
   /** The radio host's stream-information call. */
   readonly streamInfoUrl: string;
+  /**
+   * Other origins the content is served from (a host for covers, tracks or books, a content server
+   * named later by remote configuration). The page's content security policy allows only the
+   * addresses of these settings.
+   */
+  readonly mediaOrigins: readonly string[];
   /** Null unless every Firebase option is set. */
   readonly firebase: FirebaseAppOptions | null;
   /** The web-push key of the Firebase project; public by design, but still the deployment's. */
@@ -45,6 +51,13 @@ function httpUrl(env: Env, key: string, fallback: string): string {
   return value.replace(/\/+$/, '');
 }
 
+function origins(env: Env, key: string): string[] {
+  return text(env, key, '')
+    .split(/[\s,]+/)
+    .filter((value) => value !== '')
+    .map((value) => new URL(httpUrl({ [key]: value }, key, value)).origin);
+}
+
 const firebaseKeys = {
   apiKey: 'VITE_FIREBASE_API_KEY',
   appId: 'VITE_FIREBASE_APP_ID',
@@ -73,6 +86,7 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     fallbackBaseUrl: httpUrl(env, 'VITE_FALLBACK_BASE_URL', demoOrigin),
     remoteConfigUrl: httpUrl(env, 'VITE_REMOTE_CONFIG_URL', `${demoOrigin}/remote-config`),
     streamInfoUrl: httpUrl(env, 'VITE_STREAM_INFO_URL', `${demoOrigin}/rpc/brenmoorstudios/streaminfo.get`),
+    mediaOrigins: origins(env, 'VITE_MEDIA_ORIGINS'),
     firebase: firebaseOptions(env),
     vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY', ''),
     defaultLiveVideoId: text(env, 'VITE_DEFAULT_LIVE_VIDEO_ID', 'jfKfPfyJRdk'),

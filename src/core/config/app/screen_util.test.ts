@@ -54,7 +54,7 @@ describe('design units', () => {
     expect(AppTheme.dark()).toMatchObject({
       pageBackground: '#000000',
       textColor: '#FFFFFF',
-      cardColor: '#1C1C1E',
+      cardColor: '#1A1A1C',
       colorSchemeBrightness: 'light',
     });
   });

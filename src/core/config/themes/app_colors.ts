@@ -3,7 +3,9 @@ export const AppColors = {
   accentPink: '#FF0078',
   mutedGrey: '#7F8E9D',
   ink: '#0D0D0D',
-  darkCard: '#1C1C1E',
+  // A shade under the design's 0xFF1C1C1E, which leaves the accent pink on a card (the "Play" and
+  // "Shuffle" labels) just under the 4.5:1 contrast that small text needs; this one clears it.
+  darkCard: '#1A1A1C',
   facebookBlue: '#4267B2',
   barIcon: '#D9D9D9',
   white: '#FFFFFF',

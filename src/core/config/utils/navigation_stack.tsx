@@ -1,11 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { FlushBar } from '../../widgets/others/flush_bar';
+import { focusFirstControl, focusedElement, returnFocus } from './focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from './navigation_types';
 import { NavigatorContext, RootNavigatorContext } from './navigator_context';
 import styles from './navigation_stack.module.css';
 
 interface StackRoute extends RouteSpec {
   readonly id: number;
+  /** The control that had the focus when the route opened; it gets it back when the route closes. */
+  readonly opener: HTMLElement | null;
 }
 
 interface Notice {
@@ -59,7 +62,8 @@ function useRoutes(root: boolean) {
       const id = nextId.current++;
       depth.current += 1;
       if (root) history.pushState({ ovcDepth: depth.current }, '');
-      setRoutes((current) => [...current, { ...route, id }]);
+      const opener = focusedElement();
+      setRoutes((current) => [...current, { ...route, id, opener }]);
     },
     [root],
   );
@@ -106,7 +110,14 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
           </RouteLayer>
         )}
         {routes.map((route, index) => (
-          <RouteLayer key={route.id} kind={route.kind} covered={index < top} underneath={index < routes.length - 1}>
+          <RouteLayer
+            key={route.id}
+            kind={route.kind}
+            covered={index < top}
+            underneath={index < routes.length - 1}
+            route={route}
+            onEscape={pop}
+          >
             {route.element}
           </RouteLayer>
         ))}
@@ -132,17 +143,52 @@ interface RouteLayerProps {
   covered: boolean;
   /** Under any route, a dialog or a sheet included: drawn, but out of reach of taps and assistive technology. */
   underneath: boolean;
+  /** A pushed route (the first page has none): it takes the focus when it opens and gives it back. */
+  route?: StackRoute;
+  onEscape?: () => void;
   children: ReactNode;
 }
 
-function RouteLayer({ kind, covered, underneath, children }: RouteLayerProps) {
+function RouteLayer({ kind, covered, underneath, route, onEscape, children }: RouteLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  useRouteFocus(layer, route);
+  useEscapeToClose(!underneath && route !== undefined && kind !== 'page' && route.closable !== false, onEscape);
   return (
     <div
+      ref={layer}
       className={`${styles.layer} ${styles[kind]} ${covered ? styles.covered : ''}`}
       inert={underneath}
       aria-hidden={underneath}
+      tabIndex={route === undefined ? undefined : -1}
     >
       {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
     </div>
   );
+}
+
+/** A route moves the focus into itself when it opens and back to its opener when it closes. */
+function useRouteFocus(layer: RefObject<HTMLDivElement | null>, route: StackRoute | undefined) {
+  useEffect(() => {
+    if (!route || !layer.current) return;
+    focusFirstControl(layer.current);
+    return () => {
+      returnFocus(route.opener);
+    };
+  }, [layer, route]);
+}
+
+/** Escape closes the top dialog or sheet, unless something inside it (a menu) took the key first. */
+function useEscapeToClose(active: boolean, close: (() => void) | undefined) {
+  useEffect(() => {
+    if (!active || !close) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      close();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown);
+    };
+  }, [active, close]);
 }

@@ -6,6 +6,8 @@ export type RouteKind = 'page' | 'dialog' | 'sheet';
 export interface RouteSpec {
   readonly element: ReactNode;
   readonly kind: RouteKind;
+  /** A dialog or sheet that Escape closes, as the back action does; true when not given. */
+  readonly closable?: boolean;
 }
 
 /** One navigation stack, as the screens on it see it. */

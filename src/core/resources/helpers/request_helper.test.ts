@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Failure, isFailure } from '../error/failure';
-import { RequestHelper } from './request_helper';
+import { requestIdleTimeoutMs, RequestHelper } from './request_helper';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -62,6 +62,12 @@ const routes: Record<string, Route> = {
   '/malformed-head': (_request, response) => {
     response.socket?.end('garbage\r\n\r\n');
   },
+  // The connection stays open and silent: no head at all, or a head and part of the body.
+  '/stall-head': () => undefined,
+  '/stall-body': (_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+    response.write('{"data": [1,');
+  },
 };
 
 let server: Server;
@@ -100,6 +106,12 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** Waits without setTimeout, which a test may have faked. */
+async function sleepReal(ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) await new Promise((resolve) => setImmediate(resolve));
+}
 
 async function failureOf(url: string): Promise<Failure> {
   const outcome: unknown = await RequestHelper.get(url).then(
@@ -180,9 +192,45 @@ describe('RequestHelper.get', () => {
     expect(debug).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['no head', '/stall-head', 'Please check internet connection'],
+    ['a body that stops after its head', '/stall-body', 'Error, try again later'],
+  ])('ends a wait with %s once no byte has come for the idle time', async (_case, path, message) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const outcome = failureOf(`${base}${path}`);
+      // Real time for the server to send what it sends; the idle clock is the fake one.
+      await sleepReal(300);
+      await vi.advanceTimersByTimeAsync(requestIdleTimeoutMs - 1);
+      const early = await Promise.race([outcome, Promise.resolve('still waiting')]);
+      expect(early).toBe('still waiting');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toEqual(new Failure(message));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('passes errors it does not map through unchanged', async () => {
     const fault = new RangeError('out of memory');
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(fault);
     await expect(RequestHelper.get(`${base}/ok`)).rejects.toBe(fault);
+  });
+});
+
+describe('RequestHelper.get on a fresh start', () => {
+  it('hands over an answer only once the HTML reference tables are loaded, so its titles can be decoded', async () => {
+    vi.resetModules();
+    // Tables slower to arrive than the answer, as on a phone's first start.
+    vi.doMock('entities', async (importOriginal) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return importOriginal();
+    });
+    const extensions = await import('@/core/config/utils/app_extensions');
+    const { RequestHelper: FreshRequestHelper } = await import('./request_helper');
+    expect(extensions.isHtmlDecoderLoaded()).toBe(false);
+    await FreshRequestHelper.get(`${base}/ok`);
+    expect(extensions.htmlDecode('Faith &amp; Works')).toBe('Faith & Works');
+    vi.doUnmock('entities');
   });
 });

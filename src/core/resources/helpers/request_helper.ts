@@ -1,3 +1,5 @@
+import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
+import { readWatched, watchForStalls, type StallWatch } from '@/platform/stall_watch';
 import { Failure } from '../error/failure';
 import { bodyText } from './body_text';
 import { devLog } from './dev_log';
@@ -5,25 +7,41 @@ import { devLog } from './dev_log';
 const tryAgain = 'Error, try again later';
 const noConnection = 'Please check internet connection';
 
+/** A request ends once this long passes without a byte, the head or the body: a hung connection never closes by itself. */
+export const requestIdleTimeoutMs = 20_000;
+
 /** The app's only way to talk to an HTTP server: one GET, decoded JSON back, or a `Failure`. */
 export class RequestHelper {
   /**
    * Resolves to the decoded JSON body of a 2xx answer. Throws a `Failure` for a network failure,
    * a broken exchange, malformed text or any other status (with the server's own "message" when
-   * its JSON object body has one); other errors pass through. No time-out and no retries.
+   * its JSON object body has one); other errors pass through. No retries; a wait with no byte for
+   * `requestIdleTimeoutMs` fails like a network failure (no head yet) or a broken exchange (mid-body).
    */
   static async get(url: string): Promise<unknown> {
     const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
     devLog(`Url--${url}`);
     devLog(JSON.stringify(headers));
-    const response = await send(request(url, headers));
-    const body = decodeJson(await readBody(response), response.headers.get('Content-Type'));
-    if (response.ok) return body;
-    throw failureFromErrorBody(body);
+    // The answer's titles are decoded by its caller; the tables load while the request is under way.
+    const decoder = loadHtmlDecoder().then(
+      () => true,
+      () => false,
+    );
+    const watch = watchForStalls(requestIdleTimeoutMs);
+    try {
+      const response = await send(request(url, headers, watch.signal), watch);
+      watch.touch();
+      const body = decodeJson(await readBody(response, watch), response.headers.get('Content-Type'));
+      if (!(await decoder)) throw new Failure(tryAgain);
+      if (response.ok) return body;
+      throw failureFromErrorBody(body);
+    } finally {
+      watch.stop();
+    }
   }
 }
 
-function request(url: string, headers: Record<string, string>): Request {
+function request(url: string, headers: Record<string, string>, signal: AbortSignal): Request {
   let target: URL;
   try {
     target = new URL(url);
@@ -33,7 +51,7 @@ function request(url: string, headers: Record<string, string>): Request {
   if (target.protocol !== 'http:' && target.protocol !== 'https:') throw new Failure(tryAgain);
   try {
     // A URL with user name or password cannot be requested.
-    return new Request(target, { headers, credentials: 'omit' });
+    return new Request(target, { headers, credentials: 'omit', signal });
   } catch (error) {
     if (error instanceof TypeError) throw new Failure(tryAgain);
     throw error;
@@ -45,10 +63,11 @@ function request(url: string, headers: Record<string, string>): Request {
  * response head has arrived it counts as a network failure, unless the client says the head
  * itself was malformed (Node's client names its HTTP parser errors HPE_*; browsers say nothing).
  */
-async function send(request: Request): Promise<Response> {
+async function send(request: Request, watch: StallWatch): Promise<Response> {
   try {
     return await fetch(request);
   } catch (error) {
+    if (watch.stalled) throw new Failure(noConnection);
     if (!(error instanceof TypeError)) throw error;
     throw new Failure(isMalformedHead(error) ? tryAgain : noConnection);
   }
@@ -66,11 +85,14 @@ function isMalformedHead(error: TypeError): boolean {
 }
 
 /** Once the head is in, a TypeError while reading means the exchange broke off (a connection cut mid-body). */
-async function readBody(response: Response): Promise<Uint8Array> {
+async function readBody(response: Response, watch: StallWatch): Promise<Uint8Array> {
   try {
-    return new Uint8Array(await response.arrayBuffer());
+    // The copy is read chunk by chunk for the watch; the body is read whole, as the browser tools see it.
+    const copy = response.clone();
+    const [bytes] = await Promise.all([response.arrayBuffer(), readWatched(copy.body, watch)]);
+    return new Uint8Array(bytes);
   } catch (error) {
-    if (error instanceof TypeError) throw new Failure(tryAgain);
+    if (watch.stalled || error instanceof TypeError) throw new Failure(tryAgain);
     throw error;
   }
 }

@@ -42,4 +42,9 @@ describe('CustomAppBar', () => {
     expect(screen.getByRole('heading', { name: 'Songs' })).toBeDefined();
     expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['List']);
   });
+
+  it('with an empty title has no heading', () => {
+    renderInApp(<CustomAppBar title="" showBackArrow={false} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
 });

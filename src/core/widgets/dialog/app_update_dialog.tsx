@@ -8,10 +8,14 @@ import styles from './app_update_dialog.module.css';
 
 /**
  * Shows the update request over everything on the root stack. The dimmed area around it does
- * not close it; "Close" (when offered) and the phone's back action do.
+ * not close it; "Close" and Escape (when offered) and the phone's back action do.
  */
 export function showAppUpdateDialog(context: BuildContext, forceUpdate: boolean, onUpdate: () => void): void {
-  context.rootNavigator.push({ element: <UpdateDialog onUpdate={onUpdate} forceUpdate={forceUpdate} />, kind: 'dialog' });
+  context.rootNavigator.push({
+    element: <UpdateDialog onUpdate={onUpdate} forceUpdate={forceUpdate} />,
+    kind: 'dialog',
+    closable: !forceUpdate,
+  });
 }
 
 interface UpdateDialogProps {
@@ -26,7 +30,7 @@ export function UpdateDialog({ onUpdate, forceUpdate }: UpdateDialogProps) {
   const context = useBuildContext();
   return (
     <CustomDialogContent>
-      <div role="dialog" aria-labelledby="app-update-title" className={styles.content}>
+      <div role="dialog" aria-modal="true" aria-labelledby="app-update-title" className={styles.content}>
         <h2 id="app-update-title" className={styles.title}>
           App Update
         </h2>

@@ -1,7 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '@/test/view_harness';
-import { CustomCachedImage } from './custom_cached_image';
+import { CustomCachedImage, imageTimeoutMs } from './custom_cached_image';
 
 const image = (container: HTMLElement): HTMLImageElement => {
   const found = container.querySelector<HTMLImageElement>('img[src^="http"]');
@@ -27,6 +27,32 @@ describe('CustomCachedImage', () => {
 
     rerender(<CustomCachedImage imageUrl="http://127.0.0.1:9/b.png" width={60} height={60} />);
     expect(screen.getByRole('progressbar')).toBeDefined();
+  });
+
+  it('shows the error icon for a picture that neither loads nor fails in time, but not for one that loaded', () => {
+    vi.useFakeTimers();
+    try {
+      const { container } = renderInApp(
+        <>
+          <CustomCachedImage imageUrl="http://127.0.0.1:9/stalled.png" width={60} height={60} />
+          <CustomCachedImage imageUrl="http://127.0.0.1:9/loaded.png" width={60} height={60} />
+        </>,
+      );
+      const loaded = container.querySelector<HTMLImageElement>('img[src$="loaded.png"]');
+      if (!loaded) throw new Error('no image');
+      fireEvent.load(loaded);
+      act(() => {
+        vi.advanceTimersByTime(imageTimeoutMs - 1);
+      });
+      expect(screen.getByRole('progressbar')).toBeDefined();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.getAllByRole('img', { name: 'Image failed to load' })).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the error icon at once for an empty address, which would never load nor fail', () => {

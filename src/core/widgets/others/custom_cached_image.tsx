@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
 import { AppSpinKit } from './app_spin_kit';
 import { VectorIcon } from './vector_icon';
@@ -13,9 +13,13 @@ interface CustomCachedImageProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** A picture still loading after this long is taken for lost: a server can stall without closing. */
+export const imageTimeoutMs = 30_000;
+
 /**
  * A rounded network picture that covers its box. The browser's HTTP cache keeps what was
- * downloaded. The image element stays in place while it loads, hidden under the spinner.
+ * downloaded. The image element stays in place while it loads, hidden under the spinner; one that
+ * neither loads nor fails in time shows the error icon.
  */
 export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR(15) }: CustomCachedImageProps) {
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url: imageUrl, state: 'loading' });
@@ -24,6 +28,16 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
   const settle = (next: LoadState) => () => {
     setLoad({ url: imageUrl, state: next });
   };
+
+  useEffect(() => {
+    if (state !== 'loading') return;
+    const timer = setTimeout(() => {
+      setLoad({ url: imageUrl, state: 'failed' });
+    }, imageTimeoutMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [imageUrl, state]);
 
   const boxStyle = {
     width: toCssLength(width),

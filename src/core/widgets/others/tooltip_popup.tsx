@@ -1,5 +1,6 @@
-import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { useStream } from '../../config/app/use_stream';
+import { focusFirstControl, focusedElement, returnFocus } from '../../config/utils/focus_return';
 import { toCssLength, type CssLength } from '../../resources/styles/css_units';
 import type { TooltipController } from './tooltip_controller';
 import styles from './tooltip_popup.module.css';
@@ -17,19 +18,38 @@ interface TooltipPopupProps {
 }
 
 /**
- * A popup over the control it belongs to, right-aligned above it. A tap beside it or Escape
- * closes it, and it closes when the control goes, so it never reopens by itself.
+ * A popup over the control it belongs to, right-aligned above it. A tap beside it, Escape or Tab
+ * out of it closes it, and it closes when the control goes, so it never reopens by itself. It
+ * takes the focus when it opens and gives it back to the control when it closes.
  */
 export function TooltipPopup({ controller, label, width, height, content, children }: TooltipPopupProps) {
   const shown = useStream(controller.isShown);
+  const popup = useRef<HTMLDivElement>(null);
   useEffect(
     () => () => {
       controller.hide();
     },
     [controller],
   );
+  useEffect(() => {
+    if (!shown || !popup.current) return;
+    const opener = focusedElement();
+    focusFirstControl(popup.current);
+    return () => {
+      returnFocus(opener);
+    };
+  }, [shown]);
+
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') controller.hide();
+    if (event.key !== 'Escape') return;
+    // Taken here, so the sheet or dialog around the popup stays open.
+    event.preventDefault();
+    controller.hide();
+  };
+  const onBlur = (event: FocusEvent) => {
+    const next = event.relatedTarget;
+    if (next instanceof Node && event.currentTarget.contains(next)) return;
+    controller.hide();
   };
 
   return (
@@ -45,11 +65,14 @@ export function TooltipPopup({ controller, label, width, height, content, childr
             }}
           />
           <div
+            ref={popup}
             className={styles.popup}
             role="dialog"
             aria-label={label}
+            tabIndex={-1}
             style={{ width: toCssLength(width), height: toCssLength(height) }}
             onKeyDown={onKeyDown}
+            onBlur={onBlur}
           >
             {content}
           </div>

@@ -27,6 +27,27 @@ describe('CustomTextField', () => {
     fireEvent.click(screen.getByPlaceholderText('Find a church...'));
     expect(onTap).toHaveBeenCalledOnce();
     expect(onSuffixTap).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByPlaceholderText('Find a church...'));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  it('counts reaching the field by keyboard as tapping into it, and names the field and its clear icon', () => {
+    const onTap = vi.fn();
+    renderInApp(
+      <CustomTextField
+        hintText="Search"
+        prefixIconPath={search}
+        suffixIconPath={clear}
+        onSuffixTap={() => undefined}
+        onTap={onTap}
+        controller={new TextEditingController()}
+      />,
+    );
+    act(() => {
+      screen.getByRole('textbox', { name: 'Search' }).focus();
+    });
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeDefined();
   });
 
   it('gives a tap on the trailing icon to onSuffixTap only', () => {

@@ -10,6 +10,8 @@ interface CustomTextFieldProps {
   prefixIconPath: string;
   suffixIconPath?: string;
   onSuffixTap?: () => void;
+  /** The trailing icon's name for assistive technology; every search page's icon clears the field. */
+  suffixLabel?: string;
   onTap?: () => void;
   /** Called on each edit with the field's whole new text. */
   onChanged?: (text: string) => void;
@@ -24,6 +26,7 @@ export function CustomTextField({
   prefixIconPath,
   suffixIconPath,
   onSuffixTap,
+  suffixLabel = 'Clear search',
   onTap,
   onChanged,
   controller,
@@ -36,10 +39,12 @@ export function CustomTextField({
     controller.setText(event.target.value);
     onChanged?.(event.target.value);
   };
-  // A tap anywhere on the field, its leading icon included, focuses it; the trailing icon's own tap area takes its taps.
+  // A tap anywhere on the field, its leading icon included, focuses it (and focusing calls `onTap`);
+  // the trailing icon's own tap area takes its taps.
   const tap = () => {
-    input.current?.focus();
-    onTap?.();
+    const field = input.current;
+    if (field && field.ownerDocument.activeElement !== field) field.focus();
+    else onTap?.();
   };
 
   return (
@@ -53,12 +58,15 @@ export function CustomTextField({
         type="text"
         value={text}
         placeholder={hintText}
+        aria-label={hintText}
         autoComplete="off"
         onChange={edit}
+        // Reaching the field by keyboard counts as tapping into it.
+        onFocus={() => onTap?.()}
       />
       {suffixIconPath !== undefined && (
         <span className={styles.suffix}>
-          <InkWellWrapper onTap={onSuffixTap}>
+          <InkWellWrapper onTap={onSuffixTap} label={suffixLabel}>
             <span className={styles.suffixIcon}>
               <VectorIcon src={suffixIconPath} width={cssSp(20)} tint={iconTint} />
             </span>

@@ -3,6 +3,10 @@ import styles from './ink_well_wrapper.module.css';
 
 interface InkWellWrapperProps {
   onTap?: () => void;
+  /** Names the control for assistive technology when its content does not (a picture, an icon). */
+  label?: string;
+  /** Lays the tap area out in its parent (a grid cell, say); its own box is a one-cell grid. */
+  className?: string;
   children: ReactNode;
 }
 
@@ -11,8 +15,9 @@ interface InkWellWrapperProps {
  * the tap, so a button inside a tappable row does not also tap the row. Without `onTap` it is
  * an inert box, so a control inside it (a switch) stays the only interactive element.
  */
-export function InkWellWrapper({ onTap, children }: InkWellWrapperProps) {
-  if (!onTap) return <div className={styles.area}>{children}</div>;
+export function InkWellWrapper({ onTap, label, className, children }: InkWellWrapperProps) {
+  const area = className === undefined ? styles.area : `${styles.area} ${className}`;
+  if (!onTap) return <div className={area}>{children}</div>;
 
   const tap = (event: MouseEvent | KeyboardEvent) => {
     event.stopPropagation();
@@ -30,9 +35,10 @@ export function InkWellWrapper({ onTap, children }: InkWellWrapperProps) {
 
   return (
     <div
-      className={`${styles.area} ${styles.tappable}`}
+      className={`${area} ${styles.tappable}`}
       role="button"
       tabIndex={0}
+      aria-label={label}
       onClick={tap}
       onKeyDown={onKeyDown}
       onKeyUp={onKeyUp}

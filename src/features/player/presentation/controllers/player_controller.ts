@@ -2,6 +2,7 @@ import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { isHtmlDecoderLoaded, loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { errorText } from '@/core/resources/helpers/error_text';
@@ -401,6 +402,22 @@ export class PlayerController extends BaseController {
   updatePlayerFromLog(context: BuildContext): void {
     const text = this.preferences.getPlayerLog() ?? '';
     if (text === '') return;
+    // The reference tables are fetched at start and are there by now, but for a slow first fetch.
+    if (text.includes('&') && !isHtmlDecoderLoaded()) {
+      loadHtmlDecoder().then(
+        () => {
+          this.restoreFromLog(text, context);
+        },
+        (error: unknown) => {
+          devLog(`player log error: ${String(error)}`);
+        },
+      );
+      return;
+    }
+    this.restoreFromLog(text, context);
+  }
+
+  private restoreFromLog(text: string, context: BuildContext): void {
     let log: PlayerLog;
     try {
       log = playerLogFromJson(text);

@@ -23,7 +23,11 @@ interface AlbumTrackCardProps {
   progress: DownloadProgress;
 }
 
-/** One track of the album page: its number (or the equalizer while it plays), title and download state. */
+/**
+ * One track of the album page: its number (or the equalizer while it plays), title and download
+ * state. The number and title are one button and the download control another beside it, so
+ * neither holds the other; a tap anywhere else on the row plays, as on the number and title.
+ */
 export function AlbumTrackCard({
   onTap,
   onDownload,
@@ -35,33 +39,34 @@ export function AlbumTrackCard({
   progress,
 }: AlbumTrackCardProps) {
   return (
-    <InkWellWrapper onTap={onTap}>
-      <div className={styles.row} data-track-index={index}>
+    <div className={styles.row} data-track-index={index} onClick={onTap}>
+      <InkWellWrapper onTap={onTap} className={styles.main}>
         {isPlaying ? (
           <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssSp(16)} tint={AppColors.accentPink} label="Now playing" />
         ) : (
           <span className={index < 9 ? `${styles.number} ${styles.indented}` : styles.number}>{index + 1}</span>
         )}
-        <div className={styles.body}>
-          <div className={styles.line}>
-            <span className={styles.title}>{title}</span>
-            <DownloadState
-              isDownloading={isDownloading}
-              isDownloaded={isDownloaded}
-              progress={progress}
-              onDownload={onDownload}
-            />
-          </div>
-          <CustomDivider />
-        </div>
-      </div>
-    </InkWellWrapper>
+        <span className={styles.title}>{title}</span>
+      </InkWellWrapper>
+      <span className={styles.state}>
+        <DownloadState
+          title={title}
+          isDownloading={isDownloading}
+          isDownloaded={isDownloaded}
+          progress={progress}
+          onDownload={onDownload}
+        />
+      </span>
+      <span className={styles.divider}>
+        <CustomDivider />
+      </span>
+    </div>
   );
 }
 
-type DownloadStateProps = Pick<AlbumTrackCardProps, 'isDownloading' | 'isDownloaded' | 'progress' | 'onDownload'>;
+type DownloadStateProps = Pick<AlbumTrackCardProps, 'title' | 'isDownloading' | 'isDownloaded' | 'progress' | 'onDownload'>;
 
-function DownloadState({ isDownloading, isDownloaded, progress, onDownload }: DownloadStateProps) {
+function DownloadState({ title, isDownloading, isDownloaded, progress, onDownload }: DownloadStateProps) {
   if (isDownloading) return <DownloadProgressRing progress={progress} />;
   if (isDownloaded) {
     return (
@@ -69,7 +74,7 @@ function DownloadState({ isDownloading, isDownloaded, progress, onDownload }: Do
     );
   }
   return (
-    <InkWellWrapper onTap={onDownload}>
+    <InkWellWrapper onTap={onDownload} label={`Download ${title}`}>
       <VectorIcon src="assets/svg/icons/download.svg" width={cssSp(20)} tint="var(--icon-color)" label="Download" />
     </InkWellWrapper>
   );

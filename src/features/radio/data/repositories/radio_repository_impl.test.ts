@@ -2,7 +2,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/resources/error/failure';
-import { DecodingError } from '@/domain/models/json_fields';
 import { RadioRepositoryImpl } from './radio_repository_impl';
 
 const streamInfo = {
@@ -54,8 +53,8 @@ describe('RadioRepositoryImpl.fetchRadio', () => {
   it.each([
     ['a list instead of an object', '/list'],
     ['an entry that lacks its fields', '/broken-entry'],
-  ])('rejects %s as undecodable', async (_case, path) => {
-    await expect(new RadioRepositoryImpl(`${origin}${path}`).fetchRadio()).rejects.toBeInstanceOf(DecodingError);
+  ])('fails like a failed request for %s', async (_case, path) => {
+    await expect(new RadioRepositoryImpl(`${origin}${path}`).fetchRadio()).rejects.toEqual(new Failure('Error, try again later'));
   });
 
   it('passes the request failures on', async () => {

@@ -1,6 +1,6 @@
 import { deploymentSettings } from '@/core/config/app/deployment_settings';
 import { RequestHelper } from '@/core/resources/helpers/request_helper';
-import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
+import { decodeAnswer } from '@/core/resources/helpers/decode_answer';
 import type { RadioRepository } from '../../domain/repositories/radio_repository';
 import { RadioResponse } from '../../domain/models/radio_response';
 
@@ -9,8 +9,8 @@ export class RadioRepositoryImpl implements RadioRepository {
   constructor(private readonly streamInfoUrl: string = deploymentSettings().streamInfoUrl) {}
 
   async fetchRadio(): Promise<RadioResponse> {
-    const body = await RequestHelper.get(this.streamInfoUrl);
-    if (!isJsonObject(body)) throw new DecodingError('the stream information must be a JSON object');
-    return RadioResponse.fromJson(body);
+    return decodeAnswer(await RequestHelper.get(this.streamInfoUrl), 'stream information', (json) =>
+      RadioResponse.fromJson(json),
+    );
   }
 }

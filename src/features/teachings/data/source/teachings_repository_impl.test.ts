@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
 import { APIURLs } from '@/core/config/app/app_config';
 import { Failure } from '@/core/resources/error/failure';
-import { DecodingError } from '@/domain/models/json_fields';
 import { TeachingsRepositoryImpl } from './teachings_repository_impl';
 
 let test: TestServer;
@@ -35,11 +34,11 @@ describe('TeachingsRepositoryImpl against the demo server', () => {
     for (const album of response.data) expect(album.songTitle.toLowerCase()).toContain('& works');
   });
 
-  it('turns a server error into the server message, and a spoilt page into a decoding error', async () => {
+  it('turns a server error into the server message, and a spoilt page into the general failure', async () => {
     test.server.setFault('/media/songs', { status: 500, message: 'Database is down' });
     await expect(repository.fetchTeachings(1)).rejects.toEqual(new Failure('Database is down'));
     test.server.setFault('/media/songs/search', { malformed: 'wrong-types' });
-    await expect(repository.searchTeachings(1, 'faith')).rejects.toBeInstanceOf(DecodingError);
+    await expect(repository.searchTeachings(1, 'faith')).rejects.toEqual(new Failure('Error, try again later'));
     test.server.clearFaults();
   });
 });

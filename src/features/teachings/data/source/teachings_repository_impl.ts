@@ -1,6 +1,6 @@
 import { RequestHelper } from '@/core/resources/helpers/request_helper';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
-import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
+import { decodeAnswer } from '@/core/resources/helpers/decode_answer';
 import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
 import { TeachingsAPIURLS } from './teachings_api_urls';
 
@@ -16,7 +16,4 @@ export class TeachingsRepositoryImpl implements TeachingsRepository {
   }
 }
 
-function decodePage(body: unknown): AudioResponse {
-  if (!isJsonObject(body)) throw new DecodingError('A page of albums must be a JSON object');
-  return AudioResponse.fromJson(body);
-}
+const decodePage = (body: unknown): AudioResponse => decodeAnswer(body, 'page of albums', (json) => AudioResponse.fromJson(json));

@@ -8,13 +8,15 @@ interface TeachingsBannerProps {
   /** The share of the full 335 sp square. */
   sizeFactor: number;
   radius?: CssLength;
+  /** Names the banner when it can be tapped: the album it opens. */
+  label?: string;
 }
 
 /** A square cover picture. */
-export function TeachingsBanner({ onTap, imgUrl, sizeFactor, radius = cssR(30) }: TeachingsBannerProps) {
+export function TeachingsBanner({ onTap, imgUrl, sizeFactor, radius = cssR(30), label }: TeachingsBannerProps) {
   const side = cssSp(335 * sizeFactor);
   return (
-    <InkWellWrapper onTap={onTap}>
+    <InkWellWrapper onTap={onTap} label={label}>
       <CustomCachedImage imageUrl={imgUrl} height={side} width={side} borderRadius={radius} />
     </InkWellWrapper>
   );

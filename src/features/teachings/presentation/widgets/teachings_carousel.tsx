@@ -53,13 +53,20 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
   }, [carousel, onPageChanged]);
 
   return (
-    <div className={styles.carousel} aria-roledescription="carousel">
+    <section className={styles.carousel} aria-roledescription="carousel" aria-label="Featured teachings">
       <div className={styles.viewport} ref={viewport}>
         <div className={styles.container}>
           {banners.map((album, index) => (
-            <div key={index} className={styles.page} aria-roledescription="slide" aria-label={album.songTitle}>
+            <div
+              key={index}
+              className={styles.page}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${banners.length}`}
+            >
               <TeachingsBanner
                 imgUrl={album.imgUrl}
+                label={album.songTitle}
                 sizeFactor={1.0}
                 onTap={() => {
                   onOpen(album);
@@ -69,7 +76,7 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
           ))}
         </div>
       </div>
-      <div className={styles.dots} data-testid="carousel-dots">
+      <div className={styles.dots} data-testid="carousel-dots" aria-hidden="true">
         {dots.map((index) => (
           <span
             key={index}
@@ -78,6 +85,6 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
           />
         ))}
       </div>
-    </div>
+    </section>
   );
 });

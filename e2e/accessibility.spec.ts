@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
+import { expect, test } from './fixtures';
+import { firstTeaching, storePlayerLog } from './app_state';
+import { axeViolations } from './axe_check';
+import { installYoutubeStandIn } from './youtube_stand_in';
+
+const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
+
+async function openTab(page: Page, name: string) {
+  await page.goto('/');
+  await tabBar(page).getByRole('button', { name }).click();
+}
+
+async function openTeachings(page: Page) {
+  await openTab(page, 'Teachings');
+  await expect(page.getByTestId('teachings-list')).toHaveAttribute('data-rows', '20');
+}
+
+async function openFirstAlbum(page: Page) {
+  await openTeachings(page);
+  const album = await firstTeaching();
+  await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+  await expect(page.getByRole('heading', { level: 2, name: decodeHTML(album.songTitle) })).toBeVisible();
+}
+
+async function openWithRestoredAlbum(page: Page) {
+  await storePlayerLog(page, await firstTeaching());
+  await page.goto('/');
+  await expect(miniPlayer(page)).toBeVisible();
+}
+
+async function openSheet(page: Page) {
+  await openWithRestoredAlbum(page);
+  await miniPlayer(page).getByRole('button').first().click();
+  await expect(sheet(page)).toBeVisible();
+}
+
+/** Each screen a member can reach, as a way to get there from a fresh start. */
+const screens: readonly (readonly [name: string, open: (page: Page) => Promise<void>])[] = [
+  ['the Radio tab', (page) => openTab(page, 'Radio')],
+  ['the Teachings tab', openTeachings],
+  ['the Library tab', (page) => openTab(page, 'Library')],
+  ['the Churches tab', (page) => openTab(page, 'Churches')],
+  ['the More tab', (page) => openTab(page, 'More')],
+  [
+    'a search with its results',
+    async (page) => {
+      await openTeachings(page);
+      await page.getByPlaceholder('Search').fill('a');
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await expect(page.getByTestId('teachings-list')).toBeVisible();
+    },
+  ],
+  ['an album page', openFirstAlbum],
+  [
+    'an album page over the mini player',
+    async (page) => {
+      await storePlayerLog(page, await firstTeaching());
+      await openFirstAlbum(page);
+      await expect(miniPlayer(page)).toBeVisible();
+    },
+  ],
+  ['the mini player', openWithRestoredAlbum],
+  ['the player sheet', openSheet],
+  [
+    'the speed menu',
+    async (page) => {
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: '1.0x' }).click();
+      await expect(page.getByRole('dialog', { name: 'Playback speed' })).toBeVisible();
+    },
+  ],
+];
+
+test.describe('every screen with axe-core', () => {
+  for (const [name, open] of screens) {
+    test(name, async ({ page }) => {
+      await open(page);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+
+  test('the update dialog', async ({ page, demoServer }) => {
+    const policy = {
+      versions: { android: { min: '9.0.0', max: '9.0.0', forceUpdate: false, updateUrl: 'https://store.example/ovc' } },
+    };
+    await demoServer.setRemoteConfig({ force_update: JSON.stringify(policy) });
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'App Update' })).toBeVisible();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('the Live TV tab', async ({ page, context, demoServer }) => {
+    await installYoutubeStandIn(context);
+    await demoServer.setRemoteConfig({ show_live_tv: 'true', live_special_meeting_title: 'Easter Service' });
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Easter Service');
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  for (const [name, open] of screens.filter(([name]) =>
+    ['the Teachings tab', 'an album page over the mini player', 'the player sheet'].includes(name),
+  )) {
+    test(`${name} in the dark theme, contrast included`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await open(page);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  }
+});
