@@ -38,6 +38,29 @@ async function openSheet(page: Page) {
   await expect(sheet(page)).toBeVisible();
 }
 
+async function openLibraryPage(page: Page, tile: string) {
+  await openTab(page, 'Library');
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
+}
+
+async function openSongs(page: Page) {
+  await openLibraryPage(page, 'Songs');
+  await expect(page.getByTestId('songs-list')).toHaveAttribute('data-rows', '4');
+}
+
+/** The Library with one song saved: its album under "Recently Saved". */
+async function openLibraryWithSavedSong(page: Page) {
+  await openSongs(page);
+  await page.getByTestId('songs-list').locator('[data-row="0"]').click();
+  const row = page.locator('[data-track-index="0"]');
+  await row.getByRole('img', { name: 'Download' }).click();
+  await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('saved-albums').getByRole('button').first()).toBeVisible();
+}
+
 /** Each screen a member can reach, as a way to get there from a fresh start. */
 const screens: readonly (readonly [name: string, open: (page: Page) => Promise<void>])[] = [
   ['the Radio tab', (page) => openTab(page, 'Radio')],
@@ -64,6 +87,32 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
     },
   ],
   ['the mini player', openWithRestoredAlbum],
+  ['the Songs page', openSongs],
+  [
+    'the Songs page as single tracks',
+    async (page) => {
+      await openSongs(page);
+      await page.getByRole('img', { name: 'Show single tracks' }).click();
+      await expect(page.getByRole('img', { name: 'Show albums' })).toBeVisible();
+    },
+  ],
+  [
+    'the Favorites page while typing',
+    async (page) => {
+      await openLibraryPage(page, 'Favorites');
+      await page.getByRole('textbox').fill('grace');
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    },
+  ],
+  ['the Library with a saved album', openLibraryWithSavedSong],
+  [
+    'the remove-downloads dialog',
+    async (page) => {
+      await openLibraryWithSavedSong(page);
+      await page.getByRole('button', { name: /^Remove downloads of / }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove downloads' })).toBeVisible();
+    },
+  ],
   ['the player sheet', openSheet],
   [
     'the speed menu',

@@ -76,12 +76,19 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   play(): void {
     this.calls.push('play');
+    this.setPlaying(true);
   }
   pause(): void {
     this.calls.push('pause');
+    this.setPlaying(false);
   }
   stop(): void {
     this.calls.push('stop');
+    this.setPlaying(false);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playerState.playing !== playing) this.playerStateStream.add({ ...this.playerState, playing });
   }
   seek(position: number, index?: number): void {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);

@@ -137,19 +137,24 @@ export class PlayerController extends BaseController {
     trackIdx: number,
     { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
-    if (!(await this.load(album, context, trackIdx, position, autoPlay)) || !autoPlay) return;
-    if (shuffle) await this.playShuffle();
-    else this.playTrack(trackIdx);
+    const playable = await this.prepare(album, context, trackIdx, position);
+    if (playable === null) return;
+    const loaded = this.load(playable, trackIdx, position);
+    // Asked to play at once, not after the load: the element starts as soon as it has enough data.
+    if (autoPlay) {
+      if (shuffle) await this.playShuffle();
+      else this.playTrack(trackIdx);
+    }
+    await loaded;
   }
 
-  /** The steps of `initPlay` up to a loaded item; false when it could not load or a newer load took over. */
-  private async load(
+  /** The steps of `initPlay` before the load: the album as it can be played now; null when a newer one took over. */
+  private async prepare(
     album: DBAudioAlbum,
     context: BuildContext,
     trackIdx: number,
     position: number,
-    wantsPlay: boolean,
-  ): Promise<boolean> {
+  ): Promise<DBAudioAlbum | null> {
     if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
     this.placeStatus = 'pending';
     this.noticeContext = context;
@@ -157,19 +162,19 @@ export class PlayerController extends BaseController {
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
     this.stopRadio(context);
-    const playable = await this.playableAlbum(album);
-    if (playable === null) return false;
-    // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
-    // may already have stored the previous playlist's index there.
+    return this.playableAlbum(album);
+  }
+
+  /**
+   * Gives the player the album's items. The index given here, not `currentTrackIdx`: a view that
+   * rebuilt on the notifications of `prepare` may already have stored the previous playlist's index there.
+   */
+  private async load(album: DBAudioAlbum, trackIdx: number, position: number): Promise<void> {
     try {
-      await this.player.load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position });
-      return true;
+      await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
     } catch (error) {
       // A newer load took over; or the track cannot load: nothing plays and play can be pressed again.
-      if (error instanceof PlayerInterruptedError) return false;
-      devLog(`player error: ${String(error)}`);
-      if (wantsPlay) this.tellFailure();
-      return false;
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
     }
   }
 
@@ -337,7 +342,12 @@ export class PlayerController extends BaseController {
 
   /** A stopped or failed player is loaded again where it was, from the files as they stand now. */
   private async resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-    if (await this.load(album, context, this.currentTrackIdx, this.player.position, true)) this.play();
+    const [index, position] = [this.currentTrackIdx, this.player.position];
+    const playable = await this.prepare(album, context, index, position);
+    if (playable === null) return;
+    const loaded = this.load(playable, index, position);
+    this.play();
+    await loaded;
   }
 
   setAudioAlbum(album: DBAudioAlbum): void {

@@ -231,10 +231,12 @@ export class RadioController extends BaseController {
       was = { playing, processingState };
       if (ended && playing) this.dropped('the stream ended');
       // A failure is reported right after the player stops: let it arrive first.
-      else if (stopped)
+      else if (stopped) {
+        const request = this.startRequest;
         queueMicrotask(() => {
-          this.stoppedByItself();
+          if (request === this.startRequest) this.stoppedByItself();
         });
+      }
     });
     this.radioPlayer.failureStream.listen((failure) => {
       if (failure !== null) this.dropped(failure.error.message);
