@@ -67,3 +67,13 @@ export const playedMedia = (page: Page) =>
       playbackRate: media?.playbackRate ?? 1,
     };
   });
+
+/** The page's uncaught errors and console errors, collected from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { safeTrackName } from './track_file_name';
+import { safeFileName } from './safe_file_name';
 
-describe('safeTrackName', () => {
+describe('safeFileName', () => {
   it.each([
     ['Faith Part 1', 'Faith Part 1'],
     ['Faith 1/2', 'Faith 1_2'],
@@ -15,8 +15,8 @@ describe('safeTrackName', () => {
     ['Faith\u0000 Part 1', 'Faith_ Part 1'],
     ['Faith\tPart\n2\u007f', 'Faith_Part_2_'],
   ])('makes %j into the one file name %j', (name, expected) => {
-    expect(safeTrackName(name)).toBe(expected);
+    expect(safeFileName(name)).toBe(expected);
     // eslint-disable-next-line no-control-regex -- control characters are what must be gone
-    expect(safeTrackName(name)).not.toMatch(/[/\\\u0000-\u001f\u007f]/);
+    expect(safeFileName(name)).not.toMatch(/[/\\\u0000-\u001f\u007f]/);
   });
 });

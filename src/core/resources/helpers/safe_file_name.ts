@@ -4,11 +4,11 @@ const separators = /[/\\]/;
 const controlCharacters = /[\u0000-\u001f\u007f]/g;
 
 /**
- * A track's name from the server made into one file name: path separators and control
- * characters become "_", and so does every dot of a "." or ".." between separators, so the
- * file lies directly in the audio folder under the whole name.
+ * A name from the server (a track's, a book's) made into one file name: path separators and
+ * control characters become "_", and so does every dot of a "." or ".." between separators, so
+ * the file lies directly in its folder under the whole name.
  */
-export function safeTrackName(name: string): string {
+export function safeFileName(name: string): string {
   return name
     .replace(controlCharacters, '_')
     .split(separators)
