@@ -61,8 +61,9 @@ export function RadioScreen() {
 }
 
 /**
- * The shipped station picture, so the first screen never waits on the network; the remote artwork
- * takes its place once it has arrived, or failed (then showing its error icon).
+ * The shipped station picture, so the first screen never waits on the network, drawn in the box
+ * of the remote artwork's banner; the remote artwork takes its place, without moving anything,
+ * once it has arrived, or failed (then showing its error icon).
  */
 function RadioArtwork({ remoteImage }: { remoteImage: string }) {
   const [arrived, setArrived] = useState('');
@@ -72,7 +73,7 @@ function RadioArtwork({ remoteImage }: { remoteImage: string }) {
   };
   return (
     <>
-      <img src={assetUrl(shippedArtwork)} width={300} height={300} alt="" draggable={false} />
+      <img className={styles.artwork} src={assetUrl(shippedArtwork)} width={400} height={400} alt="" draggable={false} />
       {remoteImage !== '' && <img key={remoteImage} hidden src={remoteImage} alt="" onLoad={settle} onError={settle} />}
     </>
   );
