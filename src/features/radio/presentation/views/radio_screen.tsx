@@ -8,10 +8,11 @@ import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
-import { RadioController } from '../controllers/radio_controller';
+import { RadioController, remoteArtwork } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
 
-// Preloaded by index.html: the first screen's largest picture.
+// The first screen's largest picture. Not preloaded: on a slow link a preload shares the bandwidth
+// with the start-up script and delays every first frame (see bench/startup.bench.ts).
 const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
@@ -27,7 +28,8 @@ export function RadioScreen() {
           <TopLabel text="Radio" />
         </div>
         <div className={styles.gapLarge} />
-        <RadioArtwork remoteImage={remoteImage} />
+        {/* A picture address that is not http(s) is not shown: the shipped picture stays. */}
+        <RadioArtwork remoteImage={remoteArtwork(remoteImage) ?? ''} />
         <div className={styles.gap} />
         <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
         <div className={styles.gapHalf} />
