@@ -67,3 +67,20 @@ export const playedMedia = (page: Page) =>
       playbackRate: media?.playbackRate ?? 1,
     };
   });
+
+/** The files in the audio folder of the app's file store. */
+export const audioFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const documents = await root.getDirectoryHandle('documents');
+      const audio = (await documents.getDirectoryHandle('audio')) as FileSystemDirectoryHandle & {
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      for await (const name of audio.keys()) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });

@@ -16,6 +16,8 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** A picture still loading after this long is taken for lost: a server can stall without closing. */
 export const imageTimeoutMs = 30_000;
 
+const isWebAddress = (url: string): boolean => /^(https?:\/\/|blob:)/i.test(url.trim());
+
 /**
  * A rounded network picture that covers its box. The browser's HTTP cache keeps what was
  * downloaded. The image element stays in place while it loads, hidden under the spinner; one that
@@ -23,8 +25,8 @@ export const imageTimeoutMs = 30_000;
  */
 export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR(15) }: CustomCachedImageProps) {
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url: imageUrl, state: 'loading' });
-  // An empty address would never load nor fail; it has nothing to show.
-  const state = imageUrl.trim() === '' ? 'failed' : load.url === imageUrl ? load.state : 'loading';
+  // An empty address would never load nor fail; one that is not on the web is never loaded.
+  const state = !isWebAddress(imageUrl) ? 'failed' : load.url === imageUrl ? load.state : 'loading';
   const settle = (next: LoadState) => () => {
     setLoad({ url: imageUrl, state: next });
   };
