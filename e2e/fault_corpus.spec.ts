@@ -312,13 +312,19 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
     ];
     await runCases([...jsonFaults, ...hostileConfig], async (item) => {
       demoServer.setFault('/remote-config', item.fault);
-      await settled(page, '/remote-config', item, async () => {
-        // Fetched afresh: the cache would answer within its minimum interval.
-        await page.evaluate(() => {
-          localStorage.removeItem('remote_config_cache');
-        });
-        await page.reload();
-      });
+      await settled(
+        page,
+        '/remote-config',
+        item,
+        async () => {
+          // Fetched afresh: the cache would answer within its minimum interval.
+          await page.evaluate(() => {
+            localStorage.removeItem('remote_config_cache');
+          });
+          await page.reload();
+        },
+        { answerEnds: false },
+      );
       await openTab(page, 'Teachings');
       await expect(list(page)).toHaveAttribute('data-rows', '20');
       await expectNothingInjected(page, errors);
@@ -337,5 +343,94 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
     });
+  });
+});
+
+test.describe('downloads under faults', { tag: '@faults' }, () => {
+  test('a network cut during several downloads leaves none marked, frees the queue, and a retry saves them all', async ({
+    page,
+    demoServer,
+  }) => {
+    const { row, album } = await albumWithTracks(3);
+    for (const track of album.tracks) demoServer.setFault(new URL(track.link).pathname, { cutOff: true });
+    const { errors } = await startApp(page);
+    await openAlbum(page, row);
+    await page.getByRole('img', { name: 'Download all' }).click();
+    for (const index of album.tracks.keys())
+      await expect(trackRow(page, index).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Download all' })).toBeVisible();
+    expect(await audioFiles(page)).toEqual([]);
+
+    demoServer.clearFaults();
+    await page.getByRole('img', { name: 'Download all' }).click();
+    await expect(page.getByRole('img', { name: 'All downloaded' })).toBeVisible();
+    await expect.poll(async () => (await audioFiles(page)).length).toBe(album.tracks.length);
+    await expectNothingInjected(page, errors);
+  });
+
+  test('a reload in the middle of a download leaves it unmarked, and the next try saves it', async ({ page, demoServer }) => {
+    const { row, album } = await albumWithTracks(1);
+    const path = new URL(album.tracks[0]?.link ?? '').pathname;
+    demoServer.setFault(path, { stallAfterHeaders: true });
+    const { errors } = await startApp(page);
+    await openAlbum(page, row);
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === path);
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await asked;
+    await page.reload();
+    demoServer.clearFaults();
+    await openAlbum(page, row);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    expect(await audioFiles(page)).toHaveLength(1);
+    await expectNothingInjected(page, errors);
+  });
+
+  test('a stalled download is given up after 30 s without a byte, and a second tap starts afresh', async ({
+    page,
+    demoServer,
+  }) => {
+    const { row, album } = await albumWithTracks(1);
+    const path = new URL(album.tracks[0]?.link ?? '').pathname;
+    demoServer.setFault(path, { stallAfterHeaders: true });
+    const { errors } = await startApp(page);
+    await openAlbum(page, row);
+    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === path);
+    await page.getByRole('img', { name: 'Download all' }).click();
+    await asked;
+    await page.clock.fastForward(29_000);
+    // Still waiting: "download all" keeps its spinner.
+    await expect(page.getByRole('img', { name: 'Download all' })).toBeHidden();
+    await page.clock.fastForward(2_000);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Download all' })).toBeVisible();
+    // The album's other tracks, from other files, are saved; the stalled one is not.
+    const others = album.tracks.filter((track) => new URL(track.link).pathname !== path).length;
+    expect(await audioFiles(page)).toHaveLength(others);
+    demoServer.clearFaults();
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await expectNothingInjected(page, errors);
+  });
+
+  test("a saved file deleted behind the app's back is no longer shown as downloaded", async ({ page }) => {
+    const { row, album } = await albumWithTracks(1);
+    const { errors } = await startApp(page);
+    await openAlbum(page, row);
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    const [file] = await audioFiles(page);
+    await page.evaluate(async (name) => {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
+      await (await documents.getDirectoryHandle('audio')).removeEntry(name);
+    }, file ?? '');
+    await page.reload();
+    await openAlbum(page, row);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
+    await trackRow(page, 0).click();
+    await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(album.tracks.length).toBeGreaterThan(0);
+    await expectNothingInjected(page, errors);
   });
 });
