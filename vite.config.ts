@@ -1,10 +1,12 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pathAliases } from './aliases.config.ts';
+import { buildConstants } from './build_constants.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
+import { preloadFontsPlugin } from './scripts/pwa/preload_fonts.ts';
 
 // The Android wrapper's package and signing certificates, from the environment or a .env file.
 const androidApp = androidAppFromEnv({ ...loadEnv('production', process.cwd(), 'TWA_'), ...process.env });
@@ -14,6 +16,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     assetLinksPlugin(androidApp),
+    preloadFontsPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -27,10 +30,17 @@ export default defineConfig({
         globIgnores: ['**/firebase*', 'assets/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The fonts pdf.js draws unembedded text with are kept once a book has asked for them.
+        runtimeCaching: [
+          { urlPattern: /\/assets\/[^/]+\.(?:pfb|ttf)$/, handler: 'CacheFirst', options: { cacheName: 'pdf-fonts' } },
+        ],
       },
     }),
   ],
+  // Chromium preloads modules itself; the polyfill would only weigh on start-up.
+  build: { modulePreload: { polyfill: false } },
   worker: { format: 'es' },
+  define: buildConstants,
   resolve: { alias: pathAliases },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { port: 5173, strictPort: false },

@@ -38,6 +38,34 @@ async function openSheet(page: Page) {
   await expect(sheet(page)).toBeVisible();
 }
 
+async function openLibraryPage(page: Page, tile: string) {
+  await openTab(page, 'Library');
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
+}
+
+async function openSongs(page: Page) {
+  await openLibraryPage(page, 'Songs');
+  await expect(page.getByTestId('songs-list')).toHaveAttribute('data-rows', '4');
+}
+
+async function openBooks(page: Page) {
+  await openLibraryPage(page, 'Books');
+  await expect(page.getByTestId('books-list').getByRole('button').first()).toBeVisible();
+}
+
+/** The Library with one song saved: its album under "Recently Saved". */
+async function openLibraryWithSavedSong(page: Page) {
+  await openSongs(page);
+  await page.getByTestId('songs-list').locator('[data-row="0"]').click();
+  const row = page.locator('[data-track-index="0"]');
+  await row.getByRole('img', { name: 'Download' }).click();
+  await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('saved-albums').getByRole('button').first()).toBeVisible();
+}
+
 /** Each screen a member can reach, as a way to get there from a fresh start. */
 const screens: readonly (readonly [name: string, open: (page: Page) => Promise<void>])[] = [
   ['the Radio tab', (page) => openTab(page, 'Radio')],
@@ -64,6 +92,49 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
     },
   ],
   ['the mini player', openWithRestoredAlbum],
+  ['the Songs page', openSongs],
+  ['the Books page', openBooks],
+  [
+    'a search of the books',
+    async (page) => {
+      await openBooks(page);
+      await page.getByPlaceholder('Find a book...').fill('a');
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    },
+  ],
+  [
+    'a book open in the reader',
+    async (page) => {
+      await openBooks(page);
+      await page.getByTestId('books-list').getByRole('button').first().click();
+      await expect(page.getByRole('status', { name: /^Page 1 of \d+$/ })).toBeVisible();
+    },
+  ],
+  [
+    'the Songs page as single tracks',
+    async (page) => {
+      await openSongs(page);
+      await page.getByRole('img', { name: 'Show single tracks' }).click();
+      await expect(page.getByRole('img', { name: 'Show albums' })).toBeVisible();
+    },
+  ],
+  [
+    'the Favorites page while typing',
+    async (page) => {
+      await openLibraryPage(page, 'Favorites');
+      await page.getByRole('textbox').fill('grace');
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    },
+  ],
+  ['the Library with a saved album', openLibraryWithSavedSong],
+  [
+    'the remove-downloads dialog',
+    async (page) => {
+      await openLibraryWithSavedSong(page);
+      await page.getByRole('button', { name: /^Remove downloads of / }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove downloads' })).toBeVisible();
+    },
+  ],
   ['the player sheet', openSheet],
   [
     'the speed menu',
@@ -102,7 +173,7 @@ test.describe('every screen with axe-core', () => {
   });
 
   for (const [name, open] of screens.filter(([name]) =>
-    ['the Teachings tab', 'an album page over the mini player', 'the player sheet'].includes(name),
+    ['the Teachings tab', 'an album page over the mini player', 'the player sheet', 'a book open in the reader'].includes(name),
   )) {
     test(`${name} in the dark theme, contrast included`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });

@@ -84,3 +84,13 @@ export const audioFiles = (page: Page): Promise<string[]> =>
       return [];
     }
   });
+
+/** The page's uncaught errors and console errors, collected from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** One rule broken on a screen, with the elements that break it, short enough to read in a failure. */
 export interface Violation {
@@ -23,7 +24,8 @@ const summary = (result: Result): Violation => ({
  * design, so contrast counts only in the dark theme.
  */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Evaluated by the test driver, not added as a script tag, which the app's content security policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const results = await page.evaluate(
     (rules) => (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({ rules }),

@@ -138,6 +138,33 @@ test.describe('live TV', () => {
     await expect(playerFrame(page).getByText('paused easterlive1')).toBeVisible();
   });
 
+  test('with YouTube out of reach the page keeps its title and the app runs on; the next visit tries again', async ({
+    page,
+    context,
+    demoServer,
+  }) => {
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const youtube = await installYoutubeStandIn(context);
+    let reachable = false;
+    await context.route(youtubeIframeApiUrl, (route: Route) =>
+      reachable ? route.fallback() : route.abort('internetdisconnected'),
+    );
+    await demoServer.setRemoteConfig(liveOn);
+    const failureLogged = page.waitForEvent('console', (message) => message.text().startsWith('youtube player: '));
+    await page.goto('/');
+    await failureLogged;
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Easter Service');
+    await expect(page.locator('iframe')).toHaveCount(0);
+
+    reachable = true;
+    await bar(page).getByRole('button', { name: 'Radio' }).click();
+    await bar(page).getByRole('button', { name: 'Live TV' }).click();
+    await expect(playerFrame(page).getByText('playing easterlive1')).toBeVisible();
+    expect(youtube.apiLoads()).toBe(1);
+    expect(pageErrors).toEqual([]);
+  });
+
   test('"facebook" as the platform shows the Facebook button from the next start, which opens the stream', async ({
     page,
     context,
@@ -203,6 +230,25 @@ test.describe('live TV', () => {
     await expect(bar(page).getByRole('button', { name: 'Live TV' })).toHaveAttribute('aria-current', 'page');
     await expect(playerBox(page)).toHaveAttribute('data-full-screen', 'false');
     expect(errors).toEqual([]);
+  });
+
+  test('switched off while the player fills the screen, the broadcast goes and portrait up and down are allowed', async ({
+    page,
+    demoServer,
+    context,
+  }) => {
+    await installYoutubeStandIn(context);
+    const locks = await refuseOrientationLocks(page);
+    await demoServer.setRemoteConfig(liveOn);
+    await page.goto('/');
+    await playerFrame(page).getByRole('button', { name: 'Full screen' }).click();
+    await expect(playerBox(page)).toHaveAttribute('data-full-screen', 'true');
+
+    await demoServer.setRemoteConfig({ show_live_tv: 'false' });
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+    await expect(bar(page).getByRole('button', { name: 'Radio' })).toHaveAttribute('aria-current', 'page');
+    expect((await locks()).at(-1)).toBe('portrait');
   });
 
   test("the player's full-screen button takes the screen in landscape; the back action gives it back upright", async ({

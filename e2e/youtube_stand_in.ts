@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
+import { youtubeEmbedOrigin, youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
 
 /** One player the app created through the stand-in API, and what it was asked since. */
 export interface StandInPlayer {
@@ -26,7 +26,7 @@ declare global {
   }
 }
 
-const embedAddress = 'https://www.youtube.com/embed/';
+const embedAddress = `${youtubeEmbedOrigin}/embed/`;
 
 interface FrameMessage {
   event: 'ready' | 'state';

@@ -3,13 +3,15 @@ import {
   EBOOK_COVERS,
   EBOOK_FILES,
   EVENT_POSTERS,
+  LONG_EBOOK,
+  LONG_EBOOK_COVER,
   SONG_AUDIO,
   SONG_COVERS,
   TEACHING_AUDIO,
   type MediaKind,
 } from '../media/media_library';
 import { CHURCHES, EVENTS, type ChurchRecord } from './community';
-import { EBOOK_TITLES } from './ebook_titles';
+import { EBOOK_TITLES, LONG_EBOOK_LISTINGS } from './ebook_titles';
 import { SONG_ALBUMS, SONG_TITLES } from './song_albums';
 import { TEACHING_MESSAGE_TITLES, TEACHING_SERIES_TITLES } from './teaching_series';
 
@@ -110,11 +112,21 @@ export function buildCatalogue(serverUrl: string, albumCount: number = DEFAULT_A
 
   const albums = [...teachings, ...songs].sort((a, b) => Date.parse(b.date) - Date.parse(a.date));
 
-  const ebooks = EBOOK_TITLES.map((bookTitle, index): EBookRecord => ({
-    datePublished: formatDate(NEWEST_EBOOK - index * 30 * DAY_MS, index),
+  const shelf = EBOOK_TITLES.map((bookTitle, index) => ({
     bookTitle,
     imageUrl: file('images', at(EBOOK_COVERS, index)),
     bookUrl: file('ebooks', at(EBOOK_FILES, index)),
+  }));
+  for (const { position, bookTitle } of LONG_EBOOK_LISTINGS) {
+    shelf.splice(position, 0, {
+      bookTitle,
+      imageUrl: file('images', LONG_EBOOK_COVER),
+      bookUrl: file('ebooks', LONG_EBOOK),
+    });
+  }
+  const ebooks = shelf.map((book, index): EBookRecord => ({
+    datePublished: formatDate(NEWEST_EBOOK - index * 30 * DAY_MS, index),
+    ...book,
   }));
 
   const events = EVENTS.map((event, index): EventRecord => ({ ...event, imageUrl: file('images', at(EVENT_POSTERS, index)) }));

@@ -118,14 +118,17 @@ describe('search', () => {
 });
 
 describe('e-books, churches and events', () => {
-  it('has twelve e-books, ten on the page the app asks for, each with a cover and a PDF', async () => {
-    expect(await data('/media/ebooks?per_page=20&page=1')).toHaveLength(12);
+  it('has fourteen e-books, ten on the page the app asks for, each with a cover and a PDF', async () => {
+    const all = await data<Record<string, string>>('/media/ebooks?per_page=20&page=1');
+    expect(all).toHaveLength(14);
     const books = await data<Record<string, string>>('/media/ebooks?per_page=10&page=1');
     expect(books).toHaveLength(10);
     for (const book of books) {
       expect(Object.keys(book).sort()).toEqual(['bookTitle', 'bookUrl', 'datePublished', 'imageUrl']);
       expect(book.bookUrl).toMatch(new RegExp(`^${url}/files/ebooks/.+\\.pdf$`));
     }
+    const long = all.flatMap((book, index) => (book.bookUrl?.endsWith('/long-book.pdf') ? [index] : []));
+    expect(long).toEqual([1, 13]);
   });
 
   it('has eight churches with exactly the capitalised keys, all text, and map links', async () => {

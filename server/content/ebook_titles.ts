@@ -13,3 +13,10 @@ export const EBOOK_TITLES: readonly string[] = [
   "The Church Workers' Handbook",
   'Daily Devotional: October to December',
 ];
+
+/** The long book, listed twice: among the ten books the app shows, and once more past them. */
+export const LONG_EBOOK_TITLE = 'A Year of Daily Readings';
+export const LONG_EBOOK_LISTINGS = [
+  { position: 1, bookTitle: LONG_EBOOK_TITLE },
+  { position: EBOOK_TITLES.length + 1, bookTitle: `${LONG_EBOOK_TITLE} (Large Print)` },
+] as const;

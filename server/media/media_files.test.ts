@@ -2,7 +2,7 @@ import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
 import { framesDurationMs, mp3Frames } from './mp3_frames';
-import { EBOOK_FILES, SONG_AUDIO, TEACHING_AUDIO } from './media_library';
+import { EBOOK_FILES, LONG_EBOOK, LONG_EBOOK_PAGES, SONG_AUDIO, TEACHING_AUDIO } from './media_library';
 
 let running: TestServer;
 let url: string;
@@ -96,6 +96,15 @@ describe('books and pictures', () => {
       expect(response.headers.get('content-type')).toBe('application/pdf');
       expect((await PDFDocument.load(body)).getPageCount()).toBeGreaterThan(2);
     }
+  });
+
+  it('serves the long book with 500 pages and a contents page of links', async () => {
+    const { body } = await bytes(`/files/ebooks/${LONG_EBOOK}`);
+    const pdf = await PDFDocument.load(body);
+    expect(pdf.getPageCount()).toBe(LONG_EBOOK_PAGES);
+    const links = pdf.getPage(1).node.Annots()?.size() ?? 0;
+    // Chapters 1, 50, 100, ..., 450 and the last, and the website.
+    expect(links).toBe(12);
   });
 
   it('serves the pictures the catalogue points at as PNG files', async () => {

@@ -1,7 +1,7 @@
 import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EBOOK_TITLES } from '../content/ebook_titles';
+import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../content/ebook_titles';
 import { SONG_TITLES } from '../content/song_albums';
 import { paintArtwork } from './artwork';
 import { encodeMp3 } from './mp3_encoding';
@@ -38,6 +38,10 @@ export const ALBUM_COVERS = range(COVER_COUNT).map((n) => `cover-${n}.png`);
 export const SONG_COVERS = range(4).map((n) => `songs-cover-${n}.png`);
 export const EBOOK_COVERS = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.png`);
 export const EBOOK_FILES = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.pdf`);
+/** A 500-page book: the title page, a contents page and 498 chapters. */
+export const LONG_EBOOK = 'long-book.pdf';
+export const LONG_EBOOK_COVER = 'long-book.png';
+export const LONG_EBOOK_PAGES = 500;
 export const EVENT_POSTERS = range(EVENT_COUNT).map((n) => `event-${n}.png`);
 export const RADIO_ARTWORK = 'radio.png';
 
@@ -56,6 +60,7 @@ export const MEDIA_FILES: readonly MediaFile[] = [
   ...ALBUM_COVERS.map((name, index) => picture(name, 300 + index, 512, 512)),
   ...SONG_COVERS.map((name, index) => picture(name, 400 + index, 512, 512)),
   ...EBOOK_COVERS.map((name, index) => picture(name, 500 + index, 300, 420)),
+  picture(LONG_EBOOK_COVER, 520, 300, 420),
   ...EVENT_POSTERS.map((name, index) => picture(name, 600 + index, 670, 600)),
   picture(RADIO_ARTWORK, 700, 512, 512),
   ...EBOOK_TITLES.map((title, index): MediaFile => ({
@@ -63,6 +68,12 @@ export const MEDIA_FILES: readonly MediaFile[] = [
     name: EBOOK_FILES[index] ?? '',
     build: () => composePdfBook(title, 800 + index, 6 + (index % 5)),
   })),
+  {
+    kind: 'ebooks',
+    name: LONG_EBOOK,
+    build: () =>
+      composePdfBook(LONG_EBOOK_TITLE, 900, LONG_EBOOK_PAGES - 2, { website: 'https://www.example.org/', pictureSeed: 901 }),
+  },
 ];
 
 export function mediaFilePath(mediaDir: string, kind: MediaKind, name: string): string {

@@ -1,10 +1,14 @@
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { PDFDocument, PDFName, PDFString, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { paintArtwork } from './artwork';
 import { pick, seededRandom } from './seeded_random';
 
 const PAGE_WIDTH = 420;
 const PAGE_HEIGHT = 595;
 const MARGIN = 48;
 const FIXED_DATE = new Date(Date.UTC(2025, 0, 1));
+const PICTURE_WIDTH = 648;
+const PICTURE_HEIGHT = 216;
+const PICTURE_SCALE = (PAGE_WIDTH - 2 * MARGIN) / PICTURE_WIDTH;
 
 const OPENINGS = ['In every season', 'When we pray', 'Day by day', 'As we gather', 'In quiet moments', 'Through every trial'];
 const SUBJECTS = ['the believer', 'the church', 'a grateful heart', 'the family', 'every servant', 'a faithful friend'];
@@ -37,32 +41,98 @@ function wrap(text: string, maxChars: number): string[] {
   return lines;
 }
 
-/** A multi-page PDF book: a title page and chapters of text, the same bytes for the same seed. */
-export async function composePdfBook(title: string, seed: number, chapters: number): Promise<Buffer> {
+/** What a long book adds: a contents page of links, and a picture heading every chapter. */
+export interface LongBookParts {
+  /** The address the contents page links to, as a church's website. */
+  readonly website: string;
+  readonly pictureSeed: number;
+}
+
+/** Chapters the contents page lists: the first, every fiftieth and the last. */
+function listedChapters(chapters: number): number[] {
+  const listed = [1];
+  for (let chapter = 50; chapter < chapters; chapter += 50) listed.push(chapter);
+  if (chapters > 1) listed.push(chapters);
+  return listed;
+}
+
+/** A link annotation over a box of the page, to another page or to an outside address. */
+function addLink(pdf: PDFDocument, page: PDFPage, box: readonly [number, number, number, number], target: PDFPage | string) {
+  const action =
+    typeof target === 'string'
+      ? { A: { Type: 'Action', S: 'URI', URI: PDFString.of(target) } }
+      : { Dest: [target.ref, PDFName.of('Fit')] };
+  const link = pdf.context.register(
+    pdf.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: [...box], Border: [0, 0, 0], ...action }),
+  );
+  page.node.addAnnot(link);
+}
+
+function addContents(pdf: PDFDocument, contents: PDFPage, chapterPages: readonly PDFPage[], fonts: Fonts, website: string) {
+  contents.drawText('Contents', { x: MARGIN, y: PAGE_HEIGHT - MARGIN - 18, size: 18, font: fonts.bold });
+  listedChapters(chapterPages.length).forEach((chapter, index) => {
+    const y = PAGE_HEIGHT - MARGIN - 60 - index * 26;
+    const pageNumber = pdf.getPages().indexOf(chapterPages[chapter - 1] as PDFPage) + 1;
+    contents.drawText(`Chapter ${chapter}`, { x: MARGIN, y, size: 13, font: fonts.serif, color: rgb(0.1, 0.2, 0.6) });
+    contents.drawText(`page ${pageNumber}`, { x: PAGE_WIDTH - MARGIN - 60, y, size: 13, font: fonts.serif });
+    addLink(pdf, contents, [MARGIN - 4, y - 6, PAGE_WIDTH - MARGIN, y + 16], chapterPages[chapter - 1] as PDFPage);
+  });
+  contents.drawText(website, { x: MARGIN, y: MARGIN + 20, size: 12, font: fonts.serif, color: rgb(0.1, 0.2, 0.6) });
+  addLink(pdf, contents, [MARGIN - 4, MARGIN + 14, PAGE_WIDTH - MARGIN, MARGIN + 34], website);
+}
+
+interface Fonts {
+  readonly serif: PDFFont;
+  readonly bold: PDFFont;
+}
+
+/**
+ * A multi-page PDF book: a title page and chapters of text, the same bytes for the same seed; a
+ * long book also has a contents page after the title page and a picture over every chapter.
+ */
+export async function composePdfBook(title: string, seed: number, chapters: number, long?: LongBookParts): Promise<Buffer> {
   const random = seededRandom(seed);
   const pdf = await PDFDocument.create();
   pdf.setTitle(title);
   pdf.setAuthor('Orlavine Church');
   pdf.setCreationDate(FIXED_DATE);
   pdf.setModificationDate(FIXED_DATE);
-  const serif = await pdf.embedFont(StandardFonts.TimesRoman);
-  const bold = await pdf.embedFont(StandardFonts.TimesRomanBold);
+  const fonts: Fonts = {
+    serif: await pdf.embedFont(StandardFonts.TimesRoman),
+    bold: await pdf.embedFont(StandardFonts.TimesRomanBold),
+  };
+  const picture = long && (await pdf.embedPng(paintArtwork(PICTURE_WIDTH, PICTURE_HEIGHT, long.pictureSeed)));
 
   const cover = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   cover.drawRectangle({ x: 0, y: 0, width: PAGE_WIDTH, height: PAGE_HEIGHT, color: rgb(0.13, 0.07, 0.3) });
   wrap(title, 22).forEach((line, index) => {
-    cover.drawText(line, { x: MARGIN, y: PAGE_HEIGHT * 0.6 - index * 30, size: 24, font: bold, color: rgb(1, 1, 1) });
+    cover.drawText(line, { x: MARGIN, y: PAGE_HEIGHT * 0.6 - index * 30, size: 24, font: fonts.bold, color: rgb(1, 1, 1) });
   });
-  cover.drawText('Orlavine Church', { x: MARGIN, y: MARGIN, size: 14, font: serif, color: rgb(1, 0, 0.47) });
+  cover.drawText('Orlavine Church', { x: MARGIN, y: MARGIN, size: 14, font: fonts.serif, color: rgb(1, 0, 0.47) });
+  const contents = long && pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
 
+  const chapterPages: PDFPage[] = [];
   for (let chapter = 1; chapter <= chapters; chapter += 1) {
     const page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
-    page.drawText(`Chapter ${chapter}`, { x: MARGIN, y: PAGE_HEIGHT - MARGIN - 18, size: 18, font: bold });
-    const paragraph = Array.from({ length: 24 }, () => sentence(random)).join(' ');
+    let top = PAGE_HEIGHT - MARGIN;
+    if (picture) {
+      top -= PICTURE_HEIGHT * PICTURE_SCALE;
+      page.drawImage(picture, {
+        x: MARGIN,
+        y: top,
+        width: PICTURE_WIDTH * PICTURE_SCALE,
+        height: PICTURE_HEIGHT * PICTURE_SCALE,
+      });
+      top -= 12;
+    }
+    page.drawText(`Chapter ${chapter}`, { x: MARGIN, y: top - 18, size: 18, font: fonts.bold });
+    const paragraph = Array.from({ length: picture ? 16 : 24 }, () => sentence(random)).join(' ');
     wrap(paragraph, 62).forEach((line, index) => {
-      page.drawText(line, { x: MARGIN, y: PAGE_HEIGHT - MARGIN - 56 - index * 15, size: 11, font: serif });
+      page.drawText(line, { x: MARGIN, y: top - 56 - index * 15, size: 11, font: fonts.serif });
     });
-    page.drawText(String(chapter + 1), { x: PAGE_WIDTH / 2 - 4, y: MARGIN / 2, size: 10, font: serif });
+    page.drawText(String(pdf.getPageCount()), { x: PAGE_WIDTH / 2 - 4, y: MARGIN / 2, size: 10, font: fonts.serif });
+    chapterPages.push(page);
   }
+  if (long && contents) addContents(pdf, contents, chapterPages, fonts, long.website);
   return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }

@@ -1,10 +1,8 @@
-import packageJson from '../../package.json';
-
 /** What the installed app knows about itself. */
 export interface PackageInfo {
   readonly version: string;
 }
 
 export const browserPackageInfo = {
-  version: packageJson.version,
+  version: __APP_VERSION__,
 } satisfies PackageInfo;

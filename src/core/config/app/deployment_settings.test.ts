@@ -36,6 +36,8 @@ describe('readDeploymentSettings', () => {
     [{ VITE_FALLBACK_BASE_URL: 'content.example' }, /VITE_FALLBACK_BASE_URL must be an absolute/],
     [{ VITE_REMOTE_CONFIG_URL: 'javascript:alert(1)' }, /VITE_REMOTE_CONFIG_URL must use http or https/],
     [{ VITE_FIREBASE_API_KEY: 'key' }, /partly configured; also set VITE_FIREBASE_APP_ID/],
+    [{ VITE_BANK_ACCOUNT_1: '012345678 (Short Bank)' }, /VITE_BANK_ACCOUNT_1 must be a ten-digit account number/],
+    [{ VITE_BANK_ACCOUNT_2: '0123456789 Demo Bank' }, /VITE_BANK_ACCOUNT_2 must be a ten-digit account number/],
     [{ VITE_MEDIA_ORIGINS: 'https://cdn.example data:' }, /VITE_MEDIA_ORIGINS must use http or https/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readDeploymentSettings(env)).toThrow(message);

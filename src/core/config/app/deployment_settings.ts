@@ -22,6 +22,10 @@ export interface DeploymentSettings {
   /** The web-push key of the Firebase project; public by design, but still the deployment's. */
   readonly vapidKey: string;
   readonly defaultLiveVideoId: string;
+  /** The church's data on its pages: the pastor who signs the About Us letter. */
+  readonly pastorName: string;
+  /** The accounts for paying by bank transfer, each "<ten-digit number> (<bank>)". */
+  readonly bankAccounts: readonly [string, string];
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -49,6 +53,15 @@ function httpUrl(env: Env, key: string, fallback: string): string {
     throw new DeploymentSettingsError(`${key} must use http or https, got "${value}"`);
   }
   return value.replace(/\/+$/, '');
+}
+
+/** A ten-digit account number, a space and the bank's name in parentheses. */
+function bankAccount(env: Env, key: string, fallback: string): string {
+  const value = text(env, key, fallback);
+  if (!/^\d{10} \([^()]+\)$/.test(value)) {
+    throw new DeploymentSettingsError(`${key} must be a ten-digit account number and the bank in parentheses, got "${value}"`);
+  }
+  return value;
 }
 
 function origins(env: Env, key: string): string[] {
@@ -90,6 +103,11 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
     firebase: firebaseOptions(env),
     vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY', ''),
     defaultLiveVideoId: text(env, 'VITE_DEFAULT_LIVE_VIDEO_ID', 'jfKfPfyJRdk'),
+    pastorName: text(env, 'VITE_PASTOR_NAME', 'Pastor Samuel Adeyemi'),
+    bankAccounts: [
+      bankAccount(env, 'VITE_BANK_ACCOUNT_1', '0123456789 (Demo Bank)'),
+      bankAccount(env, 'VITE_BANK_ACCOUNT_2', '9876543210 (Sample Bank)'),
+    ],
   };
 }
 

@@ -39,6 +39,7 @@ describe('capitalizeFirstOfEach', () => {
   it.each([
     ['saint PETER church', 'Saint Peter Church'],
     ['OVC lagos', 'Ovc Lagos'],
+    ['MAIN BRANCH', 'Main Branch'],
     ['two  spaces', 'Two  Spaces'],
     [' padded ', ' Padded '],
     ['', ''],

@@ -1,8 +1,35 @@
-import { decodeHTML } from 'entities';
+// The full table of HTML5 named references is larger than the rest of the start-up code it would
+// sit in, so it is fetched beside the first requests; see `loadHtmlDecoder`.
+let decodeHTML: ((text: string) => string) | null = null;
+let loading: Promise<void> | null = null;
 
-/** Replaces HTML character references (every HTML5 named one, decimal and hexadecimal) by their characters. */
+/**
+ * Fetches the reference tables once. Every answer of the request helper and the restored player
+ * log wait for it, so `htmlDecode` has them wherever a title is decoded.
+ */
+export function loadHtmlDecoder(): Promise<void> {
+  loading ??= import('entities').then(
+    (entities) => {
+      decodeHTML = entities.decodeHTML;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export const isHtmlDecoderLoaded = (): boolean => decodeHTML !== null;
+
+/**
+ * Replaces HTML character references (every HTML5 named one, decimal and hexadecimal) by their
+ * characters. A text with an ampersand needs `loadHtmlDecoder` to have finished.
+ */
 export function htmlDecode(text: string): string {
-  return text.includes('&') ? decodeHTML(text) : text;
+  if (!text.includes('&')) return text;
+  if (decodeHTML === null) throw new Error('htmlDecode before loadHtmlDecoder finished');
+  return decodeHTML(text);
 }
 
 /** The first character in upper case, the rest in lower case: "hELLO" gives "Hello"; "" stays "". */

@@ -11,6 +11,8 @@ import { APIURLs } from '../app/app_config';
 import { AppRemoteConfigManager } from './app_remote_config_manager';
 import { remoteConfigKeys } from './remote_config_keys';
 import { captureDevLog } from '@/test/dev_log_capture';
+// The manager imports the dialog on demand; loading it here keeps its first transform out of the timed cases.
+import '@/core/widgets/dialog/app_update_dialog';
 
 const fallback = APIURLs.fallbackBaseURL;
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -8,7 +8,6 @@ import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '../../resources/helpers/dev_log';
 import { errorText } from '../../resources/helpers/error_text';
 import { HelperFunctions } from '../../resources/helpers/helper_functions';
-import { showAppUpdateDialog } from '../../widgets/dialog/app_update_dialog';
 import { APIURLs } from '../app/app_config';
 import type { BuildContext } from '../app/build_context';
 import { remoteConfigService } from '../app/remote_services';
@@ -75,9 +74,7 @@ export class AppRemoteConfigManager {
       const minimum = HelperFunctions.convertVersionNumber(info.min);
       const current = HelperFunctions.convertVersionNumber(installed);
       if (current >= minimum || !context.mounted) return;
-      showAppUpdateDialog(context, info.forceUpdate, () => {
-        void HelperFunctions.launch(context, info.updateUrl);
-      });
+      return askForUpdate(context, info);
     });
   }
 
@@ -130,4 +127,13 @@ export class AppRemoteConfigManager {
     liveTV.setShowLiveTV(remoteConfig.getBool(keys.showLiveTv));
     liveTV.updateYTController(remoteConfig.getString(keys.activeLiveStreamVideoId));
   }
+}
+
+/** The dialog is rarely shown, so its code stays out of the start-up bundle. */
+async function askForUpdate(context: BuildContext, info: AppVersionInfo): Promise<void> {
+  const { showAppUpdateDialog } = await import('../../widgets/dialog/app_update_dialog');
+  if (!context.mounted) return;
+  showAppUpdateDialog(context, info.forceUpdate, () => {
+    void HelperFunctions.launch(context, info.updateUrl);
+  });
 }

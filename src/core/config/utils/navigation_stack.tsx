@@ -117,6 +117,7 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
             underneath={index < routes.length - 1}
             route={route}
             onEscape={pop}
+            landmark={root && route.kind === 'page'}
           >
             {route.element}
           </RouteLayer>
@@ -146,15 +147,18 @@ interface RouteLayerProps {
   /** A pushed route (the first page has none): it takes the focus when it opens and gives it back. */
   route?: StackRoute;
   onEscape?: () => void;
+  /** A full page over the dashboard is the main content itself; a tab's pages are inside the dashboard's. */
+  landmark?: boolean;
   children: ReactNode;
 }
 
-function RouteLayer({ kind, covered, underneath, route, onEscape, children }: RouteLayerProps) {
+function RouteLayer({ kind, covered, underneath, route, onEscape, landmark = false, children }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, route);
   useEscapeToClose(!underneath && route !== undefined && kind !== 'page' && route.closable !== false, onEscape);
+  const Layer = landmark ? 'main' : 'div';
   return (
-    <div
+    <Layer
       ref={layer}
       className={`${styles.layer} ${styles[kind]} ${covered ? styles.covered : ''}`}
       inert={underneath}
@@ -162,7 +166,7 @@ function RouteLayer({ kind, covered, underneath, route, onEscape, children }: Ro
       tabIndex={route === undefined ? undefined : -1}
     >
       {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
-    </div>
+    </Layer>
   );
 }
 

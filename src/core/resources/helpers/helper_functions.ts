@@ -27,18 +27,24 @@ export class HelperFunctions {
   /**
    * Opens an outside address with the platform's default handling; whether the platform took it
    * is not looked at. An address that does not parse, has another scheme, or makes the platform
-   * throw shows "Couldn't open at the moment", unless the screen has gone meanwhile.
+   * throw shows `notice` ("Couldn't open at the moment" unless the caller names its own kind of
+   * address), unless the screen has gone meanwhile.
    */
-  static async launch(context: NoticeContext, address: string, launcher: UrlLauncher = browserUrlLauncher): Promise<void> {
+  static async launch(
+    context: NoticeContext,
+    address: string,
+    launcher: UrlLauncher = browserUrlLauncher,
+    notice = couldNotOpen,
+  ): Promise<void> {
     const url = parsedUrl(address);
     if (url === null || !launchableSchemes.has(url.protocol)) {
-      HelperFunctions.showFlushBar(context, couldNotOpen);
+      HelperFunctions.showFlushBar(context, notice);
       return;
     }
     try {
       await launcher.open(url);
     } catch {
-      HelperFunctions.showFlushBar(context, couldNotOpen);
+      HelperFunctions.showFlushBar(context, notice);
     }
   }
 

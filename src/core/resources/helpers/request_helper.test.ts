@@ -217,3 +217,20 @@ describe('RequestHelper.get', () => {
     await expect(RequestHelper.get(`${base}/ok`)).rejects.toBe(fault);
   });
 });
+
+describe('RequestHelper.get on a fresh start', () => {
+  it('hands over an answer only once the HTML reference tables are loaded, so its titles can be decoded', async () => {
+    vi.resetModules();
+    // Tables slower to arrive than the answer, as on a phone's first start.
+    vi.doMock('entities', async (importOriginal) => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return importOriginal();
+    });
+    const extensions = await import('@/core/config/utils/app_extensions');
+    const { RequestHelper: FreshRequestHelper } = await import('./request_helper');
+    expect(extensions.isHtmlDecoderLoaded()).toBe(false);
+    await FreshRequestHelper.get(`${base}/ok`);
+    expect(extensions.htmlDecode('Faith &amp; Works')).toBe('Faith & Works');
+    vi.doUnmock('entities');
+  });
+});

@@ -1,3 +1,4 @@
+import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 import { readWatched, watchForStalls, type StallWatch } from '@/platform/stall_watch';
 import { Failure } from '../error/failure';
 import { bodyText } from './body_text';
@@ -21,11 +22,17 @@ export class RequestHelper {
     const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
     devLog(`Url--${url}`);
     devLog(JSON.stringify(headers));
+    // The answer's titles are decoded by its caller; the tables load while the request is under way.
+    const decoder = loadHtmlDecoder().then(
+      () => true,
+      () => false,
+    );
     const watch = watchForStalls(requestIdleTimeoutMs);
     try {
       const response = await send(request(url, headers, watch.signal), watch);
       watch.touch();
       const body = decodeJson(await readBody(response, watch), response.headers.get('Content-Type'));
+      if (!(await decoder)) throw new Failure(tryAgain);
       if (response.ok) return body;
       throw failureFromErrorBody(body);
     } finally {

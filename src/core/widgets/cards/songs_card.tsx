@@ -25,25 +25,25 @@ export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProp
       event.preventDefault();
       onLongPress();
     });
+  // The cover and texts are the row's button; what ends the row stands beside it, so a control
+  // there (the saved albums' menu) is not inside the button. A tap on the row's gaps opens it too.
   return (
-    <div className={styles.frame} onContextMenu={onContextMenu}>
-      <InkWellWrapper onTap={onTap}>
-        <span className={styles.card}>
-          <span className={styles.cover}>
-            <CustomCachedImage imageUrl={album.imgUrl} height={cssH(60)} width={cssW(60)} borderRadius={cssR(6)} />
-          </span>
-          <span className={styles.details}>
-            <span className={styles.row}>
-              <span className={styles.texts}>
-                <span className={styles.title}>{album.songTitle}</span>
-                <span className={styles.date}>{DateTimeExt.customFormatDate(album.date)}</span>
-              </span>
-              {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
-            </span>
-            <CustomDivider />
-          </span>
+    <div className={styles.frame} onContextMenu={onContextMenu} onClick={onTap}>
+      <InkWellWrapper onTap={onTap} className={styles.main}>
+        <span className={styles.cover}>
+          <CustomCachedImage imageUrl={album.imgUrl} height={cssH(60)} width={cssW(60)} borderRadius={cssR(6)} />
+        </span>
+        <span className={styles.texts}>
+          <span className={styles.title}>{album.songTitle}</span>
+          <span className={styles.date}>{DateTimeExt.customFormatDate(album.date)}</span>
         </span>
       </InkWellWrapper>
+      <span className={styles.trailing}>
+        {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
+      </span>
+      <span className={styles.divider}>
+        <CustomDivider />
+      </span>
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
+import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 import { AppRemoteConfigManager } from '@/core/config/utils/app_remote_config_manager';
 import { remoteConfigKeys } from '@/core/config/utils/remote_config_keys';
 import type { DashboardModel } from '../../data/models/dashboard_model';
@@ -62,6 +63,8 @@ function useDashboardStart(): void {
     if (started.current) return;
     started.current = true;
     void new AppRemoteConfigManager(remoteConfigKeys).init(context);
+    // Wanted by the first teachings page and the player's restore, 200 ms after the first frame.
+    loadHtmlDecoder().catch(() => undefined);
     dashboard.appInitialDataCalls(context);
   }, [context, dashboard]);
 }

@@ -85,14 +85,15 @@ describe('initPlay', () => {
     expect(player.calls.filter((call) => call !== 'notify')).toEqual(['shuffle true', 'play']);
   });
 
-  it('keeps the album and plays nothing when the track cannot load', async () => {
+  it('asks to play without waiting for the load, and keeps the album when the track cannot load', async () => {
     const { controller, player, context } = setUp();
     player.autoLoad = false;
     const started = controller.initPlay(album(), context, 0);
     await settle();
+    // The player itself starts the element once it has data, and gives up the wish to play on a failure.
+    expect(player.calls.filter((call) => call !== 'notify').slice(-3)).toEqual(['load @0 0s', 'seek 0 @0', 'play']);
     player.finishLoad(new PlayerLoadError('http://127.0.0.1:8686/files/One.mp3', 'network error'));
     await started;
-    expect(player.calls).not.toContain('play');
     expect(controller.audioAlbum?.songTitle).toBe('Faith');
   });
 

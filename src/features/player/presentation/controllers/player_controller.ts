@@ -1,6 +1,7 @@
 import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
+import { isHtmlDecoderLoaded, loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
@@ -122,16 +123,18 @@ export class PlayerController extends BaseController {
     if (playable === null) return;
     // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
     // may already have stored the previous playlist's index there.
-    try {
-      await this.player.load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position });
-    } catch (error) {
-      // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
-      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
-      return;
+    const loaded = this.player
+      .load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position })
+      .catch((error: unknown) => {
+        // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
+        if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+      });
+    // Asked to play at once, not after the load: the element starts as soon as it has enough data.
+    if (autoPlay) {
+      if (shuffle) await this.playShuffle();
+      else this.playTrack(trackIdx);
     }
-    if (!autoPlay) return;
-    if (shuffle) await this.playShuffle();
-    else this.playTrack(trackIdx);
+    await loaded;
   }
 
   /**
@@ -341,6 +344,22 @@ export class PlayerController extends BaseController {
   updatePlayerFromLog(context: BuildContext): void {
     const text = this.preferences.getPlayerLog() ?? '';
     if (text === '') return;
+    // The reference tables are fetched at start and are there by now, but for a slow first fetch.
+    if (text.includes('&') && !isHtmlDecoderLoaded()) {
+      loadHtmlDecoder().then(
+        () => {
+          this.restoreFromLog(text, context);
+        },
+        (error: unknown) => {
+          devLog(`player log error: ${String(error)}`);
+        },
+      );
+      return;
+    }
+    this.restoreFromLog(text, context);
+  }
+
+  private restoreFromLog(text: string, context: BuildContext): void {
     let log: PlayerLog;
     try {
       log = playerLogFromJson(text);

@@ -11,7 +11,7 @@ import { browserPersistentStorage, type PersistentStorage } from '@/platform/per
 import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
 import { DownloadInfo } from '../../data/model/download_info';
 import { DownloadedToBeSaved } from '../../data/model/download_to_be_saved';
-import { safeTrackName } from '../../data/model/track_file_name';
+import { safeFileName } from '@/core/resources/helpers/safe_file_name';
 import { PlayerController } from './player_controller';
 
 /** The fraction of a transfer received, from 0 to 1; null while the total is unknown. */
@@ -277,7 +277,7 @@ export class TrackDownloadController extends BaseController {
   }
 
   private audioPath(name: string): string {
-    return `${this.audioFolder}/${safeTrackName(name)}.mp3`;
+    return `${this.audioFolder}/${safeFileName(name)}.mp3`;
   }
 }
 

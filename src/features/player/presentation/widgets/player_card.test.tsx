@@ -95,7 +95,7 @@ describe('PlayerCard', () => {
   it('opens the player sheet for its album when tapped beside the button', async () => {
     await withAlbumLoaded();
     fireEvent.click(within(card()).getByText('Faith Part 1'));
-    expect(screen.getByRole('heading', { name: 'Faith Part 1' })).toBeDefined();
+    expect(await screen.findByRole('heading', { name: 'Faith Part 1' })).toBeDefined();
     expect(screen.getByRole('button', { name: 'Close' })).toBeDefined();
   });
 });

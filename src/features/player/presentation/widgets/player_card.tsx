@@ -7,7 +7,6 @@ import { cssR, cssW } from '@/core/resources/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { showPlayerBottomSheet } from '../bottomsheets/player_bottom_sheet';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayPauseButton } from './play_pause_button';
 import styles from './player_card.module.css';
@@ -26,8 +25,9 @@ export function PlayerCard() {
   const album = controller.audioAlbum;
   if (showLiveTV || album === null) return null;
 
+  // The sheet's code is fetched on its first opening.
   const open = () => {
-    void showPlayerBottomSheet(album, context);
+    void import('../bottomsheets/player_bottom_sheet').then(({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context));
   };
 
   // The artwork and title are the button that opens the sheet and play/pause its own beside it;

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { assetUrl } from '@/core/resources/helpers/asset_url';
@@ -9,6 +10,9 @@ import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
 import { RadioController } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
+
+// Preloaded by index.html: the first screen's largest picture.
+const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
@@ -23,11 +27,7 @@ export function RadioScreen() {
           <TopLabel text="Radio" />
         </div>
         <div className={styles.gapLarge} />
-        {remoteImage !== '' ? (
-          <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />
-        ) : (
-          <img src={assetUrl('assets/png/images/radio.png')} alt="" draggable={false} />
-        )}
+        <RadioArtwork remoteImage={remoteImage} />
         <div className={styles.gap} />
         <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
         <div className={styles.gapHalf} />
@@ -56,5 +56,23 @@ export function RadioScreen() {
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * The shipped station picture, so the first screen never waits on the network; the remote artwork
+ * takes its place once it has arrived, or failed (then showing its error icon).
+ */
+function RadioArtwork({ remoteImage }: { remoteImage: string }) {
+  const [arrived, setArrived] = useState('');
+  if (remoteImage !== '' && arrived === remoteImage) return <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />;
+  const settle = () => {
+    setArrived(remoteImage);
+  };
+  return (
+    <>
+      <img src={assetUrl(shippedArtwork)} width={300} height={300} alt="" draggable={false} />
+      {remoteImage !== '' && <img key={remoteImage} hidden src={remoteImage} alt="" onLoad={settle} onError={settle} />}
+    </>
   );
 }

@@ -1,11 +1,9 @@
 import { memo, useCallback } from 'react';
-import type { BuildContext } from '@/core/config/app/build_context';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
-import { LabelButton } from '@/core/widgets/buttons/label_button';
 import { TeachingsCard } from '@/core/widgets/cards/teachings_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
-import { CustomTextField } from '@/core/widgets/textfields/custom_text_field';
+import { SearchRow } from '@/core/widgets/textfields/search_row';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
@@ -57,7 +55,7 @@ export function TeachingsScreen() {
   return (
     <div className={styles.screen}>
       {!controller.toggleTyping && <TopLabel text="Teachings" />}
-      <TeachingsSearchRow controller={controller} context={context} />
+      <SearchRow controller={controller} context={context} hintText="Search" />
       {controller.isLoading || controller.isSearching ? (
         <div className={styles.spinner}>
           <AppSpinKit />
@@ -83,43 +81,6 @@ export function TeachingsScreen() {
           row={(index) => {
             const album = shown[index];
             return album && <TeachingsRow album={album} onOpen={open} />;
-          }}
-        />
-      )}
-    </div>
-  );
-}
-
-interface TeachingsSearchRowProps {
-  controller: TeachingsController;
-  context: BuildContext;
-}
-
-/** The search field, with its clear icon while it holds text and "Cancel" while typing. */
-function TeachingsSearchRow({ controller, context }: TeachingsSearchRowProps) {
-  return (
-    <div className={styles.searchRow}>
-      <CustomTextField
-        hintText="Search"
-        prefixIconPath="assets/svg/icons/search.svg"
-        suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
-        onSuffixTap={() => {
-          controller.clearTypedValue();
-        }}
-        onChanged={(text) => {
-          controller.onTypedValueChange(text);
-        }}
-        onTap={() => {
-          controller.setToggleTyping(true, context);
-        }}
-        controller={controller.textController}
-      />
-      {controller.toggleTyping && (
-        <LabelButton
-          label="Cancel"
-          onTap={() => {
-            controller.setToggleTyping(false, context);
-            controller.clearTypedValue();
           }}
         />
       )}

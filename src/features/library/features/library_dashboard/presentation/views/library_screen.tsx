@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { useRead, useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { AppNavigator } from '@/core/config/utils/app_navigator';
-import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { OptionTile } from '@/core/widgets/cards/option_tile';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
+import { BooksScreen } from '@/features/library/features/books/presentation/views/books_screen';
 import { FavoritesScreen } from '@/features/library/features/favorites/presentation/views/favorites_screen';
 import { SongsScreen } from '@/features/library/features/songs/presentation/views/songs_screen';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
@@ -13,11 +13,6 @@ import { playerCardFootprint } from '@/features/player/presentation/widgets/play
 import { LibraryController } from '../controllers/library_controller';
 import { RoomUsed, SavedAlbums } from '../widgets/saved_albums';
 import styles from './library_screen.module.css';
-
-/** Stands in for the books page until it is built: its title and the back arrow. */
-function BooksPage() {
-  return <CustomAppBar title="Books" showBackArrow />;
-}
 
 /** The Library tab's first page: songs, books and favorites, and the albums saved on the phone. */
 export function LibraryScreen() {
@@ -46,7 +41,7 @@ export function LibraryScreen() {
           title="Books"
           iconPath="assets/svg/icons/books.svg"
           onTap={() => {
-            AppNavigator.push(context, <BooksPage />);
+            AppNavigator.push(context, <BooksScreen />);
           }}
         />
         <OptionTile

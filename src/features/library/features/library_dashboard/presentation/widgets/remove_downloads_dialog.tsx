@@ -20,7 +20,7 @@ function RemoveDownloadsDialog({ albumTitle, onRemove }: { albumTitle: string; o
   const context = useBuildContext();
   return (
     <CustomDialogContent>
-      <div role="dialog" aria-labelledby="remove-downloads-title" className={styles.content}>
+      <div role="dialog" aria-modal="true" aria-labelledby="remove-downloads-title" className={styles.content}>
         <h2 id="remove-downloads-title" className={styles.title}>
           Remove downloads
         </h2>

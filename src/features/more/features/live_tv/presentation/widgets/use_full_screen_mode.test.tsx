@@ -120,10 +120,14 @@ describe('useFullScreenMode', () => {
     expect(asked).toEqual([...landscape, ...upright]);
   });
 
-  it('gives the screen back upright when the player goes while it fills the screen', () => {
-    const { hook, asked, intercepting } = setUp(false);
+  it('leaves full screen when the player goes with the switch, whose orientations are kept', () => {
+    const { hook, asked, intercepting, frame, platformHolds, facilities } = setUp(true);
+    act(() => {
+      platformHolds(frame);
+    });
     hook.unmount();
-    expect(asked).toEqual([...landscape, ...upright]);
+    expect(asked).toEqual(landscape);
     expect(intercepting()).toBe(false);
+    expect(facilities.fullScreen.holds(frame)).toBe(false);
   });
 });

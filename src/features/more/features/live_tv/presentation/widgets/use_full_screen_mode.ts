@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { browserBackAction, type BackActionService } from '@/platform/back_action';
 import { browserFullScreen, type FullScreenService } from '@/platform/full_screen';
 import { browserScreenOrientation, type Orientation, type ScreenOrientationService } from '@/platform/screen_orientation';
@@ -22,7 +22,8 @@ export const leftFullScreenOrientations: readonly Orientation[] = ['portraitUp']
  * Whether the player fills the screen. It does from the moment the screen turns wider than high
  * or the player's own full-screen button takes the screen, and stops when the screen turns
  * upright, when the platform's full screen is left, or on the back action. While it does, only
- * landscape is allowed; leaving it allows portrait up only. Where the browser refuses the lock or
+ * landscape is allowed; leaving it allows portrait up only (the player going with the switch
+ * leaves the orientations to the switch). Where the browser refuses the lock or
  * the platform's full screen, the player still fills the app's frame.
  */
 export function useFullScreenMode(
@@ -36,6 +37,15 @@ export function useFullScreenMode(
     setSeenPortrait(portrait);
     setFullScreen(!portrait);
   }
+
+  // Declared first, so that on unmount its clean-up runs before the one below.
+  const unmounting = useRef(false);
+  useEffect(() => {
+    unmounting.current = false;
+    return () => {
+      unmounting.current = true;
+    };
+  }, []);
 
   useEffect(
     () =>
@@ -57,7 +67,8 @@ export function useFullScreenMode(
     return () => {
       release();
       if (element && platform.holds(element)) void platform.exit();
-      void orientation.setPreferredOrientations(leftFullScreenOrientations);
+      // The player goes only when the broadcast is switched off, which sets the orientations itself.
+      if (!unmounting.current) void orientation.setPreferredOrientations(leftFullScreenOrientations);
     };
   }, [fullScreen, container, platform, orientation, backAction]);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { safeTrackName } from './track_file_name';
+import { safeFileName } from './safe_file_name';
 
-describe('safeTrackName', () => {
+describe('safeFileName', () => {
   it.each([
     ['Faith Part 1', 'Faith Part 1'],
     ['Faith 1/2', 'Faith 1_2'],
@@ -13,7 +13,7 @@ describe('safeTrackName', () => {
     ['Wait... for it', 'Wait... for it'],
     ['Faith ..hidden', 'Faith ..hidden'],
   ])('makes %j into the one file name %j', (name, expected) => {
-    expect(safeTrackName(name)).toBe(expected);
-    expect(safeTrackName(name)).not.toMatch(/[/\\]/);
+    expect(safeFileName(name)).toBe(expected);
+    expect(safeFileName(name)).not.toMatch(/[/\\]/);
   });
 });

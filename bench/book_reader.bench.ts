@@ -1,0 +1,289 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { pathAliases } from '../aliases.config.ts';
+import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
+import { createDemoServer } from '../server/demo_server';
+
+/*
+ * The book reader on a phone-sized screen (390 x 844 at 3x), production builds, a browser profile
+ * on disk. First, opening the 500-page book: from the tap on its row until its first page is drawn
+ * (downloaded, kept on the phone, opened and drawn), against pdf.js alone (a bare page that loads
+ * the same file with `getDocument` and draws page 1 into a canvas of the same size) in the same
+ * run; the two alternate, the median of five each counts. Goal: at most 1.2x. Then, under 4x CPU
+ * throttling, a fling page by page from the first page to the last, once through the 500-page
+ * book and once through an 11-page one as the baseline: the frame time (gap between animation
+ * frames) at the 95th percentile, the most canvases alive at once, and the page's JS heap growth
+ * from before opening to after the last page (garbage collected at both ends). Goals: canvases
+ * bounded (not growing with the page count) and heap growth at most 64 MB.
+ */
+const RUNS = 5;
+const THROTTLING = 4;
+const MB = 1024 * 1024;
+const SHORT_BOOK = EBOOK_TITLES[4] ?? '';
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const median = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const percentile = (values: readonly number[], share: number): number =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
+
+/** Records the gap between animation frames; plain text, so the bench's compiler leaves it alone. */
+const FRAME_RECORDER = `
+  window.benchFrames = [];
+  requestAnimationFrame((start) => {
+    let last = start;
+    requestAnimationFrame(function tick(now) {
+      window.benchFrames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+`;
+
+/** Notes the time of the tap on a row and of the first page being drawn, in the page's own clock. */
+const OPEN_RECORDER = `
+  window.benchOpen = {};
+  document.addEventListener('pointerdown', () => { window.benchOpen.tapped = performance.now(); }, { capture: true, once: true });
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-page="0"] [data-drawn="true"]')) {
+      window.benchOpen.drawn = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true });
+`;
+
+declare global {
+  interface Window {
+    benchFrames?: number[];
+    benchOpen?: { tapped?: number; drawn?: number };
+    drawFirstPage(url: string, cssWidth: number, cssHeight: number): Promise<number>;
+  }
+}
+
+interface Fling {
+  readonly pages: number;
+  readonly frames: number;
+  readonly p50: number;
+  readonly p95: number;
+  readonly maxCanvases: number;
+  readonly heapGrowthMb: number;
+  readonly peakHeapMb: number;
+  readonly seconds: number;
+}
+
+async function heap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const pageNumber = (page: Page) => page.getByRole('status', { name: /^Page \d+ of \d+$/ });
+
+async function openBooks(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Library' }).click();
+  await page.getByText('Books', { exact: true }).click();
+  await page.getByTestId('books-list').waitFor();
+}
+
+/** One swipe up the reader, 60 % of its height, as a finger flings a page on. */
+async function swipe(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= steps; step += 1) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function timeAppOpen(context: BrowserContext, appUrl: string): Promise<number> {
+  const page = await context.newPage();
+  try {
+    await openBooks(page, appUrl);
+    await page.evaluate(OPEN_RECORDER);
+    await page.getByTestId('books-list').getByText(LONG_EBOOK_TITLE, { exact: true }).click();
+    await page.locator('[data-page="0"] [data-drawn="true"]').waitFor({ timeout: 60_000 });
+    const { tapped = NaN, drawn = NaN } = (await page.evaluate(() => window.benchOpen)) ?? {};
+    return drawn - tapped;
+  } finally {
+    await page.close();
+  }
+}
+
+/** The size the reader fits its pages into, measured on the app's own reader. */
+async function readerBox(context: BrowserContext, appUrl: string): Promise<{ width: number; height: number }> {
+  const page = await context.newPage();
+  try {
+    await openBooks(page, appUrl);
+    await page.getByTestId('books-list').getByText(SHORT_BOOK, { exact: true }).click();
+    return await page
+      .getByTestId('book-pages')
+      .evaluate((element) => ({ width: element.clientWidth, height: element.clientHeight }));
+  } finally {
+    await page.close();
+  }
+}
+
+async function timeBaseline(
+  context: BrowserContext,
+  baselineUrl: string,
+  bookUrl: string,
+  box: { width: number; height: number },
+) {
+  const page = await context.newPage();
+  try {
+    await page.goto(baselineUrl);
+    return await page.evaluate(({ url, width, height }) => window.drawFirstPage(url, width, height), { url: bookUrl, ...box });
+  } finally {
+    await page.close();
+  }
+}
+
+/** Forgets the books kept on the phone, so each opening downloads its book again. */
+async function clearBooks(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(async () => {
+    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents', { create: true });
+    await documents.removeEntry('books', { recursive: true }).catch(() => undefined);
+  });
+  await page.close();
+}
+
+async function flingThrough(context: BrowserContext, appUrl: string, title: string): Promise<Fling> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await openBooks(page, appUrl);
+    const before = await heap(cdp);
+    await page.getByTestId('books-list').getByText(title, { exact: true }).click();
+    await page.locator('[data-page="0"] [data-drawn="true"]').waitFor({ timeout: 60_000 });
+    const box = await page.getByTestId('book-pages').boundingBox();
+    if (!box) throw new Error('the reader is not drawn');
+    const pages = Number((await pageNumber(page).getAttribute('aria-label'))?.split(' of ')[1]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await page.evaluate(FRAME_RECORDER);
+    const started = Date.now();
+    let maxCanvases = 0;
+    let peakHeap = 0;
+    for (let shown = 1; shown < pages;) {
+      await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.8, box.height * 0.6);
+      const next = shown + 1;
+      await page.waitForFunction(
+        (target) =>
+          document
+            .querySelector('[role="status"][aria-label^="Page "]')
+            ?.getAttribute('aria-label')
+            ?.startsWith(`Page ${target} `),
+        next,
+        { timeout: 10_000, polling: 16 },
+      );
+      shown = next;
+      maxCanvases = Math.max(maxCanvases, await page.evaluate(() => document.querySelectorAll('canvas').length));
+      if (shown % 25 === 0) peakHeap = Math.max(peakHeap, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+    }
+    await page.locator(`[data-page="${pages - 1}"] [data-drawn="true"]`).waitFor();
+    const seconds = (Date.now() - started) / 1000;
+    const frames = await page.evaluate(() => window.benchFrames ?? []);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const after = await heap(cdp);
+    return {
+      pages,
+      frames: frames.length,
+      p50: percentile(frames, 0.5),
+      p95: percentile(frames, 0.95),
+      maxCanvases,
+      heapGrowthMb: (after - before) / MB,
+      peakHeapMb: (Math.max(peakHeap, after) - before) / MB,
+      seconds,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+async function serveBuild(outDir: string, configure: () => Promise<unknown>) {
+  await configure();
+  const server = await preview({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the build has no address');
+  return { url, close: () => server.close() };
+}
+
+const show = (fling: Fling) =>
+  `${String(fling.pages).padStart(3)} pages in ${fling.seconds.toFixed(0)} s: ${fling.frames} frames, p50 ${fling.p50.toFixed(1)} ms, ` +
+  `p95 ${fling.p95.toFixed(1)} ms, canvases at most ${fling.maxCanvases}, JS heap growth ${fling.heapGrowthMb.toFixed(1)} MB ` +
+  `(at most ${fling.peakHeapMb.toFixed(1)} MB during the fling)`;
+
+const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-books-'));
+const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });
+const appDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
+const baselineDir = await mkdtemp(join(tmpdir(), 'ovc-bench-pdfjs-'));
+process.env.VITE_FALLBACK_BASE_URL = server.url;
+process.env.VITE_REMOTE_CONFIG_URL = `${server.url}/remote-config`;
+process.env.VITE_STREAM_INFO_URL = `${server.url}/rpc/brenmoorstudios/streaminfo.get`;
+const app = await serveBuild(appDir, () => build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } }));
+const baseline = await serveBuild(baselineDir, () =>
+  build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    resolve: { alias: pathAliases },
+    worker: { format: 'es' },
+    build: { outDir: baselineDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/pdf_baseline/index.html') } },
+  }),
+);
+const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
+const context = await chromium.launchPersistentContext(profileDir, {
+  executablePath: await chromiumPath(),
+  args: chromiumArgs,
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  hasTouch: true,
+  isMobile: true,
+  serviceWorkers: 'block',
+});
+try {
+  const bookUrl = `${server.url}/files/ebooks/long-book.pdf`;
+  const box = await readerBox(context, app.url);
+  const appTimes: number[] = [];
+  const baselineTimes: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await clearBooks(context, app.url);
+    appTimes.push(await timeAppOpen(context, app.url));
+    baselineTimes.push(await timeBaseline(context, baseline.url, bookUrl, box));
+  }
+  const fromPhone = await timeAppOpen(context, app.url);
+  const short = await flingThrough(context, app.url, SHORT_BOOK);
+  const long = await flingThrough(context, app.url, LONG_EBOOK_TITLE);
+
+  const appOpen = median(appTimes);
+  const baselineOpen = median(baselineTimes);
+  console.log(`Opening the 500-page book (${RUNS} runs each, medians), pages fitted into ${box.width} x ${box.height} at 3x:`);
+  console.log(`  the app, downloaded and kept: ${appOpen.toFixed(0)} ms (${appTimes.map((time) => time.toFixed(0)).join(', ')})`);
+  console.log(
+    `  pdf.js alone:                 ${baselineOpen.toFixed(0)} ms (${baselineTimes.map((time) => time.toFixed(0)).join(', ')})`,
+  );
+  console.log(`  the app, from the phone:      ${fromPhone.toFixed(0)} ms`);
+  console.log(`  ratio ${(appOpen / baselineOpen).toFixed(2)}x (goal: <= 1.2x)`);
+  console.log(`Flinging page by page, CPU throttled ${THROTTLING}x:`);
+  console.log(`  ${show(short)}`);
+  console.log(`  ${show(long)}`);
+  console.log(
+    `  p95 ratio ${(long.p95 / short.p95).toFixed(2)}x, canvases ratio ${(long.maxCanvases / short.maxCanvases).toFixed(2)}x (goal: no growth)`,
+  );
+  console.log(`  heap growth ${long.heapGrowthMb.toFixed(1)} MB (goal: <= 64 MB)`);
+} finally {
+  await context.close();
+  await Promise.all([app.close(), baseline.close(), server.close()]);
+  await Promise.all([dataDir, appDir, baselineDir, profileDir].map((dir) => rm(dir, { recursive: true, force: true })));
+}

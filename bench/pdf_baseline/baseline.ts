@@ -1,0 +1,34 @@
+/*
+ * pdf.js alone, as the reader benchmark's baseline: on a call, it loads the library and its
+ * worker, opens a PDF by its address with `getDocument` and draws page 1 into a canvas of the
+ * size given, at the screen's pixel density, the way pdf.js's own examples do.
+ */
+
+declare global {
+  interface Window {
+    /** Resolves with the milliseconds from the call until page 1 is drawn. */
+    drawFirstPage(url: string, cssWidth: number, cssHeight: number): Promise<number>;
+  }
+}
+
+window.drawFirstPage = async (url, cssWidth, cssHeight) => {
+  const started = performance.now();
+  const [{ getDocument, GlobalWorkerOptions }, { default: PdfWorker }] = await Promise.all([
+    import('pdfjs-dist/legacy/build/pdf.mjs'),
+    import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker'),
+  ]);
+  GlobalWorkerOptions.workerPort ??= new PdfWorker();
+  const document = await getDocument({ url }).promise;
+  const page = await document.getPage(1);
+  const natural = page.getViewport({ scale: 1 });
+  const fit = Math.min(cssWidth / natural.width, cssHeight / natural.height);
+  const viewport = page.getViewport({ scale: fit * window.devicePixelRatio });
+  const canvas = window.document.getElementById('page') as HTMLCanvasElement;
+  canvas.width = Math.round(viewport.width);
+  canvas.height = Math.round(viewport.height);
+  canvas.style.width = `${viewport.width / window.devicePixelRatio}px`;
+  await page.render({ canvas, viewport }).promise;
+  return performance.now() - started;
+};
+
+export {};

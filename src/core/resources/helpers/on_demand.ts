@@ -1,0 +1,14 @@
+import { Failure } from '../error/failure';
+
+/**
+ * Code fetched on its first use instead of at start, then kept. A fetch that fails (no network,
+ * a build replaced meanwhile) is a failed request to the caller, and the next use tries again.
+ */
+export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch(() => {
+      loaded = undefined;
+      throw new Failure('Please check internet connection');
+    }));
+}

@@ -1,0 +1,53 @@
+import type { BuildContext } from '../../config/app/build_context';
+import { LabelButton } from '../buttons/label_button';
+import { CustomTextField } from './custom_text_field';
+import type { TextEditingController } from './text_editing_controller';
+import styles from './search_row.module.css';
+
+/** What a list page's controller offers its search field. */
+export interface SearchFieldController {
+  readonly textController: TextEditingController;
+  readonly hasTypedValue: boolean;
+  readonly toggleTyping: boolean;
+  onTypedValueChange(text: string): void;
+  clearTypedValue(): void;
+  setToggleTyping(value: boolean, context: BuildContext): void;
+}
+
+interface SearchRowProps {
+  controller: SearchFieldController;
+  context: BuildContext;
+  hintText: string;
+}
+
+/** A list page's search field, with its clear icon while it holds text and "Cancel" while typing. */
+export function SearchRow({ controller, context, hintText }: SearchRowProps) {
+  return (
+    <div className={styles.searchRow}>
+      <CustomTextField
+        hintText={hintText}
+        prefixIconPath="assets/svg/icons/search.svg"
+        suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
+        onSuffixTap={() => {
+          controller.clearTypedValue();
+        }}
+        onChanged={(text) => {
+          controller.onTypedValueChange(text);
+        }}
+        onTap={() => {
+          controller.setToggleTyping(true, context);
+        }}
+        controller={controller.textController}
+      />
+      {controller.toggleTyping && (
+        <LabelButton
+          label="Cancel"
+          onTap={() => {
+            controller.setToggleTyping(false, context);
+            controller.clearTypedValue();
+          }}
+        />
+      )}
+    </div>
+  );
+}

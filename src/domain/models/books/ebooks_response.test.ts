@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { DecodingError, type JsonObject } from '../json_fields';
+import { EBooksResponse } from './ebooks_response';
+
+const book = {
+  datePublished: '2026-12-01T09:30:00Z',
+  bookTitle: 'Hope &amp; Joy',
+  imageUrl: 'http://127.0.0.1/files/images/ebook-1.png',
+  bookUrl: 'http://127.0.0.1/files/ebooks/ebook-1.pdf',
+};
+const answer = { status: true, statusCode: 200, message: 'Ebooks fetched successfully', data: [book] };
+
+const without = (json: JsonObject, key: string): JsonObject =>
+  Object.fromEntries(Object.entries(json).filter(([name]) => name !== key));
+const withBook = (changes: JsonObject): JsonObject => ({ ...answer, data: [book, { ...book, ...changes }] });
+
+describe('EBooksResponse.fromJson', () => {
+  it('decodes the answer, keeps the title as sent, and writes it back with the keys in order', () => {
+    const response = EBooksResponse.fromJson(answer);
+    expect(response.data[0]?.bookTitle).toBe('Hope &amp; Joy');
+    expect(JSON.stringify(response.toJson())).toBe(
+      '{"status":true,"statusCode":200,"message":"Ebooks fetched successfully","data":[{"datePublished":"2026-12-01T09:30:00.000Z",' +
+        '"bookTitle":"Hope &amp; Joy","imageUrl":"http://127.0.0.1/files/images/ebook-1.png",' +
+        '"bookUrl":"http://127.0.0.1/files/ebooks/ebook-1.pdf"}]}',
+    );
+    expect(EBooksResponse.fromJson(response.toJson())).toEqual(response);
+  });
+
+  it.each([
+    ['a date alone, as local time', '2026-12-01', '2026-12-01T00:00:00.000'],
+    ['UTC', '2026-12-01T09:30:00Z', '2026-12-01T09:30:00.000Z'],
+    ['UTC with milliseconds', '2026-12-01T08:45:00.000Z', '2026-12-01T08:45:00.000Z'],
+    ['an offset, as UTC', '2026-12-01T10:00:00+01:00', '2026-12-01T09:00:00.000Z'],
+  ])('reads datePublished given as %s', (_form, datePublished, written) => {
+    expect(EBooksResponse.fromJson(withBook({ datePublished })).data[1]?.toJson().datePublished).toBe(written);
+  });
+
+  const keys = ['datePublished', 'bookTitle', 'imageUrl', 'bookUrl'] as const;
+  it.each<[string, JsonObject]>([
+    ...keys.map((key): [string, JsonObject] => [`${key} missing`, { ...answer, data: [book, without(book, key)] }]),
+    ...keys.map((key): [string, JsonObject] => [`${key} as a number`, withBook({ [key]: 7 })]),
+    ...keys.map((key): [string, JsonObject] => [`${key} null`, withBook({ [key]: null })]),
+    ['datePublished not ISO', withBook({ datePublished: '01/12/2026' })],
+    ['status missing', without(answer, 'status')],
+    ['status as text', { ...answer, status: 'true' }],
+    ['statusCode as text', { ...answer, statusCode: '200' }],
+    ['message missing', without(answer, 'message')],
+    ['data missing', without(answer, 'data')],
+    ['data as an object', { ...answer, data: { book } }],
+    ['a book that is not an object', { ...answer, data: [book, 'Hope'] }],
+  ])('rejects the whole answer when %s', (_case, json) => {
+    expect(() => EBooksResponse.fromJson(json)).toThrow(DecodingError);
+  });
+});
