@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { isWebAddress } from '../../resources/helpers/web_address';
 import { AppSpinKit } from './app_spin_kit';
 import { VectorIcon } from './vector_icon';
 import styles from './custom_cached_image.module.css';
@@ -15,8 +16,6 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 
 /** A picture still loading after this long is taken for lost: a server can stall without closing. */
 export const imageTimeoutMs = 30_000;
-
-const isWebAddress = (url: string): boolean => /^(https?:\/\/|blob:)/i.test(url.trim());
 
 /**
  * A rounded network picture that covers its box. The browser's HTTP cache keeps what was

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { assetUrl } from '@/core/resources/helpers/asset_url';
+import { isWebAddress } from '@/core/resources/helpers/web_address';
 import { cssSp } from '@/core/resources/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
@@ -63,8 +64,10 @@ export function RadioScreen() {
  * The shipped station picture, so the first screen never waits on the network; the remote artwork
  * takes its place once it has arrived, or failed (then showing its error icon).
  */
-function RadioArtwork({ remoteImage }: { remoteImage: string }) {
+function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
   const [arrived, setArrived] = useState('');
+  // An address that is not on the web is never loaded: the shipped picture stays.
+  const remoteImage = isWebAddress(configured) ? configured : '';
   if (remoteImage !== '' && arrived === remoteImage) return <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />;
   const settle = () => {
     setArrived(remoteImage);
