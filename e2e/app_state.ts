@@ -20,12 +20,12 @@ export async function firstTeaching(): Promise<ServerAlbum> {
 
 /**
  * Stores the player log a session that stopped on `album` leaves behind, so the app starts with
- * that album restored, paused at its first track.
+ * that album restored, paused at the given track and second (the first track's start unless told).
  */
-export async function storePlayerLog(page: Page, album: ServerAlbum): Promise<void> {
+export async function storePlayerLog(page: Page, album: ServerAlbum, { trackIdx = 0, seconds = 0 } = {}): Promise<void> {
   const log = {
-    currentTrackIdx: 0,
-    seekTimeInSec: 0,
+    currentTrackIdx: trackIdx,
+    seekTimeInSec: seconds,
     album: {
       imgUrl: album.imgUrl,
       songTitle: album.songTitle,

@@ -1,6 +1,7 @@
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {
@@ -19,6 +20,9 @@ declare global {
 }
 
 const decode = (albums: unknown[]): AudioAlbum[] => albums.map((album) => AudioAlbum.fromJson(album as Record<string, unknown>));
+
+// In the app the request that brings albums loads the decoder of their titles.
+await loadHtmlDecoder();
 
 window.trackDatabase = {
   async insertAlbums(albums) {

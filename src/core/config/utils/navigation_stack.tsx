@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { FlushBar } from '../../widgets/others/flush_bar';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { focusFirstControl, focusedElement, returnFocus } from './focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from './navigation_types';
 import { NavigatorContext, RootNavigatorContext } from './navigator_context';
 import styles from './navigation_stack.module.css';
+
+// Loaded with the first notice, not with the app: most sessions never show one.
+const FlushBar = lazy(() => import('../../widgets/others/flush_bar').then(({ FlushBar }) => ({ default: FlushBar })));
 
 interface StackRoute extends RouteSpec {
   readonly id: number;
@@ -123,14 +125,16 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
           </RouteLayer>
         ))}
         {notice && (
-          <FlushBar
-            key={notice.id}
-            title="Error"
-            message={notice.message}
-            onDismissed={() => {
-              dismiss(notice.id);
-            }}
-          />
+          <Suspense fallback={null}>
+            <FlushBar
+              key={notice.id}
+              title="Error"
+              message={notice.message}
+              onDismissed={() => {
+                dismiss(notice.id);
+              }}
+            />
+          </Suspense>
         )}
       </div>
     </NavigatorContext>

@@ -5,6 +5,7 @@ import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { StoragePermissionStatus } from '@/platform/storage_permission';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
 import { FakeFileStore } from '@/test/fake_file_store';
@@ -83,7 +84,7 @@ function setUp({ apiLevel = null, permission = 'granted', persisted = () => new 
   const http = new FakeHttpDownload();
   const asked: string[] = [];
   const persistence = { asks: 0 };
-  const player = new PlayerController({ player: new FakeAudioPlayer() });
+  const player = new PlayerController({ player: new FakeAudioPlayer(), storedAlbums: storedAlbumsOf() });
   const controller = new TrackDownloadController({
     fileStore,
     download: streamedFileDownload(http, fileStore),

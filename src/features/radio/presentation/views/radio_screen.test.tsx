@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/resources/error/failure';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { renderInApp } from '@/test/view_harness';
@@ -43,7 +44,10 @@ function renderRadio() {
   renderInApp(<RadioScreen />, {
     register: (locator) => {
       locator.registerFactory(RadioController, () => radio);
-      locator.registerFactory(PlayerController, () => new PlayerController({ player: new FakeAudioPlayer(), scheduler }));
+      locator.registerFactory(
+        PlayerController,
+        () => new PlayerController({ player: new FakeAudioPlayer(), scheduler, storedAlbums: storedAlbumsOf() }),
+      );
       locator.registerFactory(
         LiveTVController,
         () => new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } }),

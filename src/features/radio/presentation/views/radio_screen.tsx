@@ -9,10 +9,11 @@ import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
-import { RadioController } from '../controllers/radio_controller';
+import { RadioController, remoteArtwork } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
 
-// Preloaded by index.html: the first screen's largest picture.
+// The first screen's largest picture. Not preloaded: on a slow link a preload shares the bandwidth
+// with the start-up script and delays every first frame (see bench/startup.bench.ts).
 const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
@@ -28,7 +29,8 @@ export function RadioScreen() {
           <TopLabel text="Radio" />
         </div>
         <div className={styles.gapLarge} />
-        <RadioArtwork remoteImage={remoteImage} />
+        {/* A picture address that is not http(s) is not shown: the shipped picture stays. */}
+        <RadioArtwork remoteImage={remoteArtwork(remoteImage) ?? ''} />
         <div className={styles.gap} />
         <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
         <div className={styles.gapHalf} />
@@ -61,8 +63,9 @@ export function RadioScreen() {
 }
 
 /**
- * The shipped station picture, so the first screen never waits on the network; the remote artwork
- * takes its place once it has arrived, or failed (then showing its error icon).
+ * The shipped station picture, so the first screen never waits on the network, drawn in the box
+ * of the remote artwork's banner; the remote artwork takes its place, without moving anything,
+ * once it has arrived, or failed (then showing its error icon).
  */
 function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
   const [arrived, setArrived] = useState('');
@@ -74,7 +77,7 @@ function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
   };
   return (
     <>
-      <img src={assetUrl(shippedArtwork)} width={300} height={300} alt="" draggable={false} />
+      <img className={styles.artwork} src={assetUrl(shippedArtwork)} width={400} height={400} alt="" draggable={false} />
       {remoteImage !== '' && <img key={remoteImage} hidden src={remoteImage} alt="" onLoad={settle} onError={settle} />}
     </>
   );
