@@ -6,7 +6,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
-import { preloadFontsPlugin } from './scripts/pwa/preload_fonts.ts';
 
 // The Android wrapper's package and signing certificates, from the environment or a .env file.
 const androidApp = androidAppFromEnv({ ...loadEnv('production', process.cwd(), 'TWA_'), ...process.env });
@@ -16,7 +15,6 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     assetLinksPlugin(androidApp),
-    preloadFontsPlugin(),
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,

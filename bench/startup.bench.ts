@@ -86,9 +86,12 @@ async function serve(config: InlineConfig, outDir: string): Promise<{ url: strin
   return { url, close: () => server.close() };
 }
 
-/** The four Lighthouse scores of a mobile run (its own simulated throttling), or why there are none. */
+/** The four Lighthouse scores of a mobile run (its own simulated throttling); as root Chromium runs only without its sandbox. */
 async function lighthouseScores(url: string): Promise<string> {
-  const chrome = await launch({ chromePath: await chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs] });
+  const chrome = await launch({
+    chromePath: await chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
   try {
     const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
     if (!result) return 'no result';

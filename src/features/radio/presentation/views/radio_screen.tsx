@@ -11,7 +11,8 @@ import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teach
 import { RadioController, remoteArtwork } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
 
-// Preloaded by index.html: the first screen's largest picture.
+// The first screen's largest picture. Not preloaded: on a slow link a preload shares the bandwidth
+// with the start-up script and delays every first frame (see bench/startup.bench.ts).
 const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
