@@ -196,7 +196,11 @@ export class PlayerController extends BaseController {
     const load = ++this.loads;
     const playable = await this.savedFiles.playable(await this.asStoredNow(album));
     if (load !== this.loads) return null;
-    if (playable !== album && this.audioAlbum === album) this.setAudioAlbum(playable);
+    if (playable !== album) {
+      if (this.audioAlbum === album) this.setAudioAlbum(playable);
+      // An open page of the album shows the lost files' tracks as not downloaded again.
+      if (this.justSelectedAlbum?.songTitle === album.songTitle) this.setJustSelectAlbum(playable);
+    }
     return playable;
   }
 
