@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test, type DemoServer } from './fixtures';
-import { firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
+import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -60,23 +60,6 @@ async function loggedPlayer(page: Page, ready: (log: LoggedPlayer) => boolean): 
     .toBe(true);
   return JSON.parse((await read()) ?? '') as LoggedPlayer;
 }
-
-/** The files in the audio folder of the app's file store. */
-const audioFiles = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const documents = await root.getDirectoryHandle('documents');
-      const audio = (await documents.getDirectoryHandle('audio')) as FileSystemDirectoryHandle & {
-        keys(): AsyncIterable<string>;
-      };
-      const names: string[] = [];
-      for await (const name of audio.keys()) names.push(name);
-      return names;
-    } catch {
-      return [];
-    }
-  });
 
 /** Records each state a track row's download control passes through, from now on. */
 async function recordDownloadStates(row: Locator) {

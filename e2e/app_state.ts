@@ -68,6 +68,23 @@ export const playedMedia = (page: Page) =>
     };
   });
 
+/** The files in the audio folder of the app's file store. */
+export const audioFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const documents = await root.getDirectoryHandle('documents');
+      const audio = (await documents.getDirectoryHandle('audio')) as FileSystemDirectoryHandle & {
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      for await (const name of audio.keys()) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
+  });
+
 /** The page's uncaught errors and console errors, collected from now on. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];

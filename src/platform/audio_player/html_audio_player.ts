@@ -256,7 +256,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private async resolve(location: string): Promise<Source> {
-    if (!isLocalPath(location)) return { location, url: location, isObjectUrl: false };
+    if (!isLocalPath(location)) {
+      // A link from the server is played only from the web: anything else (javascript:, data:) is never loaded.
+      if (!/^https?:\/\//i.test(location)) throw new TypeError(`not a web address: ${location.slice(0, 100)}`);
+      return { location, url: location, isObjectUrl: false };
+    }
     return { location, url: await this.fileStore.objectUrl(location), isObjectUrl: true };
   }
 

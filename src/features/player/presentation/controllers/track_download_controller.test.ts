@@ -375,6 +375,7 @@ describe('a transfer that does not end well', () => {
       },
     ],
     ['a cut mid-body', () => undefined],
+    ['a web page instead of the file', () => undefined],
     [
       'a body shorter than its length',
       ({ http }) => {
@@ -399,7 +400,9 @@ describe('a transfer that does not end well', () => {
     if (fault !== 'a failing status') {
       await vi.waitFor(() => http.transfer(link('One')));
       const transfer = http.transfer(link('One'));
-      transfer.send(10);
+      if (fault === 'a web page instead of the file')
+        transfer.sendText('\n<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>');
+      else transfer.send(10);
       if (fault === 'a cut mid-body') transfer.cut();
       else transfer.finish();
     }

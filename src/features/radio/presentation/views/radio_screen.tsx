@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { assetUrl } from '@/core/resources/helpers/asset_url';
+import { isWebAddress } from '@/core/resources/helpers/web_address';
 import { cssSp } from '@/core/resources/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
@@ -66,8 +67,10 @@ export function RadioScreen() {
  * of the remote artwork's banner; the remote artwork takes its place, without moving anything,
  * once it has arrived, or failed (then showing its error icon).
  */
-function RadioArtwork({ remoteImage }: { remoteImage: string }) {
+function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
   const [arrived, setArrived] = useState('');
+  // An address that is not on the web is never loaded: the shipped picture stays.
+  const remoteImage = isWebAddress(configured) ? configured : '';
   if (remoteImage !== '' && arrived === remoteImage) return <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />;
   const settle = () => {
     setArrived(remoteImage);
