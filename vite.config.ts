@@ -28,6 +28,9 @@ export default defineConfig({
         globIgnores: ['**/firebase*', 'assets/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: '/index.html',
+        // The first install takes the open page too, so its icons and screens come from the shell
+        // once the network goes; a later version still waits for the next start.
+        clientsClaim: true,
         // The fonts pdf.js draws unembedded text with are kept once a book has asked for them.
         runtimeCaching: [
           { urlPattern: /\/assets\/[^/]+\.(?:pfb|ttf)$/, handler: 'CacheFirst', options: { cacheName: 'pdf-fonts' } },

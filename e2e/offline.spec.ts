@@ -41,3 +41,27 @@ test.describe('the installed app without a network', () => {
     await expect(page.getByTestId('teachings-list')).toBeVisible();
   });
 });
+
+test.describe('the first session after the network goes', () => {
+  test('keeps its icons, opens tabs not visited yet, and a failed play leaves the app usable', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(heading(page)).toHaveText('Radio');
+    // The shell installed during this first visit takes the open page.
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const bar = page.getByRole('navigation', { name: 'Tabs' });
+    await bar.getByRole('button', { name: 'Teachings' }).click();
+    await page.getByTestId('teachings-list').locator('[data-row="2"]').click();
+    await context.setOffline(true);
+    await page.getByText('Play', { exact: true }).click();
+    const icons = page.locator('[data-track-index] [role="img"]');
+    await expect(icons.first()).toBeVisible();
+    const drawn = await icons.evaluateAll((elements) => elements.every((element) => element.getBoundingClientRect().width > 0));
+    expect(drawn).toBe(true);
+
+    await bar.getByRole('button', { name: 'Library' }).click();
+    await expect(heading(page)).toHaveText('Library');
+    await bar.getByRole('button', { name: 'More' }).click();
+    await expect(heading(page)).toHaveText('More');
+  });
+});

@@ -35,9 +35,9 @@ async function eventually(check: () => Promise<boolean>, what: string, tries = 1
   throw new Error(`gave up waiting until ${what}`);
 }
 
-/** Starts `npm start -- --host` and resolves with what it printed once the app is served. */
-function start(env: Record<string, string>): { npm: ChildProcess; printed: Promise<string> } {
-  const npm = spawn('npm', ['start', '--', '--host'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+/** Starts `npm start` with these options and resolves with what it printed once the app is served. */
+function start(options: readonly string[], env: Record<string, string>): { npm: ChildProcess; printed: Promise<string> } {
+  const npm = spawn('npm', ['start', '--', ...options], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   const printed = new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -59,25 +59,27 @@ function start(env: Record<string, string>): { npm: ChildProcess; printed: Promi
   return { npm, printed };
 }
 
-describe('npm start -- --host', { timeout: 180_000 }, () => {
+describe('npm start', { timeout: 180_000 }, () => {
   const lan = lanAddresses(networkInterfaces())[0];
   const started: ChildProcess[] = [];
   afterAll(() => {
     for (const npm of started) if (npm.exitCode === null) npm.kill('SIGKILL');
   });
 
-  it('serves the app and the demo server to the network, and stops both on SIGTERM', async () => {
+  it.each([
+    ['on this machine', [], '127.0.0.1'],
+    ['to the network', ['--host'], lan ?? '127.0.0.1'],
+  ])('serves the app and the demo server %s, and stops both on SIGTERM', async (_, options, host) => {
     const [appPort, demoPort] = [await freePort(), await freePort()];
-    const { npm, printed } = start({ PORT: String(appPort), DEMO_PORT: String(demoPort) });
+    const { npm, printed } = start(options, { PORT: String(appPort), DEMO_PORT: String(demoPort) });
     started.push(npm);
     const output = await printed;
-    const host = lan ?? '127.0.0.1';
     const appOrigin = `http://${host}:${String(appPort)}`;
     const demoOrigin = `http://${host}:${String(demoPort)}`;
     expect(output).toContain(`Demo content server: ${demoOrigin}`);
-    if (lan) expect(output).toContain(`on the network:    ${appOrigin}/`);
+    if (host !== '127.0.0.1') expect(output).toContain(`on the network:    ${appOrigin}/`);
 
-    // The page, reached at the network address, is built to call the demo server there, which lets it.
+    // The page, reached at that address, is built to call the demo server there, which lets it.
     const page = await (await fetch(`${appOrigin}/`)).text();
     const entry = /src="(\/assets\/index-[^"]+\.js)"/.exec(page)?.[1] ?? '';
     expect(await (await fetch(`${appOrigin}${entry}`)).text()).toContain(demoOrigin);

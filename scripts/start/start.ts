@@ -19,7 +19,7 @@ const demo = await createDemoServer({
   publicUrl: demoOrigin,
   ...(tls ? { tls } : {}),
 });
-if (options.listenHost !== '127.0.0.1') Object.assign(process.env, demoBuildEnv(demoOrigin));
+Object.assign(process.env, demoBuildEnv(demoOrigin));
 
 async function serveApp({ dev, listenHost, appPort }: StartOptions): Promise<PreviewServer | ViteDevServer> {
   const server = { port: appPort, host: listenHost, strictPort: true, ...(tls ? { https: tls } : {}) };

@@ -1,11 +1,30 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { focusFirstControl, focusedElement, returnFocus } from './focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from './navigation_types';
 import { NavigatorContext, RootNavigatorContext } from './navigator_context';
 import styles from './navigation_stack.module.css';
+import type * as FlushBarModule from '../../widgets/others/flush_bar';
 
-// Loaded with the first notice, not with the app: most sessions never show one.
-const FlushBar = lazy(() => import('../../widgets/others/flush_bar').then(({ FlushBar }) => ({ default: FlushBar })));
+// Kept out of the start-up bundle (most sessions never show a notice) but fetched once the app
+// has started, so a notice can still show after the network has gone. Should even that fail, a
+// notice is lost rather than the whole app.
+type FlushBarView = ComponentType<ComponentProps<typeof FlushBarModule.FlushBar>>;
+const loadFlushBar = (): Promise<{ default: FlushBarView }> =>
+  import('../../widgets/others/flush_bar').then(({ FlushBar }) => ({ default: FlushBar }));
+const noFlushBar: FlushBarView = () => null;
+const FlushBar = lazy(() => loadFlushBar().catch(() => ({ default: noFlushBar })));
 
 interface StackRoute extends RouteSpec {
   readonly id: number;
@@ -102,6 +121,9 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
   const handle = useMemo<NavigatorHandle>(() => ({ push, pop, showFlushBar: show }), [push, pop, show]);
   const top = topPageIndex(routes);
   const firstPageShown = root || top === -1;
+  useEffect(() => {
+    if (root) void loadFlushBar().catch(() => undefined);
+  }, [root]);
 
   const stack = (
     <NavigatorContext value={handle}>
