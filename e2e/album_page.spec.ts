@@ -149,6 +149,19 @@ test.describe('the album page', () => {
     await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
   });
 
+  test('a download that finds no room says "Not enough space on this phone" and offers the download again', async ({ page }) => {
+    const album = await firstTeachingShown();
+    await openFirstAlbum(page, album);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: (usage ?? 0) + 20_000 });
+
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await expect(page.getByText('Not enough space on this phone')).toBeVisible();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Download' })).toBeVisible();
+    expect(await audioFiles(page)).toEqual([]);
+  });
+
   test('a restore that cannot load, and a start that fails after it, keep the logged place', async ({ page }) => {
     const album = await firstTeachingShown();
     const second = album.tracks[1];

@@ -6,6 +6,8 @@ import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {
   insertAlbums(albums: unknown[]): Promise<void>;
+  /** Each album's insert, all started at once: "stored", or the name of the error it failed with. */
+  insertAlbumsSettled(albums: unknown[]): Promise<string[]>;
   updateTrack(filePath: string, id: string): Promise<number>;
   getTracksByAlbum(title: string): Promise<DBAudioAlbumJson>;
   getDownloadedTracks(): Promise<DBAudioAlbumJson[]>;
@@ -27,6 +29,12 @@ await loadHtmlDecoder();
 window.trackDatabase = {
   async insertAlbums(albums) {
     await Promise.all(decode(albums).map((album) => AppDatabaseManager.insertAlbum(album)));
+  },
+  async insertAlbumsSettled(albums) {
+    const outcomes = await Promise.allSettled(decode(albums).map((album) => AppDatabaseManager.insertAlbum(album)));
+    return outcomes.map((outcome) =>
+      outcome.status === 'fulfilled' ? 'stored' : outcome.reason instanceof Error ? outcome.reason.name : String(outcome.reason),
+    );
   },
   updateTrack: (filePath, id) => AppDatabaseManager.updateTrack(filePath, id),
   getTracksByAlbum: async (title) => (await AppDatabaseManager.getTracksByAlbum(title)).toJson(),

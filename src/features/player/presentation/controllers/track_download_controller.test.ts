@@ -323,6 +323,49 @@ describe('the save queue', () => {
   });
 });
 
+describe('a device without room', () => {
+  it.each<[string, (setUpDone: ReturnType<typeof setUp>) => void]>([
+    [
+      'the file store refuses the bytes',
+      ({ fileStore }) => {
+        fileStore.failWrites = true;
+      },
+    ],
+    [
+      'the database refuses the mark',
+      () => {
+        const full = Object.assign(new Error('storage full: disk I/O error'), { name: 'StorageFullError' });
+        vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(full);
+      },
+    ],
+  ])('says "Not enough space on this phone" when %s', async (_, arrange) => {
+    const album = await recordAlbum('Faith', ['One']);
+    const setUpDone = setUp();
+    const { controller, http, context, idle } = setUpDone;
+    const shown: string[] = [];
+    vi.spyOn(context.rootNavigator, 'showFlushBar').mockImplementation((message) => shown.push(message));
+    arrange(setUpDone);
+
+    await controller.handleMultipleDownloads(album, context, 0);
+    await vi.waitFor(() => http.transfer(link('One')));
+    http.transfer(link('One')).send(10);
+    http.transfer(link('One')).finish();
+    await idle();
+    expect(shown).toEqual(['Not enough space on this phone']);
+    expect(await downloadedFlags('Faith')).toEqual([false]);
+  });
+
+  it('says nothing for a transfer that fails for another reason', async () => {
+    const album = await recordAlbum('Faith', ['One']);
+    const { controller, http, context, idle } = setUp();
+    const shown = vi.spyOn(context.rootNavigator, 'showFlushBar');
+    http.statuses.set(link('One'), 404);
+    await controller.handleMultipleDownloads(album, context, 0);
+    await idle();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
 describe('a transfer that does not end well', () => {
   const faults: [string, (setUpDone: ReturnType<typeof setUp>) => void][] = [
     [
