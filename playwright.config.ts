@@ -14,7 +14,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: 0,
-  reporter: [['list']],
+  reporter: [['list'], ['./e2e/summary_reporter.ts']],
   use: {
     baseURL: appOrigin,
     viewport: { width: 390, height: 844 },

@@ -6,52 +6,21 @@ import { chromium, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
+import { ADVANCING_TIMER } from './advancing_timer';
+import { median } from './stats';
 
 /*
  * From a tap on the album page's "Play" to the audio advancing, in the app as it ships (the
  * production build, served on loopback, against the demo server), against a bare audio element
- * playing the same file from play() to its first position past zero. The browser's cache is off
+ * playing the same file, each timed to the first animation frame at which the element's
+ * `currentTime` has passed where it started (see advancing_timer). The browser's cache is off
  * and the app is opened anew for each tap, so each run loads the track afresh; the sides
  * alternate after one warm-up each and the median of each counts. Goal: at most 1.2x.
  */
 const RUNS = 7;
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-interface Timing {
-  /** Resolves with the milliseconds until the media played since the call first passed zero. */
-  time(start: () => void): Promise<number>;
-}
-
-/**
- * Notes every media element the page plays, so a run can wait for the first to advance. Plain
- * text, as the page runs it: the bundler's helpers do not exist there.
- */
-const watchMedia = `
-  // No player log: the app starts with nothing loaded, so every tap loads the track afresh.
-  localStorage.removeItem('value');
-  const play = HTMLMediaElement.prototype.play;
-  const played = new Set();
-  HTMLMediaElement.prototype.play = function () {
-    // Media outside the page's tree reports its time to the document only through this.
-    if (!played.has(this)) {
-      played.add(this);
-      this.addEventListener('timeupdate', (event) => {
-        if (event.target.currentTime > 0) document.dispatchEvent(new Event('advanced'));
-      });
-    }
-    window.lastPlayed = this;
-    return play.call(this);
-  };
-  window.timing = {
-    time(start) {
-      return new Promise((resolve) => {
-        const started = performance.now();
-        document.addEventListener('advanced', () => resolve(performance.now() - started), { once: true });
-        start();
-      });
-    },
-  };
-`;
+// No player log: the app starts with nothing loaded, so every tap loads the track afresh.
+const FORGET_PLAYER_LOG = `localStorage.removeItem('value');`;
 
 /** Opens the app afresh, then the first teaching's page, and times a tap on its "Play". */
 async function timeTapOnPlay(page: Page, appUrl: string): Promise<number> {
@@ -60,12 +29,11 @@ async function timeTapOnPlay(page: Page, appUrl: string): Promise<number> {
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
   await page.getByText('Play', { exact: true }).waitFor();
   return page.evaluate(async () => {
-    const timing = (window as unknown as { timing: Timing }).timing;
-    const elapsed = await timing.time(() => {
+    const elapsed = await window.advancingTimer.time(() => {
       const label = [...document.querySelectorAll('span')].find((span) => span.textContent === 'Play');
       (label?.closest('[role="button"]') as HTMLElement | null)?.click();
     });
-    (window as unknown as { lastPlayed: HTMLMediaElement }).lastPlayed.pause();
+    window.lastPlayed.pause();
     return elapsed;
   });
 }
@@ -93,17 +61,16 @@ try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript(watchMedia);
+  await page.addInitScript(FORGET_PLAYER_LOG + ADVANCING_TIMER);
   const appUrl = `http://127.0.0.1:${address.port}/`;
   const app: number[] = [];
   const bare: number[] = [];
   for (let run = 0; run <= RUNS; run += 1) {
     const appMs = await timeTapOnPlay(page, appUrl);
-    const trackUrl = await page.evaluate(() => (window as unknown as { lastPlayed: HTMLMediaElement }).lastPlayed.currentSrc);
+    const trackUrl = await page.evaluate(() => window.lastPlayed.currentSrc);
     const bareMs = await page.evaluate(async (url) => {
-      const timing = (window as unknown as { timing: Timing }).timing;
       const audio = new Audio();
-      const elapsed = await timing.time(() => {
+      const elapsed = await window.advancingTimer.time(() => {
         audio.src = url;
         void audio.play();
       });

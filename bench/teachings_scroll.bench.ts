@@ -5,13 +5,18 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer, type DemoServer } from '../server/demo_server';
+import { percentile } from './stats';
 
 /*
  * Scrolls the Teachings tab with the mouse wheel at a brisk, steady pace until the whole catalogue
- * is loaded, under 4x CPU throttling, once with 5,000 albums (250 pages) and once with 100 (5 pages) as the
- * baseline. Each frame's time is the gap between animation frames; the rows counted are the
- * list's row elements in the page, at their most during the run. Goals: p95 <= 16.7 ms with
- * the large catalogue, and a row count that does not grow with the catalogue.
+ * is loaded, under 4x CPU throttling, once with 5,000 albums (250 pages) and once with 100 (5
+ * pages). The baseline is a static page without script (rows of the app's row height, as many as
+ * the large catalogue) scrolled by the same wheel steps, as many as the app took: what the
+ * browser itself costs under the throttling. Each frame's time is the gap between animation
+ * frames (the only script on the static page is that recorder); the rows counted are the list's
+ * row elements in the page, at their most during the run. Goals: p95 and the share of frames
+ * over 25 ms within 1.1x of the static page's, and a row count that does not grow with the
+ * catalogue.
  */
 const LARGE = 5000;
 const BASELINE = 100;
@@ -44,6 +49,8 @@ interface Figures {
   readonly longFrames: number;
   readonly maxRows: number;
   readonly seconds: number;
+  readonly steps: number;
+  readonly rowHeight: number;
 }
 
 declare global {
@@ -51,9 +58,6 @@ declare global {
     benchFrames?: number[];
   }
 }
-
-const percentile = (values: readonly number[], share: number): number =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
 const rowsLoaded = (page: Page) => page.getByTestId('teachings-list').evaluate((list) => Number(list.getAttribute('data-rows')));
 const rowsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-row]').length);
@@ -65,6 +69,7 @@ async function scrollCatalogue(browser: Browser, appUrl: string, albums: number)
     await page.goto(appUrl);
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
     await page.getByTestId('teachings-list').locator('[data-row="0"]').waitFor();
+    const rowHeight = await page.locator('[data-row="0"]').evaluate((row) => row.getBoundingClientRect().height);
     const box = await page.getByTestId('teachings-list').boundingBox();
     if (!box) throw new Error('the list is not drawn');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -75,7 +80,8 @@ async function scrollCatalogue(browser: Browser, appUrl: string, albums: number)
 
     const started = Date.now();
     let maxRows = 0;
-    for (let step = 0; (await rowsLoaded(page)) < albums; step += 1) {
+    let step = 0;
+    for (; (await rowsLoaded(page)) < albums; step += 1) {
       if (Date.now() - started > RUN_LIMIT_MS) throw new Error(`only ${await rowsLoaded(page)} of ${albums} albums loaded`);
       await page.mouse.wheel(0, WHEEL_PX);
       await page.waitForTimeout(50);
@@ -85,15 +91,52 @@ async function scrollCatalogue(browser: Browser, appUrl: string, albums: number)
     maxRows = Math.max(maxRows, await rowsInPage(page));
     const frames = await page.evaluate(() => window.benchFrames ?? []);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return {
-      albums,
-      frames: frames.length,
-      p50: percentile(frames, 0.5),
-      p95: percentile(frames, 0.95),
-      longFrames: frames.filter((frame) => frame > 25).length,
-      maxRows,
-      seconds,
-    };
+    return { ...frameFigures(albums, frames, seconds), maxRows, steps: step, rowHeight };
+  } finally {
+    await context.close();
+  }
+}
+
+function frameFigures(albums: number, frames: readonly number[], seconds: number) {
+  return {
+    albums,
+    frames: frames.length,
+    p50: percentile(frames, 0.5),
+    p95: percentile(frames, 0.95),
+    longFrames: frames.filter((frame) => frame > 25).length,
+    seconds,
+  };
+}
+
+/** A page of `rows` rows `rowHeight` px high and no script, scrolled by `steps` wheel steps as the app was. */
+async function scrollStaticPage(browser: Browser, rows: number, rowHeight: number, steps: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const row = (index: number) =>
+      `<div class="row"><span class="cover"></span><span><b>Album ${index}</b><br>Teaching series ${index}</span></div>`;
+    const html =
+      `<!doctype html><style>body{margin:0;font:16px sans-serif}` +
+      `.row{height:${rowHeight}px;box-sizing:border-box;display:flex;gap:12px;align-items:center;padding:0 16px}` +
+      `.cover{width:48px;height:48px;border-radius:8px;background:#ddd}</style>` +
+      Array.from({ length: rows }, (_, index) => row(index)).join('');
+    await page.route('http://static.bench/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+    await page.goto('http://static.bench/');
+    await page.mouse.move(195, 422);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await page.evaluate(FRAME_RECORDER);
+    const started = Date.now();
+    for (let step = 0; step < steps; step += 1) {
+      await page.mouse.wheel(0, WHEEL_PX);
+      await page.waitForTimeout(50);
+      // The app's run asks for its row count between steps; the same round trip here.
+      await page.evaluate(() => document.body.childElementCount);
+    }
+    const seconds = (Date.now() - started) / 1000;
+    const frames = await page.evaluate(() => window.benchFrames ?? []);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { ...frameFigures(rows, frames, seconds), maxRows: rows, steps, rowHeight };
   } finally {
     await context.close();
   }
@@ -126,10 +169,12 @@ async function serveApp(demoUrl: string, outDir: string) {
   return { url, close: () => server.close() };
 }
 
-const show = (figures: Figures) =>
-  `${String(figures.albums).padStart(5)} albums: ${figures.frames} frames in ${figures.seconds.toFixed(1)} s, ` +
-  `p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, frames over 25 ms ${figures.longFrames}, ` +
-  `row elements at most ${figures.maxRows}`;
+const longShare = (figures: Figures) => figures.longFrames / Math.max(1, figures.frames);
+const show = (name: string, figures: Figures) =>
+  `${name.padEnd(12)} ${String(figures.albums).padStart(5)} rows: ${figures.frames} frames in ${figures.seconds.toFixed(1)} s ` +
+  `(${figures.steps} wheel steps), p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ` +
+  `frames over 25 ms ${figures.longFrames} (${(100 * longShare(figures)).toFixed(1)}%), row elements at most ${figures.maxRows}`;
+const ratio = (app: number, base: number) => (base === 0 ? (app === 0 ? '1.00x' : 'inf') : `${(app / base).toFixed(2)}x`);
 
 const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
 // The app is built for one demo address; both catalogues are served there in turn.
@@ -137,13 +182,16 @@ const port = await withDemoServer(BASELINE, 0, (server) => Promise.resolve(serve
 const app = await serveApp(`http://127.0.0.1:${port}`, outDir);
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
-  const baseline = await withDemoServer(BASELINE, port, () => scrollCatalogue(browser, app.url, BASELINE));
+  const small = await withDemoServer(BASELINE, port, () => scrollCatalogue(browser, app.url, BASELINE));
   const large = await withDemoServer(LARGE, port, () => scrollCatalogue(browser, app.url, LARGE));
-  console.log(`CPU throttled ${THROTTLING}x, ${LARGE / PER_PAGE} pages against ${BASELINE / PER_PAGE}`);
-  console.log(show(baseline));
-  console.log(show(large));
-  console.log(`p95 ratio ${(large.p95 / baseline.p95).toFixed(2)}x (goal: p95 <= 16.7 ms)`);
-  console.log(`row elements ratio ${(large.maxRows / baseline.maxRows).toFixed(2)}x (goal: no growth)`);
+  const staticPage = await scrollStaticPage(browser, LARGE, large.rowHeight, large.steps);
+  console.log(`CPU throttled ${THROTTLING}x, ${LARGE / PER_PAGE} pages; static page of ${large.rowHeight.toFixed(1)} px rows`);
+  console.log(show('static page', staticPage));
+  console.log(show('app', large));
+  console.log(show('app, small', small));
+  console.log(`p95 ratio app / static page ${ratio(large.p95, staticPage.p95)} (goal <= 1.1x)`);
+  console.log(`frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticPage))} (goal <= 1.1x)`);
+  console.log(`row elements ratio ${(large.maxRows / small.maxRows).toFixed(2)}x (goal: no growth)`);
 } finally {
   await browser.close();
   await app.close();

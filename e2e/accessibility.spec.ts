@@ -49,6 +49,11 @@ async function openSongs(page: Page) {
   await expect(page.getByTestId('songs-list')).toHaveAttribute('data-rows', '4');
 }
 
+async function openBooks(page: Page) {
+  await openLibraryPage(page, 'Books');
+  await expect(page.getByTestId('books-list').getByRole('button').first()).toBeVisible();
+}
+
 /** The Library with one song saved: its album under "Recently Saved". */
 async function openLibraryWithSavedSong(page: Page) {
   await openSongs(page);
@@ -88,6 +93,23 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
   ],
   ['the mini player', openWithRestoredAlbum],
   ['the Songs page', openSongs],
+  ['the Books page', openBooks],
+  [
+    'a search of the books',
+    async (page) => {
+      await openBooks(page);
+      await page.getByPlaceholder('Find a book...').fill('a');
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    },
+  ],
+  [
+    'a book open in the reader',
+    async (page) => {
+      await openBooks(page);
+      await page.getByTestId('books-list').getByRole('button').first().click();
+      await expect(page.getByRole('status', { name: /^Page 1 of \d+$/ })).toBeVisible();
+    },
+  ],
   [
     'the Songs page as single tracks',
     async (page) => {
@@ -166,7 +188,7 @@ test.describe('every screen with axe-core', () => {
   });
 
   for (const [name, open] of screens.filter(([name]) =>
-    ['the Teachings tab', 'an album page over the mini player', 'the player sheet'].includes(name),
+    ['the Teachings tab', 'an album page over the mini player', 'the player sheet', 'a book open in the reader'].includes(name),
   )) {
     test(`${name} in the dark theme, contrast included`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });

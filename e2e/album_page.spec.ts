@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
-import { expect, test } from './fixtures';
-import { firstTeaching, playedMedia, watchPlayedMedia, type ServerAlbum } from './app_state';
+import { expect, test, type DemoServer } from './fixtures';
+import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -19,6 +19,18 @@ const albumPage = (page: Page, album: ServerAlbum) => page.getByRole('heading', 
 const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${index}"]`);
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
+const miniPlay = (page: Page) => miniPlayer(page).getByRole('button', { name: 'Play', exact: true });
+
+/** The player log as it stands in the preferences now. */
+const playerLogNow = async (page: Page) =>
+  JSON.parse((await page.evaluate(() => localStorage.getItem('value'))) ?? 'null') as LoggedPlayer | null;
+
+/** Writes the player log now, as the app does when the page is hidden, rather than waiting for the timer. */
+const hidePage = (page: Page) =>
+  page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 
 /** Opens the Teachings tab and, from its list, the first album's page. */
 async function openFirstAlbum(page: Page, album: ServerAlbum) {
@@ -48,23 +60,6 @@ async function loggedPlayer(page: Page, ready: (log: LoggedPlayer) => boolean): 
     .toBe(true);
   return JSON.parse((await read()) ?? '') as LoggedPlayer;
 }
-
-/** The files in the audio folder of the app's file store. */
-const audioFiles = (page: Page) =>
-  page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    try {
-      const documents = await root.getDirectoryHandle('documents');
-      const audio = (await documents.getDirectoryHandle('audio')) as FileSystemDirectoryHandle & {
-        keys(): AsyncIterable<string>;
-      };
-      const names: string[] = [];
-      for await (const name of audio.keys()) names.push(name);
-      return names;
-    } catch {
-      return [];
-    }
-  });
 
 /** Records each state a track row's download control passes through, from now on. */
 async function recordDownloadStates(row: Locator) {
@@ -137,6 +132,111 @@ test.describe('the album page', () => {
     await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
     await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
     await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
+  });
+
+  test('a saved track tapped on its row plays from the device, with its link unreachable', async ({ page }) => {
+    const album = await firstTeachingShown();
+    const first = album.tracks[0];
+    if (!first) throw new Error('the first album has no tracks');
+    await watchPlayedMedia(page);
+    await openFirstAlbum(page, album);
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await page.route(first.link, (route) => route.abort('internetdisconnected'));
+
+    await trackRow(page, 0).getByText(first.title).click();
+    await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
+    await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
+  });
+
+  test('a download that finds no room says "Not enough space on this phone" and offers the download again', async ({ page }) => {
+    const album = await firstTeachingShown();
+    await openFirstAlbum(page, album);
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: (usage ?? 0) + 20_000 });
+
+    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+    await expect(page.getByText('Not enough space on this phone')).toBeVisible();
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Download' })).toBeVisible();
+    expect(await audioFiles(page)).toEqual([]);
+  });
+
+  test('a restore that cannot load, and a start that fails after it, keep the logged place', async ({ page }) => {
+    const album = await firstTeachingShown();
+    const second = album.tracks[1];
+    if (!second) throw new Error('the first album has fewer than two tracks');
+    const log: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'debug') log.push(message.text());
+    });
+    for (const track of album.tracks) await page.route(track.link, (route) => route.abort('internetdisconnected'));
+    await storePlayerLog(page, await firstTeaching(), { trackIdx: 1, seconds: 1234 });
+    await openFirstAlbum(page, album);
+    await expect(miniPlayer(page).getByText(second.title)).toBeVisible();
+    await expect.poll(() => log.some((line) => line.startsWith('player error: '))).toBe(true);
+    await hidePage(page);
+    expect(await playerLogNow(page)).toMatchObject({ currentTrackIdx: 1, seekTimeInSec: 1234 });
+
+    await page.getByText('Play', { exact: true }).click();
+    await expect.poll(() => log.filter((line) => line.startsWith('player error: ')).length).toBe(2);
+    await hidePage(page);
+    expect(await playerLogNow(page)).toMatchObject({ currentTrackIdx: 1, seekTimeInSec: 1234 });
+    await expect(page.getByText("Couldn't play this track")).toBeVisible();
+  });
+
+  for (const [what, spoil] of [
+    [
+      'answers with an error status',
+      (server: DemoServer, link: string) => {
+        server.setFault(new URL(link).pathname, { status: 404 });
+      },
+    ],
+    [
+      'answers with a body that is not audio',
+      (server: DemoServer, link: string) => {
+        server.setFault(new URL(link).pathname, { malformed: 'not-json' });
+      },
+    ],
+  ] as const) {
+    test(`a track whose link ${what} says "Couldn't play this track" and the player stays usable`, async ({
+      page,
+      demoServer,
+    }) => {
+      const album = await firstTeachingShown();
+      const first = album.tracks[0];
+      if (!first) throw new Error('the first album has no tracks');
+      await watchPlayedMedia(page);
+      spoil(demoServer, first.link);
+      await openFirstAlbum(page, album);
+      await page.getByText('Play', { exact: true }).click();
+      // A body the element cannot use may keep it waiting until the player's stall time is over.
+      await expect(page.getByText("Couldn't play this track")).toBeVisible({ timeout: 25_000 });
+      await expect(miniPlay(page)).toBeVisible();
+
+      demoServer.clearFaults();
+      await miniPlay(page).click();
+      await expectAdvancing(page, first);
+    });
+  }
+
+  test('a track whose server stalls ends its spinner with "Couldn\'t play this track"', async ({ page }) => {
+    test.setTimeout(90_000);
+    const album = await firstTeachingShown();
+    const first = album.tracks[0];
+    if (!first) throw new Error('the first album has no tracks');
+    await watchPlayedMedia(page);
+    // The request is held without an answer for as long as the test runs.
+    await page.route(first.link, () => undefined);
+    await openFirstAlbum(page, album);
+    await page.getByText('Play', { exact: true }).click();
+    await expect(miniPlayer(page).getByRole('status', { name: 'Loading the track' })).toBeVisible();
+    await expect(page.getByText("Couldn't play this track")).toBeVisible({ timeout: 30_000 });
+    await expect(miniPlay(page)).toBeVisible();
+
+    await page.unroute(first.link);
+    await miniPlay(page).click();
+    await expectAdvancing(page, first);
   });
 
   test('after a reload the mini player shows the last album paused at the logged track and second', async ({ page }) => {

@@ -20,12 +20,12 @@ export async function firstTeaching(): Promise<ServerAlbum> {
 
 /**
  * Stores the player log a session that stopped on `album` leaves behind, so the app starts with
- * that album restored, paused at its first track.
+ * that album restored, paused at the given track and second (the first track's start unless told).
  */
-export async function storePlayerLog(page: Page, album: ServerAlbum): Promise<void> {
+export async function storePlayerLog(page: Page, album: ServerAlbum, { trackIdx = 0, seconds = 0 } = {}): Promise<void> {
   const log = {
-    currentTrackIdx: 0,
-    seekTimeInSec: 0,
+    currentTrackIdx: trackIdx,
+    seekTimeInSec: seconds,
     album: {
       imgUrl: album.imgUrl,
       songTitle: album.songTitle,
@@ -66,6 +66,23 @@ export const playedMedia = (page: Page) =>
       src: media?.src ?? '',
       playbackRate: media?.playbackRate ?? 1,
     };
+  });
+
+/** The files in the audio folder of the app's file store. */
+export const audioFiles = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const documents = await root.getDirectoryHandle('documents');
+      const audio = (await documents.getDirectoryHandle('audio')) as FileSystemDirectoryHandle & {
+        keys(): AsyncIterable<string>;
+      };
+      const names: string[] = [];
+      for await (const name of audio.keys()) names.push(name);
+      return names;
+    } catch {
+      return [];
+    }
   });
 
 /** The page's uncaught errors and console errors, collected from now on. */

@@ -5,7 +5,7 @@ import { test as base, expect } from '@playwright/test';
 import { createDemoServer } from '../server/demo_server';
 import { demoPort } from './ports';
 
-type DemoServer = Awaited<ReturnType<typeof createDemoServer>>;
+export type DemoServer = Awaited<ReturnType<typeof createDemoServer>>;
 
 interface Fixtures {
   /** A fresh demo content server for each test, with its own configuration document. */

@@ -117,6 +117,29 @@ test.describe('by keyboard alone', () => {
     await expect(control).toBeFocused();
   });
 
+  test('the remove-downloads dialog takes the focus and gives it back to the menu button on Escape', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Library' }).click();
+    await page.getByText('Songs', { exact: true }).click();
+    await page.getByTestId('songs-list').locator('[data-row="0"]').click();
+    const row = page.locator('[data-track-index="0"]');
+    await row.getByRole('button', { name: /^Download / }).focus();
+    await page.keyboard.press('Enter');
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const menu = page.getByRole('button', { name: /^Remove downloads of / });
+    await menu.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Remove downloads' });
+    await expect(dialog).toHaveAttribute('aria-modal', 'true');
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(menu).toBeFocused();
+  });
+
   for (const [kind, forceUpdate, focused, closes] of [
     ['an update dialog', false, 'Close', true],
     ['a forced update dialog', true, 'Update', false],

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { firstTeaching, storePlayerLog } from './app_state';
 import { expect, test } from './fixtures';
 
 const tabs = ['Radio', 'Teachings', 'Library', 'Churches', 'More'];
@@ -49,6 +50,44 @@ test.describe('the dashboard', () => {
     await expect(frame).toHaveAttribute('data-theme', 'dark');
     await expect(frame).toHaveCSS('background-color', 'rgb(0, 0, 0)');
     await expect(heading(page)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+
+  test('hides the bar in landscape and brings it back with the same tab in portrait; the mini player keeps its height', async ({
+    page,
+  }) => {
+    await storePlayerLog(page, await firstTeaching());
+    await page.goto('/');
+    await tab(page, 'Teachings').click();
+    await expect(heading(page)).toHaveText('Teachings');
+    const miniPlayer = page.getByRole('region', { name: 'Now playing' });
+    await expect(miniPlayer).toBeVisible();
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(bar(page)).toHaveCount(0);
+    const picture = await miniPlayer.locator('img').first().boundingBox();
+    const card = await miniPlayer.boundingBox();
+    expect(card?.height ?? 0).toBeGreaterThanOrEqual((picture?.height ?? Infinity) + 8);
+
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(bar(page)).toBeVisible();
+    await expect(tab(page, 'Teachings')).toHaveAttribute('aria-current', 'page');
+    await expect(heading(page)).toHaveText('Teachings');
+  });
+
+  test('gives the address bar the page colour of the theme shown, light or dark', async ({ page }) => {
+    const themeColor = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')]
+          .filter((meta) => meta.media === '' || matchMedia(meta.media).matches)
+          .map((meta) => meta.content.toLowerCase()),
+      );
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    expect(await themeColor()).toEqual(['#ffffff']);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    expect(await themeColor()).toEqual(['#000000']);
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { theme_color: string };
+    expect(manifest.theme_color.toLowerCase()).toBe('#ffffff');
   });
 
   test("pushes a page on the tab's own stack under the bar, pops it with its back arrow, and forgets it on a tab switch", async ({

@@ -20,6 +20,25 @@ declare global {
 }
 
 const streamInfoPath = '/rpc/brenmoorstudios/streaminfo.get';
+const streamPath = '/radio/live.mp3';
+
+/** The requests of the station's stream the page makes from now on. */
+function streamRequests(page: Page): string[] {
+  const requests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === streamPath) requests.push(request.url());
+  });
+  return requests;
+}
+
+/** The developer log's lines from now on. */
+function debugLog(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'debug') lines.push(message.text());
+  });
+  return lines;
+}
 
 /** Remembers every media element the page plays, so the test can tell what sounds. */
 async function recordPlayedMedia(page: Page) {
@@ -124,6 +143,75 @@ test.describe('the radio', () => {
     await expect(page.getByText('Now playing')).toBeVisible();
     await expect(pauseRadio(page)).toBeVisible();
     await expect.poll(() => sounds(page, 'radio')).toBe(true);
+  });
+
+  test('a stream that drops is reconnected and plays on, keeping its title and the pause control', async ({
+    page,
+    demoServer,
+  }) => {
+    await recordPlayedMedia(page);
+    const streams = streamRequests(page);
+    demoServer.setFault(streamPath, { cutOff: 24_000 });
+    await page.goto('/');
+    const title = await startRadio(page);
+    await expect.poll(() => streams.length).toBe(1);
+    demoServer.clearFaults();
+
+    await expect.poll(() => streams.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(2);
+    await expect(pauseRadio(page)).toBeVisible();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+  });
+
+  test('a stream that stays down is tried three more times, then the play control comes back', async ({ page, demoServer }) => {
+    await recordPlayedMedia(page);
+    const log = debugLog(page);
+    const streams = streamRequests(page);
+    demoServer.setFault(streamPath, { cutOff: 24_000 });
+    await page.goto('/');
+    const title = await startRadio(page);
+    await expect.poll(() => streams.length).toBe(1);
+    demoServer.setFault(streamPath, { status: 503 });
+
+    await expect.poll(() => streams.length, { timeout: 20_000 }).toBe(2);
+    await expect(pauseRadio(page)).toBeVisible();
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect(playRadio(page)).toBeVisible({ timeout: 20_000 });
+    expect(streams.length).toBe(4);
+    expect(log.some((line) => line.startsWith('radio gave up after 3 reconnects'))).toBe(true);
+  });
+
+  test('a stream that stalls before its first byte is reconnected', async ({ page }) => {
+    test.setTimeout(90_000);
+    await recordPlayedMedia(page);
+    const streams = streamRequests(page);
+    let held = false;
+    await page.route(`**${streamPath}`, (route) => {
+      if (held) return route.continue();
+      held = true;
+      // The first request never gets an answer.
+      return undefined;
+    });
+    await page.goto('/');
+    await startRadio(page);
+    await expect(pauseRadio(page)).toBeVisible();
+    await expect.poll(() => streams.length, { timeout: 30_000 }).toBe(2);
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+    await expect(pauseRadio(page)).toBeVisible();
+  });
+
+  test('a stop while it waits to reconnect cancels the reconnect', async ({ page, demoServer }) => {
+    await recordPlayedMedia(page);
+    const log = debugLog(page);
+    const streams = streamRequests(page);
+    demoServer.setFault(streamPath, { cutOff: 24_000 });
+    await page.goto('/');
+    await startRadio(page);
+    await expect.poll(() => log.some((line) => line.startsWith('radio reconnecting in')), { timeout: 20_000 }).toBe(true);
+    await pauseRadio(page).click();
+    await expect(playRadio(page)).toBeVisible();
+    await page.waitForTimeout(3_000);
+    expect(streams.length).toBe(1);
   });
 
   test('with the demo server stopped, a tap on play ends with the play control back and no crash', async ({

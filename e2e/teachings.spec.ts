@@ -132,6 +132,33 @@ test.describe('the Teachings tab', () => {
     await expect(page.getByRole('heading', { level: 2, name: found[0] })).toBeVisible();
   });
 
+  test('a first page that failed is asked for again when the tab is shown again, and when the network comes back', async ({
+    page,
+    demoServer,
+  }) => {
+    const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    demoServer.setFault('/media/songs', { status: 500, message: 'Database offline' });
+    await page.goto('/');
+    await tabs.getByRole('button', { name: 'Teachings' }).click();
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Teachings');
+    await expect(list(page)).toHaveAttribute('data-rows', '0');
+
+    demoServer.clearFaults();
+    await tabs.getByRole('button', { name: 'Radio' }).click();
+    await tabs.getByRole('button', { name: 'Teachings' }).click();
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
+
+    demoServer.setFault('/media/songs', { status: 500, message: 'Database offline' });
+    await page.reload();
+    await tabs.getByRole('button', { name: 'Teachings' }).click();
+    await expect(list(page)).toHaveAttribute('data-rows', '0');
+    demoServer.clearFaults();
+    await page.context().setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await page.context().setOffline(false);
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
+  });
+
   test('ends its list clear of the mini player while an album is loaded', async ({ page }) => {
     await storePlayerLog(page, await firstTeaching());
     await openTeachings(page);

@@ -36,6 +36,35 @@ test.describe('the track database in the browser', () => {
     expect(downloaded.map(({ songTitle }) => songTitle)).toEqual(['Album 1']);
   });
 
+  test('with storage nearly full, the albums that fit are stored, the others fail as storage full, and nothing stored is lost', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 3, 'Kept'));
+    const { usage } = await page.evaluate(() => navigator.storage.estimate());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(harness.url).origin, quotaSize: (usage ?? 0) + 400_000 });
+
+    // Each album's picture address makes its rows large, so only some of them fit.
+    const large = catalogue(60, 2, 'Large').map((album) => ({
+      ...album,
+      imgUrl: `http://127.0.0.1:8686/${'x'.repeat(40_000)}.png`,
+    }));
+    const outcomes = await page.evaluate((albums) => window.trackDatabase.insertAlbumsSettled(albums), large);
+    const stored = outcomes.flatMap((outcome, index) => (outcome === 'stored' ? [index] : []));
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.length).toBeLessThan(60);
+    expect(new Set(outcomes.filter((outcome) => outcome !== 'stored'))).toEqual(new Set(['StorageFullError']));
+
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(harness.url).origin });
+    const kept = await page.evaluate(() => window.trackDatabase.getTracksByAlbum('Kept 0'));
+    expect(kept.tracks).toHaveLength(3);
+    for (const index of stored) {
+      const album = await page.evaluate((title) => window.trackDatabase.getTracksByAlbum(title), `Large ${index}`);
+      expect(album.tracks).toHaveLength(2);
+    }
+  });
+
   test('a second tab waits for the first, which keeps working, and then finds its rows', async ({ context, page }) => {
     await openHarness(page);
     await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(2, 2, 'First'));

@@ -22,7 +22,8 @@ interface Render {
 const square = (side: number) => ({ width: side, height: side });
 
 const renders: readonly Render[] = [
-  { source: 'radio.svg', target: 'images/radio.png', size: square(300) },
+  // Drawn in the banner's box (335 sp, about 370 px on a large phone) until the remote artwork arrives.
+  { source: 'radio.svg', target: 'images/radio.png', size: square(400) },
   { source: 'pastor.svg', target: 'images/pastor.png', size: square(300) },
   { source: 'donate.svg', target: 'images/donate.png', size: { width: 300, height: 180 } },
   { source: 'facebook.svg', target: 'icons/facebook.png', size: square(96) },

@@ -24,10 +24,8 @@ export interface AudioHarness {
   exists(path: string): Promise<boolean>;
   list(folder: string): Promise<string[]>;
   remove(path: string): Promise<void>;
-  /** Milliseconds from load-and-play of `url` on the app's player to its first position past zero. */
-  timePlayerStart(url: string): Promise<number>;
-  /** The same on a bare audio element. */
-  timeBareStart(url: string): Promise<number>;
+  /** Plays `url` on the app's player by the calls the player controller makes for "Play". */
+  startLikeTheApp(url: string): void;
 }
 
 declare global {
@@ -78,33 +76,11 @@ window.audioHarness = {
   exists: (path) => browserFileStore.exists(path),
   list: (folder) => browserFileStore.list(folder),
   remove: (path) => browserFileStore.remove(path),
-  async timePlayerStart(url) {
-    const started = performance.now();
-    const advanced = new Promise<number>((resolve) => {
-      const stop = player.positionStream.listen((position) => {
-        if (position <= 0) return;
-        stop();
-        resolve(performance.now() - started);
-      });
-    });
-    const loaded = player.load([{ location: url, tag: { id: url, title: url, album: 'Bench', artUri: '' } }]);
+  startLikeTheApp(url) {
+    // What the player controller does for "Play": load the album, then seek to the track and play
+    // at once, without waiting for the load.
+    void player.load([{ location: url, tag: { id: url, title: url, album: 'Bench', artUri: '' } }]).catch(() => undefined);
+    player.seek(0, 0);
     player.play();
-    await loaded;
-    const elapsed = await advanced;
-    player.stop();
-    return elapsed;
-  },
-  timeBareStart(url) {
-    const audio = new Audio();
-    const started = performance.now();
-    return new Promise((resolve) => {
-      audio.addEventListener('timeupdate', () => {
-        if (audio.currentTime <= 0) return;
-        audio.pause();
-        resolve(performance.now() - started);
-      });
-      audio.src = url;
-      void audio.play();
-    });
   },
 };

@@ -1,10 +1,13 @@
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {
   insertAlbums(albums: unknown[]): Promise<void>;
+  /** Each album's insert, all started at once: "stored", or the name of the error it failed with. */
+  insertAlbumsSettled(albums: unknown[]): Promise<string[]>;
   updateTrack(filePath: string, id: string): Promise<number>;
   getTracksByAlbum(title: string): Promise<DBAudioAlbumJson>;
   getDownloadedTracks(): Promise<DBAudioAlbumJson[]>;
@@ -20,9 +23,18 @@ declare global {
 
 const decode = (albums: unknown[]): AudioAlbum[] => albums.map((album) => AudioAlbum.fromJson(album as Record<string, unknown>));
 
+// In the app the request that brings albums loads the decoder of their titles.
+await loadHtmlDecoder();
+
 window.trackDatabase = {
   async insertAlbums(albums) {
     await Promise.all(decode(albums).map((album) => AppDatabaseManager.insertAlbum(album)));
+  },
+  async insertAlbumsSettled(albums) {
+    const outcomes = await Promise.allSettled(decode(albums).map((album) => AppDatabaseManager.insertAlbum(album)));
+    return outcomes.map((outcome) =>
+      outcome.status === 'fulfilled' ? 'stored' : outcome.reason instanceof Error ? outcome.reason.name : String(outcome.reason),
+    );
   },
   updateTrack: (filePath, id) => AppDatabaseManager.updateTrack(filePath, id),
   getTracksByAlbum: async (title) => (await AppDatabaseManager.getTracksByAlbum(title)).toJson(),

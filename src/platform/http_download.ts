@@ -48,7 +48,8 @@ export const browserHttpDownload = {
   async get(url: string, signal?: AbortSignal) {
     let response: Response;
     try {
-      response = await fetch(url, { credentials: 'omit', ...(signal ? { signal } : {}) });
+      // Straight from the server: the file lands in the file store, and a cached error page must never be saved as it.
+      response = await fetch(url, { credentials: 'omit', cache: 'no-store', ...(signal ? { signal } : {}) });
     } catch (error) {
       if (signal?.aborted) throw signal.reason;
       if (error instanceof TypeError) throw new HttpDownloadError(url, null);

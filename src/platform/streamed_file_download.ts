@@ -19,7 +19,20 @@ export class IncompleteBodyError extends Error {
   }
 }
 
+/** A web page where a file was expected: a captive portal or a proxy's error page answers any address with one. */
+export class MarkupBodyError extends Error {
+  override name = 'MarkupBodyError';
+  constructor() {
+    super('the server sent a web page instead of the file');
+  }
+}
+
 const ignore = () => undefined;
+
+const markupStart = /^\s*</;
+
+/** No audio file, PDF or picture begins with "<"; a page of markup does. */
+const isMarkup = (chunk: Uint8Array): boolean => markupStart.test(String.fromCharCode(...chunk.subarray(0, 64)));
 
 /** Pours the body into the file chunk by chunk; waiting for each write keeps one chunk in memory at a time. */
 async function receive(
@@ -33,6 +46,7 @@ async function receive(
   let received = 0;
   try {
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
+      if (received === 0 && isMarkup(chunk.value)) throw new MarkupBodyError();
       await writer.write(chunk.value);
       received += chunk.value.length;
       onProgress(received, total);

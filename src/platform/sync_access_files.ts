@@ -33,7 +33,9 @@ export function blockWritable(handle: SyncAccessHandle, size = blockSize): Writa
   };
   const put = (bytes: Uint8Array) => {
     const written = handle.write(bytes, { at });
-    if (written !== bytes.length) throw new Error(`only ${written} of ${bytes.length} bytes were written`);
+    // A file in the app's own store is written short only when the storage has no room left
+    // (Chrome then reports a negative count, read as a huge unsigned one).
+    if (written !== bytes.length) throw noRoom(`only ${written} of ${bytes.length} bytes were written`);
     at += written;
   };
   const closingOnError = (work: () => void) => {
@@ -86,3 +88,9 @@ export const syncAccessFiles = {
   },
   remove: (path) => browserFileStore.remove(path),
 } satisfies WritableFiles;
+
+function noRoom(message: string): Error {
+  const error = new Error(`${message}: the storage is full`);
+  error.name = 'QuotaExceededError';
+  return error;
+}

@@ -2,15 +2,18 @@ import type {
   AudioPlayer,
   LoadOptions,
   LoopMode,
+  PlayerFailure,
   PlayerState,
   PlaylistItem,
   SequenceState,
 } from '@/platform/audio_player/audio_player';
+import { PlayerLoadError } from '@/platform/audio_player/audio_player';
 import { ValueSubject } from '@/platform/streams';
 
 /**
  * A player for controller tests: it records every command in `calls` and reports whatever the
- * test sets. `load` settles when the test calls `finishLoad` (or at once with `autoLoad`).
+ * test sets. `load` settles when the test calls `finishLoad` (or at once with `autoLoad`), and
+ * the processing state follows: loading, then ready, or idle with a failure.
  */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: string[] = [];
@@ -27,6 +30,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     hasNext: false,
     hasPrevious: false,
   });
+  readonly failureStream = new ValueSubject<PlayerFailure | null>(null);
   items: readonly PlaylistItem[] = [];
   speed = 1;
   autoLoad = true;
@@ -37,7 +41,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`load @${options.initialIndex ?? 0} ${options.initialPosition ?? 0}s`);
     this.setSequence({ items, currentIndex: options.initialIndex ?? 0 });
     this.positionStream.add(options.initialPosition ?? 0);
-    if (this.autoLoad) return Promise.resolve();
+    this.setProcessing('loading');
+    if (this.autoLoad) {
+      this.setProcessing('ready');
+      return Promise.resolve();
+    }
     return new Promise((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -46,18 +54,41 @@ export class FakeAudioPlayer implements AudioPlayer {
   finishLoad(error?: Error): void {
     const pending = this.pending;
     this.pending = null;
-    if (error) pending?.reject(error);
-    else pending?.resolve();
+    if (error) {
+      if (error instanceof PlayerLoadError) this.fail(error);
+      pending?.reject(error);
+    } else {
+      this.setProcessing('ready');
+      pending?.resolve();
+    }
+  }
+
+  /** The current item fails: idle, not playing, and the failure reported. */
+  fail(error = new PlayerLoadError('http://127.0.0.1:8686/files/One.mp3', 'network error')): void {
+    const wasPlaying = this.playerState.playing;
+    this.playerStateStream.add({ playing: false, processingState: 'idle' });
+    this.failureStream.add({ error, wasPlaying });
+  }
+
+  setProcessing(processingState: PlayerState['processingState']): void {
+    this.playerStateStream.add({ ...this.playerState, processingState });
   }
 
   play(): void {
     this.calls.push('play');
+    this.setPlaying(true);
   }
   pause(): void {
     this.calls.push('pause');
+    this.setPlaying(false);
   }
   stop(): void {
     this.calls.push('stop');
+    this.setPlaying(false);
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.playerState.playing !== playing) this.playerStateStream.add({ ...this.playerState, playing });
   }
   seek(position: number, index?: number): void {
     this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);

@@ -28,6 +28,10 @@ export class FakeTransfer {
     for (const length of chunkLengths) this.controller?.enqueue(new Uint8Array(length).fill(length));
   }
 
+  sendText(text: string): void {
+    if (!this.cancelled) this.controller?.enqueue(new TextEncoder().encode(text));
+  }
+
   finish(): void {
     if (!this.cancelled) this.controller?.close();
   }

@@ -4,6 +4,7 @@ import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
+import { storedAlbumsOf } from './stored_albums';
 import { FakeAudioPlayer } from './fake_audio_player';
 import { FakeScheduler } from './fake_scheduler';
 import { renderInApp } from './view_harness';
@@ -38,6 +39,7 @@ export function renderPlayerView(view: ReactNode) {
     player,
     scheduler: new FakeScheduler(),
     radio,
+    storedAlbums: storedAlbumsOf(),
     preferences: {
       getPlayerLog: () => stored,
       setPlayerLog: (text) => {

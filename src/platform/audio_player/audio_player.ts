@@ -68,6 +68,12 @@ export class PlayerLoadError extends Error {
   }
 }
 
+/** A failure of the current item, and whether playback was wanted when it came. */
+export interface PlayerFailure {
+  readonly error: PlayerLoadError;
+  readonly wasPlaying: boolean;
+}
+
 /**
  * A playlist player. Only the current item is loaded; the others are opened when reached.
  * Times are in seconds. Commands other than `load` and `setShuffleModeEnabled` take effect
@@ -113,4 +119,9 @@ export interface AudioPlayer {
   readonly durationStream: Stream<number | null>;
   readonly playerStateStream: Stream<PlayerState>;
   readonly sequenceStateStream: Stream<SequenceState>;
+  /**
+   * Every failure of an item: it could not be opened, broke off, or no data came for a while.
+   * The player is then idle with the list kept; `play` tries the item again.
+   */
+  readonly failureStream: Stream<PlayerFailure | null>;
 }

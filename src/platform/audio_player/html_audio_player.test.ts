@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeMediaElement } from '@/test/fake_media_element';
-import { PlayerInterruptedError, PlayerLoadError, type PlaylistItem } from './audio_player';
+import { FakeScheduler } from '@/test/fake_scheduler';
+import { PlayerInterruptedError, PlayerLoadError, type PlayerFailure, type PlaylistItem } from './audio_player';
 import { HtmlAudioPlayer } from './html_audio_player';
 
 const item = (location: string): PlaylistItem => ({
@@ -14,10 +15,15 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp(random = Math.random) {
   const element = new FakeMediaElement();
   const files = new FakeFileStore();
-  const player = new HtmlAudioPlayer(element, { fileStore: files, random });
+  const scheduler = new FakeScheduler();
+  const player = new HtmlAudioPlayer(element, { fileStore: files, random, scheduler, stallTimeoutMs: 15_000 });
   const states: string[] = [];
   player.playerStateStream.listen((state) => states.push(`${state.processingState}${state.playing ? '+' : ''}`));
-  return { element, files, player, states };
+  const failures: PlayerFailure[] = [];
+  player.failureStream.listen((failure) => {
+    if (failure) failures.push(failure);
+  });
+  return { element, files, player, states, scheduler, failures };
 }
 
 async function loaded(setup: ReturnType<typeof setUp>, locations = urls, initialIndex = 0, initialPosition = 0) {
@@ -94,6 +100,39 @@ describe('HtmlAudioPlayer loading', () => {
     setup.element.becomeReady(60);
     expect(setup.player.playerState).toEqual({ playing: true, processingState: 'ready' });
     expect(setup.element.paused).toBe(false);
+  });
+
+  it('fails a load that gets no data for the stall time, and says playback was wanted', async () => {
+    const setup = setUp();
+    const failed = expect(setup.player.load([item(urls[0] as string)])).rejects.toThrow('no data for 15 s');
+    setup.player.play();
+    await settle();
+    await setup.scheduler.advance(5_000);
+    setup.element.fire('progress');
+    await setup.scheduler.advance(5_000);
+    setup.element.bufferedUntil = 0.5;
+    setup.element.fire('progress');
+    await setup.scheduler.advance(14_000);
+    expect(setup.player.playerState.processingState).toBe('loading');
+    await setup.scheduler.advance(1_000);
+    await failed;
+    expect(setup.player.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(setup.failures.map((failure) => failure.wasPlaying)).toEqual([true]);
+  });
+
+  it('fails a playing item whose data stops coming, but never a paused or ready one', async () => {
+    const setup = setUp();
+    await loaded(setup);
+    await setup.scheduler.advance(60_000);
+    setup.player.play();
+    setup.element.fire('playing', 'waiting');
+    expect(setup.player.playerState.processingState).toBe('buffering');
+    setup.player.pause();
+    await setup.scheduler.advance(60_000);
+    expect(setup.failures).toEqual([]);
+    setup.player.play();
+    await setup.scheduler.advance(15_000);
+    expect(setup.failures.map((failure) => failure.error.location)).toEqual([urls[0]]);
   });
 
   it('rejects a load that a newer load replaced', async () => {

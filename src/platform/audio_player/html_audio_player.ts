@@ -1,4 +1,5 @@
 import { browserFileStore, type FileStore } from '../file_store';
+import { browserScheduler, type Scheduler } from '../scheduler';
 import { ValueSubject } from '../streams';
 import {
   PlayerInterruptedError,
@@ -6,6 +7,7 @@ import {
   type AudioPlayer,
   type LoadOptions,
   type LoopMode,
+  type PlayerFailure,
   type PlayerState,
   type PlaylistItem,
   type ProcessingState,
@@ -35,7 +37,12 @@ export interface HtmlAudioPlayerOptions {
   readonly fileStore?: FileStore;
   /** The source of the shuffle orders. */
   readonly random?: () => number;
+  readonly scheduler?: Pick<Scheduler, 'after'>;
+  /** How long an item may wait for data, while it loads or plays, before it counts as failed. */
+  readonly stallTimeoutMs?: number;
 }
+
+export const defaultStallTimeoutMs = 15_000;
 
 /** The media now in the element, and whether its address is an object URL to give back. */
 interface Source {
@@ -59,6 +66,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   readonly durationStream = new ValueSubject<number | null>(null);
   readonly playerStateStream = new ValueSubject<PlayerState>({ playing: false, processingState: 'idle' });
   readonly sequenceStateStream: ValueSubject<SequenceState>;
+  readonly failureStream = new ValueSubject<PlayerFailure | null>(null);
 
   private items: readonly PlaylistItem[] = [];
   private order: number[] = [];
@@ -73,13 +81,25 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private pendingLoad: PendingLoad | null = null;
   private readonly fileStore: FileStore;
   private readonly random: () => number;
+  private readonly scheduler: Pick<Scheduler, 'after'>;
+  private readonly stallTimeoutMs: number;
+  private cancelStallTimer: (() => void) | null = null;
+  /** How far the media had got when the stall timer last started. */
+  private dataMark = '';
 
   constructor(
     private readonly element: MediaElement,
-    { fileStore = browserFileStore, random = Math.random }: HtmlAudioPlayerOptions = {},
+    {
+      fileStore = browserFileStore,
+      random = Math.random,
+      scheduler = browserScheduler,
+      stallTimeoutMs = defaultStallTimeoutMs,
+    }: HtmlAudioPlayerOptions = {},
   ) {
     this.fileStore = fileStore;
     this.random = random;
+    this.scheduler = scheduler;
+    this.stallTimeoutMs = stallTimeoutMs;
     this.sequenceStateStream = new ValueSubject(this.sequenceSnapshot());
     element.preload = 'auto';
     this.listenToElement();
@@ -236,7 +256,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private async resolve(location: string): Promise<Source> {
-    if (!isLocalPath(location)) return { location, url: location, isObjectUrl: false };
+    if (!isLocalPath(location)) {
+      // A link from the server is played only from the web: anything else (javascript:, data:) is never loaded.
+      if (!/^https?:\/\//i.test(location)) throw new TypeError(`not a web address: ${location.slice(0, 100)}`);
+      return { location, url: location, isObjectUrl: false };
+    }
     return { location, url: await this.fileStore.objectUrl(location), isObjectUrl: true };
   }
 
@@ -284,10 +308,49 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private fail(error: PlayerLoadError): void {
+    const wasPlaying = this.playerState.playing;
     this.setPlaying(false);
     this.detach();
     this.setProcessing('idle');
     this.settleLoad(error);
+    this.failureStream.add({ error, wasPlaying });
+  }
+
+  /** Whether the item is waiting for data that must come: while it loads, or plays with an empty buffer. */
+  private needsData(): boolean {
+    const { playing, processingState } = this.playerState;
+    return processingState === 'loading' || (processingState === 'buffering' && playing);
+  }
+
+  /**
+   * Keeps a stall timer running exactly while data is needed, started afresh whenever the media
+   * has got further: more buffered, or the position moved. The element's own progress events
+   * are no sign of data: it sends them while it fetches nothing it can use.
+   */
+  private watchForStall(): void {
+    if (!this.needsData()) {
+      this.cancelStallTimer?.();
+      this.cancelStallTimer = null;
+      return;
+    }
+    const mark = this.mediaMark();
+    if (this.cancelStallTimer !== null && mark === this.dataMark) return;
+    this.dataMark = mark;
+    this.cancelStallTimer?.();
+    this.cancelStallTimer = this.scheduler.after(this.stallTimeoutMs, () => {
+      this.cancelStallTimer = null;
+      const item = this.index === null ? undefined : this.items[this.index];
+      if (item && this.needsData()) {
+        this.fail(new PlayerLoadError(item.location, `no data for ${String(this.stallTimeoutMs / 1000)} s`));
+      }
+    });
+  }
+
+  private mediaMark(): string {
+    const { buffered, currentTime } = this.element;
+    let total = 0;
+    for (let i = 0; i < buffered.length; i++) total += buffered.end(i) - buffered.start(i);
+    return `${String(this.generation)}:${String(total)}:${String(currentTime)}`;
   }
 
   private settleLoad(error?: Error): void {
@@ -337,12 +400,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     });
     on('timeupdate', () => {
       this.updatePosition();
+      this.watchForStall();
     });
     on('seeked', () => {
       this.updatePosition();
     });
     on('progress', () => {
       this.bufferedPositionStream.add(this.bufferedEnd());
+      this.watchForStall();
     });
     on('ended', () => {
       this.onEnded();
@@ -403,10 +468,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private setPlaying(playing: boolean): void {
     const state = this.playerState;
     if (state.playing !== playing) this.playerStateStream.add({ ...state, playing });
+    this.watchForStall();
   }
 
   private setProcessing(processingState: ProcessingState): void {
     const state = this.playerState;
     if (state.processingState !== processingState) this.playerStateStream.add({ ...state, processingState });
+    this.watchForStall();
   }
 }

@@ -119,6 +119,32 @@ describe('SelfHostedRemoteConfig', () => {
     unsubscribe();
   });
 
+  it('answers a burst of announcements with one or two fetches, ending on the latest values', async () => {
+    const listeners: (() => void)[] = [];
+    let fetches = 0;
+    const service = new SelfHostedRemoteConfig({
+      url: url(),
+      store,
+      now: () => now,
+      fetch: (input, init) => {
+        fetches += 1;
+        return fetch(input, init);
+      },
+      openEvents: () => ({
+        addEventListener: (type, listener) => {
+          if (type === 'update') listeners.push(listener);
+        },
+        close: () => undefined,
+      }),
+    });
+    const updates: (readonly string[])[] = [];
+    service.onConfigUpdate((update) => updates.push(update.updatedKeys));
+    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    for (let i = 0; i < 300; i++) for (const listener of listeners) listener();
+    await expect.poll(() => updates).toEqual([expect.arrayContaining(['live_special_meeting_title'])]);
+    expect(fetches).toBeLessThanOrEqual(2);
+  });
+
   it('catches up on connecting with a change made while it answered from its cache', async () => {
     await open().fetchAndActivate();
     await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });

@@ -157,13 +157,21 @@ export class SelfHostedRemoteConfig implements RemoteConfigService {
 
   /**
    * Each announcement, and each (re)connection, which may follow changes made while no stream
-   * was open, fetches the document at once; changed values are reported, not yet activated.
+   * was open, fetches the document at once, a burst of them once or twice; changed values are
+   * reported, not yet activated.
    */
   private listen(): UpdateEventSource {
     const events = this.openEvents(`${this.options.url}/events`);
+    let queued = false;
     const catchUp = () => {
-      // One at a time, so a slow fetch cannot overtake a later one.
-      this.updates = this.updates.then(() => this.catchUp());
+      // One at a time, so a slow fetch cannot overtake a later one; announcements that come
+      // while a fetch waits its turn are answered by that fetch.
+      if (queued) return;
+      queued = true;
+      this.updates = this.updates.then(() => {
+        queued = false;
+        return this.catchUp();
+      });
     };
     events.addEventListener('open', catchUp);
     events.addEventListener('update', catchUp);

@@ -88,7 +88,12 @@ export const browserSqliteEngine = {
   open(file) {
     let connection = connections.get(file);
     if (!connection) {
-      connection = connect(file);
+      const opening = connect(file).catch((error: unknown) => {
+        // A failed open is not kept: the next call tries again.
+        if (connections.get(file) === opening) connections.delete(file);
+        throw error;
+      });
+      connection = opening;
       connections.set(file, connection);
     }
     return connection;

@@ -73,7 +73,7 @@ describe('units of work in one transaction', () => {
     expect(stored()).toEqual([1, 2, 4]);
   });
 
-  it('fails every unit when the commit fails, and stays usable', () => {
+  it('runs each unit again on its own when the commit fails, and stays usable', () => {
     executor.run([{ sql: 'CREATE TABLE child (parent INTEGER REFERENCES t (v) DEFERRABLE INITIALLY DEFERRED)' }], false);
     // Outside any transaction, where this pragma takes effect.
     db.exec('PRAGMA foreign_keys = ON');
@@ -81,22 +81,25 @@ describe('units of work in one transaction', () => {
       () => executor.run([insert(1)], false),
       () => executor.run([{ sql: 'INSERT INTO child (parent) VALUES (99)' }], false),
     ]);
-    expect(outcomeKinds(outcomes)).toEqual([false, false]);
-    expect(stored()).toEqual([]);
+    expect(outcomeKinds(outcomes)).toEqual([true, false]);
+    expect(stored()).toEqual([1]);
     executor.inOneTransaction([() => executor.run([insert(5)], false)]);
-    expect(stored()).toEqual([5]);
+    expect(stored()).toEqual([1, 5]);
   });
 
-  it('fails the units a failure rolled back with it, and goes on with the rest', () => {
+  it('runs the units a full disk rolled back again without the one that filled it', () => {
     executor.run([{ sql: 'CREATE TABLE big (text TEXT)' }, { sql: 'PRAGMA max_page_count = 4' }], false);
     const fill = Array.from({ length: 20 }, () => ({ sql: 'INSERT INTO big (text) VALUES (?)', bind: ['x'.repeat(2000)] }));
     const outcomes = executor.inOneTransaction<unknown>([
       () => executor.run([insert(1)], false),
       () => executor.run(fill, false),
       () => executor.run([insert(2)], false),
+      () => executor.run(fill, false),
+      () => executor.run([insert(3)], false),
     ]);
-    expect(outcomeKinds(outcomes)).toEqual([false, false, true]);
-    expect(stored()).toEqual([2]);
+    expect(outcomeKinds(outcomes)).toEqual([true, false, true, false, true]);
+    expect(String((outcomes[1] as { error: unknown }).error)).toMatch(/full/);
+    expect(stored()).toEqual([1, 2, 3]);
     expect(db.isOpen()).toBe(true);
   });
 });

@@ -15,23 +15,33 @@ export class SqliteExecutor {
 
   /**
    * Runs units of work, in order, inside one transaction, so that many small writes cost one
-   * write to the file. Each unit has the outcome it would have had alone; when the commit fails,
-   * nothing was written and every unit fails with it.
+   * write to the file. Each unit has the outcome it would have had alone: when a unit's failure
+   * rolls the whole transaction back (a full disk does), the units it took along are run again
+   * without it; when the commit fails, each unit is run again on its own.
    */
   inOneTransaction<T>(units: readonly (() => T)[]): Outcome<T>[] {
-    const outcomes: Outcome<T>[] = [];
-    let committed = 0;
+    const outcomes: Outcome<T>[] = new Array<Outcome<T>>(units.length);
+    this.runTogether(
+      units.map((_, index) => index),
+      units,
+      outcomes,
+    );
+    return outcomes;
+  }
+
+  private runTogether<T>(indices: readonly number[], units: readonly (() => T)[], outcomes: Outcome<T>[]): void {
+    const done: number[] = [];
     this.exec('BEGIN');
-    for (const unit of units) {
+    for (const [position, index] of indices.entries()) {
       try {
-        outcomes.push({ ok: true, value: unit() });
+        outcomes[index] = { ok: true, value: (units[index] as () => T)() };
+        done.push(index);
       } catch (error) {
-        outcomes.push({ ok: false, error });
+        outcomes[index] = { ok: false, error };
         if (this.sqlite3.capi.sqlite3_get_autocommit(this.db)) {
           // The failure rolled the transaction back, taking the units before it along.
-          failSince(outcomes, committed, error);
-          committed = outcomes.length;
-          this.exec('BEGIN');
+          this.runTogether([...done, ...indices.slice(position + 1)], units, outcomes);
+          return;
         }
       }
     }
@@ -39,9 +49,9 @@ export class SqliteExecutor {
       this.exec('COMMIT');
     } catch (error) {
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.exec('ROLLBACK');
-      failSince(outcomes, committed, error);
+      if (done.length === 1) outcomes[done[0] as number] = { ok: false, error };
+      else for (const index of done) this.runTogether([index], units, outcomes);
     }
-    return outcomes;
   }
 
   /** In order inside one savepoint; on a failure the earlier statements stay unless `atomic`. */
@@ -102,9 +112,3 @@ export class SqliteExecutor {
 }
 
 export type Outcome<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: unknown };
-
-function failSince<T>(outcomes: Outcome<T>[], from: number, error: unknown): void {
-  for (let index = from; index < outcomes.length; index += 1) {
-    if (outcomes[index]?.ok) outcomes[index] = { ok: false, error };
-  }
-}

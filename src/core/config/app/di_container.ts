@@ -8,25 +8,12 @@ import { LiveTVController } from '@/features/more/features/live_tv/presentation/
 import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
 import { RadioRepositoryImpl } from '@/features/radio/data/repositories/radio_repository_impl';
 import { RadioController, type AlbumPlayerSwitch } from '@/features/radio/presentation/controllers/radio_controller';
-import { TrackDownloadController } from '@/features/player/presentation/controllers/track_download_controller';
 import { onDemand } from '@/core/resources/helpers/on_demand';
 import { RemoteConfigController } from '../utils/remote_config';
 import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
-import { LibraryRepositoryImpl } from '@/features/library/data/source/library_repository_impl';
-import { BooksController } from '@/features/library/features/books/presentation/controllers/books_controller';
-import type { StoredBooks } from '@/features/library/features/books/data/source/book_file_cache';
-import { SongsRepositoryImpl } from '@/features/library/features/songs/data/source/songs_repository_impl';
-import { SongsController } from '@/features/library/features/songs/presentation/controllers/songs_controller';
-import { FavoritesController } from '@/features/library/features/favorites/presentation/controllers/favorites_controller';
 import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
-
-/** The books kept on the phone, whose cache loads only when the list cannot be fetched. */
-const booksOnPhone: StoredBooks = {
-  storedBooks: async () =>
-    (await import('@/features/library/features/books/data/source/book_file_cache')).bookFileCache.storedBooks(),
-};
 
 /** The album player and the radio exclude each other; each reaches the other through the scopes. */
 export const radioThroughScopes: RadioSwitch = {
@@ -81,10 +68,26 @@ export class ServiceLocator {
 
 export const diContainer = new ServiceLocator();
 
-/** Registers every controller, in the order the controller scopes follow. */
+/** Registers every controller that the first frame and the first calls may read. */
 export function init(): Promise<void> {
   registerControllers(diContainer);
   return Promise.resolve();
+}
+
+let screenControllers: Promise<void> | null = null;
+
+/** Registers, once, the controllers of the screens fetched on demand (`screen_controllers`). */
+export function loadScreenControllers(): Promise<void> {
+  screenControllers ??= import('./screen_controllers').then(
+    ({ registerScreenControllers }) => {
+      registerScreenControllers(diContainer);
+    },
+    (error: unknown) => {
+      screenControllers = null;
+      throw error;
+    },
+  );
+  return screenControllers;
 }
 
 /**
@@ -97,17 +100,10 @@ export function registerControllers(locator: ServiceLocator): void {
     () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
   );
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
-  locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
-  locator.registerFactory(
-    BooksController,
-    () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone }),
-  );
-  locator.registerFactory(FavoritesController, () => new FavoritesController());
   locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: churchesOnDemand }));
   locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: eventsOnDemand }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
   locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
-  locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
   locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
   locator.registerFactory(
     DashboardController,

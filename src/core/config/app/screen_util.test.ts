@@ -55,6 +55,7 @@ describe('design units', () => {
       pageBackground: '#000000',
       textColor: '#FFFFFF',
       cardColor: '#1A1A1C',
+      accentFill: '#E0006A',
       colorSchemeBrightness: 'light',
     });
   });

@@ -6,6 +6,9 @@ export const AppColors = {
   // A shade under the design's 0xFF1C1C1E, which leaves the accent pink on a card (the "Play" and
   // "Shuffle" labels) just under the 4.5:1 contrast that small text needs; this one clears it.
   darkCard: '#1A1A1C',
+  // The accent pink a shade deeper, for the dark theme's pink buttons: white text on the pink
+  // itself (3.8:1) is below the 4.5:1 that their 16 sp labels need; on this it is 4.8:1.
+  darkAccentFill: '#E0006A',
   facebookBlue: '#4267B2',
   barIcon: '#D9D9D9',
   white: '#FFFFFF',

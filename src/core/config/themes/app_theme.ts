@@ -13,6 +13,8 @@ export interface ThemeData {
   /** Seeded from white with the generator's light brightness, in both themes. */
   readonly colorSchemeBrightness: 'light';
   readonly primaryColor: string;
+  /** What fills a pink button under white text. */
+  readonly accentFill: string;
   readonly pageBackground: string;
   readonly cardColor: string;
   /** The body and display text colour; the small body style is what fields and letters read. */
@@ -24,12 +26,13 @@ export interface ThemeData {
 }
 
 /** Reads the design units, so it is called only once the app frame has been measured. */
-function theme(name: ThemeData['name'], foreground: string, background: string, card: string): ThemeData {
+function theme(name: ThemeData['name'], foreground: string, background: string, card: string, accentFill: string): ThemeData {
   return {
     name,
     fontFamily: 'Mulish',
     colorSchemeBrightness: 'light',
     primaryColor: AppColors.accentPink,
+    accentFill,
     pageBackground: background,
     cardColor: card,
     textColor: foreground,
@@ -42,11 +45,11 @@ function theme(name: ThemeData['name'], foreground: string, background: string, 
 
 export class AppTheme {
   static light(): ThemeData {
-    return theme('light', AppColors.ink, AppColors.white, AppColors.white);
+    return theme('light', AppColors.ink, AppColors.white, AppColors.white, AppColors.accentPink);
   }
 
   static dark(): ThemeData {
-    return theme('dark', AppColors.white, AppColors.black, AppColors.darkCard);
+    return theme('dark', AppColors.white, AppColors.black, AppColors.darkCard, AppColors.darkAccentFill);
   }
 }
 
@@ -54,6 +57,7 @@ export class AppTheme {
 export function themeStyle(theme: ThemeData): Record<string, string> {
   return {
     '--primary': theme.primaryColor,
+    '--accent-fill': theme.accentFill,
     '--page-background': theme.pageBackground,
     '--card-color': theme.cardColor,
     '--text-color': theme.textColor,

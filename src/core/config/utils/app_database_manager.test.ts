@@ -56,15 +56,22 @@ describe('opening the database', () => {
     expect(await rows('SELECT id FROM tracks')).toEqual([{ id: 'Faith One' }]);
   });
 
-  it('fails every operation, and logs why, when the file cannot be opened', async () => {
+  it('fails the operations waiting for an open that fails, logs why once, and tries the open again on the next call', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const broken: SqliteEngine = { open: () => Promise.reject(new Error('file is not a database')) };
-    AppDatabaseManager.useEngine(broken);
-    await expect(AppDatabaseManager.insertAlbum(album('Faith', ['One']))).rejects.toThrow('file is not a database');
-    await expect(AppDatabaseManager.getDownloadedTracks()).rejects.toThrow('file is not a database');
-    expect(log.mock.calls.filter(([line]) => String(line).startsWith('database unavailable'))).toEqual([
-      ['database unavailable: Error: file is not a database'],
-    ]);
+    const memory = createMemorySqliteEngine();
+    let opens = 0;
+    const flaky: SqliteEngine = {
+      open: (file) =>
+        ++opens === 1 ? Promise.reject(new Error('The database is held by another tab of the app')) : memory.open(file),
+    };
+    AppDatabaseManager.useEngine(flaky);
+    const waiting = [AppDatabaseManager.insertAlbum(album('Faith', ['One'])), AppDatabaseManager.getDownloadedTracks()];
+    for (const operation of waiting) await expect(operation).rejects.toThrow('held by another tab');
+    expect(log.mock.calls.filter(([line]) => String(line).startsWith('database unavailable'))).toHaveLength(1);
+
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One']));
+    expect(await rows('SELECT id FROM tracks')).toEqual([{ id: 'Faith One' }]);
+    expect(opens).toBe(2);
   });
 });
 

@@ -30,7 +30,8 @@ export interface SavedTrackPath {
 
 /**
  * All the SQL of the track database "ovc_app.db". A file that cannot be opened is left as it is:
- * every operation then fails (the developer log says why once) and the rest of the app goes on.
+ * the operations waiting for that open fail (the developer log says why), the rest of the app goes
+ * on, and the next operation tries the open again.
  */
 export class AppDatabaseManager {
   private static engine: SqliteEngine = browserSqliteEngine;
@@ -45,10 +46,12 @@ export class AppDatabaseManager {
   /** The one open connection, created with the tracks table on first open. */
   static db(): Promise<SqliteDatabase> {
     devLog('...creating db');
-    AppDatabaseManager.connection ??= AppDatabaseManager.open().catch((error: unknown) => {
+    const connection = (AppDatabaseManager.connection ??= AppDatabaseManager.open().catch((error: unknown) => {
       devLog(`database unavailable: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+      // Forgotten, so the next operation tries again: the lock of a worker that just ended, say, is free by then.
+      if (AppDatabaseManager.connection === connection) AppDatabaseManager.connection = undefined;
       throw error;
-    });
+    }));
     return AppDatabaseManager.connection;
   }
 

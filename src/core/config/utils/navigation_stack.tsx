@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { FlushBar } from '../../widgets/others/flush_bar';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { focusFirstControl, focusedElement, returnFocus } from './focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from './navigation_types';
 import { NavigatorContext, RootNavigatorContext } from './navigator_context';
 import styles from './navigation_stack.module.css';
+
+// Loaded with the first notice, not with the app: most sessions never show one.
+const FlushBar = lazy(() => import('../../widgets/others/flush_bar').then(({ FlushBar }) => ({ default: FlushBar })));
 
 interface StackRoute extends RouteSpec {
   readonly id: number;
@@ -117,19 +119,22 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
             underneath={index < routes.length - 1}
             route={route}
             onEscape={pop}
+            landmark={root && route.kind === 'page'}
           >
             {route.element}
           </RouteLayer>
         ))}
         {notice && (
-          <FlushBar
-            key={notice.id}
-            title="Error"
-            message={notice.message}
-            onDismissed={() => {
-              dismiss(notice.id);
-            }}
-          />
+          <Suspense fallback={null}>
+            <FlushBar
+              key={notice.id}
+              title="Error"
+              message={notice.message}
+              onDismissed={() => {
+                dismiss(notice.id);
+              }}
+            />
+          </Suspense>
         )}
       </div>
     </NavigatorContext>
@@ -146,15 +151,18 @@ interface RouteLayerProps {
   /** A pushed route (the first page has none): it takes the focus when it opens and gives it back. */
   route?: StackRoute;
   onEscape?: () => void;
+  /** A full page over the dashboard is the main content itself; a tab's pages are inside the dashboard's. */
+  landmark?: boolean;
   children: ReactNode;
 }
 
-function RouteLayer({ kind, covered, underneath, route, onEscape, children }: RouteLayerProps) {
+function RouteLayer({ kind, covered, underneath, route, onEscape, landmark = false, children }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
   useRouteFocus(layer, route);
   useEscapeToClose(!underneath && route !== undefined && kind !== 'page' && route.closable !== false, onEscape);
+  const Layer = landmark ? 'main' : 'div';
   return (
-    <div
+    <Layer
       ref={layer}
       className={`${styles.layer} ${styles[kind]} ${covered ? styles.covered : ''}`}
       inert={underneath}
@@ -162,7 +170,7 @@ function RouteLayer({ kind, covered, underneath, route, onEscape, children }: Ro
       tabIndex={route === undefined ? undefined : -1}
     >
       {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
-    </div>
+    </Layer>
   );
 }
 

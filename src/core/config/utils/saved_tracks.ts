@@ -22,8 +22,8 @@ export interface RemovalOutcome {
 /** Whether a saved file is there: missing, there with its bytes, or not known (the store failed). */
 type FileState = 'missing' | 'present' | 'unknown';
 
-/** File checks run a few at a time, so a thousand saved tracks do not flood the file store at once. */
-const checksAtOnce = 16;
+/** File checks run this many at a time: each waits on the file system, not on the page. */
+const checksAtOnce = 128;
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 

@@ -12,8 +12,11 @@ describe('safeFileName', () => {
     ['Faith /..', 'Faith ___'],
     ['Wait... for it', 'Wait... for it'],
     ['Faith ..hidden', 'Faith ..hidden'],
+    ['Faith\u0000 Part 1', 'Faith_ Part 1'],
+    ['Faith\tPart\n2\u007f', 'Faith_Part_2_'],
   ])('makes %j into the one file name %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
-    expect(safeFileName(name)).not.toMatch(/[/\\]/);
+    // eslint-disable-next-line no-control-regex -- control characters are what must be gone
+    expect(safeFileName(name)).not.toMatch(/[/\\\u0000-\u001f\u007f]/);
   });
 });

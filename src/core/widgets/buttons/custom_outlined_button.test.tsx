@@ -21,7 +21,7 @@ describe('CustomOutlinedButton', () => {
   };
 
   it.each<[string, Partial<ButtonProps>, { background: string; border: string }]>([
-    ['without a background is accent pink', {}, { background: 'rgb(255, 0, 120)', border: 'rgb(255, 255, 255)' }],
+    ["without a background is the theme's accent fill", {}, { background: 'var(--accent-fill)', border: 'rgb(255, 255, 255)' }],
     [
       'with a border and no border colour draws it in the text colour',
       { textColor: '#ff0078', backgroundColor: 'transparent' },
@@ -30,7 +30,7 @@ describe('CustomOutlinedButton', () => {
     [
       'with a border colour draws that colour',
       { borderColor: '#7f8e9d' },
-      { background: 'rgb(255, 0, 120)', border: 'rgb(127, 142, 157)' },
+      { background: 'var(--accent-fill)', border: 'rgb(127, 142, 157)' },
     ],
     [
       'without showBorder hides the border whatever its colour',

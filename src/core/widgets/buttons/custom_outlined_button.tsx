@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import { AppColors } from '../../config/themes/app_colors';
 import { toCssLength, type CssLength } from '../../resources/styles/css_units';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
@@ -27,7 +26,7 @@ interface CustomOutlinedButtonProps {
 export function CustomOutlinedButton({
   text,
   textColor,
-  backgroundColor = AppColors.accentPink,
+  backgroundColor = 'var(--accent-fill)',
   borderColor = textColor,
   onTap,
   width,

@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { isWebAddress } from '../../resources/helpers/web_address';
 import { AppSpinKit } from './app_spin_kit';
 import { VectorIcon } from './vector_icon';
 import styles from './custom_cached_image.module.css';
@@ -23,8 +24,8 @@ export const imageTimeoutMs = 30_000;
  */
 export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR(15) }: CustomCachedImageProps) {
   const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url: imageUrl, state: 'loading' });
-  // An empty address would never load nor fail; it has nothing to show.
-  const state = imageUrl.trim() === '' ? 'failed' : load.url === imageUrl ? load.state : 'loading';
+  // An empty address would never load nor fail; one that is not on the web is never loaded.
+  const state = !isWebAddress(imageUrl) ? 'failed' : load.url === imageUrl ? load.state : 'loading';
   const settle = (next: LoadState) => () => {
     setLoad({ url: imageUrl, state: next });
   };

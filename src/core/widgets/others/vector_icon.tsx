@@ -36,7 +36,15 @@ export function VectorIcon({ src, width, height, tint, label }: VectorIconProps)
       data-icon={src}
       data-tint={tint}
     >
-      <img className={styles.image} src={url} style={imageStyle} alt="" draggable={false} />
+      {/* The mask is fetched in CORS mode; the image asks the same way, so one download serves both. */}
+      <img
+        className={styles.image}
+        src={url}
+        style={imageStyle}
+        alt=""
+        draggable={false}
+        crossOrigin={tint === undefined ? undefined : 'anonymous'}
+      />
     </span>
   );
 }

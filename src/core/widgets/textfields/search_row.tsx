@@ -18,10 +18,12 @@ interface SearchRowProps {
   controller: SearchFieldController;
   context: BuildContext;
   hintText: string;
+  /** What "Cancel" does instead of leaving typing mode and emptying the field. */
+  onCancel?: () => void;
 }
 
 /** A list page's search field, with its clear icon while it holds text and "Cancel" while typing. */
-export function SearchRow({ controller, context, hintText }: SearchRowProps) {
+export function SearchRow({ controller, context, hintText, onCancel }: SearchRowProps) {
   return (
     <div className={styles.searchRow}>
       <CustomTextField
@@ -42,10 +44,13 @@ export function SearchRow({ controller, context, hintText }: SearchRowProps) {
       {controller.toggleTyping && (
         <LabelButton
           label="Cancel"
-          onTap={() => {
-            controller.setToggleTyping(false, context);
-            controller.clearTypedValue();
-          }}
+          onTap={
+            onCancel ??
+            (() => {
+              controller.setToggleTyping(false, context);
+              controller.clearTypedValue();
+            })
+          }
         />
       )}
     </div>

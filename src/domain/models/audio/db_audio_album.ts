@@ -33,6 +33,24 @@ export class DBAudioAlbum {
     );
   }
 
+  /**
+   * This album with each track's file as `stored` (the same album read from the track database
+   * now) records it, matched by title; tracks the database does not hold stay as they are. The
+   * album itself comes back when nothing differs.
+   */
+  withFilesOf(stored: DBAudioAlbum): DBAudioAlbum {
+    const rows = new Map(stored.tracks.map((track) => [track.trackTitle, track]));
+    const tracks = this.tracks.map((track) => {
+      const row = rows.get(track.trackTitle);
+      if (row === undefined) return track;
+      const trackPath = row.downloaded ? row.trackPath : '';
+      if (trackPath === (track.trackPath ?? '') && row.downloaded === track.downloaded) return track;
+      return new DBTrack(track.id ?? row.id, track.trackTitle, track.trackLink, trackPath, row.downloaded);
+    });
+    const changed = tracks.some((track, index) => track !== this.tracks[index]);
+    return changed ? new DBAudioAlbum(this.imgUrl, this.songTitle, tracks, this.date) : this;
+  }
+
   toJson(): DBAudioAlbumJson {
     return {
       imgUrl: this.imgUrl,

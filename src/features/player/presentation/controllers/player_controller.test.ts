@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTime } from '@/core/config/utils/date_time';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
@@ -6,6 +6,7 @@ import { PlayerLoadError, type LoopMode } from '@/platform/audio_player/audio_pl
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
 import { FakeScheduler } from '@/test/fake_scheduler';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { playerLogFromJson } from '../../data/model/player_log';
 import { PlayerController, playerLogIntervalMs, type RadioSwitch } from './player_controller';
 
@@ -15,7 +16,7 @@ const track = (title: string, path: string | null = null, downloaded = false) =>
 const album = (tracks = [track('One', ''), track('Two', '/documents/audio/Faith Two.mp3', true), track('Three')]) =>
   new DBAudioAlbum('http://127.0.0.1:8686/files/faith.png', 'Faith', tracks, DateTime.parse('2023-05-01T08:30:00.000Z'));
 
-function setUp({ radioPlaying = false, stored = null as string | null } = {}) {
+function setUp({ radioPlaying = false, stored = null as string | null, database = [] as DBAudioAlbum[] } = {}) {
   const player = new FakeAudioPlayer();
   const scheduler = new FakeScheduler();
   const preferences = {
@@ -41,8 +42,9 @@ function setUp({ radioPlaying = false, stored = null as string | null } = {}) {
       return () => undefined;
     },
   };
+  const storedAlbums = storedAlbumsOf(database);
   const savedFiles = { playable: (album: DBAudioAlbum) => Promise.resolve(album) };
-  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, savedFiles });
+  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums, savedFiles });
   controller.addListener(() => player.calls.push('notify'));
   return { controller, player, scheduler, preferences, radio, lifecycle, context: fakeContext() };
 }
@@ -95,6 +97,37 @@ describe('initPlay', () => {
     player.finishLoad(new PlayerLoadError('http://127.0.0.1:8686/files/One.mp3', 'network error'));
     await started;
     expect(controller.audioAlbum?.songTitle).toBe('Faith');
+  });
+
+  it('plays the files the database records now, not those of the copy it was given', async () => {
+    const stale = album([track('One', ''), track('Two', '/documents/audio/Faith Two.mp3', true), track('Three')]);
+    const now = album([track('One', '/documents/audio/Faith One.mp3', true), track('Two', '', false), track('Three')]);
+    const { controller, player, context } = setUp({ database: [now] });
+    await controller.initPlay(stale, context, 0);
+    expect(player.items.map((entry) => entry.location)).toEqual([
+      '/documents/audio/Faith One.mp3',
+      'http://127.0.0.1:8686/files/Two.mp3',
+      'http://127.0.0.1:8686/files/Three.mp3',
+    ]);
+    expect(controller.audioAlbum?.tracks.map((entry) => entry.downloaded)).toEqual([true, false, false]);
+  });
+
+  it('says so in the flush bar when a track it was asked to play cannot load, and not for a paused restore', async () => {
+    const { controller, player, context } = setUp();
+    const shown: string[] = [];
+    vi.spyOn(context.rootNavigator, 'showFlushBar').mockImplementation((message) => shown.push(message));
+    player.autoLoad = false;
+    const failing = new PlayerLoadError('http://127.0.0.1:8686/files/One.mp3', 'network error');
+    const paused = controller.initPlay(album(), context, 0, { autoPlay: false });
+    await settle();
+    player.finishLoad(failing);
+    await paused;
+    expect(shown).toEqual([]);
+    const started = controller.initPlay(album(), context, 0);
+    await settle();
+    player.finishLoad(failing);
+    await started;
+    expect(shown).toEqual(["Couldn't play this track"]);
   });
 
   it('builds items from the downloaded file when there is one, else from the link', () => {
@@ -276,6 +309,60 @@ describe('the player log', () => {
     expect(player.items[1]?.location).toBe('/documents/audio/Faith Two.mp3');
   });
 
+  type Step = (setup: ReturnType<typeof setUp>) => Promise<void> | void;
+  const restoreLog = (currentTrackIdx: number, seconds: number, title = 'Faith') =>
+    JSON.stringify({ currentTrackIdx, seekTimeInSec: seconds, album: { ...album().toJson(), songTitle: title } });
+  const tick: Step = ({ scheduler }) => scheduler.advance(playerLogIntervalMs);
+  const restore: Step = async ({ controller, context }) => {
+    controller.updatePlayerFromLog(context);
+    await settle();
+  };
+  const at =
+    (seconds: number): Step =>
+    ({ player }) => {
+      player.positionStream.add(seconds);
+    };
+  const loadFails: Step = ({ player }) => {
+    player.finishLoad(new PlayerLoadError('http://127.0.0.1:8686/files/Three.mp3', 'network error'));
+    player.positionStream.add(0);
+  };
+  const loadOk: Step = ({ player }) => {
+    player.finishLoad();
+  };
+  const laterError: Step = ({ player }) => {
+    player.fail();
+  };
+  const playOther: Step = async ({ controller, context }) => {
+    void controller.initPlay(album(), context, 0);
+    await settle();
+  };
+
+  it.each<[string, string, Step[], [number, number, string]]>([
+    ['log present and load ok', restoreLog(2, 75), [restore, loadOk, tick, at(80.4), tick], [2, 80, 'Faith']],
+    ['log present and the load fails', restoreLog(2, 75), [restore, loadFails, tick, tick], [2, 75, 'Faith']],
+    ['still loading', restoreLog(2, 75), [restore, at(0), tick], [2, 75, 'Faith']],
+    [
+      'load ok, then an error back at 0',
+      restoreLog(2, 75),
+      [restore, loadOk, at(120), tick, laterError, at(0), tick],
+      [2, 120, 'Faith'],
+    ],
+    [
+      'load ok, then an error further on',
+      restoreLog(2, 75),
+      [restore, loadOk, at(120), tick, at(126), laterError, tick],
+      [2, 126, 'Faith'],
+    ],
+    ['a log of another album while this one fails', restoreLog(1, 300, 'Hope'), [playOther, loadFails, tick], [1, 300, 'Hope']],
+  ])('the player log after %s', async (_, stored, steps, expected) => {
+    const setup = setUp({ stored });
+    setup.player.autoLoad = false;
+    setup.controller.playerLogger();
+    for (const step of steps) await step(setup);
+    const log = playerLogFromJson(setup.preferences.stored ?? '');
+    expect([log.currentTrackIdx, log.seekTimeInSec, log.album.songTitle]).toEqual(expected);
+  });
+
   it.each([
     ['no log', null],
     ['an empty log', ''],
@@ -308,9 +395,10 @@ describe('saved files that have gone', () => {
           });
         }),
     };
-    const controller = new PlayerController({ player, savedFiles });
+    const controller = new PlayerController({ player, savedFiles, storedAlbums: storedAlbumsOf() });
     const first = controller.initPlay(album(), fakeContext(), 0);
     const second = controller.initPlay(withLink(album()), fakeContext(), 2);
+    await settle();
     checks[1]?.(album());
     checks[0]?.(album());
     await Promise.all([first, second]);

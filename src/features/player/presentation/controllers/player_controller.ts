@@ -1,9 +1,12 @@
 import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
+import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
 import { isHtmlDecoderLoaded, loadHtmlDecoder } from '@/core/config/utils/app_extensions';
 import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { devLog } from '@/core/resources/helpers/dev_log';
+import { errorText } from '@/core/resources/helpers/error_text';
+import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import {
@@ -11,12 +14,14 @@ import {
   type AudioPlayer,
   type LoopMode,
   type MediaItem,
+  type PlayerFailure,
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
 import { createBrowserAudioPlayer } from '@/platform/audio_player/browser_audio_player';
 import { browserPageLifecycle, type PageLifecycle } from '@/platform/page_lifecycle';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { combineLatest, type Stream } from '@/platform/streams';
+import { placeToLog, type Place, type PlaceStatus } from '../../data/model/logged_place';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
 
 /** One value of the seek bar, in seconds; the duration is null while unknown. */
@@ -36,6 +41,8 @@ export interface RadioSwitch {
 const noRadio: RadioSwitch = { isPlaying: () => false, stop: () => undefined };
 
 export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
+/** Where the player finds an album's downloaded files as they stand now. */
+export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'>;
 
 /** Checks, before an album goes to the player, that its saved files are still on the device. */
 export type PlayableAlbums = Pick<SavedTracks, 'playable'>;
@@ -47,6 +54,7 @@ export interface PlayerControllerOptions {
   readonly preferences?: PlayerLogStore;
   readonly radio?: RadioSwitch;
   readonly lifecycle?: PageLifecycle;
+  readonly storedAlbums?: StoredAlbums;
 }
 
 export interface InitPlayOptions {
@@ -58,6 +66,7 @@ export interface InitPlayOptions {
 
 export const playerLogIntervalMs = 10_000;
 const jumpSeconds = 15;
+export const couldNotPlay = "Couldn't play this track";
 
 /** What the system's media notification shows for a track of an album. */
 export function mediaTag(album: DBAudioAlbum, trackTitle: string): MediaItem {
@@ -82,10 +91,16 @@ export class PlayerController extends BaseController {
   private readonly preferences: PlayerLogStore;
   private readonly radio: RadioSwitch;
   private readonly lifecycle: PageLifecycle;
+  private readonly storedAlbums: StoredAlbums;
   private readonly savedFiles: PlayableAlbums;
   private stopLogger: (() => void) | null = null;
   /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
   private loads = 0;
+  private placeStatus: PlaceStatus = 'pending';
+  /** The place of `audioAlbum` the player log holds: restored from it, or last written. */
+  private loggedPlace: Place | null = null;
+  /** Where failures are told: the app's root stack, reached through the last caller. */
+  private noticeContext: BuildContext | null = null;
 
   constructor({
     player = createBrowserAudioPlayer(),
@@ -93,6 +108,7 @@ export class PlayerController extends BaseController {
     preferences = AppPreferences,
     radio = noRadio,
     lifecycle = browserPageLifecycle,
+    storedAlbums = AppDatabaseManager,
     savedFiles = new SavedTracks(),
   }: PlayerControllerOptions = {}) {
     super();
@@ -102,33 +118,28 @@ export class PlayerController extends BaseController {
     this.preferences = preferences;
     this.radio = radio;
     this.lifecycle = lifecycle;
+    this.storedAlbums = storedAlbums;
+    this.followPlayer();
     this.positionDataStream = combineLatest(
       [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
       (position, bufferedPosition, duration): PositionData => ({ position, bufferedPosition, duration }),
     );
   }
 
-  /** Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the start of that track. */
+  /**
+   * Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the
+   * start of that track. Its tracks play from the files the track database records now, whatever
+   * copy of the album the caller holds.
+   */
   async initPlay(
     album: DBAudioAlbum,
     context: BuildContext,
     trackIdx: number,
     { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
-    this.setAudioAlbum(album);
-    this.setTrackIdx(trackIdx);
-    this.setTrackPosition(position);
-    this.stopRadio(context);
-    const playable = await this.playableAlbum(album);
+    const playable = await this.prepare(album, context, trackIdx, position);
     if (playable === null) return;
-    // The index given here, not `currentTrackIdx`: a view that rebuilt on the notifications above
-    // may already have stored the previous playlist's index there.
-    const loaded = this.player
-      .load(this.createPlayList(playable), { initialIndex: trackIdx, initialPosition: position })
-      .catch((error: unknown) => {
-        // A newer initPlay took over; or the track cannot load: nothing plays and play can be pressed again.
-        if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
-      });
+    const loaded = this.load(playable, trackIdx, position);
     // Asked to play at once, not after the load: the element starts as soon as it has enough data.
     if (autoPlay) {
       if (shuffle) await this.playShuffle();
@@ -137,15 +148,59 @@ export class PlayerController extends BaseController {
     await loaded;
   }
 
+  /** The steps of `initPlay` before the load: the album as it can be played now; null when a newer one took over. */
+  private async prepare(
+    album: DBAudioAlbum,
+    context: BuildContext,
+    trackIdx: number,
+    position: number,
+  ): Promise<DBAudioAlbum | null> {
+    if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
+    this.placeStatus = 'pending';
+    this.noticeContext = context;
+    this.setAudioAlbum(album);
+    this.setTrackIdx(trackIdx);
+    this.setTrackPosition(position);
+    this.stopRadio(context);
+    return this.playableAlbum(album);
+  }
+
   /**
-   * The album with a link in place of each saved file that has gone; null when a newer album
-   * was given to the player meanwhile.
+   * Gives the player the album's items. The index given here, not `currentTrackIdx`: a view that
+   * rebuilt on the notifications of `prepare` may already have stored the previous playlist's index there.
+   */
+  private async load(album: DBAudioAlbum, trackIdx: number, position: number): Promise<void> {
+    try {
+      await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+    } catch (error) {
+      // A newer load took over; or the track cannot load: nothing plays and play can be pressed again.
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+    }
+  }
+
+  /** The album with the files the track database records for it now; as given when it cannot be read. */
+  private async asStoredNow(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    try {
+      return album.withFilesOf(await this.storedAlbums.getTracksByAlbum(album.songTitle));
+    } catch (error) {
+      devLog(`stored album not read: ${errorText(error)}`);
+      return album;
+    }
+  }
+
+  /**
+   * The album with the files the track database records now, and a link in place of each saved
+   * file that has gone; null when a newer album was given to the player meanwhile.
    */
   private async playableAlbum(album: DBAudioAlbum): Promise<DBAudioAlbum | null> {
     const load = ++this.loads;
-    const playable = await this.savedFiles.playable(album);
+    const playable = await this.savedFiles.playable(await this.asStoredNow(album));
     if (load !== this.loads) return null;
-    if (playable !== album && this.audioAlbum === album) this.setAudioAlbum(playable);
+    if (playable !== album) {
+      if (this.audioAlbum === album) this.setAudioAlbum(playable);
+      // An open page of the album shows the lost files' tracks as not downloaded again.
+      if (this.justSelectedAlbum?.songTitle === album.songTitle) this.setJustSelectAlbum(playable);
+    }
     return playable;
   }
 
@@ -282,9 +337,21 @@ export class PlayerController extends BaseController {
       this.replay();
     } else if (playing) {
       this.pause();
+    } else if (this.player.playerState.processingState === 'idle' && this.audioAlbum !== null) {
+      void this.resume(this.audioAlbum, context);
     } else {
       this.play();
     }
+  }
+
+  /** A stopped or failed player is loaded again where it was, from the files as they stand now. */
+  private async resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    const [index, position] = [this.currentTrackIdx, this.player.position];
+    const playable = await this.prepare(album, context, index, position);
+    if (playable === null) return;
+    const loaded = this.load(playable, index, position);
+    this.play();
+    await loaded;
   }
 
   setAudioAlbum(album: DBAudioAlbum): void {
@@ -333,10 +400,15 @@ export class PlayerController extends BaseController {
     };
   }
 
+  /** Writes where the player is, when it has really got there (see `placeToLog`). */
   logPlayer(): void {
     const album = this.audioAlbum;
     if (album === null) return;
-    const log = new PlayerLog(this.currentTrackIdx, Math.trunc(this.player.position), album);
+    const now = { trackIdx: this.currentTrackIdx, seconds: Math.trunc(this.player.position) };
+    const place = placeToLog(this.placeStatus, now, this.loggedPlace);
+    if (place === null) return;
+    this.loggedPlace = place;
+    const log = new PlayerLog(place.trackIdx, place.seconds, album);
     void this.preferences.setPlayerLog(playerLagToJson(log));
   }
 
@@ -368,6 +440,32 @@ export class PlayerController extends BaseController {
       return;
     }
     void this.initPlay(log.album, context, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
+    this.loggedPlace = { trackIdx: log.currentTrackIdx, seconds: log.seekTimeInSec };
+  }
+
+  /**
+   * Follows how far the current item has got, for the player log; a failure while the member
+   * wanted it to play is told in the flush bar.
+   */
+  private followPlayer(): void {
+    this.player.playerStateStream.listen(({ processingState }) => {
+      if (processingState === 'loading') this.placeStatus = 'pending';
+      else if (processingState !== 'idle') this.placeStatus = 'reached';
+    });
+    this.player.failureStream.listen((failure) => {
+      if (failure !== null) this.onFailure(failure);
+    });
+  }
+
+  private onFailure({ error, wasPlaying }: PlayerFailure): void {
+    this.placeStatus = 'failed';
+    devLog(`track failed: ${error.message}`);
+    if (wasPlaying) this.tellFailure();
+  }
+
+  private tellFailure(): void {
+    const context = this.noticeContext;
+    if (context !== null) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, couldNotPlay);
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { StoragePermissionStatus } from '@/platform/storage_permission';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
 import { FakeFileStore } from '@/test/fake_file_store';
@@ -83,7 +84,7 @@ function setUp({ apiLevel = null, permission = 'granted', persisted = () => new 
   const http = new FakeHttpDownload();
   const asked: string[] = [];
   const persistence = { asks: 0 };
-  const player = new PlayerController({ player: new FakeAudioPlayer() });
+  const player = new PlayerController({ player: new FakeAudioPlayer(), storedAlbums: storedAlbumsOf() });
   const controller = new TrackDownloadController({
     fileStore,
     download: streamedFileDownload(http, fileStore),
@@ -322,6 +323,49 @@ describe('the save queue', () => {
   });
 });
 
+describe('a device without room', () => {
+  it.each<[string, (setUpDone: ReturnType<typeof setUp>) => void]>([
+    [
+      'the file store refuses the bytes',
+      ({ fileStore }) => {
+        fileStore.failWrites = true;
+      },
+    ],
+    [
+      'the database refuses the mark',
+      () => {
+        const full = Object.assign(new Error('storage full: disk I/O error'), { name: 'StorageFullError' });
+        vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(full);
+      },
+    ],
+  ])('says "Not enough space on this phone" when %s', async (_, arrange) => {
+    const album = await recordAlbum('Faith', ['One']);
+    const setUpDone = setUp();
+    const { controller, http, context, idle } = setUpDone;
+    const shown: string[] = [];
+    vi.spyOn(context.rootNavigator, 'showFlushBar').mockImplementation((message) => shown.push(message));
+    arrange(setUpDone);
+
+    await controller.handleMultipleDownloads(album, context, 0);
+    await vi.waitFor(() => http.transfer(link('One')));
+    http.transfer(link('One')).send(10);
+    http.transfer(link('One')).finish();
+    await idle();
+    expect(shown).toEqual(['Not enough space on this phone']);
+    expect(await downloadedFlags('Faith')).toEqual([false]);
+  });
+
+  it('says nothing for a transfer that fails for another reason', async () => {
+    const album = await recordAlbum('Faith', ['One']);
+    const { controller, http, context, idle } = setUp();
+    const shown = vi.spyOn(context.rootNavigator, 'showFlushBar');
+    http.statuses.set(link('One'), 404);
+    await controller.handleMultipleDownloads(album, context, 0);
+    await idle();
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
+
 describe('a transfer that does not end well', () => {
   const faults: [string, (setUpDone: ReturnType<typeof setUp>) => void][] = [
     [
@@ -331,6 +375,7 @@ describe('a transfer that does not end well', () => {
       },
     ],
     ['a cut mid-body', () => undefined],
+    ['a web page instead of the file', () => undefined],
     [
       'a body shorter than its length',
       ({ http }) => {
@@ -355,7 +400,9 @@ describe('a transfer that does not end well', () => {
     if (fault !== 'a failing status') {
       await vi.waitFor(() => http.transfer(link('One')));
       const transfer = http.transfer(link('One'));
-      transfer.send(10);
+      if (fault === 'a web page instead of the file')
+        transfer.sendText('\n<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>');
+      else transfer.send(10);
       if (fault === 'a cut mid-body') transfer.cut();
       else transfer.finish();
     }

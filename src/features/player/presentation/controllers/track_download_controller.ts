@@ -8,6 +8,8 @@ import { browserDeviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
+import { isStorageFull } from '@/platform/storage_full';
+import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
 import { DownloadInfo } from '../../data/model/download_info';
 import { DownloadedToBeSaved } from '../../data/model/download_to_be_saved';
@@ -31,8 +33,14 @@ export interface TrackDownloadControllerOptions {
 /** From this Android version on, the app's own files need no storage permission. */
 const firstLevelWithoutStoragePermission = 33;
 const partSuffix = '.part';
+export const noRoomNotice = 'Not enough space on this phone';
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** A transfer or save refused for lack of room is told to the member, on the app's root stack. */
+function tellIfNoRoom(error: unknown, context: BuildContext): void {
+  if (isStorageFull(error)) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, noRoomNotice);
+}
 
 /** A length that counts other bytes than those delivered (an encoding the page cannot see) gives no fraction. */
 function fraction(received: number, total: number | null): DownloadProgress {
@@ -221,6 +229,7 @@ export class TrackDownloadController extends BaseController {
       });
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
+      tellIfNoRoom(error, info.context);
       await this.discard(info, partPath);
       return;
     }
@@ -252,6 +261,7 @@ export class TrackDownloadController extends BaseController {
       if (context.mounted) await this.updateAlbum(album.songTitle, context);
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
+      tellIfNoRoom(error, context);
       await this.fileStore.remove(item.partPath).catch(() => undefined);
     }
   }

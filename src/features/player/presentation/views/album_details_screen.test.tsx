@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTime } from '@/core/config/utils/date_time';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
 import { FakeFileStore } from '@/test/fake_file_store';
@@ -36,6 +37,7 @@ function renderAlbumPage(shown: DBAudioAlbum) {
     scheduler: new FakeScheduler(),
     preferences: { getPlayerLog: () => null, setPlayerLog: () => Promise.resolve(true) },
     radio: { isPlaying: () => false, stop: () => undefined },
+    storedAlbums: storedAlbumsOf(),
   });
   const downloads = new TrackDownloadController({
     fileStore,

@@ -7,6 +7,7 @@ import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { PlayerLoadError } from '@/platform/audio_player/audio_player';
 import { createWebStorageStore } from '@/platform/key_value_store';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
 import { FakeScheduler } from '@/test/fake_scheduler';
@@ -79,7 +80,12 @@ function setUp(fetchRadio: () => Promise<RadioResponse> = () => Promise.resolve(
     scheduler,
     shippedArtwork: () => Promise.resolve('blob:shipped-radio-picture'),
   });
-  const player = new PlayerController({ player: albumPlayer, scheduler, radio: radioThroughScopes });
+  const player = new PlayerController({
+    player: albumPlayer,
+    scheduler,
+    radio: radioThroughScopes,
+    storedAlbums: storedAlbumsOf(),
+  });
   const liveTV = new LiveTVController({
     defaultVideoId: 'defaultvid1',
     orientation: { setPreferredOrientations: () => Promise.resolve() },
@@ -187,12 +193,17 @@ describe('starting the radio', () => {
     expect(notified.mock.calls.length).toBeGreaterThan(2);
   });
 
-  it('is off again when the remote artwork is no address or the shipped picture cannot be copied', async () => {
-    const first = setUp();
-    first.radio.setRemoteImage('not an address');
-    await first.start();
-    expect([first.radio.isPlaying, first.radioPlayer.calls]).toEqual([false, []]);
+  it('falls back to the shipped picture when the remote artwork is not an http(s) address', async () => {
+    for (const image of ['not an address', 'javascript:alert(1)', 'file:///sdcard/radio.png']) {
+      const { radio, radioPlayer, start } = setUp();
+      radio.setRemoteImage(image);
+      await start();
+      expect(radio.isPlaying).toBe(true);
+      expect(radioPlayer.items[0]?.tag.artUri).toBe('blob:shipped-radio-picture');
+    }
+  });
 
+  it('is off again when the shipped picture cannot be copied', async () => {
     const second = setUp();
     const radio = new RadioController(second.repository, {
       radioPlayer: second.radioPlayer,
@@ -206,20 +217,12 @@ describe('starting the radio', () => {
     expect(log).toContain('radio could not start: Error: no file store');
   });
 
-  it('is off again when the stream cannot be opened, or stops by itself later', async () => {
+  it('is off when the player is stopped without a failure, as the system media controls do', async () => {
     const { radio, radioPlayer, start } = setUp();
-    radioPlayer.autoLoad = false;
-    await start();
-    expect(radio.isPlaying).toBe(true);
-    radioPlayer.finishLoad(new PlayerLoadError(streamUrl, 'network error'));
-    await settle();
-    expect(radio.isPlaying).toBe(false);
-    expect(log.some((line) => line.startsWith('radio stream error: PlayerLoadError'))).toBe(true);
-
-    radioPlayer.autoLoad = true;
     await start();
     radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
     radioPlayer.playerStateStream.add({ playing: false, processingState: 'idle' });
+    await settle();
     expect(radio.isPlaying).toBe(false);
   });
 
@@ -232,6 +235,65 @@ describe('starting the radio', () => {
     scheduler.drawFrame();
     await settle();
     expect([radio.isPlaying, repository.fetchRadio.mock.calls.length]).toEqual([true, 2]);
+  });
+});
+
+describe('reconnecting a stream that drops', () => {
+  const loads = (player: FakeAudioPlayer) => player.calls.filter((call) => call.startsWith('load')).length;
+  const dropped = (player: FakeAudioPlayer) => {
+    player.fail(new PlayerLoadError(streamUrl, 'network error'));
+  };
+
+  it('tries again after 1 s, 2 s and 4 s, on air all the while, then gives up', async () => {
+    const { radio, radioPlayer, scheduler, start } = setUp();
+    await start();
+    radioPlayer.autoLoad = false;
+    dropped(radioPlayer);
+    for (const wait of [1_000, 2_000, 4_000]) {
+      const before = loads(radioPlayer);
+      await scheduler.advance(wait - 1);
+      expect(loads(radioPlayer)).toBe(before);
+      expect([radio.isPlaying, radio.radioInfo?.track.title]).toEqual([true, 'Morning Hymn']);
+      await scheduler.advance(1);
+      expect(loads(radioPlayer)).toBe(before + 1);
+      radioPlayer.finishLoad(new PlayerLoadError(streamUrl, 'network error'));
+      await settle();
+    }
+    expect(radio.isPlaying).toBe(false);
+    expect(log.find((line) => line.startsWith('radio gave up after 3 reconnects'))).toBeDefined();
+    await scheduler.advance(60_000);
+    expect(loads(radioPlayer)).toBe(4);
+  });
+
+  it.each<[string, (player: FakeAudioPlayer) => void]>([
+    ['fails', dropped],
+    [
+      'ends',
+      (player) => {
+        player.playerStateStream.add({ playing: true, processingState: 'completed' });
+      },
+    ],
+  ])('plays again when the stream that %s comes back, and starts the schedule afresh', async (_, drop) => {
+    const { radio, radioPlayer, scheduler, start } = setUp();
+    await start();
+    radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+    drop(radioPlayer);
+    await scheduler.advance(1_000);
+    await settle();
+    expect(radioPlayer.calls.slice(-2)).toEqual(['load @0 0s', 'play']);
+    dropped(radioPlayer);
+    await scheduler.advance(1_000);
+    expect(loads(radioPlayer)).toBe(3);
+    expect(radio.isPlaying).toBe(true);
+  });
+
+  it('a stop during the wait cancels the reconnect', async () => {
+    const { radio, radioPlayer, scheduler, start } = setUp();
+    await start();
+    dropped(radioPlayer);
+    radio.stop();
+    await scheduler.advance(10_000);
+    expect([radio.isPlaying, loads(radioPlayer)]).toEqual([false, 1]);
   });
 });
 

@@ -4,13 +4,20 @@ import { devLog } from '@/core/resources/helpers/dev_log';
 import { errorText } from '@/core/resources/helpers/error_text';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { DecodingError } from '@/domain/models/json_fields';
-import { PlayerInterruptedError, type AudioPlayer, type MediaItem } from '@/platform/audio_player/audio_player';
+import {
+  PlayerInterruptedError,
+  PlayerLoadError,
+  type AudioPlayer,
+  type MediaItem,
+  type PlaylistItem,
+} from '@/platform/audio_player/audio_player';
 import { createBrowserStreamPlayer } from '@/platform/audio_player/browser_audio_player';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
 import { RadioRepositoryImpl } from '../../data/repositories/radio_repository_impl';
 import type { RadioInfo } from '../../domain/models/radio_info';
+import { reconnectDelayMs } from '../../domain/models/reconnect_schedule';
 import type { RadioResponse } from '../../domain/models/radio_response';
 import type { RadioRepository } from '../../domain/repositories/radio_repository';
 
@@ -42,6 +49,16 @@ function webAddress(text: string, what: string): string {
   return url.href;
 }
 
+/** The configured station picture when it is an http(s) address; null otherwise. */
+export function remoteArtwork(text: string): string | null {
+  if (text === '') return null;
+  try {
+    return webAddress(text, 'radio_image');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The church's radio station on a player of its own. The radio and the album player exclude
  * each other: starting the radio stops the album (and pauses the live video), and an album that
@@ -60,6 +77,10 @@ export class RadioController extends BaseController {
   private readonly shippedArtwork: () => Promise<string>;
   /** Bumped by every play and stop, so that only the latest wish is carried out. */
   private startRequest = 0;
+  /** The stream now on the player, to reconnect to when it drops. */
+  private stream: PlaylistItem | null = null;
+  private reconnectAttempt = 0;
+  private cancelReconnect: (() => void) | null = null;
 
   constructor(
     readonly radioRepository: RadioRepository = new RadioRepositoryImpl(),
@@ -96,6 +117,7 @@ export class RadioController extends BaseController {
   /** Switches the radio off, also a start that is still waiting for the stream information. */
   stop(): void {
     this.startRequest += 1;
+    this.endReconnecting();
     this.isPlaying = false;
     this.radioPlayer.stop();
     this.notifyListeners();
@@ -152,7 +174,9 @@ export class RadioController extends BaseController {
       const item = await this.nowPlayingItem(info);
       const location = webAddress(info.tuneinurl, 'tuneinurl');
       if (!current()) return;
-      this.playStream(location, item, current);
+      this.endReconnecting();
+      this.stream = { location, tag: item };
+      this.playStream(current);
       this.isPlaying = true;
       this.notifyListeners();
     } catch (error) {
@@ -163,7 +187,7 @@ export class RadioController extends BaseController {
 
   private async nowPlayingItem(info: RadioInfo): Promise<MediaItem> {
     const album = info.track.albumText();
-    const artUri = this.remoteImage !== '' ? webAddress(this.remoteImage, 'radio_image') : await this.shippedArtwork();
+    const artUri = remoteArtwork(this.remoteImage) ?? (await this.shippedArtwork());
     return {
       id: `${album}channel:radio`,
       title: info.track.title ?? '',
@@ -173,14 +197,21 @@ export class RadioController extends BaseController {
     };
   }
 
-  /** Plays once the player has the stream; a stream that cannot be opened switches the radio off. */
-  private playStream(location: string, tag: MediaItem, current: () => boolean): void {
-    this.radioPlayer.load([{ location, tag }]).then(
+  /**
+   * Plays once the player has the stream. A stream that cannot be opened is reported on the
+   * player's failures, and reconnected like one that drops.
+   */
+  private playStream(current: () => boolean): void {
+    const stream = this.stream;
+    if (stream === null) return;
+    this.radioPlayer.load([stream]).then(
       () => {
-        if (current()) this.radioPlayer.play();
+        if (!current()) return;
+        this.reconnectAttempt = 0;
+        this.radioPlayer.play();
       },
       (error: unknown) => {
-        if (error instanceof PlayerInterruptedError || !current()) return;
+        if (error instanceof PlayerInterruptedError || error instanceof PlayerLoadError || !current()) return;
         devLog(`radio stream error: ${errorText(error)}`);
         this.switchedOff();
       },
@@ -188,20 +219,63 @@ export class RadioController extends BaseController {
   }
 
   /**
-   * A player that stops by itself (the stream broke off, the browser refused to start it, the
-   * system's media controls stopped it) switches the radio off too.
+   * A stream that fails, stalls or ends while the radio is on is reconnected. A player that stops
+   * without a failure (the system's media controls, the browser refusing to start it) switches
+   * the radio off.
    */
   private followPlayer(): void {
-    let wasPlaying = this.radioPlayer.playerState.playing;
-    this.radioPlayer.playerStateStream.listen(({ playing }) => {
-      const stopped = wasPlaying && !playing;
-      wasPlaying = playing;
-      if (stopped && this.isPlaying) {
-        devLog('radio player stopped');
-        this.startRequest += 1;
-        this.switchedOff();
+    let was = this.radioPlayer.playerState;
+    this.radioPlayer.playerStateStream.listen(({ playing, processingState }) => {
+      const stopped = was.playing && !playing;
+      const ended = processingState === 'completed' && was.processingState !== 'completed';
+      was = { playing, processingState };
+      if (ended && playing) this.dropped('the stream ended');
+      // A failure is reported right after the player stops: let it arrive first.
+      else if (stopped) {
+        const request = this.startRequest;
+        queueMicrotask(() => {
+          if (request === this.startRequest) this.stoppedByItself();
+        });
       }
     });
+    this.radioPlayer.failureStream.listen((failure) => {
+      if (failure !== null) this.dropped(failure.error.message);
+    });
+  }
+
+  private stoppedByItself(): void {
+    if (!this.isPlaying || this.cancelReconnect !== null || this.radioPlayer.playerState.playing) return;
+    devLog('radio player stopped');
+    this.startRequest += 1;
+    this.switchedOff();
+  }
+
+  /** Tries the stream again after the next wait of the schedule, or gives up once it has run out. */
+  private dropped(reason: string): void {
+    if (!this.isPlaying || this.stream === null) return;
+    this.cancelReconnect?.();
+    const delay = reconnectDelayMs(this.reconnectAttempt);
+    if (delay === null) {
+      devLog(`radio gave up after ${String(this.reconnectAttempt)} reconnects: ${reason}`);
+      this.startRequest += 1;
+      this.endReconnecting();
+      this.switchedOff();
+      return;
+    }
+    this.reconnectAttempt += 1;
+    devLog(`radio reconnecting in ${String(delay)} ms: ${reason}`);
+    const request = this.startRequest;
+    const current = () => request === this.startRequest;
+    this.cancelReconnect = this.scheduler.after(delay, () => {
+      this.cancelReconnect = null;
+      if (current()) this.playStream(current);
+    });
+  }
+
+  private endReconnecting(): void {
+    this.cancelReconnect?.();
+    this.cancelReconnect = null;
+    this.reconnectAttempt = 0;
   }
 
   private switchedOff(): void {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/core/resources/error/failure';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { renderInApp } from '@/test/view_harness';
@@ -43,7 +44,10 @@ function renderRadio() {
   renderInApp(<RadioScreen />, {
     register: (locator) => {
       locator.registerFactory(RadioController, () => radio);
-      locator.registerFactory(PlayerController, () => new PlayerController({ player: new FakeAudioPlayer(), scheduler }));
+      locator.registerFactory(
+        PlayerController,
+        () => new PlayerController({ player: new FakeAudioPlayer(), scheduler, storedAlbums: storedAlbumsOf() }),
+      );
       locator.registerFactory(
         LiveTVController,
         () => new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } }),
@@ -110,12 +114,22 @@ describe('RadioScreen', () => {
     expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();
   });
 
-  it('shows the remote artwork as a banner once configuration names one', () => {
+  it.each([
+    ['arrived', 'load'],
+    ['failed', 'error'],
+  ] as const)('keeps the shipped artwork until the remote one named by configuration has %s', (_, outcome) => {
     const { radio } = renderRadio();
+    const shipped = () => document.querySelector('img[src$="assets/png/images/radio.png"]');
+    const remote = () => document.querySelector<HTMLImageElement>('img[src="https://cdn.example/radio.png"]');
     act(() => {
       radio.setRemoteImage('https://cdn.example/radio.png');
     });
-    expect(document.querySelector('img[src="https://cdn.example/radio.png"]')).not.toBeNull();
-    expect(document.querySelector('img[src$="assets/png/images/radio.png"]')).toBeNull();
+    expect(shipped()).not.toBeNull();
+    expect(remote()?.hidden).toBe(true);
+    act(() => {
+      remote()?.dispatchEvent(new Event(outcome));
+    });
+    expect(shipped()).toBeNull();
+    expect(document.querySelector('[data-state="loading"]')).not.toBeNull();
   });
 });

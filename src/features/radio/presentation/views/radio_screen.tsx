@@ -1,14 +1,20 @@
+import { useState } from 'react';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { assetUrl } from '@/core/resources/helpers/asset_url';
+import { isWebAddress } from '@/core/resources/helpers/web_address';
 import { cssSp } from '@/core/resources/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
-import { RadioController } from '../controllers/radio_controller';
+import { RadioController, remoteArtwork } from '../controllers/radio_controller';
 import styles from './radio_screen.module.css';
+
+// The first screen's largest picture. Not preloaded: on a slow link a preload shares the bandwidth
+// with the start-up script and delays every first frame (see bench/startup.bench.ts).
+const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
@@ -23,11 +29,8 @@ export function RadioScreen() {
           <TopLabel text="Radio" />
         </div>
         <div className={styles.gapLarge} />
-        {remoteImage !== '' ? (
-          <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />
-        ) : (
-          <img src={assetUrl('assets/png/images/radio.png')} alt="" draggable={false} />
-        )}
+        {/* A picture address that is not http(s) is not shown: the shipped picture stays. */}
+        <RadioArtwork remoteImage={remoteArtwork(remoteImage) ?? ''} />
         <div className={styles.gap} />
         <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
         <div className={styles.gapHalf} />
@@ -56,5 +59,26 @@ export function RadioScreen() {
         )}
       </div>
     </div>
+  );
+}
+
+/**
+ * The shipped station picture, so the first screen never waits on the network, drawn in the box
+ * of the remote artwork's banner; the remote artwork takes its place, without moving anything,
+ * once it has arrived, or failed (then showing its error icon).
+ */
+function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
+  const [arrived, setArrived] = useState('');
+  // An address that is not on the web is never loaded: the shipped picture stays.
+  const remoteImage = isWebAddress(configured) ? configured : '';
+  if (remoteImage !== '' && arrived === remoteImage) return <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />;
+  const settle = () => {
+    setArrived(remoteImage);
+  };
+  return (
+    <>
+      <img className={styles.artwork} src={assetUrl(shippedArtwork)} width={400} height={400} alt="" draggable={false} />
+      {remoteImage !== '' && <img key={remoteImage} hidden src={remoteImage} alt="" onLoad={settle} onError={settle} />}
+    </>
   );
 }

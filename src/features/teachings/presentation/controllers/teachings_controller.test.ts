@@ -80,11 +80,25 @@ const logged = () => log.mock.calls.map(([line]) => String(line));
 function setUp() {
   const repository = new FakeTeachingsRepository();
   const scheduler = new FakeScheduler();
-  const controller = new TeachingsController({ repository, scheduler, database: AppDatabaseManager });
+  const network = { online: [] as (() => void)[] };
+  const controller = new TeachingsController({
+    repository,
+    scheduler,
+    database: AppDatabaseManager,
+    network: {
+      onOnline: (listener) => {
+        network.online.push(listener);
+        return () => undefined;
+      },
+    },
+  });
   const scrollNearEnd = () => {
     controller.scrollController.updatePosition(1000, 299);
   };
-  return { repository, scheduler, controller, scrollNearEnd };
+  const comeOnline = () => {
+    for (const listener of network.online) listener();
+  };
+  return { repository, scheduler, controller, scrollNearEnd, comeOnline };
 }
 
 /** The controller with its first browse page of 20 albums loaded. */
@@ -121,6 +135,27 @@ describe('the first browse page', () => {
     await settle();
     expect([controller.isLoading, controller.teachings]).toEqual([false, []]);
     expect(logged()).toContain('Please check internet connection');
+  });
+
+  it('is asked for again, once, when the network comes back or the tab is shown again after it failed', async () => {
+    const { repository, scheduler, controller, comeOnline } = setUp();
+    controller.retryFirstPage();
+    controller.handleFetch();
+    controller.retryFirstPage();
+    scheduler.drawFrame();
+    repository.call('browse 1').fail(new Failure('Please check internet connection'));
+    await settle();
+
+    comeOnline();
+    controller.retryFirstPage();
+    scheduler.drawFrame();
+    expect(repository.requests).toEqual(['browse 1', 'browse 1']);
+    repository.calls[1]?.answer(albums('Album', 20));
+    await settle();
+    comeOnline();
+    controller.retryFirstPage();
+    scheduler.drawFrame();
+    expect([repository.requests.length, controller.teachings.length]).toEqual([2, 20]);
   });
 
   it('clears isLoading when the page does not decode, and passes the error on', async () => {

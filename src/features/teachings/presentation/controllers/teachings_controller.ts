@@ -6,6 +6,7 @@ import { ScrollController } from '@/core/widgets/others/scroll_controller';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { AudioResponse } from '@/domain/models/audio/audio_response';
+import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { TeachingsRepositoryImpl } from '../../data/source/teachings_repository_impl';
 import type { TeachingsRepository } from '../../domain/repository/teachings_repository';
@@ -21,6 +22,7 @@ export interface TeachingsControllerOptions {
   readonly repository?: TeachingsRepository;
   readonly scheduler?: Scheduler;
   readonly database?: AlbumRecorder;
+  readonly network?: NetworkStatus;
 }
 
 /** The teachings catalogue: the browse list and the search results, each loaded page by page. */
@@ -40,16 +42,22 @@ export class TeachingsController extends BaseController {
   private readonly repository: TeachingsRepository;
   private readonly scheduler: Scheduler;
   private readonly database: AlbumRecorder;
+  /** Where the first browse page stands; one that failed is asked for again at the next chance. */
+  private firstPage: 'not asked' | 'asking' | 'failed' | 'loaded' = 'not asked';
 
   constructor({
     repository = new TeachingsRepositoryImpl(),
     scheduler = browserScheduler,
     database = AppDatabaseManager,
+    network = browserNetworkStatus,
   }: TeachingsControllerOptions = {}) {
     super();
     this.repository = repository;
     this.scheduler = scheduler;
     this.database = database;
+    network.onOnline(() => {
+      this.retryFirstPage();
+    });
     this.scrollController.addListener(() => {
       this.scrollListener();
     });
@@ -57,14 +65,28 @@ export class TeachingsController extends BaseController {
 
   /** Loads the first browse page after the current frame. */
   handleFetch(): void {
+    this.firstPage = 'asking';
     this.scheduler.afterNextFrame(() => {
       void this.guard(async () => {
-        const response = await this.fetchTeachings(this.page);
-        this.teachings = response.data;
-        this.notifyListeners();
-        this.updateDB(response.data);
+        try {
+          const response = await this.fetchTeachings(this.page);
+          this.teachings = response.data;
+          this.firstPage = 'loaded';
+          this.notifyListeners();
+          this.updateDB(response.data);
+        } finally {
+          if (this.firstPage === 'asking') this.firstPage = 'failed';
+        }
       });
     });
+  }
+
+  /**
+   * Asks again for a first browse page that failed, so the tab does not stay empty until the
+   * app is reloaded: the screen calls it when it is shown, and the network coming back does.
+   */
+  retryFirstPage(): void {
+    if (this.firstPage === 'failed' && this.teachings.length === 0) this.handleFetch();
   }
 
   /** One browse page: `isLoading` for the first, `isUpdating` for any later one. */

@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { TeachingsCard } from '@/core/widgets/cards/teachings_card';
@@ -35,6 +35,11 @@ const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
 export function TeachingsScreen() {
   const controller = useWatch(TeachingsController);
   const context = useBuildContext();
+  // The tab's first page is built afresh each time it is shown: a list left empty by a failed
+  // first page is asked for again then.
+  useEffect(() => {
+    controller.retryFirstPage();
+  }, [controller]);
   const setCarouselIdx = useCallback(
     (index: number) => {
       controller.setCarouselIdx(index);

@@ -147,6 +147,10 @@ export function PdfPages({ document }: PdfPagesProps) {
         ref={scroller}
         className={night ? `${styles.scroller} ${styles.night}` : styles.scroller}
         onScroll={onScroll}
+        // Reachable by Tab, so the keyboard's arrows and page keys turn the pages.
+        tabIndex={0}
+        role="region"
+        aria-label="Pages"
         data-testid="book-pages"
         data-night={night}
       >

@@ -2,8 +2,7 @@ import { useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomButton } from '@/core/widgets/buttons/custom_button';
-import { LabelButton } from '@/core/widgets/buttons/label_button';
-import { CustomTextField } from '@/core/widgets/textfields/custom_text_field';
+import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { FavoritesController } from '../controllers/favorites_controller';
 import { FavoritesCard } from '../widgets/favorites_card';
 import styles from './favorites_screen.module.css';
@@ -21,31 +20,15 @@ export function FavoritesScreen() {
     <div className={styles.screen}>
       {!controller.toggleTyping && <CustomAppBar title="Favorites" showBackArrow />}
       <div className={styles.body}>
-        <div className={styles.searchRow}>
-          <CustomTextField
-            hintText="Find a song..."
-            prefixIconPath="assets/svg/icons/search.svg"
-            suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
-            onSuffixTap={() => {
-              controller.clearTypedValue();
-            }}
-            onChanged={(text) => {
-              controller.onTypedValueChange(text);
-            }}
-            onTap={() => {
-              controller.setToggleTyping(true, context);
-            }}
-            controller={controller.textController}
-          />
-          {controller.toggleTyping && (
-            <LabelButton
-              label="Cancel"
-              onTap={() => {
-                controller.setToggleTyping(false, context);
-              }}
-            />
-          )}
-        </div>
+        <SearchRow
+          controller={controller}
+          context={context}
+          hintText="Find a song..."
+          onCancel={() => {
+            // The typed text stays in the field.
+            controller.setToggleTyping(false, context);
+          }}
+        />
         <div className={styles.buttons}>
           <CustomButton label="Play" iconPath="assets/svg/icons/play.svg" onTap={doNothing} />
           <CustomButton label="Shuffle" iconPath="assets/svg/icons/play.svg" onTap={doNothing} />

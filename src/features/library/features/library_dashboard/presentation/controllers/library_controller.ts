@@ -17,6 +17,9 @@ export interface LibraryControllerOptions {
   readonly storage?: StorageEstimate;
 }
 
+/** The check of the saved tracks waits this long after the first calls, so it never competes with them. */
+export const reconcileDelayMs = 1000;
+
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
 /** The albums saved on the phone, the room they take, and freeing it. */
@@ -70,10 +73,12 @@ export class LibraryController extends BaseController {
   }
 
   /**
-   * Marks every downloaded track whose file has gone not downloaded, off the start's path. The
-   * list is read again when something changed, in case it is on show.
+   * Marks every downloaded track whose file has gone not downloaded, a moment after the start's
+   * first calls. The list is read again when something changed, in case it is on show; a track
+   * played meanwhile is checked on its own before it plays.
    */
   async reconcileDownloads(): Promise<void> {
+    await this.scheduler.delay(reconcileDelayMs);
     try {
       if ((await this.savedTracks.reconcile()) > 0) await this.fetchDownloads();
     } catch (error) {

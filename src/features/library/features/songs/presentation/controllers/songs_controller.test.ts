@@ -6,6 +6,7 @@ import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { DecodingError } from '@/domain/models/json_fields';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
+import { storedAlbumsOf } from '@/test/stored_albums';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
@@ -183,6 +184,7 @@ describe('the single list', () => {
     const playerController = new PlayerController({
       player,
       savedFiles: { playable: (saved) => Promise.resolve(saved) },
+      storedAlbums: storedAlbumsOf(),
     });
     const context = fakeContext({ controllers: [playerController] });
     typeText(controller, 'morning');

@@ -4,11 +4,10 @@ import { useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { cssW } from '@/core/resources/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
-import { LabelButton } from '@/core/widgets/buttons/label_button';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
-import { CustomTextField } from '@/core/widgets/textfields/custom_text_field';
+import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { playerCardFootprint } from '@/features/player/presentation/widgets/player_card';
@@ -72,36 +71,19 @@ interface SongsPartProps {
   context: BuildContext;
 }
 
-/** The search field, with its clear icon while it holds text and "Cancel" while typing. */
+/** The search field; "Cancel" also brings back the albums. */
 function SongsSearchRow({ controller, context }: SongsPartProps) {
   return (
-    <div className={styles.searchRow}>
-      <CustomTextField
-        hintText="Search for a song"
-        prefixIconPath="assets/svg/icons/search.svg"
-        suffixIconPath={controller.hasTypedValue ? 'assets/svg/icons/clear.svg' : undefined}
-        onSuffixTap={() => {
-          controller.clearTypedValue();
-        }}
-        onChanged={(text) => {
-          controller.onTypedValueChange(text);
-        }}
-        onTap={() => {
-          controller.setToggleTyping(true, context);
-        }}
-        controller={controller.textController}
-      />
-      {controller.toggleTyping && (
-        <LabelButton
-          label="Cancel"
-          onTap={() => {
-            controller.setListGrouped(true);
-            controller.setToggleTyping(false, context);
-            controller.clearTypedValue();
-          }}
-        />
-      )}
-    </div>
+    <SearchRow
+      controller={controller}
+      context={context}
+      hintText="Search for a song"
+      onCancel={() => {
+        controller.setListGrouped(true);
+        controller.setToggleTyping(false, context);
+        controller.clearTypedValue();
+      }}
+    />
   );
 }
 

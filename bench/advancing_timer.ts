@@ -1,0 +1,38 @@
+/**
+ * A page script (plain text, as the page runs it) that times "play" to audio advancing: it notes
+ * every media element the page plays, with its position when play was asked for, and polls them
+ * on every animation frame until one's `currentTime` has passed that start. `timeupdate` fires
+ * only every quarter second or so and would add that much to either side.
+ */
+export const ADVANCING_TIMER = `
+  const play = HTMLMediaElement.prototype.play;
+  const played = new Map();
+  HTMLMediaElement.prototype.play = function () {
+    if (!played.has(this)) played.set(this, this.currentTime);
+    window.lastPlayed = this;
+    return play.call(this);
+  };
+  window.advancingTimer = {
+    time(start) {
+      played.clear();
+      return new Promise((resolve) => {
+        const started = performance.now();
+        const poll = () => {
+          for (const [element, from] of played) {
+            if (element.currentTime > from) return resolve(performance.now() - started);
+          }
+          requestAnimationFrame(poll);
+        };
+        start();
+        requestAnimationFrame(poll);
+      });
+    },
+  };
+`;
+
+declare global {
+  interface Window {
+    advancingTimer: { time(start: () => void): Promise<number> };
+    lastPlayed: HTMLMediaElement;
+  }
+}

@@ -1,0 +1,151 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type BrowserContext } from '@playwright/test';
+import { build, preview } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { catalogue } from '../e2e/storage_harness/catalogue';
+import type { SavedTracksHarness } from '../e2e/saved_tracks_harness/harness';
+import { createDemoServer } from '../server/demo_server';
+
+/*
+ * The check of the saved tracks against their files, which the app runs at every start after its
+ * first calls. 1) In a page of the app's own build and origin: the check of 1,000 tracks marked
+ * downloaded, files present (the database read of their paths included), against 1,000 bare
+ * existence checks in the file store, all started at once (no database read). 2) The app as it
+ * ships: from navigation to the first album row of the Teachings tab (tapped as soon as the tab
+ * bar shows), with those 1,000 saved tracks to check, against the same with none saved. Each on
+ * a profile on disk, as a phone has; the sides alternate after one warm-up each, the median counts.
+ * Goal for 2): at most 1.05x.
+ */
+const TRACKS_PER_ALBUM = 10;
+const ALBUMS = 100;
+const FILE_BYTES = 16 * 1024;
+const RUNS = 11;
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
+declare global {
+  interface Window {
+    savedTracks: SavedTracksHarness;
+  }
+}
+
+/** Notes, in the page's own clock, when the first album row of the Teachings list is drawn. */
+const watchFirstRow = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="teachings-list"] [data-row="0"]')) {
+      window.firstRowAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true });
+`;
+
+const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-'));
+const server = await createDemoServer({ port: 0, dataDir });
+process.env.VITE_FALLBACK_BASE_URL = server.url;
+process.env.VITE_REMOTE_CONFIG_URL = `${server.url}/remote-config`;
+process.env.VITE_STREAM_INFO_URL = `${server.url}/rpc/brenmoorstudios/streaminfo.get`;
+const root = fileURLToPath(new URL('..', import.meta.url));
+const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-build-'));
+// The harness page is built with the app, so it shares the app's origin, files and database.
+await build({
+  configFile,
+  root,
+  logLevel: 'warn',
+  build: {
+    outDir,
+    emptyOutDir: true,
+    rolldownOptions: { input: { app: join(root, 'index.html'), harness: join(root, 'e2e/saved_tracks_harness/index.html') } },
+  },
+});
+const app = await preview({
+  configFile,
+  root,
+  logLevel: 'warn',
+  build: { outDir },
+  preview: { host: '127.0.0.1', port: 0, strictPort: false },
+});
+const address = app.httpServer.address();
+if (!address || typeof address === 'string') throw new Error('The app server has no port');
+const origin = `http://127.0.0.1:${address.port}`;
+const profiles: string[] = [];
+const executablePath = await chromiumPath();
+
+async function profile(): Promise<BrowserContext> {
+  const folder = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-profile-'));
+  profiles.push(folder);
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath,
+    args: chromiumArgs,
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript(watchFirstRow);
+  return context;
+}
+
+async function harness(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/e2e/saved_tracks_harness/index.html`);
+  await page.waitForFunction(() => 'savedTracks' in window);
+  return page;
+}
+
+/** Milliseconds from navigation to the first album row, the Teachings tab tapped as soon as it shows. */
+async function timeFirstRow(context: BrowserContext): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+  await page.waitForFunction(() => 'firstRowAt' in window);
+  const elapsed = await page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
+  // Let the check finish before the page goes, so a run never leaves it half done for the next.
+  await page.waitForTimeout(5000);
+  await page.close();
+  return elapsed;
+}
+
+const seeded = await profile();
+const empty = await profile();
+try {
+  const seeding = await harness(seeded);
+  const saved = await seeding.evaluate(([albums, bytes]) => window.savedTracks.seed(albums, bytes), [
+    catalogue(ALBUMS, TRACKS_PER_ALBUM, 'Saved'),
+    FILE_BYTES,
+  ] as const);
+  if (saved !== ALBUMS * TRACKS_PER_ALBUM) throw new Error(`seeded ${saved} saved tracks`);
+  const reconcile: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    const [checkMs, marked] = await seeding.evaluate(() => window.savedTracks.timeReconcile());
+    if (marked !== 0) throw new Error(`the check marked ${marked} present files as missing`);
+    const bareMs = await seeding.evaluate(() => window.savedTracks.timeBareChecks());
+    if (run === 0) continue;
+    reconcile.push(checkMs);
+    bare.push(bareMs);
+  }
+  await seeding.close();
+  console.log(`1,000 bare file-store existence checks:            median ${median(bare).toFixed(1)} ms`);
+  console.log(`check of 1,000 saved tracks (paths read from db):  median ${median(reconcile).toFixed(1)} ms`);
+  console.log(`ratio ${(median(reconcile) / median(bare)).toFixed(2)}x`);
+
+  const withCheck: number[] = [];
+  const without: number[] = [];
+  for (let run = 0; run <= RUNS; run += 1) {
+    const checked = await timeFirstRow(seeded);
+    const unchecked = await timeFirstRow(empty);
+    if (run === 0) continue;
+    withCheck.push(checked);
+    without.push(unchecked);
+  }
+  console.log(`start to first album row, nothing saved:           median ${median(without).toFixed(1)} ms`);
+  console.log(`start to first album row, 1,000 saved to check:    median ${median(withCheck).toFixed(1)} ms`);
+  console.log(`ratio ${(median(withCheck) / median(without)).toFixed(2)}x (goal <= 1.05x)`);
+} finally {
+  await seeded.close();
+  await empty.close();
+  await app.close();
+  await server.close();
+  for (const folder of [dataDir, outDir, ...profiles]) await rm(folder, { recursive: true, force: true });
+}

@@ -1,0 +1,149 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser } from '@playwright/test';
+import { launch } from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { build, preview, type InlineConfig } from 'vite';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import { createDemoServer } from '../server/demo_server';
+import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
+import { median } from './stats';
+
+/*
+ * A new user's first start on a mid-range phone over a mobile network: the production build (its
+ * content from the demo server) against a bare Vite + React page (a header and a five-item list,
+ * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
+ * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
+ * alternating. "Visible" is the end of the first frame that holds the tab bar (the bare page:
+ * its list); LCP is the page's last largest-contentful-paint entry. Goals: visible within 1.25x
+ * of the bare page, LCP <= 2.5 s. A Lighthouse mobile run of the build follows.
+ */
+const RUNS = 5;
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+/** Long enough after the first frame for the app's pictures (the remote artwork too) to arrive. */
+const SETTLE_MS = 6000;
+
+const recorder = (selector: string) => `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.benchVisible = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.benchLcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+`;
+
+declare global {
+  interface Window {
+    benchVisible?: number;
+    benchLcp?: number;
+  }
+}
+
+interface Start {
+  readonly visible: number;
+  readonly lcp: number;
+}
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(recorder(selector));
+    await page.goto(url);
+    await page.waitForFunction(() => window.benchVisible !== undefined, null, { timeout: 60_000 });
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(() => ({ visible: window.benchVisible ?? NaN, lcp: window.benchLcp ?? NaN }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function serve(config: InlineConfig, outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  await build({ ...config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    ...config,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const url = server.resolvedUrls?.local[0];
+  if (!url) throw new Error('the page server has no address');
+  return { url, close: () => server.close() };
+}
+
+/** The four Lighthouse scores of a mobile run (its own simulated throttling); as root Chromium runs only without its sandbox. */
+async function lighthouseScores(url: string): Promise<string> {
+  const chrome = await launch({
+    chromePath: await chromiumPath(),
+    chromeFlags: ['--headless=new', '--no-sandbox', ...chromiumArgs],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error' });
+    if (!result) return 'no result';
+    return Object.values(result.lhr.categories)
+      .map((category) => `${category.title} ${Math.round((category.score ?? NaN) * 100)}`)
+      .join(', ');
+  } finally {
+    chrome.kill();
+  }
+}
+
+const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-'));
+const demo = await createDemoServer({ port: 0, dataDir });
+process.env.VITE_FALLBACK_BASE_URL = demo.url;
+process.env.VITE_REMOTE_CONFIG_URL = `${demo.url}/remote-config`;
+process.env.VITE_STREAM_INFO_URL = `${demo.url}/rpc/brenmoorstudios/streaminfo.get`;
+const appOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-app-'));
+const bareOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-bare-'));
+const app = await serve({ root: fileURLToPath(new URL('..', import.meta.url)) }, appOut);
+const bare = await serve(
+  { configFile: false, root: fileURLToPath(new URL('./bare_react', import.meta.url)), plugins: [react()] },
+  bareOut,
+);
+const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
+try {
+  const appStarts: Start[] = [];
+  const bareStarts: Start[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    bareStarts.push(await coldStart(browser, bare.url, 'ul li'));
+    appStarts.push(await coldStart(browser, app.url, 'nav[aria-label="Tabs"]'));
+  }
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const appBundle = totalGzipBytes(await measureStartupBundle(appOut));
+  const bareBundle = totalGzipBytes(await measureStartupBundle(bareOut));
+  const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+  const visible = (starts: Start[]) => starts.map((start) => start.visible);
+  const lcp = (starts: Start[]) => starts.map((start) => start.lcp);
+  console.log(`${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, cold cache, ${RUNS} runs each`);
+  console.log(`bare React page, list visible: ${ms(visible(bareStarts))}; LCP ${ms(lcp(bareStarts))}`);
+  console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
+  console.log(
+    `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x)`,
+  );
+  console.log(`app LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s (goal <= 2.5 s)`);
+  console.log(`start-up bundle: app ${kB(appBundle)} gzip (budget ${kB(startupBudgetBytes)}), bare page ${kB(bareBundle)}`);
+  console.log(`Lighthouse mobile: ${await lighthouseScores(app.url).catch((error: unknown) => `not run (${String(error)})`)}`);
+} finally {
+  await browser.close();
+  await app.close();
+  await bare.close();
+  await demo.close();
+  await rm(dataDir, { recursive: true, force: true });
+  await rm(appOut, { recursive: true, force: true });
+  await rm(bareOut, { recursive: true, force: true });
+}

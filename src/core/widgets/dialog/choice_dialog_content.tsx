@@ -1,0 +1,64 @@
+import { useId } from 'react';
+import { AppColors } from '../../config/themes/app_colors';
+import { cssH, cssSp, cssW } from '../../resources/styles/css_units';
+import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
+import { CustomDialogContent } from './custom_dialog_content';
+import styles from './choice_dialog_content.module.css';
+
+interface ChoiceDialogContentProps {
+  title: string;
+  message: string;
+  /** The grey button that turns the request down; without it the dialog has only its accent button. */
+  dismissLabel?: string;
+  onDismiss?: () => void;
+  confirmLabel: string;
+  onConfirm: () => void;
+}
+
+const buttonSize = { width: cssW(112), height: cssH(40), fontSize: cssSp(14) } as const;
+
+/** A dialog's panel with a title, a message and one or two outlined buttons. */
+export function ChoiceDialogContent({
+  title,
+  message,
+  dismissLabel,
+  onDismiss,
+  confirmLabel,
+  onConfirm,
+}: ChoiceDialogContentProps) {
+  const titleId = useId();
+  return (
+    <CustomDialogContent>
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.content}>
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+        <p className={styles.message}>{message}</p>
+        <div className={styles.buttons}>
+          {dismissLabel !== undefined && (
+            <CustomOutlinedButton
+              text={dismissLabel}
+              textColor={AppColors.white}
+              backgroundColor="transparent"
+              borderColor={AppColors.mutedGrey}
+              onTap={() => onDismiss?.()}
+              {...buttonSize}
+              centerIconWithLabel={false}
+              showBorder
+            />
+          )}
+          <CustomOutlinedButton
+            text={confirmLabel}
+            textColor={AppColors.accentPink}
+            backgroundColor="transparent"
+            borderColor={AppColors.accentPink}
+            onTap={onConfirm}
+            {...buttonSize}
+            centerIconWithLabel={false}
+            showBorder
+          />
+        </div>
+      </div>
+    </CustomDialogContent>
+  );
+}
