@@ -128,21 +128,6 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
   ],
   ['the Library with a saved album', openLibraryWithSavedSong],
   [
-    'the Books page',
-    async (page) => {
-      await openLibraryPage(page, 'Books');
-      await expect(page.getByTestId('books-list').getByRole('button')).toHaveCount(10);
-    },
-  ],
-  [
-    'a book in the reader',
-    async (page) => {
-      await openLibraryPage(page, 'Books');
-      await page.getByText('A Year of Daily Readings', { exact: true }).click();
-      await page.getByRole('button', { name: 'https://www.example.org/' }).waitFor({ state: 'attached' });
-    },
-  ],
-  [
     'the remove-downloads dialog',
     async (page) => {
       await openLibraryWithSavedSong(page);

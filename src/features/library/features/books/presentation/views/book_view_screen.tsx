@@ -10,11 +10,11 @@ interface BookViewScreenProps {
 /** One book, downloaded (or read from the phone) and shown page by page. */
 export function BookViewScreen({ ebook }: BookViewScreenProps) {
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       <CustomAppBar title={ebook.bookTitle} showBackArrow />
       <div className={styles.body}>
         <PdfViewer book={ebook} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -20,7 +20,7 @@ export function BooksScreen() {
   }, [controller]);
 
   return (
-    <main className={styles.page}>
+    <div className={styles.page}>
       {!controller.toggleTyping && <CustomAppBar title="Books" showBackArrow />}
       <div className={styles.body}>
         <SearchRow controller={controller} context={context} hintText="Find a book..." />
@@ -42,6 +42,6 @@ export function BooksScreen() {
           </div>
         )}
       </div>
-    </main>
+    </div>
   );
 }
