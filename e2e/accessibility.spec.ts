@@ -54,6 +54,12 @@ async function openBooks(page: Page) {
   await expect(page.getByTestId('books-list').getByRole('button').first()).toBeVisible();
 }
 
+async function openMoreRow(page: Page, row: string, heading: string) {
+  await openTab(page, 'More');
+  await page.getByText(row, { exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+}
+
 /** The Library with one song saved: its album under "Recently Saved". */
 async function openLibraryWithSavedSong(page: Page) {
   await openSongs(page);
@@ -92,6 +98,16 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
     },
   ],
   ['the mini player', openWithRestoredAlbum],
+  [
+    'the Upcoming Events page',
+    async (page) => {
+      await openMoreRow(page, 'Upcoming Events', 'Events');
+      await expect(page.getByTestId('events-list')).toBeVisible();
+    },
+  ],
+  ['the Partnerships page', (page) => openMoreRow(page, 'Partnerships', 'Partnership')],
+  ['the Settings page', (page) => openMoreRow(page, 'Settings', 'Settings')],
+  ['the About Us page', (page) => openMoreRow(page, 'About Us', 'About Us')],
   ['the Songs page', openSongs],
   ['the Books page', openBooks],
   [
@@ -173,7 +189,14 @@ test.describe('every screen with axe-core', () => {
   });
 
   for (const [name, open] of screens.filter(([name]) =>
-    ['the Teachings tab', 'an album page over the mini player', 'the player sheet', 'a book open in the reader'].includes(name),
+    [
+      'the Teachings tab',
+      'an album page over the mini player',
+      'the player sheet',
+      'a book open in the reader',
+      'the Partnerships page',
+      'the Upcoming Events page',
+    ].includes(name),
   )) {
     test(`${name} in the dark theme, contrast included`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });

@@ -25,14 +25,19 @@ async function openTeachings(page: Page) {
   await expect(list(page)).toHaveAttribute('data-rows', '20');
 }
 
-/** Scrolls with the mouse wheel until the list holds `rows` albums, as a user does. */
+/**
+ * Scrolls with the mouse wheel until the list holds at least `rows` albums, as a user does; on a
+ * busy machine one burst of wheel turns may already bring the page after.
+ */
 async function scrollUntil(page: Page, rows: number) {
   const box = await list(page).boundingBox();
   if (!box) throw new Error('the list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await expect(async () => {
     await page.mouse.wheel(0, 4000);
-    await expect(list(page)).toHaveAttribute('data-rows', String(rows), { timeout: 500 });
+    await expect
+      .poll(async () => Number(await list(page).getAttribute('data-rows')), { timeout: 500 })
+      .toBeGreaterThanOrEqual(rows);
   }).toPass({ timeout: 20_000 });
 }
 

@@ -22,7 +22,8 @@ export function UpcomingEventsScreen() {
           <AppSpinKit />
         </div>
       ) : (
-        <div className={styles.list} data-testid="events-list">
+        // Reachable by Tab, so the keyboard's arrows and page keys scroll the posters.
+        <div className={styles.list} tabIndex={0} role="region" aria-label="Events" data-testid="events-list">
           {controller.events.map((event, index) => (
             // The server may send two events alike; a place in the list is what identifies an entry.
             <EventEntry key={index} event={event} />
