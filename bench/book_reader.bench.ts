@@ -17,7 +17,8 @@ import { createDemoServer } from '../server/demo_server';
  * run; the two alternate, the median of five each counts. Goal: at most 1.2x. Then, under 4x CPU
  * throttling, a fling page by page from the first page to the last, once through the 500-page
  * book and once through an 11-page one as the baseline: the frame time (gap between animation
- * frames) at the 95th percentile, the most canvases alive at once, and the page's JS heap growth
+ * frames) at the 95th percentile, of all frames and of those in which the pages moved (the
+ * reader draws the pages beside the one on show once the column is still), the most canvases alive at once, and the page's JS heap growth
  * from before opening to after the last page (garbage collected at both ends). Goals: canvases
  * bounded (not growing with the page count) and heap growth at most 64 MB.
  */
@@ -31,14 +32,23 @@ const median = (values: readonly number[]): number => [...values].sort((a, b) =>
 const percentile = (values: readonly number[], share: number): number =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
-/** Records the gap between animation frames; plain text, so the bench's compiler leaves it alone. */
+/**
+ * Records the gap between animation frames, and whether the pages moved in that frame; plain
+ * text, so the bench's compiler leaves it alone.
+ */
 const FRAME_RECORDER = `
   window.benchFrames = [];
+  window.benchMoving = [];
+  const column = document.querySelector('[data-testid="book-pages"]');
   requestAnimationFrame((start) => {
     let last = start;
+    let lastTop = column.scrollTop;
     requestAnimationFrame(function tick(now) {
+      const top = column.scrollTop;
       window.benchFrames.push(now - last);
+      window.benchMoving.push(top !== lastTop);
       last = now;
+      lastTop = top;
       requestAnimationFrame(tick);
     });
   });
@@ -59,6 +69,7 @@ const OPEN_RECORDER = `
 declare global {
   interface Window {
     benchFrames?: number[];
+    benchMoving?: boolean[];
     benchOpen?: { tapped?: number; drawn?: number };
     drawFirstPage(url: string, cssWidth: number, cssHeight: number): Promise<number>;
   }
@@ -69,10 +80,14 @@ interface Fling {
   readonly frames: number;
   readonly p50: number;
   readonly p95: number;
+  /** The frames in which the pages moved. */
+  readonly movingFrames: number;
+  readonly movingP95: number;
   readonly maxCanvases: number;
   readonly heapGrowthMb: number;
   readonly peakHeapMb: number;
   readonly seconds: number;
+  readonly missed: number;
 }
 
 async function heap(cdp: CDPSession): Promise<number> {
@@ -97,6 +112,27 @@ async function swipe(cdp: CDPSession, x: number, y: number, distance: number): P
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (distance * step) / steps }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Swipes once and tells whether the reader came to page `target` (counted from 1). */
+async function swipeOn(
+  page: Page,
+  cdp: CDPSession,
+  box: { x: number; y: number; width: number; height: number },
+  target: number,
+) {
+  await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.height * 0.7);
+  return page
+    .waitForFunction(
+      (shown) =>
+        document.querySelector('[role="status"][aria-label^="Page "]')?.getAttribute('aria-label')?.startsWith(`Page ${shown} `),
+      target,
+      { timeout: 2_000, polling: 16 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 }
 
 async function timeAppOpen(context: BrowserContext, appUrl: string): Promise<number> {
@@ -135,7 +171,8 @@ async function timeBaseline(
 ) {
   const page = await context.newPage();
   try {
-    await page.goto(baselineUrl);
+    await page.goto(`${baselineUrl}bench/pdf_baseline/index.html`);
+    await page.waitForFunction(() => typeof window.drawFirstPage === 'function');
     return await page.evaluate(({ url, width, height }) => window.drawFirstPage(url, width, height), { url: bookUrl, ...box });
   } finally {
     await page.close();
@@ -169,25 +206,21 @@ async function flingThrough(context: BrowserContext, appUrl: string, title: stri
     const started = Date.now();
     let maxCanvases = 0;
     let peakHeap = 0;
-    for (let shown = 1; shown < pages;) {
-      await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.8, box.height * 0.6);
-      const next = shown + 1;
-      await page.waitForFunction(
-        (target) =>
-          document
-            .querySelector('[role="status"][aria-label^="Page "]')
-            ?.getAttribute('aria-label')
-            ?.startsWith(`Page ${target} `),
-        next,
-        { timeout: 10_000, polling: 16 },
-      );
-      shown = next;
+    let missed = 0;
+    for (let shown = 1; shown < pages; shown += 1) {
+      // A swipe the page did not take (its finger too slow to carry past half a page) is tried again.
+      for (let attempt = 1; !(await swipeOn(page, cdp, box, shown + 1)); attempt += 1) {
+        if (attempt === 5) throw new Error(`page ${shown + 1} never came`);
+        missed += 1;
+      }
       maxCanvases = Math.max(maxCanvases, await page.evaluate(() => document.querySelectorAll('canvas').length));
       if (shown % 25 === 0) peakHeap = Math.max(peakHeap, (await cdp.send('Runtime.getHeapUsage')).usedSize);
     }
     await page.locator(`[data-page="${pages - 1}"] [data-drawn="true"]`).waitFor();
     const seconds = (Date.now() - started) / 1000;
     const frames = await page.evaluate(() => window.benchFrames ?? []);
+    const moving = await page.evaluate(() => window.benchMoving ?? []);
+    const movingFrames = frames.filter((_, index) => moving[index] === true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const after = await heap(cdp);
     return {
@@ -195,10 +228,13 @@ async function flingThrough(context: BrowserContext, appUrl: string, title: stri
       frames: frames.length,
       p50: percentile(frames, 0.5),
       p95: percentile(frames, 0.95),
+      movingFrames: movingFrames.length,
+      movingP95: percentile(movingFrames, 0.95),
       maxCanvases,
       heapGrowthMb: (after - before) / MB,
       peakHeapMb: (Math.max(peakHeap, after) - before) / MB,
       seconds,
+      missed,
     };
   } finally {
     await page.close();
@@ -221,8 +257,8 @@ async function serveBuild(outDir: string, configure: () => Promise<unknown>) {
 
 const show = (fling: Fling) =>
   `${String(fling.pages).padStart(3)} pages in ${fling.seconds.toFixed(0)} s: ${fling.frames} frames, p50 ${fling.p50.toFixed(1)} ms, ` +
-  `p95 ${fling.p95.toFixed(1)} ms, canvases at most ${fling.maxCanvases}, JS heap growth ${fling.heapGrowthMb.toFixed(1)} MB ` +
-  `(at most ${fling.peakHeapMb.toFixed(1)} MB during the fling)`;
+  `p95 ${fling.p95.toFixed(1)} ms (of the ${fling.movingFrames} frames with the pages moving: p95 ${fling.movingP95.toFixed(1)} ms), canvases at most ${fling.maxCanvases}, JS heap growth ${fling.heapGrowthMb.toFixed(1)} MB ` +
+  `(at most ${fling.peakHeapMb.toFixed(1)} MB during the fling), swipes tried again ${fling.missed}`;
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-books-'));
 const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });

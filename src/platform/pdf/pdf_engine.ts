@@ -2,13 +2,28 @@ import type { PdfDocument } from './pdf_document';
 
 /** Opens PDF files. Opening rejects with `PdfOpenError` for a file that cannot be shown. */
 export interface PdfEngine {
+  /** Starts loading the engine, so that it is ready by the time the bytes are; never fails. */
+  warmUp(): void;
   open(bytes: Uint8Array): Promise<PdfDocument>;
+}
+
+let engine: Promise<typeof import('./pdfjs_document')> | null = null;
+
+/** pdf.js and its workers, fetched once; a failed fetch is tried again next time. */
+function loadEngine(): Promise<typeof import('./pdfjs_document')> {
+  engine ??= import('./pdfjs_document').catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
+  return engine;
 }
 
 /** pdf.js and its workers load with the first book opened, never with the app. */
 export const browserPdfEngine = {
+  warmUp() {
+    loadEngine().catch(() => undefined);
+  },
   async open(bytes) {
-    const { openPdfDocument } = await import('./pdfjs_document');
-    return openPdfDocument(bytes);
+    return (await loadEngine()).openPdfDocument(bytes);
   },
 } satisfies PdfEngine;

@@ -164,7 +164,13 @@ function openError(error: unknown): PdfOpenError {
 
 /** Opens a PDF from its bytes; the bytes are handed over to the parsing worker. */
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
-  const task = getDocument({ data: bytes, useSystemFonts: false, useWorkerFetch: false, BinaryDataFactory: ShippedFontData });
+  const task = getDocument({
+    data: bytes,
+    useSystemFonts: false,
+    useWorkerFetch: false,
+    BinaryDataFactory: ShippedFontData,
+    enableHWA: true,
+  });
   let document: PDFDocumentProxy;
   try {
     document = await task.promise;

@@ -1,23 +1,29 @@
 import type { BuildContext } from '@/core/config/app/build_context';
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { AppNavigator } from '@/core/config/utils/app_navigator';
+import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { AlbumDetailsScreen } from '@/features/player/presentation/views/album_details_screen';
 
+const savedTracks = new SavedTracks();
+
 /**
- * Opens an album's page on the tab's own stack, from its rows in the track database. A title with
- * no rows yet (still being recorded, or never recorded) opens nothing.
+ * Opens an album's page on the tab's own stack, from its rows in the track database, a track whose
+ * saved file has gone shown (and recorded) as not downloaded. A title with no rows yet (still being
+ * recorded, or never recorded) opens nothing.
  */
 export function openTeachingAlbum(context: BuildContext, songTitle: string): void {
-  AppDatabaseManager.getTracksByAlbum(songTitle).then(
-    (album) => {
-      if (!context.mounted) return;
-      context.read(PlayerController).setJustSelectAlbum(album);
-      AppNavigator.push(context, <AlbumDetailsScreen album={album} />, false);
-    },
-    (error: unknown) => {
-      devLog(`album not opened: ${songTitle}: ${String(error)}`);
-    },
-  );
+  AppDatabaseManager.getTracksByAlbum(songTitle)
+    .then((album) => savedTracks.playable(album))
+    .then(
+      (album) => {
+        if (!context.mounted) return;
+        context.read(PlayerController).setJustSelectAlbum(album);
+        AppNavigator.push(context, <AlbumDetailsScreen album={album} />, false);
+      },
+      (error: unknown) => {
+        devLog(`album not opened: ${songTitle}: ${String(error)}`);
+      },
+    );
 }

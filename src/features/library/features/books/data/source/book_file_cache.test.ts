@@ -37,6 +37,7 @@ class BookServer implements HttpDownload {
 
 /** Opens what starts with "%PDF"; "%PDF-locked" asks for a password; anything else is no PDF. */
 const engine: PdfEngine = {
+  warmUp: () => undefined,
   open(bytes) {
     const text = new TextDecoder().decode(bytes);
     if (text.startsWith('%PDF-locked')) return Promise.reject(new PdfOpenError('password', 'No password given'));

@@ -80,6 +80,8 @@ export class BookFileCache implements StoredBooks {
   async open(book: EBook, onProgress: DownloadProgressListener): Promise<PdfDocument> {
     const name = `${safeFileName(book.bookTitle)}.pdf`;
     const path = `${this.folder}/${name}`;
+    // The engine loads while the file is found or fetched.
+    this.engine.warmUp();
     if (await this.isStored(name, path, book.bookUrl)) {
       try {
         return await this.openStored(name, path, book);
@@ -166,16 +168,19 @@ export class BookFileCache implements StoredBooks {
       } finally {
         this.downloads.delete(path);
       }
-      await this.evictBeyondLimit(name);
+      // The book opens meanwhile; the trimming needs nothing of it.
+      void this.evictBeyondLimit(name);
     })();
     this.downloads.set(path, { done, listeners });
     return done;
   }
 
-  /** Removes the oldest-opened books until the rest fit the bound; the book just fetched stays. */
-  private async evictBeyondLimit(keep: string): Promise<void> {
-    try {
-      const shelf = await this.readShelf();
+  /**
+   * Removes the oldest-opened books until the rest fit the bound; the book just fetched stays.
+   * It takes its turn among the shelf's changes, so an opening recorded after it waits for it.
+   */
+  private evictBeyondLimit(keep: string): Promise<void> {
+    return this.changeShelf(async (shelf) => {
       const paths = (await this.fileStore.list(this.folder)).filter((path) => path.endsWith('.pdf'));
       const books = await Promise.all(
         paths.map(async (path) => {
@@ -184,16 +189,19 @@ export class BookFileCache implements StoredBooks {
         }),
       );
       let total = books.reduce((sum, book) => sum + book.size, 0);
+      const removed = new Set<string>();
       for (const book of books.sort((a, b) => a.openedAt - b.openedAt)) {
         if (total <= this.limitBytes) break;
         if (book.name === keep) continue;
-        await this.forget(book.name, book.path);
+        await this.fileStore.remove(book.path);
+        removed.add(book.name);
         total -= book.size;
         devLog(`book removed from the phone: ${book.path}`);
       }
-    } catch (error) {
+      return Object.fromEntries(Object.entries(shelf).filter(([name]) => !removed.has(name)));
+    }).catch((error: unknown) => {
       devLog(`book cache not trimmed: ${describe(error)}`);
-    }
+    });
   }
 
   private async forget(name: string, path: string): Promise<void> {
@@ -213,9 +221,9 @@ export class BookFileCache implements StoredBooks {
     }
   }
 
-  private changeShelf(change: (shelf: Shelf) => Shelf): Promise<void> {
+  private changeShelf(change: (shelf: Shelf) => Shelf | Promise<Shelf>): Promise<void> {
     const next = this.shelfChanges.then(async () => {
-      const text = JSON.stringify(change(await this.readShelf()));
+      const text = JSON.stringify(await change(await this.readShelf()));
       const writable = await this.fileStore.createWritable(this.shelfPath);
       const writer = writable.getWriter();
       await writer.write(new TextEncoder().encode(text));

@@ -31,19 +31,26 @@ function usePdfPage(document: PdfDocument, index: number): PdfPage | null {
   return page;
 }
 
-/** Draws the page at the screen's pixel density; the canvas gives its memory back when the slot goes. */
-function usePageDrawing(page: PdfPage | null, size: Box, index: number) {
+/**
+ * Draws the page at the screen's pixel density once it may start (and from then on whenever its
+ * size changes); the canvas gives its memory back when the slot goes.
+ */
+function usePageDrawing(page: PdfPage | null, size: Box, index: number, mayStart: boolean, onDrawn: (index: number) => void) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
+  const [started, setStarted] = useState(mayStart);
+  if (mayStart && !started) setStarted(true);
   const { width, height } = size;
   useEffect(() => {
     const element = canvas.current;
-    if (!page || !element) return;
+    if (!page || !element || !started) return;
     const pixels = canvasPixels({ width, height }, window.devicePixelRatio || 1);
     const drawing = page.render(element, pixels.width, pixels.height);
     drawing.done.then(
       (complete) => {
-        if (complete) setDrawn(true);
+        if (!complete) return;
+        setDrawn(true);
+        onDrawn(index);
       },
       (error: unknown) => {
         devLog(`page not drawn: ${index + 1}: ${String(error)}`);
@@ -52,7 +59,7 @@ function usePageDrawing(page: PdfPage | null, size: Box, index: number) {
     return () => {
       drawing.cancel();
     };
-  }, [page, width, height, index]);
+  }, [page, width, height, index, started, onDrawn]);
   useEffect(() => {
     const element = canvas.current;
     return () => {
@@ -94,14 +101,25 @@ interface PdfPageSlotProps {
   view: Box;
   /** The shape to hold the place with until the page itself is read. */
   shape: PageSize;
+  /** Whether the page may be drawn yet: the page on show is drawn before its neighbours. */
+  mayDraw: boolean;
+  onDrawn: (index: number) => void;
   onLink: (target: PdfLinkTarget) => void;
 }
 
 /** One page of the column, centred in its slot, with its links laid over it. */
-export const PdfPageSlot = memo(function PdfPageSlot({ document, index, view, shape, onLink }: PdfPageSlotProps) {
+export const PdfPageSlot = memo(function PdfPageSlot({
+  document,
+  index,
+  view,
+  shape,
+  mayDraw,
+  onDrawn,
+  onLink,
+}: PdfPageSlotProps) {
   const page = usePdfPage(document, index);
   const size = fitPage(page?.size ?? shape, view);
-  const { canvas, drawn } = usePageDrawing(page, size, index);
+  const { canvas, drawn } = usePageDrawing(page, size, index, mayDraw, onDrawn);
   const links = usePageLinks(page, index);
 
   return (

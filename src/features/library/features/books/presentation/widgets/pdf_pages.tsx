@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExter
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { browserDarkModeQuery } from '@/platform/dark_mode';
+import { browserScheduler } from '@/platform/scheduler';
 import type { PageSize, PdfDocument, PdfLinkTarget } from '@/platform/pdf/pdf_document';
 import { pagesAround, type Box } from './page_fit';
 import { PdfPageSlot } from './pdf_page_slot';
@@ -47,6 +48,33 @@ function useFirstPageShape(document: PdfDocument): PageSize {
   return shape;
 }
 
+/** How long the column must stay still before the pages beside the one on show are drawn. */
+const restMs = 150;
+
+/**
+ * Whether the column has stayed still a moment. Drawing a page costs the page's thread a few
+ * frames, which a page moving under a finger must not lose.
+ */
+function useAtRest(): { atRest: boolean; moved: () => void } {
+  const [atRest, setAtRest] = useState(true);
+  const cancel = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      cancel.current?.();
+    },
+    [],
+  );
+  const moved = useCallback(() => {
+    cancel.current?.();
+    setAtRest(false);
+    cancel.current = browserScheduler.after(restMs, () => {
+      cancel.current = null;
+      setAtRest(true);
+    });
+  }, []);
+  return { atRest, moved };
+}
+
 interface PdfPagesProps {
   document: PdfDocument;
 }
@@ -64,6 +92,11 @@ export function PdfPages({ document }: PdfPagesProps) {
   const shape = useFirstPageShape(document);
   const [current, setCurrent] = useState(0);
   const { pageCount } = document;
+  // The pages drawn so far, so the neighbours wait until the page on show is drawn.
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
+  const onDrawn = useCallback((index: number) => {
+    setDrawn((pages) => new Set(pages).add(index));
+  }, []);
 
   // The page on show stays on show when the view changes size.
   const slotHeight = view?.height ?? 0;
@@ -73,10 +106,19 @@ export function PdfPages({ document }: PdfPagesProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [slotHeight]);
 
+  /** Shows another page; pages no longer laid out leave the drawn set, as their canvases have gone. */
+  const showPage = useCallback((page: number) => {
+    setCurrent(page);
+    setDrawn((pages) => new Set([...pages].filter((drawnPage) => Math.abs(drawnPage - page) <= 1)));
+  }, []);
+
+  const { atRest, moved } = useAtRest();
   const onScroll = () => {
+    moved();
     const element = scroller.current;
     if (!element || slotHeight <= 0) return;
-    setCurrent(Math.min(pageCount - 1, Math.max(0, Math.round(element.scrollTop / slotHeight))));
+    const page = Math.min(pageCount - 1, Math.max(0, Math.round(element.scrollTop / slotHeight)));
+    if (page !== current) showPage(page);
   };
 
   // A jump first lays out the pages around its target, so the column can snap to it there.
@@ -93,10 +135,10 @@ export function PdfPages({ document }: PdfPagesProps) {
         void HelperFunctions.launch(context, target.url);
         return;
       }
-      setCurrent(target.page);
+      showPage(target.page);
       setJump(target.page);
     },
-    [context],
+    [context, showPage],
   );
 
   return (
@@ -115,7 +157,16 @@ export function PdfPages({ document }: PdfPagesProps) {
         {view && (
           <div className={styles.column} style={{ height: view.height * pageCount }}>
             {pagesAround(current, pageCount).map((index) => (
-              <PdfPageSlot key={index} document={document} index={index} view={view} shape={shape} onLink={onLink} />
+              <PdfPageSlot
+                key={index}
+                document={document}
+                index={index}
+                view={view}
+                shape={shape}
+                mayDraw={index === current || (atRest && drawn.has(current))}
+                onDrawn={onDrawn}
+                onLink={onLink}
+              />
             ))}
           </div>
         )}
