@@ -132,8 +132,27 @@ export async function settled(
   await start();
   await asked;
   // Past the request time-out (20 s) and the picture and download time-outs (30 s).
-  if (item.stalls) await page.clock.fastForward(31_000);
+  if (item.stalls) {
+    if (answer) await fastForwardUntil(page, answer);
+    else await page.clock.fastForward(31_000);
+  }
   await answer;
+}
+
+/**
+ * Moves the page's clock on in steps until `done` settles: a head that reaches the page only after
+ * a step arms a fresh time-out, which the next step passes.
+ */
+async function fastForwardUntil(page: Page, done: Promise<unknown>): Promise<void> {
+  const state = { over: false };
+  const end = () => {
+    state.over = true;
+  };
+  done.then(end, end);
+  for (let step = 0; step < 8 && !state.over; step += 1) {
+    await page.clock.fastForward(11_000);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 export const spinners = (page: Page) => page.getByRole('progressbar');
