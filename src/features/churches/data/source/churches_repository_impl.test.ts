@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '@server/testing/demo_server_for_tests';
 import { APIURLs } from '@/core/config/app/app_config';
 import { Failure } from '@/core/resources/error/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { ChurchesRepositoryImpl } from './churches_repository_impl';
 
-let test: TestServer;
 const repository = new ChurchesRepositoryImpl();
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  test = await startTestServer();
-  APIURLs.baseURL = test.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.stop();
+const server = demoServerForTests((started) => {
+  APIURLs.baseURL = started.url;
 });
 
 describe('ChurchesRepositoryImpl against the demo server', () => {
@@ -27,10 +18,10 @@ describe('ChurchesRepositoryImpl against the demo server', () => {
   });
 
   it('turns a server error into its message, and a spoilt answer into a decoding error', async () => {
-    test.server.setFault('/media/churches', { status: 500, message: 'Database is down' });
+    server().setFault('/media/churches', { status: 500, message: 'Database is down' });
     await expect(repository.fetchChurches()).rejects.toEqual(new Failure('Database is down'));
-    test.server.setFault('/media/churches', { malformed: 'missing-key', key: 'City' });
+    server().setFault('/media/churches', { malformed: 'missing-key', key: 'City' });
     await expect(repository.fetchChurches()).rejects.toBeInstanceOf(DecodingError);
-    test.server.clearFaults();
+    server().clearFaults();
   });
 });

@@ -1,27 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '@server/testing/demo_server_for_tests';
 import { APIURLs } from '@/core/config/app/app_config';
 import { Failure } from '@/core/resources/error/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { LibraryRepositoryImpl } from './library_repository_impl';
 
-let test: TestServer;
 const repository = new LibraryRepositoryImpl();
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  test = await startTestServer();
-  APIURLs.baseURL = test.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.stop();
+const server = demoServerForTests((started) => {
+  APIURLs.baseURL = started.url;
 });
 
 describe('LibraryRepositoryImpl against the demo server', () => {
   it('brings the first ten of the books, in the server order', async () => {
-    const all = (await (await fetch(`${test.server.url}/media/ebooks?per_page=100&page=1`)).json()) as {
+    const all = (await (await fetch(`${server().url}/media/ebooks?per_page=100&page=1`)).json()) as {
       data: { bookTitle: string }[];
     };
     expect(all.data.length).toBeGreaterThan(10);
@@ -30,10 +21,10 @@ describe('LibraryRepositoryImpl against the demo server', () => {
   });
 
   it('turns a server error into its message, and a spoilt answer into a decoding error', async () => {
-    test.server.setFault('/media/ebooks', { status: 500, message: 'Database is down' });
+    server().setFault('/media/ebooks', { status: 500, message: 'Database is down' });
     await expect(repository.fetchEBooks()).rejects.toEqual(new Failure('Database is down'));
-    test.server.setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
+    server().setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
     await expect(repository.fetchEBooks()).rejects.toBeInstanceOf(DecodingError);
-    test.server.clearFaults();
+    server().clearFaults();
   });
 });

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '@server/testing/demo_server_for_tests';
 import { APIURLs } from '@/core/config/app/app_config';
 import { Failure } from '@/core/resources/error/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { EventsRepositoryImpl } from './events_repository_impl';
 
-let test: TestServer;
 const repository = new EventsRepositoryImpl();
-
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  test = await startTestServer();
-  APIURLs.baseURL = test.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.stop();
+const server = demoServerForTests((started) => {
+  APIURLs.baseURL = started.url;
 });
 
 describe('EventsRepositoryImpl against the demo server', () => {
@@ -32,10 +23,10 @@ describe('EventsRepositoryImpl against the demo server', () => {
   });
 
   it('turns a server error into its message, and a spoilt answer into a decoding error', async () => {
-    test.server.setFault('/media/events', { status: 500, message: 'Database is down' });
+    server().setFault('/media/events', { status: 500, message: 'Database is down' });
     await expect(repository.fetchEvents()).rejects.toEqual(new Failure('Database is down'));
-    test.server.setFault('/media/events', { malformed: 'wrong-types' });
+    server().setFault('/media/events', { malformed: 'wrong-types' });
     await expect(repository.fetchEvents()).rejects.toBeInstanceOf(DecodingError);
-    test.server.clearFaults();
+    server().clearFaults();
   });
 });
