@@ -1,6 +1,7 @@
 import { deploymentSettings } from '@/core/config/app/deployment_settings';
 import { assetUrl } from '@/core/resources/helpers/asset_url';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
+import page from '@/core/widgets/wrappers/scrolling_page.module.css';
 import styles from './about_us_screen.module.css';
 
 /** Ends with two line breaks, so the signature stands one empty line below its last line. */
@@ -10,9 +11,9 @@ export const pastorLetter =
 /** The church and its pastor's letter of welcome. */
 export function AboutUsScreen() {
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustomAppBar title="About Us" showBackArrow />
-      <div className={styles.column}>
+      <div className={page.column}>
         <h2 className={styles.church}>Orlavine Church</h2>
         <img className={styles.picture} src={assetUrl('assets/png/images/pastor.png')} alt="" draggable={false} />
         <p className={styles.letter}>

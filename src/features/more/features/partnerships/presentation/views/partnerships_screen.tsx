@@ -7,6 +7,7 @@ import { cssH, cssR, cssSp, cssW } from '@/core/resources/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomOutlinedButton } from '@/core/widgets/buttons/custom_outlined_button';
 import { AccountDetailsTile } from '../widgets/account_details_tile';
+import page from '@/core/widgets/wrappers/scrolling_page.module.css';
 import styles from './partnerships_screen.module.css';
 
 /** The church's donation page on its payment provider. */
@@ -17,9 +18,9 @@ export function PartnershipsScreen() {
   const context = useBuildContext();
   const [firstAccount, secondAccount] = deploymentSettings().bankAccounts;
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustomAppBar title="Partnership" showBackArrow />
-      <div className={styles.column}>
+      <div className={page.column}>
         <h2 className={styles.heading}>Become a Partner</h2>
         <img className={styles.picture} src={assetUrl('assets/png/images/donate.png')} alt="" draggable={false} />
         <p className={styles.invitation}>Kindly donate a preferred amount to support us</p>
