@@ -8,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { ADVANCING_TIMER } from './advancing_timer';
 import { median } from './stats';
+import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
  * From a tap on the album page's "Play" to the audio advancing, in the app as it ships (the
@@ -40,9 +41,7 @@ async function timeTapOnPlay(page: Page, appUrl: string): Promise<number> {
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-play-'));
 const server = await createDemoServer({ port: 0, dataDir });
-process.env.VITE_FALLBACK_BASE_URL = server.url;
-process.env.VITE_REMOTE_CONFIG_URL = `${server.url}/remote-config`;
-process.env.VITE_STREAM_INFO_URL = `${server.url}/rpc/brenmoorstudios/streaminfo.get`;
+Object.assign(process.env, demoBuildEnv(server.url));
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-play-build-'));

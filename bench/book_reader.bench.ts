@@ -8,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { pathAliases } from '../aliases.config.ts';
 import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { createDemoServer } from '../server/demo_server';
+import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
  * The book reader on a phone-sized screen (390 x 844 at 3x), production builds, a browser profile
@@ -264,9 +265,7 @@ const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-books-'));
 const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });
 const appDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
 const baselineDir = await mkdtemp(join(tmpdir(), 'ovc-bench-pdfjs-'));
-process.env.VITE_FALLBACK_BASE_URL = server.url;
-process.env.VITE_REMOTE_CONFIG_URL = `${server.url}/remote-config`;
-process.env.VITE_STREAM_INFO_URL = `${server.url}/rpc/brenmoorstudios/streaminfo.get`;
+Object.assign(process.env, demoBuildEnv(server.url));
 const app = await serveBuild(appDir, () => build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } }));
 const baseline = await serveBuild(baselineDir, () =>
   build({

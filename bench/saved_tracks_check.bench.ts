@@ -8,6 +8,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { catalogue } from '../e2e/storage_harness/catalogue';
 import type { SavedTracksHarness } from '../e2e/saved_tracks_harness/harness';
 import { createDemoServer } from '../server/demo_server';
+import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
  * The check of the saved tracks against their files, which the app runs at every start after its
@@ -43,9 +44,7 @@ const watchFirstRow = `
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-'));
 const server = await createDemoServer({ port: 0, dataDir });
-process.env.VITE_FALLBACK_BASE_URL = server.url;
-process.env.VITE_REMOTE_CONFIG_URL = `${server.url}/remote-config`;
-process.env.VITE_STREAM_INFO_URL = `${server.url}/rpc/brenmoorstudios/streaminfo.get`;
+Object.assign(process.env, demoBuildEnv(server.url));
 const root = fileURLToPath(new URL('..', import.meta.url));
 const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-build-'));

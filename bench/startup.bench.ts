@@ -11,6 +11,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
 import { median } from './stats';
+import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
  * A new user's first start on a mid-range phone over a mobile network: the production build (its
@@ -105,9 +106,7 @@ async function lighthouseScores(url: string): Promise<string> {
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-'));
 const demo = await createDemoServer({ port: 0, dataDir });
-process.env.VITE_FALLBACK_BASE_URL = demo.url;
-process.env.VITE_REMOTE_CONFIG_URL = `${demo.url}/remote-config`;
-process.env.VITE_STREAM_INFO_URL = `${demo.url}/rpc/brenmoorstudios/streaminfo.get`;
+Object.assign(process.env, demoBuildEnv(demo.url));
 const appOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-app-'));
 const bareOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-bare-'));
 const app = await serve({ root: fileURLToPath(new URL('..', import.meta.url)) }, appOut);
