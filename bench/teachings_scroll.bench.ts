@@ -59,7 +59,10 @@ declare global {
   }
 }
 
-const rowsLoaded = (page: Page) => page.getByTestId('teachings-list').evaluate((list) => Number(list.getAttribute('data-rows')));
+// A plain evaluate, as the static page's round trip is: a locator would run its selector engine in
+// the page at every step, work the static page never does.
+const rowsLoaded = (page: Page) =>
+  page.evaluate(() => Number(document.querySelector('[data-testid="teachings-list"]')?.getAttribute('data-rows') ?? 0));
 const rowsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-row]').length);
 
 async function scrollCatalogue(browser: Browser, appUrl: string, albums: number): Promise<Figures> {

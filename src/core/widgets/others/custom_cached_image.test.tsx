@@ -55,6 +55,24 @@ describe('CustomCachedImage', () => {
     }
   });
 
+  it('shows a picture the browser already holds at once, without a spinner', () => {
+    const held = { complete: { get: () => true }, naturalWidth: { get: () => 60 } };
+    const saved = Object.fromEntries(
+      Object.keys(held).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, key)]),
+    );
+    Object.defineProperties(HTMLImageElement.prototype, { ...held, complete: { ...held.complete, configurable: true }, naturalWidth: { ...held.naturalWidth, configurable: true } });
+    try {
+      const { container } = renderInApp(<CustomCachedImage imageUrl="http://127.0.0.1:9/held.png" width={60} height={60} />);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(image(container).parentElement?.dataset.state).toBe('loaded');
+    } finally {
+      for (const [key, descriptor] of Object.entries(saved)) {
+        if (descriptor) Object.defineProperty(HTMLImageElement.prototype, key, descriptor);
+        else Reflect.deleteProperty(HTMLImageElement.prototype, key);
+      }
+    }
+  });
+
   it('shows the error icon at once for an empty address, which would never load nor fail', () => {
     renderInApp(<CustomCachedImage imageUrl="" width={60} height={60} />);
     expect(screen.queryByRole('progressbar')).toBeNull();

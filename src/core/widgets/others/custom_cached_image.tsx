@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
 import { isWebAddress } from '../../resources/helpers/web_address';
 import { AppSpinKit } from './app_spin_kit';
@@ -29,6 +29,14 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
   const settle = (next: LoadState) => () => {
     setLoad({ url: imageUrl, state: next });
   };
+  const picture = useRef<HTMLImageElement>(null);
+
+  // A picture the browser already holds is complete as soon as it is given its address: it is
+  // shown in the first frame, without a spinner that would stand there until the load event.
+  useLayoutEffect(() => {
+    const element = picture.current;
+    if (element?.complete && element.naturalWidth > 0) setLoad({ url: imageUrl, state: 'loaded' });
+  }, [imageUrl]);
 
   useEffect(() => {
     if (state !== 'loading') return;
@@ -51,6 +59,7 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
       {state !== 'failed' && (
         <img
           key={imageUrl}
+          ref={picture}
           className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
           src={imageUrl}
           alt=""

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { h } from '@/core/config/app/screen_util';
 import type { ScrollController } from '@/core/widgets/others/scroll_controller';
 import styles from './teachings_list.module.css';
@@ -41,13 +41,20 @@ export function TeachingsList({
   // The header, when there is one, is the first item; row i is the item after it.
   const first = header === null ? 0 : 1;
   const isHeader = (index: number) => index < first;
+  // The virtualiser lays every item out again whenever it is given another key function, which
+  // for thousands of albums is more than a frame's work on a slow phone: keep it while the list
+  // and its header stay.
+  const getItemKey = useCallback(
+    (index: number) => (index < first ? 'header' : `${listName}:${index - first}`),
+    [first, listName],
+  );
   // The app does not use the React Compiler; the list renders afresh with its screen.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: count + first,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (isHeader(index) ? estimatedHeaderHeight() : estimatedRowHeight()),
-    getItemKey: (index) => (isHeader(index) ? 'header' : `${listName}:${index - first}`),
+    getItemKey,
     overscan: overscanRows,
     paddingEnd: endSpace,
     // A move of the list is drawn with the next render, not inside the scroll event.
