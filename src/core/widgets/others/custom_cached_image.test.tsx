@@ -29,6 +29,21 @@ describe('CustomCachedImage', () => {
     expect(screen.getByRole('progressbar')).toBeDefined();
   });
 
+  it('shows a picture loaded before at once when it is drawn again, until it fails', () => {
+    const url = 'http://127.0.0.1:9/again.png';
+    const first = renderInApp(<CustomCachedImage imageUrl={url} width={60} height={60} />);
+    fireEvent.load(image(first.container));
+    first.unmount();
+
+    const again = renderInApp(<CustomCachedImage imageUrl={url} width={60} height={60} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.error(image(again.container));
+    again.unmount();
+
+    renderInApp(<CustomCachedImage imageUrl={url} width={60} height={60} />);
+    expect(screen.getByRole('progressbar')).toBeDefined();
+  });
+
   it('shows the error icon for a picture that neither loads nor fails in time, but not for one that loaded', () => {
     vi.useFakeTimers();
     try {
@@ -60,7 +75,11 @@ describe('CustomCachedImage', () => {
     const saved = Object.fromEntries(
       Object.keys(held).map((key) => [key, Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, key)]),
     );
-    Object.defineProperties(HTMLImageElement.prototype, { ...held, complete: { ...held.complete, configurable: true }, naturalWidth: { ...held.naturalWidth, configurable: true } });
+    Object.defineProperties(HTMLImageElement.prototype, {
+      ...held,
+      complete: { ...held.complete, configurable: true },
+      naturalWidth: { ...held.naturalWidth, configurable: true },
+    });
     try {
       const { container } = renderInApp(<CustomCachedImage imageUrl="http://127.0.0.1:9/held.png" width={60} height={60} />);
       expect(screen.queryByRole('progressbar')).toBeNull();

@@ -17,16 +17,22 @@ type LoadState = 'loading' | 'loaded' | 'failed';
 /** A picture still loading after this long is taken for lost: a server can stall without closing. */
 export const imageTimeoutMs = 30_000;
 
+/** Pictures loaded in this session: the browser's cache holds them, so they are shown without a spinner. */
+const loadedUrls = new Set<string>();
+const initialState = (url: string): LoadState => (loadedUrls.has(url) ? 'loaded' : 'loading');
+
 /**
  * A rounded network picture that covers its box. The browser's HTTP cache keeps what was
  * downloaded. The image element stays in place while it loads, hidden under the spinner; one that
  * neither loads nor fails in time shows the error icon.
  */
 export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR(15) }: CustomCachedImageProps) {
-  const [load, setLoad] = useState<{ url: string; state: LoadState }>({ url: imageUrl, state: 'loading' });
+  const [load, setLoad] = useState<{ url: string; state: LoadState }>(() => ({ url: imageUrl, state: initialState(imageUrl) }));
   // An empty address would never load nor fail; one that is not on the web is never loaded.
-  const state = !isWebAddress(imageUrl) ? 'failed' : load.url === imageUrl ? load.state : 'loading';
+  const state = !isWebAddress(imageUrl) ? 'failed' : load.url === imageUrl ? load.state : initialState(imageUrl);
   const settle = (next: LoadState) => () => {
+    if (next === 'loaded') loadedUrls.add(imageUrl);
+    else loadedUrls.delete(imageUrl);
     setLoad({ url: imageUrl, state: next });
   };
   const picture = useRef<HTMLImageElement>(null);
@@ -35,12 +41,15 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
   // shown in the first frame, without a spinner that would stand there until the load event.
   useLayoutEffect(() => {
     const element = picture.current;
-    if (element?.complete && element.naturalWidth > 0) setLoad({ url: imageUrl, state: 'loaded' });
+    if (!element?.complete || element.naturalWidth === 0 || loadedUrls.has(imageUrl)) return;
+    loadedUrls.add(imageUrl);
+    setLoad({ url: imageUrl, state: 'loaded' });
   }, [imageUrl]);
 
   useEffect(() => {
     if (state !== 'loading') return;
     const timer = setTimeout(() => {
+      loadedUrls.delete(imageUrl);
       setLoad({ url: imageUrl, state: 'failed' });
     }, imageTimeoutMs);
     return () => {
