@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { h } from '@/core/config/app/screen_util';
 import type { ScrollController } from '@/core/widgets/others/scroll_controller';
 import styles from './teachings_list.module.css';
@@ -23,6 +23,12 @@ const estimatedRowHeight = () => h(80);
 const estimatedHeaderHeight = () => h(360);
 const overscanRows = 4;
 
+/** The items' keys, each made once, so a new page costs no string per album already loaded. */
+function itemKeys(first: number, listName: string): (index: number) => string {
+  const keys: string[] = [];
+  return (index) => (keys[index] ??= index < first ? 'header' : `${listName}:${index - first}`);
+}
+
 /**
  * One scrolling view holding the header and the rows. Only the rows near the visible part are in
  * the page, so a list of thousands of albums costs what a screenful does. The view reports every
@@ -41,13 +47,10 @@ export function TeachingsList({
   // The header, when there is one, is the first item; row i is the item after it.
   const first = header === null ? 0 : 1;
   const isHeader = (index: number) => index < first;
-  // The virtualiser lays every item out again whenever it is given another key function, which
-  // for thousands of albums is more than a frame's work on a slow phone: keep it while the list
-  // and its header stay.
-  const getItemKey = useCallback(
-    (index: number) => (index < first ? 'header' : `${listName}:${index - first}`),
-    [first, listName],
-  );
+  // The virtualiser lays every item out again whenever it is given another key function, and
+  // whenever the count changes, asking each item's key: keep the function while the list and its
+  // header stay.
+  const getItemKey = useMemo(() => itemKeys(first, listName), [first, listName]);
   // The app does not use the React Compiler; the list renders afresh with its screen.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
