@@ -194,6 +194,11 @@ try {
   console.log(show('app, small', small));
   console.log(`p95 ratio app / static page ${ratio(large.p95, staticPage.p95)} (goal <= 1.1x)`);
   console.log(`frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticPage))} (goal <= 1.1x)`);
+  // The app's run takes longer for the same steps (each input waits on its busier page), so it
+  // draws more frames; the count over the same steps does not depend on that.
+  console.log(
+    `frames over 25 ms over the same ${large.steps} wheel steps, app / static page ${ratio(large.longFrames, staticPage.longFrames)}`,
+  );
   console.log(`row elements ratio ${(large.maxRows / small.maxRows).toFixed(2)}x (goal: no growth)`);
 } finally {
   await browser.close();
