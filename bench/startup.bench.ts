@@ -37,7 +37,7 @@ const recorder = (selector: string) => `
   new MutationObserver((_, observer) => {
     if (!document.querySelector(${JSON.stringify(selector)})) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.benchVisible = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => { window.benchVisible = performance.now(); console.log('bench:visible'); }, 0));
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchLcp = entry.startTime;
@@ -65,8 +65,11 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(recorder(selector));
+    // Waiting on a console message keeps the driver out of the page until then: a polled
+    // waitForFunction injects the driver's script, tens of milliseconds of work mid-start.
+    const visible = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:visible', timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.benchVisible !== undefined, null, { timeout: 60_000 });
+    await visible;
     await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => ({ visible: window.benchVisible ?? NaN, lcp: window.benchLcp ?? NaN }));
   } finally {
