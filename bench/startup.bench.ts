@@ -19,7 +19,8 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
  * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
  * alternating. "Visible" is the end of the first frame that holds the tab bar (the bare page:
- * its list); LCP is the page's last largest-contentful-paint entry. Goals: visible within 1.25x
+ * its list); LCP is the page's last largest-contentful-paint entry; the entry script's arrival
+ * is printed beside them, to tell the bytes from the page's own work. Goals: visible within 1.25x
  * of the bare page, LCP <= 2.5 s. A Lighthouse mobile run of the build follows.
  */
 const RUNS = 5;
@@ -54,6 +55,8 @@ declare global {
 interface Start {
   readonly visible: number;
   readonly lcp: number;
+  /** When the entry script had arrived: what is left of `visible` is the page's own work. */
+  readonly script: number;
 }
 
 async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
@@ -71,14 +74,22 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await page.goto(url);
     await visible;
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(() => ({ visible: window.benchVisible ?? NaN, lcp: window.benchLcp ?? NaN }));
+    return await page.evaluate(() => ({
+      visible: window.benchVisible ?? NaN,
+      lcp: window.benchLcp ?? NaN,
+      script:
+        (
+          performance.getEntriesByType('resource').find((entry) => /\/assets\/index-[^/]*\.js$/.test(entry.name)) as
+            PerformanceResourceTiming | undefined
+        )?.responseEnd ?? NaN,
+    }));
   } finally {
     await context.close();
   }
 }
 
 async function serve(config: InlineConfig, outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  await build({ ...config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
   const server = await preview({
     ...config,
     logLevel: 'warn',
@@ -114,7 +125,13 @@ const appOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-app-'));
 const bareOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-bare-'));
 const app = await serve({ root: fileURLToPath(new URL('..', import.meta.url)) }, appOut);
 const bare = await serve(
-  { configFile: false, root: fileURLToPath(new URL('./bare_react', import.meta.url)), plugins: [react()] },
+  {
+    configFile: false,
+    root: fileURLToPath(new URL('./bare_react', import.meta.url)),
+    plugins: [react()],
+    // As the app's build: without Vite's module-preload polyfill, which only the older browsers need.
+    build: { modulePreload: { polyfill: false } },
+  },
   bareOut,
 );
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
@@ -131,9 +148,11 @@ try {
   const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
   const visible = (starts: Start[]) => starts.map((start) => start.visible);
   const lcp = (starts: Start[]) => starts.map((start) => start.lcp);
+  const script = (starts: Start[]) => starts.map((start) => start.script);
   console.log(`${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, cold cache, ${RUNS} runs each`);
   console.log(`bare React page, list visible: ${ms(visible(bareStarts))}; LCP ${ms(lcp(bareStarts))}`);
   console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
+  console.log(`entry script arrived: bare ${ms(script(bareStarts))}; app ${ms(script(appStarts))}`);
   console.log(
     `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x)`,
   );
