@@ -18,8 +18,8 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * content from the demo server) against a bare Vite + React page (a header and a five-item list,
  * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
  * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
- * alternating. "Visible" is the end of the first frame that holds the tab bar (the bare page:
- * its list); LCP is the page's last largest-contentful-paint entry; the entry script's arrival
+ * alternating. "Visible" is the paint of the first frame that holds the tab bar (the bare page:
+ * its list; see `recorder`); LCP is the page's last largest-contentful-paint entry; the entry script's arrival
  * is printed beside them, to tell the bytes from the page's own work. Goals: visible within 1.25x
  * of the bare page, LCP <= 2.5 s. A Lighthouse mobile run of the build follows.
  */
@@ -34,12 +34,31 @@ const NETWORK = {
 /** Long enough after the first frame for the app's pictures (the remote artwork too) to arrive. */
 const SETTLE_MS = 6000;
 
+/**
+ * "Visible" is when the browser painted the texts of the tab bar (the bare page: its list), as
+ * element timing reports it: marked from the mutation that inserts them, before their first
+ * frame. A task queued after that frame (`nextTask`) also waits for whatever else the page has
+ * queued by then, such as the app's after-frame calls and its icons' decoding, so it is printed
+ * beside it but not used for the ratio.
+ */
 const recorder = (selector: string) => `
   new MutationObserver((_, observer) => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    const target = document.querySelector(${JSON.stringify(selector)});
+    if (!target) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.benchVisible = performance.now(); console.log('bench:visible'); }, 0));
+    const texts = document.createTreeWalker(target, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (node.textContent.trim() && node.parentElement) node.parentElement.setAttribute('elementtiming', 'bench-visible');
+    }
+    requestAnimationFrame(() => setTimeout(() => { window.benchNextTask = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'bench-visible') continue;
+      window.benchVisible = Math.max(window.benchVisible ?? 0, entry.startTime);
+      console.log('bench:visible');
+    }
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchLcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -48,12 +67,14 @@ const recorder = (selector: string) => `
 declare global {
   interface Window {
     benchVisible?: number;
+    benchNextTask?: number;
     benchLcp?: number;
   }
 }
 
 interface Start {
   readonly visible: number;
+  readonly nextTask: number;
   readonly lcp: number;
   /** When the entry script had arrived: what is left of `visible` is the page's own work. */
   readonly script: number;
@@ -76,6 +97,7 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await page.waitForTimeout(SETTLE_MS);
     return await page.evaluate(() => ({
       visible: window.benchVisible ?? NaN,
+      nextTask: window.benchNextTask ?? NaN,
       lcp: window.benchLcp ?? NaN,
       script:
         (
@@ -149,9 +171,11 @@ try {
   const visible = (starts: Start[]) => starts.map((start) => start.visible);
   const lcp = (starts: Start[]) => starts.map((start) => start.lcp);
   const script = (starts: Start[]) => starts.map((start) => start.script);
+  const nextTask = (starts: Start[]) => starts.map((start) => start.nextTask);
   console.log(`${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, cold cache, ${RUNS} runs each`);
   console.log(`bare React page, list visible: ${ms(visible(bareStarts))}; LCP ${ms(lcp(bareStarts))}`);
   console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
+  console.log(`first task after that frame: bare ${ms(nextTask(bareStarts))}; app ${ms(nextTask(appStarts))}`);
   console.log(`entry script arrived: bare ${ms(script(bareStarts))}; app ${ms(script(appStarts))}`);
   console.log(
     `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x)`,
