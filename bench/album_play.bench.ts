@@ -13,30 +13,54 @@ import { demoBuildEnv } from '../scripts/start/start_options';
 /*
  * From a tap on the album page's "Play" to the audio advancing, in the app as it ships (the
  * production build, served on loopback, against the demo server), against a bare audio element
- * playing the same file, each timed to the first animation frame at which the element's
- * `currentTime` has passed where it started (see advancing_timer). The browser's cache is off
- * and the app is opened anew for each tap, so each run loads the track afresh; the sides
- * alternate after one warm-up each and the median of each counts. Goal: at most 1.2x.
+ * given the same file on the same page in the same state: both sides open the app afresh and go
+ * to the same album page, then one taps "Play" and the other sets a new element's source and
+ * calls `play()`. Each is timed to the first animation frame at which the element's `currentTime`
+ * has passed where it started (see advancing_timer). The browser's cache is off, so each run
+ * loads the track afresh; the sides alternate, each going first in every other run, after one
+ * warm-up each, and the median of each counts. Goal: at most 1.2x.
  */
-const RUNS = 7;
+const RUNS = 9;
+/** Lets the page's own start-up work end before the timing. */
+const SETTLE_MS = 500;
 
 // No player log: the app starts with nothing loaded, so every tap loads the track afresh.
 const FORGET_PLAYER_LOG = `localStorage.removeItem('value');`;
 
-/** Opens the app afresh, then the first teaching's page, and times a tap on its "Play". */
-async function timeTapOnPlay(page: Page, appUrl: string): Promise<number> {
+/** Opens the app afresh, then the first teaching's page, and waits until it has settled. */
+async function openAlbumPage(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
   await page.getByText('Play', { exact: true }).waitFor();
+  await page.waitForTimeout(SETTLE_MS);
+}
+
+/** Times a tap on the album page's "Play"; resolves with the time and the address played. */
+async function timeTapOnPlay(page: Page, appUrl: string): Promise<{ ms: number; trackUrl: string }> {
+  await openAlbumPage(page, appUrl);
   return page.evaluate(async () => {
-    const elapsed = await window.advancingTimer.time(() => {
+    const ms = await window.advancingTimer.time(() => {
       const label = [...document.querySelectorAll('span')].find((span) => span.textContent === 'Play');
       (label?.closest('[role="button"]') as HTMLElement | null)?.click();
     });
     window.lastPlayed.pause();
-    return elapsed;
+    return { ms, trackUrl: window.lastPlayed.currentSrc };
   });
+}
+
+/** Times a bare audio element given `trackUrl` on the same page, opened the same way. */
+async function timeBareElement(page: Page, appUrl: string, trackUrl: string): Promise<number> {
+  await openAlbumPage(page, appUrl);
+  return page.evaluate(async (url) => {
+    const audio = new Audio();
+    const ms = await window.advancingTimer.time(() => {
+      audio.src = url;
+      void audio.play();
+    });
+    audio.pause();
+    return ms;
+  }, trackUrl);
 }
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-play-'));
@@ -64,21 +88,12 @@ try {
   const appUrl = `http://127.0.0.1:${address.port}/`;
   const app: number[] = [];
   const bare: number[] = [];
-  for (let run = 0; run <= RUNS; run += 1) {
-    const appMs = await timeTapOnPlay(page, appUrl);
-    const trackUrl = await page.evaluate(() => window.lastPlayed.currentSrc);
-    const bareMs = await page.evaluate(async (url) => {
-      const audio = new Audio();
-      const elapsed = await window.advancingTimer.time(() => {
-        audio.src = url;
-        void audio.play();
-      });
-      audio.pause();
-      return elapsed;
-    }, trackUrl);
-    if (run === 0) continue;
-    bare.push(bareMs);
-    app.push(appMs);
+  const { trackUrl } = await timeTapOnPlay(page, appUrl);
+  await timeBareElement(page, appUrl, trackUrl);
+  for (let run = 0; run < RUNS; run += 1) {
+    const tap = async () => app.push((await timeTapOnPlay(page, appUrl)).ms);
+    const element = async () => bare.push(await timeBareElement(page, appUrl, trackUrl));
+    for (const side of run % 2 === 0 ? [tap, element] : [element, tap]) await side();
   }
   const ratio = median(app) / median(bare);
   console.log(`bare audio element, play() to advancing: median ${median(bare).toFixed(1)} ms`);

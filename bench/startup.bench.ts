@@ -18,8 +18,9 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * content from the demo server) against a bare Vite + React page (a header and a five-item list,
  * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
  * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
- * alternating. "Visible" is the end of the first frame that holds the tab bar (the bare page:
- * its list); LCP is the page's last largest-contentful-paint entry. Goals: visible within 1.25x
+ * alternating. "Visible" is the paint of the first frame that holds the tab bar (the bare page:
+ * its list; see `recorder`); LCP is the page's last largest-contentful-paint entry; the entry script's arrival
+ * is printed beside them, to tell the bytes from the page's own work. Goals: visible within 1.25x
  * of the bare page, LCP <= 2.5 s. A Lighthouse mobile run of the build follows.
  */
 const RUNS = 5;
@@ -33,12 +34,31 @@ const NETWORK = {
 /** Long enough after the first frame for the app's pictures (the remote artwork too) to arrive. */
 const SETTLE_MS = 6000;
 
+/**
+ * "Visible" is when the browser painted the texts of the tab bar (the bare page: its list), as
+ * element timing reports it: marked from the mutation that inserts them, before their first
+ * frame. A task queued after that frame (`nextTask`) also waits for whatever else the page has
+ * queued by then, such as the app's after-frame calls and its icons' decoding, so it is printed
+ * beside it but not used for the ratio.
+ */
 const recorder = (selector: string) => `
   new MutationObserver((_, observer) => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    const target = document.querySelector(${JSON.stringify(selector)});
+    if (!target) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.benchVisible = performance.now(); }, 0));
+    const texts = document.createTreeWalker(target, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      if (node.textContent.trim() && node.parentElement) node.parentElement.setAttribute('elementtiming', 'bench-visible');
+    }
+    requestAnimationFrame(() => setTimeout(() => { window.benchNextTask = performance.now(); }, 0));
   }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier !== 'bench-visible') continue;
+      window.benchVisible = Math.max(window.benchVisible ?? 0, entry.startTime);
+      console.log('bench:visible');
+    }
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.benchLcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -47,13 +67,17 @@ const recorder = (selector: string) => `
 declare global {
   interface Window {
     benchVisible?: number;
+    benchNextTask?: number;
     benchLcp?: number;
   }
 }
 
 interface Start {
   readonly visible: number;
+  readonly nextTask: number;
   readonly lcp: number;
+  /** When the entry script had arrived: what is left of `visible` is the page's own work. */
+  readonly script: number;
 }
 
 async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
@@ -65,17 +89,29 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(recorder(selector));
+    // Waiting on a console message keeps the driver out of the page until then: a polled
+    // waitForFunction injects the driver's script, tens of milliseconds of work mid-start.
+    const visible = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:visible', timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => window.benchVisible !== undefined, null, { timeout: 60_000 });
+    await visible;
     await page.waitForTimeout(SETTLE_MS);
-    return await page.evaluate(() => ({ visible: window.benchVisible ?? NaN, lcp: window.benchLcp ?? NaN }));
+    return await page.evaluate(() => ({
+      visible: window.benchVisible ?? NaN,
+      nextTask: window.benchNextTask ?? NaN,
+      lcp: window.benchLcp ?? NaN,
+      script:
+        (
+          performance.getEntriesByType('resource').find((entry) => /\/assets\/index-[^/]*\.js$/.test(entry.name)) as
+            PerformanceResourceTiming | undefined
+        )?.responseEnd ?? NaN,
+    }));
   } finally {
     await context.close();
   }
 }
 
 async function serve(config: InlineConfig, outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  await build({ ...config, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
   const server = await preview({
     ...config,
     logLevel: 'warn',
@@ -111,7 +147,13 @@ const appOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-app-'));
 const bareOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-bare-'));
 const app = await serve({ root: fileURLToPath(new URL('..', import.meta.url)) }, appOut);
 const bare = await serve(
-  { configFile: false, root: fileURLToPath(new URL('./bare_react', import.meta.url)), plugins: [react()] },
+  {
+    configFile: false,
+    root: fileURLToPath(new URL('./bare_react', import.meta.url)),
+    plugins: [react()],
+    // As the app's build: without Vite's module-preload polyfill, which only the older browsers need.
+    build: { modulePreload: { polyfill: false } },
+  },
   bareOut,
 );
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
@@ -128,9 +170,13 @@ try {
   const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
   const visible = (starts: Start[]) => starts.map((start) => start.visible);
   const lcp = (starts: Start[]) => starts.map((start) => start.lcp);
+  const script = (starts: Start[]) => starts.map((start) => start.script);
+  const nextTask = (starts: Start[]) => starts.map((start) => start.nextTask);
   console.log(`${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, cold cache, ${RUNS} runs each`);
   console.log(`bare React page, list visible: ${ms(visible(bareStarts))}; LCP ${ms(lcp(bareStarts))}`);
   console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
+  console.log(`first task after that frame: bare ${ms(nextTask(bareStarts))}; app ${ms(nextTask(appStarts))}`);
+  console.log(`entry script arrived: bare ${ms(script(bareStarts))}; app ${ms(script(appStarts))}`);
   console.log(
     `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x)`,
   );

@@ -138,7 +138,7 @@ test.describe('live TV', () => {
     await expect(playerFrame(page).getByText('paused easterlive1')).toBeVisible();
   });
 
-  test('with YouTube out of reach the page keeps its title and the app runs on; the next visit tries again', async ({
+  test('with YouTube out of reach the page keeps its title, says so and tries again on the next visit or on "Try again"', async ({
     page,
     context,
     demoServer,
@@ -156,11 +156,16 @@ test.describe('live TV', () => {
     await failureLogged;
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Easter Service');
     await expect(page.locator('iframe')).toHaveCount(0);
+    const failure = page.getByRole('alert').filter({ hasText: "Couldn't load the broadcast" });
+    await expect(failure).toBeVisible();
 
-    reachable = true;
     await bar(page).getByRole('button', { name: 'Radio' }).click();
     await bar(page).getByRole('button', { name: 'Live TV' }).click();
+    await expect(failure).toBeVisible();
+    reachable = true;
+    await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(playerFrame(page).getByText('playing easterlive1')).toBeVisible();
+    await expect(failure).toHaveCount(0);
     expect(youtube.apiLoads()).toBe(1);
     expect(pageErrors).toEqual([]);
   });

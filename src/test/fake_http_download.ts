@@ -38,7 +38,11 @@ export class FakeTransfer {
 
   /** The connection drops mid-body. */
   cut(): void {
-    if (!this.cancelled) this.controller?.error(new TypeError('network error'));
+    this.fail(new TypeError('network error'));
+  }
+
+  fail(reason: unknown): void {
+    if (!this.cancelled) this.controller?.error(reason);
   }
 }
 
@@ -51,11 +55,15 @@ export class FakeHttpDownload implements HttpDownload {
   readonly lengths = new Map<string, number>();
   readonly statuses = new Map<string, number>();
 
-  get(url: string): Promise<DownloadResponse> {
+  /** As `fetch` does, an abort of `signal` errors the body with its reason. */
+  get(url: string, signal?: AbortSignal): Promise<DownloadResponse> {
     const status = this.statuses.get(url);
     if (status !== undefined) return Promise.reject(new HttpDownloadError(url, status));
     const transfer = new FakeTransfer(url, this.lengths.get(url) ?? null);
     this.transfers.push(transfer);
+    signal?.addEventListener('abort', () => {
+      transfer.fail(signal.reason);
+    });
     return Promise.resolve(transfer.response);
   }
 

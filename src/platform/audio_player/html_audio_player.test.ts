@@ -143,7 +143,7 @@ describe('HtmlAudioPlayer loading', () => {
     await settle();
     setup.element.becomeReady(10);
     await second;
-    expect(setup.element.loaded).toEqual([urls[1]]);
+    expect(setup.element.loaded.at(-1)).toBe(urls[1]);
   });
 });
 

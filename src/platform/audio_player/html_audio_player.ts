@@ -243,7 +243,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.publishSequence();
     let source: Source;
     try {
-      source = await this.resolve(item.location);
+      // A link is given to the element in this same task: no wait between a tap and the fetch.
+      source = isLocalPath(item.location) ? await this.fileSource(item.location) : webSource(item.location);
     } catch (error) {
       if (generation === this.generation) this.fail(new PlayerLoadError(item.location, String(error)));
       return;
@@ -255,12 +256,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.attach(source);
   }
 
-  private async resolve(location: string): Promise<Source> {
-    if (!isLocalPath(location)) {
-      // A link from the server is played only from the web: anything else (javascript:, data:) is never loaded.
-      if (!/^https?:\/\//i.test(location)) throw new TypeError(`not a web address: ${location.slice(0, 100)}`);
-      return { location, url: location, isObjectUrl: false };
-    }
+  private async fileSource(location: string): Promise<Source> {
     return { location, url: await this.fileStore.objectUrl(location), isObjectUrl: true };
   }
 
@@ -476,4 +472,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (state.processingState !== processingState) this.playerStateStream.add({ ...state, processingState });
     this.watchForStall();
   }
+}
+
+/** A link from the server is played only from the web: anything else (javascript:, data:) is never loaded. */
+function webSource(location: string): Source {
+  if (!/^https?:\/\//i.test(location)) throw new TypeError(`not a web address: ${location.slice(0, 100)}`);
+  return { location, url: location, isObjectUrl: false };
 }

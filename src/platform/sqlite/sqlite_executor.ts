@@ -54,8 +54,12 @@ export class SqliteExecutor {
     }
   }
 
-  /** In order inside one savepoint; on a failure the earlier statements stay unless `atomic`. */
+  /**
+   * In order; on a failure the earlier statements stay, unless `atomic`, when they are undone
+   * with it (a savepoint around them). A failing statement never leaves a change of its own.
+   */
   run(statements: readonly SqlStatement[], atomic: boolean): number[] {
+    if (!atomic) return statements.map((statement) => this.execute(statement));
     this.exec('SAVEPOINT batch');
     const changes: number[] = [];
     try {
@@ -63,7 +67,7 @@ export class SqliteExecutor {
     } catch (error) {
       // Some failures (a full disk, an I/O error) roll the whole transaction back themselves.
       if (!this.sqlite3.capi.sqlite3_get_autocommit(this.db)) {
-        if (atomic) this.exec('ROLLBACK TO batch');
+        this.exec('ROLLBACK TO batch');
         this.exec('RELEASE batch');
       }
       throw error;

@@ -182,3 +182,36 @@ describe('reading albums', () => {
     expect(await AppDatabaseManager.getDownloadedTracks()).toEqual([]);
   });
 });
+
+describe('write marks', () => {
+  it.each([
+    ['insertAlbum', () => AppDatabaseManager.insertAlbum(album('Faith', ['One']))],
+    [
+      'insertTrack',
+      () => AppDatabaseManager.insertTrack('Faith', '', '2023-05-01', 0, 'One', 'http://127.0.0.1/One.mp3', 'Faith One'),
+    ],
+    ['updateTrack', () => AppDatabaseManager.updateTrack('/documents/audio/One.mp3', 'Faith One')],
+    ['forgetSavedFiles', () => AppDatabaseManager.forgetSavedFiles([{ id: 'Faith One', path: '/documents/audio/One.mp3' }])],
+  ])('%s gives no mark while under way and moves the mark on', async (_, write) => {
+    await AppDatabaseManager.db();
+    const mark = AppDatabaseManager.writeMark();
+    expect(mark).not.toBeNull();
+    const written = write();
+    expect(AppDatabaseManager.writeMark()).toBeNull();
+    await written;
+    expect(AppDatabaseManager.unwrittenSince(mark ?? NaN)).toBe(false);
+    expect(AppDatabaseManager.writeMark()).not.toBeNull();
+  });
+
+  it('keeps the mark through reads and a failed open, and ends a failed write', async () => {
+    const mark = AppDatabaseManager.writeMark() ?? NaN;
+    await AppDatabaseManager.getDownloadedTracks();
+    await AppDatabaseManager.getSavedTrackPaths();
+    expect(AppDatabaseManager.unwrittenSince(mark)).toBe(true);
+    const engine: SqliteEngine = { open: () => Promise.reject(new Error('locked')) };
+    AppDatabaseManager.useEngine(engine);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await expect(AppDatabaseManager.updateTrack('/documents/audio/One.mp3', 'Faith One')).rejects.toThrow('locked');
+    expect(AppDatabaseManager.writeMark()).not.toBeNull();
+  });
+});

@@ -36,6 +36,8 @@ export interface SavedTrackPath {
 export class AppDatabaseManager {
   private static engine: SqliteEngine = browserSqliteEngine;
   private static connection: Promise<SqliteDatabase> | undefined;
+  private static writesBegun = 0;
+  private static writesUnderWay = 0;
 
   /** Puts another engine behind the manager (Node tests, the benchmark) and forgets the connection. */
   static useEngine(engine: SqliteEngine): void {
@@ -53,6 +55,19 @@ export class AppDatabaseManager {
       throw error;
     }));
     return AppDatabaseManager.connection;
+  }
+
+  /**
+   * A mark of the rows as they stand, for a read made ahead of its use; null while a write is
+   * under way, as a read now might see the rows before or after it.
+   */
+  static writeMark(): number | null {
+    return AppDatabaseManager.writesUnderWay === 0 ? AppDatabaseManager.writesBegun : null;
+  }
+
+  /** Whether no write has begun since `mark` was taken: a read made then still holds. */
+  static unwrittenSince(mark: number): boolean {
+    return AppDatabaseManager.writesBegun === mark;
   }
 
   /** Creates the table and stamps the schema version in one step, so no file has one without the other. */
@@ -77,7 +92,7 @@ export class AppDatabaseManager {
         `${album.songTitle} ${track.title}`,
       ),
     );
-    await (await AppDatabaseManager.db()).run(statements);
+    await AppDatabaseManager.write((database) => database.run(statements));
   }
 
   /** Resolves with the number of rows inserted: 0 when the id was already recorded. */
@@ -91,13 +106,14 @@ export class AppDatabaseManager {
     id: string,
   ): Promise<number> {
     const statement = insertTrackStatement(albumTitle, albumImage, publishedDate, trackIndex, trackTitle, trackLink, id);
-    const [inserted = 0] = await (await AppDatabaseManager.db()).run([statement]);
+    const [inserted = 0] = await AppDatabaseManager.write((database) => database.run([statement]));
     return inserted;
   }
 
   /** Marks the track downloaded at `filePath`; resolves with the number of rows changed. */
   static async updateTrack(filePath: string, id: string): Promise<number> {
-    const [changed = 0] = await (await AppDatabaseManager.db()).run([{ sql: UPDATE_TRACK, bind: [filePath, 1, id] }]);
+    const update = { sql: UPDATE_TRACK, bind: [filePath, 1, id] };
+    const [changed = 0] = await AppDatabaseManager.write((database) => database.run([update]));
     return changed;
   }
 
@@ -140,7 +156,7 @@ export class AppDatabaseManager {
   static async forgetSavedFiles(tracks: readonly SavedTrackPath[]): Promise<number> {
     if (tracks.length === 0) return 0;
     const statements = tracks.map(({ id, path }) => ({ sql: FORGET_SAVED_FILE, bind: [id, path] }));
-    const changed = await (await AppDatabaseManager.db()).runAtomically(statements);
+    const changed = await AppDatabaseManager.write((database) => database.runAtomically(statements));
     return changed.reduce((sum, count) => sum + count, 0);
   }
 
@@ -150,6 +166,17 @@ export class AppDatabaseManager {
     const albums: DBAudioAlbum[] = [];
     for (const title of titles) albums.push(await AppDatabaseManager.getTracksByAlbum(title));
     return albums;
+  }
+
+  /** Counts the write from the moment it is asked for, before the connection is even open. */
+  private static async write<T>(run: (database: SqliteDatabase) => Promise<T>): Promise<T> {
+    AppDatabaseManager.writesBegun += 1;
+    AppDatabaseManager.writesUnderWay += 1;
+    try {
+      return await run(await AppDatabaseManager.db());
+    } finally {
+      AppDatabaseManager.writesUnderWay -= 1;
+    }
   }
 
   private static async open(): Promise<SqliteDatabase> {

@@ -1,8 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { devLog } from '../../resources/helpers/dev_log';
 import { errorText } from '../../resources/helpers/error_text';
-import { LabelButton } from '../buttons/label_button';
-import styles from './lazy_screen.module.css';
+import { LoadFailure } from './load_failure';
 
 interface LoadFailureBoundaryProps {
   readonly children: ReactNode;
@@ -23,11 +22,6 @@ export class LoadFailureBoundary extends Component<LoadFailureBoundaryProps, { f
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failed} role="alert">
-        <p className={styles.message}>Couldn&apos;t load this page</p>
-        <LabelButton label="Try again" onTap={this.props.onRetry} />
-      </div>
-    );
+    return <LoadFailure message="Couldn't load this page" onRetry={this.props.onRetry} />;
   }
 }

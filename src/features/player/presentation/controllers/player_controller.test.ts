@@ -42,11 +42,16 @@ function setUp({ radioPlaying = false, stored = null as string | null, database 
       return () => undefined;
     },
   };
-  const storedAlbums = storedAlbumsOf(database);
+  const writes = { count: 0 };
+  const storedAlbums = {
+    ...storedAlbumsOf(database),
+    writeMark: () => writes.count,
+    unwrittenSince: (mark: number) => mark === writes.count,
+  };
   const savedFiles = { playable: (album: DBAudioAlbum) => Promise.resolve(album) };
   const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums, savedFiles });
   controller.addListener(() => player.calls.push('notify'));
-  return { controller, player, scheduler, preferences, radio, lifecycle, context: fakeContext() };
+  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, context: fakeContext() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -110,6 +115,38 @@ describe('initPlay', () => {
       'http://127.0.0.1:8686/files/Three.mp3',
     ]);
     expect(controller.audioAlbum?.tracks.map((entry) => entry.downloaded)).toEqual([true, false, false]);
+  });
+
+  describe('read ahead by its open page', () => {
+    const stale = album([track('One', ''), track('Two', '/documents/audio/Faith Two.mp3', true), track('Three')]);
+    const now = album([track('One', '/documents/audio/Faith One.mp3', true), track('Two', '', false), track('Three')]);
+    const locations = (player: FakeAudioPlayer) => player.items.map((entry) => entry.location);
+
+    it("is given to the player within the tap's own task, with the files the database recorded", async () => {
+      const { controller, player, context } = setUp({ radioPlaying: true, database: [now] });
+      await controller.readAheadOf(stale);
+      void controller.initPlay(stale, context, 0);
+      expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @0 0s', 'seek 0 @0', 'play']);
+      expect(locations(player)).toEqual([
+        '/documents/audio/Faith One.mp3',
+        'http://127.0.0.1:8686/files/Two.mp3',
+        'http://127.0.0.1:8686/files/Three.mp3',
+      ]);
+      expect(controller.audioAlbum?.tracks.map((entry) => entry.downloaded)).toEqual([true, false, false]);
+    });
+
+    it('is read again once the database has been written since, or for another album', async () => {
+      const { controller, player, context, writes, database } = setUp({ database: [now] });
+      await controller.readAheadOf(now);
+      writes.count += 1;
+      database[0] = stale;
+      await controller.initPlay(now, context, 0);
+      expect(locations(player)[1]).toBe('/documents/audio/Faith Two.mp3');
+      await controller.readAheadOf(stale);
+      const other = new DBAudioAlbum('', 'Hope', [track('One')], DateTime.parse('2023-05-01T08:30:00.000Z'));
+      void controller.initPlay(other, context, 0);
+      expect(player.calls.at(-1)).not.toBe('play');
+    });
   });
 
   it('says so in the flush bar when a track it was asked to play cannot load, and not for a paused restore', async () => {

@@ -21,6 +21,7 @@ import { createBrowserAudioPlayer } from '@/platform/audio_player/browser_audio_
 import { browserPageLifecycle, type PageLifecycle } from '@/platform/page_lifecycle';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { combineLatest, type Stream } from '@/platform/streams';
+import { AlbumReadAhead, type WriteMarks } from './album_read_ahead';
 import { placeToLog, type Place, type PlaceStatus } from '../../data/model/logged_place';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '../../data/model/player_log';
 
@@ -42,7 +43,7 @@ const noRadio: RadioSwitch = { isPlaying: () => false, stop: () => undefined };
 
 export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
 /** Where the player finds an album's downloaded files as they stand now. */
-export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'>;
+export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'> & WriteMarks;
 
 /** Checks, before an album goes to the player, that its saved files are still on the device. */
 export type PlayableAlbums = Pick<SavedTracks, 'playable'>;
@@ -93,6 +94,7 @@ export class PlayerController extends BaseController {
   private readonly lifecycle: PageLifecycle;
   private readonly storedAlbums: StoredAlbums;
   private readonly savedFiles: PlayableAlbums;
+  private readonly readAhead: AlbumReadAhead;
   private stopLogger: (() => void) | null = null;
   /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
   private loads = 0;
@@ -119,6 +121,7 @@ export class PlayerController extends BaseController {
     this.radio = radio;
     this.lifecycle = lifecycle;
     this.storedAlbums = storedAlbums;
+    this.readAhead = new AlbumReadAhead(storedAlbums, (album) => this.readPlayable(album));
     this.followPlayer();
     this.positionDataStream = combineLatest(
       [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
@@ -137,24 +140,45 @@ export class PlayerController extends BaseController {
     trackIdx: number,
     { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
-    const playable = await this.prepare(album, context, trackIdx, position);
-    if (playable === null) return;
-    const loaded = this.load(playable, trackIdx, position);
-    // Asked to play at once, not after the load: the element starts as soon as it has enough data.
-    if (autoPlay) {
-      if (shuffle) await this.playShuffle();
-      else this.playTrack(trackIdx);
-    }
+    await this.loadThen(album, context, trackIdx, position, () => {
+      if (!autoPlay) return;
+      if (shuffle) return this.playShuffle();
+      this.playTrack(trackIdx);
+    });
+  }
+
+  /**
+   * Gives the player `album` at `index` and `position`, then runs `start` as soon as the player
+   * has the items, not once they have loaded: the element starts as soon as it has enough data.
+   */
+  private async loadThen(
+    album: DBAudioAlbum,
+    context: BuildContext,
+    index: number,
+    position: number,
+    start: () => Promise<void> | void,
+  ): Promise<void> {
+    this.prepare(album, context, index, position);
+    const load = ++this.loads;
+    // Read ahead by an open page of the album: the player has its items before this tap's task ends.
+    const playable = this.readAhead.take(album) ?? (await this.readPlayable(album));
+    if (load !== this.loads) return;
+    this.adopt(album, playable);
+    const loaded = this.load(playable, index, position);
+    await start();
     await loaded;
   }
 
-  /** The steps of `initPlay` before the load: the album as it can be played now; null when a newer one took over. */
-  private async prepare(
-    album: DBAudioAlbum,
-    context: BuildContext,
-    trackIdx: number,
-    position: number,
-  ): Promise<DBAudioAlbum | null> {
+  /**
+   * Reads ahead the files of an album that an open page may play, so a tap on play starts the
+   * audio without waiting on storage.
+   */
+  readAheadOf(album: DBAudioAlbum): Promise<void> {
+    return this.readAhead.refresh(album);
+  }
+
+  /** The steps of `initPlay` before its album is read. */
+  private prepare(album: DBAudioAlbum, context: BuildContext, trackIdx: number, position: number): void {
     if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
     this.placeStatus = 'pending';
     this.noticeContext = context;
@@ -162,7 +186,6 @@ export class PlayerController extends BaseController {
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
     this.stopRadio(context);
-    return this.playableAlbum(album);
   }
 
   /**
@@ -188,20 +211,17 @@ export class PlayerController extends BaseController {
     }
   }
 
-  /**
-   * The album with the files the track database records now, and a link in place of each saved
-   * file that has gone; null when a newer album was given to the player meanwhile.
-   */
-  private async playableAlbum(album: DBAudioAlbum): Promise<DBAudioAlbum | null> {
-    const load = ++this.loads;
-    const playable = await this.savedFiles.playable(await this.asStoredNow(album));
-    if (load !== this.loads) return null;
-    if (playable !== album) {
-      if (this.audioAlbum === album) this.setAudioAlbum(playable);
-      // An open page of the album shows the lost files' tracks as not downloaded again.
-      if (this.justSelectedAlbum?.songTitle === album.songTitle) this.setJustSelectAlbum(playable);
-    }
-    return playable;
+  /** The album with the files the track database records now, and a link in place of each saved file that has gone. */
+  private async readPlayable(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    return this.savedFiles.playable(await this.asStoredNow(album));
+  }
+
+  /** Shows `playable` in place of `album`, which it replaces, wherever that copy is shown. */
+  private adopt(album: DBAudioAlbum, playable: DBAudioAlbum): void {
+    if (playable === album) return;
+    if (this.audioAlbum === album) this.setAudioAlbum(playable);
+    // An open page of the album shows the lost files' tracks as not downloaded again.
+    if (this.justSelectedAlbum?.songTitle === album.songTitle) this.setJustSelectAlbum(playable);
   }
 
   /**
@@ -345,13 +365,10 @@ export class PlayerController extends BaseController {
   }
 
   /** A stopped or failed player is loaded again where it was, from the files as they stand now. */
-  private async resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-    const [index, position] = [this.currentTrackIdx, this.player.position];
-    const playable = await this.prepare(album, context, index, position);
-    if (playable === null) return;
-    const loaded = this.load(playable, index, position);
-    this.play();
-    await loaded;
+  private resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    return this.loadThen(album, context, this.currentTrackIdx, this.player.position, () => {
+      this.play();
+    });
   }
 
   setAudioAlbum(album: DBAudioAlbum): void {

@@ -308,6 +308,37 @@ describe('the save queue', () => {
     expect(controller.isDownloading).toBe(false);
   });
 
+  it("stops an album's transfers and drops its waiting saves when its downloads are removed, finishing the save under way", async () => {
+    const faith = await recordAlbum('Faith', ['One', 'Two', 'Three']);
+    const hope = await recordAlbum('Hope', ['Four']);
+    const { controller, fileStore, http, context, idle } = setUp();
+    const release = fileStore.holdMoves();
+    await controller.handleDownloadAllTracks(faith, context);
+    await controller.handleDownloadAllTracks(hope, context);
+    await vi.waitFor(() => {
+      expect(http.transfers).toHaveLength(4);
+    });
+    http.transfer(link('One')).finish();
+    await vi.waitFor(() => {
+      expect(controller.isUpdating).toBe(true);
+    });
+    http.transfer(link('Two')).finish();
+    http.transfer(link('Four')).finish();
+    http.transfer(link('Three')).send(1);
+    await vi.waitFor(() => {
+      expect(controller.savedQueue).toHaveLength(3);
+    });
+
+    await controller.cancelDownloadsOf('Faith');
+    release();
+    await idle();
+
+    expect(await downloadedFlags('Faith')).toEqual([true, false, false]);
+    expect(await downloadedFlags('Hope')).toEqual([true]);
+    expect([...fileStore.files.keys()].sort()).toEqual([audioFile('Faith One'), audioFile('Hope Four')]);
+    expect([0, 1, 2].some((index) => controller.getCurrentlyDownloadingByTrackIdx(faith, index))).toBe(false);
+  });
+
   it('leaves the file unrecorded when the database refuses the mark, and frees the loop', async () => {
     const album = await recordAlbum('Faith', ['One']);
     const { controller, http, context, idle } = setUp();

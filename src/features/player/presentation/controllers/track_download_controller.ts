@@ -60,6 +60,8 @@ export class TrackDownloadController extends BaseController {
   private readonly currentlyDownloading = new Map<string, Map<number, DownloadProgress>>();
   /** Names being transferred or waiting to be saved: one transfer per file at a time. */
   private readonly inFlight = new Set<string>();
+  /** Per name, the album title and the abort of its transfer while it runs. */
+  private readonly transfers = new Map<string, { readonly title: string; readonly abort: AbortController }>();
   private strayPartsRemoved: Promise<void> | null = null;
   private persistenceAsked = false;
 
@@ -134,6 +136,22 @@ export class TrackDownloadController extends BaseController {
   popFromSavedQueue(): void {
     this.savedQueue.shift();
     this.notifyListeners();
+  }
+
+  /**
+   * Stops the album's transfers and drops its finished ones still waiting to be saved, so that
+   * removing its downloads is not undone when they end. A save already under way completes.
+   */
+  async cancelDownloadsOf(title: string): Promise<void> {
+    for (const { title: of, abort } of this.transfers.values()) {
+      if (of === title) abort.abort(new DOMException('the downloads of its album were removed', 'AbortError'));
+    }
+    const waiting = this.savedQueue.filter(
+      (item, index) => item.downloadInfo.album.songTitle === title && !(index === 0 && this.isUpdating),
+    );
+    if (waiting.length === 0) return;
+    this.savedQueue.splice(0, this.savedQueue.length, ...this.savedQueue.filter((item) => !waiting.includes(item)));
+    await Promise.all(waiting.map((item) => this.discard(item.downloadInfo, item.partPath)));
   }
 
   /**
@@ -222,16 +240,25 @@ export class TrackDownloadController extends BaseController {
   private async transfer(info: DownloadInfo): Promise<void> {
     const partPath = this.audioPath(info.name) + partSuffix;
     try {
+      const abort = new AbortController();
+      this.transfers.set(info.name, { title: info.album.songTitle, abort });
       await this.removeStrayPartFiles();
-      await this.download.save(info.url, partPath, (received, total) => {
-        this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
-        devLog(`received ${received}/${total ?? 0}`);
-      });
+      await this.download.save(
+        info.url,
+        partPath,
+        (received, total) => {
+          this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
+          devLog(`received ${received}/${total ?? 0}`);
+        },
+        abort.signal,
+      );
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
       tellIfNoRoom(error, info.context);
       await this.discard(info, partPath);
       return;
+    } finally {
+      this.transfers.delete(info.name);
     }
     this.pushIntoSavedQueue(new DownloadedToBeSaved(info, partPath));
     void this.saveDownloaded();

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useRead, useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { useStream } from '@/core/config/app/use_stream';
@@ -38,6 +39,9 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
   const downloads = useWatch(TrackDownloadController);
   const context = useBuildContext();
   const { shown, allDownloaded } = useShownAlbum(album);
+  useEffect(() => {
+    void player.readAheadOf(shown);
+  }, [player, shown]);
 
   return (
     <div className={styles.page}>

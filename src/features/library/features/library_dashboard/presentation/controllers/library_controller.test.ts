@@ -7,6 +7,7 @@ import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { fakeContext } from '@/test/fake_context';
+import { TrackDownloadController } from '@/features/player/presentation/controllers/track_download_controller';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { LibraryController, reconcileDelayMs } from './library_controller';
@@ -44,7 +45,13 @@ function setUp() {
   const library = new LibraryController({ scheduler, savedTracks, storage: { freeBytes: () => Promise.resolve(2e9) } });
   const player = new FakeAudioPlayer();
   const playerController = new PlayerController({ player, savedFiles: savedTracks });
-  return { scheduler, library, player, playerController, context: fakeContext({ controllers: [playerController] }) };
+  return {
+    scheduler,
+    library,
+    player,
+    playerController,
+    context: fakeContext({ controllers: [playerController, new TrackDownloadController()] }),
+  };
 }
 
 describe('the saved albums', () => {

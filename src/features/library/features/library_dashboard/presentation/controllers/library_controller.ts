@@ -91,6 +91,10 @@ export class LibraryController extends BaseController {
    * goes on from the network, and an album page open on it shows its tracks not downloaded.
    */
   async removeDownloads(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    // A transfer of the album still running would otherwise save its track again when it ends.
+    // Fetched here: the download manager's code is not part of the app's start.
+    const { TrackDownloadController } = await import('@/features/player/presentation/controllers/track_download_controller');
+    await context.read(TrackDownloadController).cancelDownloadsOf(album.songTitle);
     try {
       const { removed, kept } = await this.savedTracks.removeAlbum(album);
       devLog(`downloads removed: ${album.songTitle}: ${removed}${kept > 0 ? `, ${kept} kept` : ''}`);

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { devLog } from '@/core/resources/helpers/dev_log';
+import { LoadFailure } from '@/core/widgets/others/load_failure';
 import { browserYoutubeEmbedder, type ShownYoutubePlayer, type YoutubeEmbedder } from '@/platform/youtube_iframe_api';
 import type { YoutubePlayerController } from '@/platform/youtube_player_controller';
 import styles from './youtube_player_view.module.css';
@@ -12,12 +13,15 @@ interface YoutubePlayerViewProps {
 /**
  * The embedded player for `controller`'s video. The frame is made once; a new controller's video
  * (a new one from remote configuration) plays in the same frame at once, so full screen is kept.
+ * When the embed cannot load (no network, say), the frame says so and offers to try again.
  */
 export function YoutubePlayerView({ controller, embedder = browserYoutubeEmbedder }: YoutubePlayerViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const latest = useRef(controller);
   const inFrame = useRef<string | null>(null);
   const [player, setPlayer] = useState<ShownYoutubePlayer | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     latest.current = controller;
@@ -41,6 +45,7 @@ export function YoutubePlayerView({ controller, embedder = browserYoutubeEmbedde
       },
       (error: unknown) => {
         devLog(`youtube player: ${error instanceof Error ? error.message : String(error)}`);
+        if (shown) setFailed(true);
       },
     );
     return () => {
@@ -48,7 +53,7 @@ export function YoutubePlayerView({ controller, embedder = browserYoutubeEmbedde
       made?.destroy();
       inFrame.current = null;
     };
-  }, [embedder]);
+  }, [embedder, attempt]);
 
   // Until the view goes or the video's controller is replaced, a pause asked while the player
   // loads is kept for it.
@@ -69,5 +74,20 @@ export function YoutubePlayerView({ controller, embedder = browserYoutubeEmbedde
     controller.attach(player);
   }, [player, controller]);
 
-  return <div ref={host} className={styles.frame} />;
+  return (
+    <div className={styles.view}>
+      <div ref={host} className={styles.frame} />
+      {failed && (
+        <div className={styles.failure}>
+          <LoadFailure
+            message="Couldn't load the broadcast"
+            onRetry={() => {
+              setFailed(false);
+              setAttempt((count) => count + 1);
+            }}
+          />
+        </div>
+      )}
+    </div>
+  );
 }
