@@ -91,10 +91,7 @@ export class LibraryController extends BaseController {
    * goes on from the network, and an album page open on it shows its tracks not downloaded.
    */
   async removeDownloads(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-    // A transfer of the album still running would otherwise save its track again when it ends.
-    // Fetched here: the download manager's code is not part of the app's start.
-    const { TrackDownloadController } = await import('@/features/player/presentation/controllers/track_download_controller');
-    await context.read(TrackDownloadController).cancelDownloadsOf(album.songTitle);
+    await this.cancelDownloadsOf(album, context);
     try {
       const { removed, kept } = await this.savedTracks.removeAlbum(album);
       devLog(`downloads removed: ${album.songTitle}: ${removed}${kept > 0 ? `, ${kept} kept` : ''}`);
@@ -103,6 +100,20 @@ export class LibraryController extends BaseController {
     }
     await this.refreshPlayer(album.songTitle, context);
     await this.fetchDownloads();
+  }
+
+  /**
+   * A transfer of the album still running would otherwise save its track again when it ends. The
+   * download manager's code is fetched here, as it is not part of the app's start; should that
+   * fail, the files are removed all the same.
+   */
+  private async cancelDownloadsOf(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    try {
+      const { TrackDownloadController } = await import('@/features/player/presentation/controllers/track_download_controller');
+      await context.read(TrackDownloadController).cancelDownloadsOf(album.songTitle);
+    } catch (error) {
+      devLog(`downloads not stopped: ${album.songTitle}: ${describe(error)}`);
+    }
   }
 
   private async refreshPlayer(title: string, context: BuildContext): Promise<void> {
