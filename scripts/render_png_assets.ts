@@ -1,12 +1,15 @@
 /**
  * Renders the app's bitmap assets from their vector artwork in scripts/png_artwork/, in
- * Chromium, with transparent backgrounds where the artwork leaves them. The PNGs are committed;
- * run this again after changing the artwork: `npx tsx scripts/render_png_assets.ts`.
+ * Chromium, with transparent backgrounds where the artwork leaves them, and stores them as
+ * palette PNGs: the browser's screenshots are several times larger, and the radio picture is the
+ * first screen's largest paint. The PNGs are committed; run this again after changing the
+ * artwork: `npx tsx scripts/render_png_assets.ts`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,7 +51,9 @@ try {
     const image = `<img src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}" width="${size.width}" height="${size.height}" style="display:block">`;
     await page.setContent(`<!doctype html><body style="${style}">${image}</body>`);
     await page.locator('img').evaluate((element: HTMLImageElement) => element.decode());
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, ...size } });
+    const screenshot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, ...size } });
+    // Dithered to 256 colours: the gradients show no banding, at a fifth of the bytes.
+    const png = await sharp(screenshot).png({ palette: true, quality: 90, effort: 10, compressionLevel: 9 }).toBuffer();
     const output = join(assets, target);
     mkdirSync(dirname(output), { recursive: true });
     writeFileSync(output, png);
