@@ -11,6 +11,7 @@ import { DashboardScreen } from './features/dashboard/presentation/views/dashboa
 import { startTabIndex } from './features/dashboard/presentation/views/start_tab';
 import { browserMediaSession } from './platform/media_session';
 import { browserOfflineShell } from './platform/offline_shell';
+import { browserScheduler } from './platform/scheduler';
 import { browserScreenOrientation } from './platform/screen_orientation';
 import { browserTabLock } from './platform/tab_lock';
 import './index.css';
@@ -51,7 +52,10 @@ async function main(): Promise<void> {
   await browserMediaSession.configure({ fastForwardInterval: 10, rewindInterval: 10 });
   void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
     run(<OVCApp home={await afterAppLaunch()} />);
-    browserOfflineShell.register();
+    // Fetching the shell for later must not take the link from the first screen's own files.
+    browserScheduler.afterNextFrame(() => {
+      browserOfflineShell.register();
+    });
   });
 }
 

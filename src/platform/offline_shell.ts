@@ -8,10 +8,9 @@ export interface OfflineShell {
 export const browserOfflineShell = {
   register() {
     // A new version waits until every window of the app has closed: it takes over at the next
-    // start, never in the middle of a sermon. The worker registers once the page has loaded, so
-    // that fetching the shell for later does not take the link from the first screen's files.
+    // start, never in the middle of a sermon.
     void registerSW({
-      immediate: false,
+      immediate: true,
       onRegisterError(error: unknown) {
         console.debug(`offline shell not registered: ${String(error)}`);
       },

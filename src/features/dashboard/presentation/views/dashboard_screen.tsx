@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
+import { browserScheduler } from '@/platform/scheduler';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView, type DashboardState, type NavigatorKeys } from '../widgets/dashboard_view';
@@ -60,8 +61,11 @@ function useDashboardStart(): void {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    // Wanted by the first teachings page and the player's restore, 200 ms after the first frame.
-    loadHtmlDecoder().catch(() => undefined);
+    // Wanted by the first teachings page and the player's restore, 200 ms after the first frame;
+    // fetched after that frame, so as not to share the link with the first screen's files.
+    browserScheduler.afterNextFrame(() => {
+      loadHtmlDecoder().catch(() => undefined);
+    });
     dashboard.appInitialDataCalls(context);
   }, [context, dashboard]);
 }

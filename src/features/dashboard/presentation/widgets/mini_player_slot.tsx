@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { loadStartupControllers } from '@/core/config/app/di_container';
+import { browserScheduler } from '@/platform/scheduler';
 
 const loadPlayerCard = async (): Promise<ComponentType> => {
   const [{ PlayerCard }] = await Promise.all([
@@ -18,12 +19,14 @@ export function MiniPlayerSlot() {
   const [PlayerCard, setPlayerCard] = useState<ComponentType | null>(null);
   useEffect(() => {
     let shown = true;
-    loadPlayerCard().then(
-      (card) => {
-        if (shown) setPlayerCard(() => card);
-      },
-      () => undefined,
-    );
+    browserScheduler.afterNextFrame(() => {
+      loadPlayerCard().then(
+        (card) => {
+          if (shown) setPlayerCard(() => card);
+        },
+        () => undefined,
+      );
+    });
     return () => {
       shown = false;
     };
