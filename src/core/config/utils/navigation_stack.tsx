@@ -11,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { browserScheduler } from '@/platform/scheduler';
 import { focusFirstControl, focusedElement, returnFocus } from './focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from './navigation_types';
 import { NavigatorContext, RootNavigatorContext } from './navigator_context';
@@ -122,7 +123,8 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
   const top = topPageIndex(routes);
   const firstPageShown = root || top === -1;
   useEffect(() => {
-    if (root) void loadFlushBar().catch(() => undefined);
+    // After the first frame, whose own files must not share the link with it.
+    if (root) browserScheduler.afterNextFrame(() => void loadFlushBar().catch(() => undefined));
   }, [root]);
 
   const stack = (
