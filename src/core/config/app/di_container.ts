@@ -64,15 +64,15 @@ let screenControllers: Promise<void> | null = null;
 
 /** Registers, once, the controllers of the screens fetched on demand (`screen_controllers`). */
 export function loadScreenControllers(): Promise<void> {
-  screenControllers ??= Promise.all([import('./screen_controllers'), loadStartupControllers()]).then(
-    ([{ registerScreenControllers }]) => {
+  screenControllers ??= loadStartupControllers()
+    .then((startup) => startup.screenControllers())
+    .then(({ registerScreenControllers }) => {
       registerScreenControllers(diContainer);
-    },
-    (error: unknown) => {
+    })
+    .catch((error: unknown) => {
       screenControllers = null;
       throw error;
-    },
-  );
+    });
   return screenControllers;
 }
 

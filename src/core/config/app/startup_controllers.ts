@@ -87,3 +87,25 @@ export const startupCalls: StartupCalls = {
     },
   ],
 };
+
+/*
+ * The code fetched later goes through this module, the first to come after the first frame: the
+ * bundler then keeps what that code shares with it here, in one file, instead of a score of small
+ * ones, each a round trip on a slow link.
+ */
+
+/** The mini player, drawn once its album player's code has come. */
+export { PlayerCard } from '@/features/player/presentation/widgets/player_card';
+
+/** The first pages of the tabs after the first, fetched on their first showing. */
+export const tabScreenLoaders = {
+  teachings: () => import('@/features/teachings/presentation/views/teachings_screen').then((m) => m.TeachingsScreen),
+  library: () =>
+    import('@/features/library/features/library_dashboard/presentation/views/library_screen').then((m) => m.LibraryScreen),
+  churches: () => import('@/features/churches/presentation/views/churches_screen').then((m) => m.ChurchesScreen),
+  liveTV: () => import('@/features/more/features/live_tv/presentation/views/live_tv_screen').then((m) => m.LiveTVScreen),
+  more: () => import('@/features/more/features/more_dashboard/presentation/views/more_screen').then((m) => m.MoreScreen),
+};
+
+/** The controllers of the screens fetched on demand, registered with the first of them. */
+export const screenControllers = () => import('./screen_controllers');

@@ -1,30 +1,25 @@
 import type { ComponentType, ReactNode } from 'react';
-import { loadScreenControllers } from '@/core/config/app/di_container';
+import { loadScreenControllers, loadStartupControllers } from '@/core/config/app/di_container';
 import { lazyScreen } from '@/core/widgets/others/lazy_screen';
 import { RadioScreen } from '@/features/radio/presentation/views/radio_screen';
 
 // The Radio tab shows first, so it is part of the start-up bundle; every other tab's screen is
-// fetched on its first visit. A new tab screen is added the same way, with `tabScreen`.
+// fetched on its first visit: a new one is added to `tabScreenLoaders` (startup_controllers), then
+// here with `tabScreen`.
 
+type TabScreenName = keyof Awaited<ReturnType<typeof loadStartupControllers>>['tabScreenLoaders'];
 /** A screen fetched on its first showing, with the controllers registered for such screens. */
-const tabScreen = <Props extends object>(load: () => Promise<ComponentType<Props>>) =>
-  lazyScreen(async () => (await Promise.all([load(), loadScreenControllers()]))[0]);
+const tabScreen = (name: TabScreenName) =>
+  lazyScreen(async (): Promise<ComponentType> => {
+    const [{ tabScreenLoaders }] = await Promise.all([loadStartupControllers(), loadScreenControllers()]);
+    return tabScreenLoaders[name]();
+  });
 
-const TeachingsScreen = tabScreen(() =>
-  import('@/features/teachings/presentation/views/teachings_screen').then((m) => m.TeachingsScreen),
-);
-const LibraryScreen = tabScreen(() =>
-  import('@/features/library/features/library_dashboard/presentation/views/library_screen').then((m) => m.LibraryScreen),
-);
-const ChurchesScreen = tabScreen(() =>
-  import('@/features/churches/presentation/views/churches_screen').then((m) => m.ChurchesScreen),
-);
-const LiveTVScreen = tabScreen(() =>
-  import('@/features/more/features/live_tv/presentation/views/live_tv_screen').then((m) => m.LiveTVScreen),
-);
-const MoreScreen = tabScreen(() =>
-  import('@/features/more/features/more_dashboard/presentation/views/more_screen').then((m) => m.MoreScreen),
-);
+const TeachingsScreen = tabScreen('teachings');
+const LibraryScreen = tabScreen('library');
+const ChurchesScreen = tabScreen('churches');
+const LiveTVScreen = tabScreen('liveTV');
+const MoreScreen = tabScreen('more');
 
 /** The first page of each tab without live TV. */
 export const tabScreens = (): readonly ReactNode[] => [

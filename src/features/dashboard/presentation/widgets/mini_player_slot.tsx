@@ -2,13 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { loadStartupControllers } from '@/core/config/app/di_container';
 import { browserScheduler } from '@/platform/scheduler';
 
-const loadPlayerCard = async (): Promise<ComponentType> => {
-  const [{ PlayerCard }] = await Promise.all([
-    import('@/features/player/presentation/widgets/player_card'),
-    loadStartupControllers(),
-  ]);
-  return PlayerCard;
-};
+const loadPlayerCard = async (): Promise<ComponentType> => (await loadStartupControllers()).PlayerCard;
 
 /**
  * The mini player, once its code has come with the album player's, after the first frame: no
