@@ -107,6 +107,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`loop ${mode}`);
     this.setSequence({ loopMode: mode });
   }
+  mediaRequested(): Promise<void> {
+    return Promise.resolve();
+  }
+
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`shuffle ${String(enabled)}`);
     this.setSequence({ shuffleModeEnabled: enabled });
