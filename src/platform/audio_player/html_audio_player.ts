@@ -492,7 +492,7 @@ interface Signal {
 }
 
 function pending(): Signal {
-  let settle = () => undefined as void;
+  let settle: () => void = () => undefined;
   const promise = new Promise<void>((resolve) => {
     settle = resolve;
   });
