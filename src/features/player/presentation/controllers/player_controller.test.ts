@@ -165,16 +165,30 @@ describe('initPlay', () => {
       expect(drawn).toEqual(['draw', 'draw']);
     });
 
-    it('without a read-ahead, lets the screens show the tap while the files are read', () => {
+    it('without a read-ahead, lets the screens show the tap while the files are read, then holds them', async () => {
       const { controller, player, views, context } = setUp({ database: [now] });
       const drawn: string[] = [];
       views.follow(
         (listener) => controller.addListener(listener),
         () => drawn.push('draw'),
       );
-      player.requested = new Promise(() => undefined);
+      views.follow(
+        (listener) => player.playerStateStream.listen(listener),
+        () => drawn.push('state'),
+      );
+      let ask: () => void = () => undefined;
+      player.requested = new Promise((resolve) => {
+        ask = resolve;
+      });
       void controller.initPlay(now, context, 0);
-      expect(drawn.length).toBeGreaterThan(0);
+      expect(drawn).toContain('draw');
+      drawn.length = 0;
+      await settle();
+      expect(player.calls).toContain('play');
+      expect(drawn).toEqual([]);
+      ask();
+      await settle();
+      expect(drawn).toContain('state');
     });
 
     it('is read again once the database has been written since, or for another album', async () => {

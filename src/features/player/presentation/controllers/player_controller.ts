@@ -167,16 +167,18 @@ export class PlayerController extends BaseController {
   ): Promise<void> {
     // Read ahead by an open page of the album: the player has its items before this tap's task ends.
     const readAhead = this.readAhead.take(album);
-    // The screens show this tap once the element has asked for the track: drawn first, they
-    // would keep the browser from starting its fetch until the frame is done.
-    const release = readAhead ? this.views.hold(viewHoldMs) : () => undefined;
+    // The screens draw what the player is given once the element has asked for the track: drawn
+    // first, they would keep the browser from starting its fetch until the frame is done. Without
+    // a read-ahead they show the tap at once, while the files are read.
+    let release = readAhead ? this.views.hold(viewHoldMs) : null;
     this.prepare(album, context, index, position);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
     if (load !== this.loads) {
-      release();
+      release?.();
       return;
     }
+    release ??= this.views.hold(viewHoldMs);
     this.adopt(album, playable);
     const loaded = this.load(playable, index, position);
     await start();
