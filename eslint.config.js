@@ -118,8 +118,13 @@ export default tseslint.config(
     },
   },
   {
-    // The composition root registers every feature's controller, some with the screens fetched on demand.
-    files: ['src/core/config/app/di_container.ts', 'src/core/config/app/screen_controllers.ts'],
+    // The composition root registers every feature's controller, some after the first frame or with
+    // the screens fetched on demand.
+    files: [
+      'src/core/config/app/di_container.ts',
+      'src/core/config/app/startup_controllers.ts',
+      'src/core/config/app/screen_controllers.ts',
+    ],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {

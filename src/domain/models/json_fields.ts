@@ -1,12 +1,10 @@
 import { DateTime } from '@/core/config/utils/date_time';
+import { DecodingError } from './decoding_error';
+
+export { DecodingError };
 
 /** A decoded JSON object or a database row: string keys, values not yet checked. */
 export type JsonObject = Readonly<Record<string, unknown>>;
-
-/** A record that does not have the shape its reader expects. It is not a `Failure`. */
-export class DecodingError extends Error {
-  override readonly name = 'DecodingError';
-}
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,5 +1,10 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
-import type { ServiceLocator } from './di_container';
+
+/** The registry as the scopes use it. */
+export interface ControllerRegistry {
+  readonly types: readonly ControllerType[];
+  get<T extends BaseController>(type: ControllerType<T>): T;
+}
 
 /**
  * One lazy scope per registered controller type: the controller is built from the registry on
@@ -8,7 +13,7 @@ import type { ServiceLocator } from './di_container';
 export class ControllerScopes {
   private readonly instances = new Map<ControllerType, BaseController>();
 
-  constructor(private readonly locator: ServiceLocator) {}
+  constructor(private readonly locator: ControllerRegistry) {}
 
   read<T extends BaseController>(type: ControllerType<T>): T {
     const existing = this.instances.get(type);

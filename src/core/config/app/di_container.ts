@@ -1,47 +1,12 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
-import type { ChurchesRepository } from '@/features/churches/domain/repository/churches_repository';
-import { ChurchesController } from '@/features/churches/presentation/controllers/churches_controller';
-import { DashboardController } from '@/features/dashboard/presentation/controllers/dashboard_controller';
-import type { EventsRepository } from '@/features/more/features/upcoming_events/domain/repository/events_repository';
-import { EventsController } from '@/features/more/features/upcoming_events/presentation/controllers/events_controller';
+import { DashboardController, type StartupCall } from '@/features/dashboard/presentation/controllers/dashboard_controller';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
-import { RadioRepositoryImpl } from '@/features/radio/data/repositories/radio_repository_impl';
 import { RadioController, type AlbumPlayerSwitch } from '@/features/radio/presentation/controllers/radio_controller';
-import { onDemand } from '@/core/resources/helpers/on_demand';
-import { RemoteConfigController } from '../utils/remote_config';
-import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
-import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
-import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
-
-/** The album player and the radio exclude each other; each reaches the other through the scopes. */
-export const radioThroughScopes: RadioSwitch = {
-  isPlaying: (context) => context.read(RadioController).isPlaying,
-  stop: (context) => {
-    context.read(RadioController).stop();
-  },
-};
-
-export const albumPlayerThroughScopes: AlbumPlayerSwitch = {
-  stop: (context) => {
-    context.read(PlayerController).stop();
-  },
-};
-
-// The community pages' repositories and models come with their first request, not at start.
-const churchesRepositoryImpl = onDemand(() =>
-  import('@/features/churches/data/source/churches_repository_impl').then((m) => new m.ChurchesRepositoryImpl()),
-);
-const churchesOnDemand: ChurchesRepository = {
-  fetchChurches: async () => (await churchesRepositoryImpl()).fetchChurches(),
-};
-const eventsRepositoryImpl = onDemand(() =>
-  import('@/features/more/features/upcoming_events/data/source/events_repository_impl').then((m) => new m.EventsRepositoryImpl()),
-);
-const eventsOnDemand: EventsRepository = {
-  fetchEvents: async () => (await eventsRepositoryImpl()).fetchEvents(),
-};
+import type { RadioRepository } from '@/features/radio/domain/repositories/radio_repository';
+import { onDemand } from '@/core/resources/helpers/on_demand';
+import { devLog } from '@/core/resources/helpers/dev_log';
+import { errorText } from '@/core/resources/helpers/error_text';
 
 type Factory<T extends BaseController> = () => T;
 
@@ -68,18 +33,39 @@ export class ServiceLocator {
 
 export const diContainer = new ServiceLocator();
 
-/** Registers every controller that the first frame and the first calls may read. */
+/** Registers every controller that the first frame may read. */
 export function init(): Promise<void> {
   registerControllers(diContainer);
   return Promise.resolve();
+}
+
+type StartupModule = typeof import('./startup_controllers');
+
+let startupModule: StartupModule | null = null;
+let startupControllers: Promise<StartupModule> | null = null;
+
+/** Registers, once, the controllers of the first calls and of the tabs after the first (`startup_controllers`). */
+export function loadStartupControllers(): Promise<StartupModule> {
+  startupControllers ??= import('./startup_controllers').then(
+    (module) => {
+      module.registerStartupControllers(diContainer);
+      startupModule = module;
+      return module;
+    },
+    (error: unknown) => {
+      startupControllers = null;
+      throw error;
+    },
+  );
+  return startupControllers;
 }
 
 let screenControllers: Promise<void> | null = null;
 
 /** Registers, once, the controllers of the screens fetched on demand (`screen_controllers`). */
 export function loadScreenControllers(): Promise<void> {
-  screenControllers ??= import('./screen_controllers').then(
-    ({ registerScreenControllers }) => {
+  screenControllers ??= Promise.all([import('./screen_controllers'), loadStartupControllers()]).then(
+    ([{ registerScreenControllers }]) => {
       registerScreenControllers(diContainer);
     },
     (error: unknown) => {
@@ -90,49 +76,45 @@ export function loadScreenControllers(): Promise<void> {
   return screenControllers;
 }
 
+// The stream information is asked for on the first start of the radio: its code comes then.
+const radioRepositoryImpl = onDemand(() =>
+  import('@/features/radio/data/repositories/radio_repository_impl').then((m) => new m.RadioRepositoryImpl()),
+);
+const radioOnDemand: RadioRepository = {
+  fetchRadio: async () => (await radioRepositoryImpl()).fetchRadio(),
+};
+
+/** Until the album player's code has come no album can be playing, so there is nothing to stop. */
+const albumPlayerOnceLoaded: AlbumPlayerSwitch = {
+  stop: (context) => {
+    startupModule?.albumPlayerThroughScopes.stop(context);
+  },
+};
+
+/** Runs the first calls of one kind once their code has come, still in their order. */
+const startupCallsOf =
+  (kind: 'afterFrame' | 'firstData'): StartupCall =>
+  (context) => {
+    void loadStartupControllers().then(
+      (module) => {
+        for (const call of module.startupCalls[kind]) call(context);
+      },
+      (error: unknown) => {
+        devLog(`the first calls could not start: ${errorText(error)}`);
+      },
+    );
+  };
+
 /**
  * The composition root: the one core module that knows the features. Each controller gets its
  * repository and platform services here.
  */
 export function registerControllers(locator: ServiceLocator): void {
-  locator.registerFactory(
-    RadioController,
-    () => new RadioController(new RadioRepositoryImpl(), { albumPlayer: albumPlayerThroughScopes }),
-  );
-  locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
-  locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: churchesOnDemand }));
-  locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: eventsOnDemand }));
+  locator.registerFactory(RadioController, () => new RadioController(radioOnDemand, { albumPlayer: albumPlayerOnceLoaded }));
   locator.registerFactory(LiveTVController, () => new LiveTVController());
-  locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
-  locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
   locator.registerFactory(
     DashboardController,
-    () =>
-      new DashboardController({
-        afterFrame: [(context) => void context.read(RemoteConfigController).initialise()],
-        firstData: [
-          (context) => {
-            context.read(TeachingsController).handleFetch();
-          },
-          (context) => {
-            context.read(ChurchesController).handleFetch();
-          },
-          (context) => {
-            context.read(PlayerController).updatePlayerFromLog(context);
-          },
-          (context) => {
-            context.read(PlayerController).playerLogger();
-          },
-          (context) => {
-            context.read(RadioController).autoPlayRadio(context);
-          },
-          // Not one of the first calls: after them, so the first page never waits for the file checks.
-          (context) => {
-            void context.read(LibraryController).reconcileDownloads();
-          },
-        ],
-      }),
+    () => new DashboardController({ afterFrame: [startupCallsOf('afterFrame')], firstData: [startupCallsOf('firstData')] }),
   );
-  locator.registerFactory(LibraryController, () => new LibraryController());
   locator.registerFactory(SettingsController, () => new SettingsController());
 }

@@ -1,17 +1,14 @@
 import type { FirebaseServices } from '@/platform/firebase/firebase_default_app';
-import { browserKeyValueStore } from '@/platform/key_value_store';
 import { browserPermissionOnlyMessaging, type MessagingService } from '@/platform/messaging/messaging_service';
-import type { RemoteConfigService } from '@/platform/remote_config/remote_config_service';
-import { SelfHostedRemoteConfig } from '@/platform/remote_config/self_hosted_remote_config';
 import type { FirebaseAppOptions } from '@/platform/firebase/firebase_app_options';
 import { deploymentSettings } from './deployment_settings';
 
 /**
  * The remote services of this deployment: Firebase's when a Firebase project is configured,
- * else the self-hosted configuration document and the notification permission alone.
+ * else the self-hosted configuration document (`remote_config_source`) and the notification
+ * permission alone.
  */
 let firebase: FirebaseServices | undefined;
-let selfHosted: SelfHostedRemoteConfig | undefined;
 
 /** Start-up: initialises the default Firebase app. The SDK is loaded only by deployments that use it. */
 export async function initialiseFirebase(options: FirebaseAppOptions): Promise<void> {
@@ -19,10 +16,9 @@ export async function initialiseFirebase(options: FirebaseAppOptions): Promise<v
   firebase = initialiseFirebaseApp(options, deploymentSettings().vapidKey);
 }
 
-/** The remote-configuration service of the default app; both loaders share it. */
-export function remoteConfigService(): RemoteConfigService {
-  if (firebase) return firebase.remoteConfig();
-  return (selfHosted ??= new SelfHostedRemoteConfig({ url: deploymentSettings().remoteConfigUrl, store: browserKeyValueStore }));
+/** The default Firebase app's services; undefined where no Firebase project is configured. */
+export function firebaseServices(): FirebaseServices | undefined {
+  return firebase;
 }
 
 export function messagingService(): MessagingService {

@@ -10,7 +10,7 @@ import { errorText } from '../../resources/helpers/error_text';
 import { HelperFunctions } from '../../resources/helpers/helper_functions';
 import { APIURLs } from '../app/app_config';
 import type { BuildContext } from '../app/build_context';
-import { remoteConfigService } from '../app/remote_services';
+import { remoteConfigService } from '../app/remote_config_source';
 import { remoteConfigDefaults, remoteFetchSettings, remoteFetchWaitMs, type RemoteConfigKeys } from './remote_config_keys';
 
 export interface AppRemoteConfigManagerServices {

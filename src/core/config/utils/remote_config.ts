@@ -3,7 +3,7 @@ import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '../../resources/helpers/dev_log';
 import { errorText } from '../../resources/helpers/error_text';
 import { APIURLs } from '../app/app_config';
-import { remoteConfigService } from '../app/remote_services';
+import { remoteConfigService } from '../app/remote_config_source';
 import { BaseController } from '../controllers/base_controller';
 import { remoteConfigDefaults, remoteConfigKeys, remoteFetchSettings, remoteFetchWaitMs } from './remote_config_keys';
 

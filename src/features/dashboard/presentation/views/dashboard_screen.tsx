@@ -2,8 +2,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
-import { AppRemoteConfigManager } from '@/core/config/utils/app_remote_config_manager';
-import { remoteConfigKeys } from '@/core/config/utils/remote_config_keys';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import { DashboardController } from '../controllers/dashboard_controller';
 import { DashboardView, type DashboardState, type NavigatorKeys } from '../widgets/dashboard_view';
@@ -51,9 +49,9 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
 }
 
 /**
- * Once, with the dashboard's state and before its first frame: starts the remote-configuration
- * manager, then schedules the first data calls. The guard keeps it to one start also where
- * React mounts a component twice (strict mode).
+ * Once, with the dashboard's state and before its first frame: schedules the first calls, the
+ * remote-configuration manager's start first among them. The guard keeps it to one start also
+ * where React mounts a component twice (strict mode).
  */
 function useDashboardStart(): void {
   const context = useBuildContext();
@@ -62,7 +60,6 @@ function useDashboardStart(): void {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void new AppRemoteConfigManager(remoteConfigKeys).init(context);
     // Wanted by the first teachings page and the player's restore, 200 ms after the first frame.
     loadHtmlDecoder().catch(() => undefined);
     dashboard.appInitialDataCalls(context);

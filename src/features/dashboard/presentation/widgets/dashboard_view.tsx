@@ -5,9 +5,9 @@ import { useBuildContext } from '@/core/config/app/use_build_context';
 import { NavigationStack } from '@/core/config/utils/navigation_stack';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerCard } from '@/features/player/presentation/widgets/player_card';
 import type { DashboardModel } from '../../data/models/dashboard_model';
 import { BottomBar } from './bottom_bar';
+import { MiniPlayerSlot } from './mini_player_slot';
 import styles from './dashboard_view.module.css';
 
 /** Picks the tab set: the one with live TV while it is switched on. */
@@ -41,7 +41,7 @@ export function DashboardView(props: DashboardState) {
     <div className={styles.dashboard}>
       <main className={styles.body}>
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
-        <PlayerCard />
+        <MiniPlayerSlot />
       </main>
       {HelperFunctions.isPortrait(context, frame) && (
         <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />

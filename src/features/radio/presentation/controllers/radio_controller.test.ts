@@ -17,7 +17,7 @@ import { SettingsController } from '@/features/more/features/settings/presentati
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { RadioResponse } from '../../domain/models/radio_response';
 import { RadioController } from './radio_controller';
-import { albumPlayerThroughScopes, radioThroughScopes } from '@/core/config/app/di_container';
+import { albumPlayerThroughScopes, radioThroughScopes } from '@/core/config/app/startup_controllers';
 import { captureDevLog } from '@/test/dev_log_capture';
 
 const streamUrl = 'http://127.0.0.1:8686/radio/live.mp3';

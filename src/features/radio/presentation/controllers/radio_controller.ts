@@ -3,7 +3,7 @@ import { BaseController } from '@/core/config/controllers/base_controller';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { errorText } from '@/core/resources/helpers/error_text';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
-import { DecodingError } from '@/domain/models/json_fields';
+import { DecodingError } from '@/domain/models/decoding_error';
 import {
   PlayerInterruptedError,
   PlayerLoadError,
@@ -11,11 +11,9 @@ import {
   type MediaItem,
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
-import { createBrowserStreamPlayer } from '@/platform/audio_player/browser_audio_player';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
 import { SettingsController } from '@/features/more/features/settings/presentation/controllers/settings_controller';
-import { RadioRepositoryImpl } from '../../data/repositories/radio_repository_impl';
 import type { RadioInfo } from '../../domain/models/radio_info';
 import { reconnectDelayMs } from '../../domain/models/reconnect_schedule';
 import type { RadioResponse } from '../../domain/models/radio_response';
@@ -30,6 +28,7 @@ export interface AlbumPlayerSwitch {
 const noAlbumPlayer: AlbumPlayerSwitch = { stop: () => undefined };
 
 export interface RadioControllerOptions {
+  /** The radio's own player; without one, the browser's is made on the first start. */
   readonly radioPlayer?: AudioPlayer;
   readonly albumPlayer?: AlbumPlayerSwitch;
   readonly scheduler?: Scheduler;
@@ -70,7 +69,9 @@ export class RadioController extends BaseController {
   radioInfo: RadioInfo | null = null;
   /** The station artwork from remote configuration; empty means the picture shipped with the app. */
   remoteImage = '';
-  readonly radioPlayer: AudioPlayer;
+  /** Null until the first start: the player's code is not needed before. */
+  private radioPlayer: AudioPlayer | null = null;
+  private radioPlayerLoad: Promise<AudioPlayer> | null = null;
 
   private readonly scheduler: Scheduler;
   private readonly albumPlayer: AlbumPlayerSwitch;
@@ -83,20 +84,19 @@ export class RadioController extends BaseController {
   private cancelReconnect: (() => void) | null = null;
 
   constructor(
-    readonly radioRepository: RadioRepository = new RadioRepositoryImpl(),
+    readonly radioRepository: RadioRepository,
     {
-      radioPlayer = createBrowserStreamPlayer(),
+      radioPlayer,
       albumPlayer = noAlbumPlayer,
       scheduler = browserScheduler,
       shippedArtwork = () => HelperFunctions.getImageFileFromAssets(),
     }: RadioControllerOptions = {},
   ) {
     super();
-    this.radioPlayer = radioPlayer;
     this.scheduler = scheduler;
     this.albumPlayer = albumPlayer;
     this.shippedArtwork = shippedArtwork;
-    this.followPlayer();
+    if (radioPlayer) this.radioPlayerLoad = Promise.resolve(this.attach(radioPlayer));
   }
 
   /** Loads the stored auto-play setting and, when it is on, starts the radio. */
@@ -119,13 +119,31 @@ export class RadioController extends BaseController {
     this.startRequest += 1;
     this.endReconnecting();
     this.isPlaying = false;
-    this.radioPlayer.stop();
+    this.radioPlayer?.stop();
     this.notifyListeners();
   }
 
   playOrPauseHandle(context: BuildContext): void {
     if (this.isPlaying) this.stop();
     else this.play(context);
+  }
+
+  /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
+  private player(): Promise<AudioPlayer> {
+    this.radioPlayerLoad ??= import('@/platform/audio_player/browser_audio_player').then(
+      ({ createBrowserStreamPlayer }) => this.attach(createBrowserStreamPlayer()),
+      (error: unknown) => {
+        this.radioPlayerLoad = null;
+        throw error;
+      },
+    );
+    return this.radioPlayerLoad;
+  }
+
+  private attach(radioPlayer: AudioPlayer): AudioPlayer {
+    this.radioPlayer = radioPlayer;
+    this.followPlayer(radioPlayer);
+    return radioPlayer;
   }
 
   /** Runs the start step right after the next frame. */
@@ -161,6 +179,8 @@ export class RadioController extends BaseController {
   /** Any failure leaves the radio off with its play control back, and says why in the log. */
   private async start(context: BuildContext, request: number): Promise<void> {
     const current = () => request === this.startRequest;
+    // The player's code comes while the stream information is asked for.
+    void this.player().catch(() => undefined);
     try {
       const response = await this.fetchRadio();
       if (!current()) return;
@@ -176,6 +196,8 @@ export class RadioController extends BaseController {
       if (!current()) return;
       this.endReconnecting();
       this.stream = { location, tag: item };
+      await this.player();
+      if (!current()) return;
       this.playStream(current);
       this.isPlaying = true;
       this.notifyListeners();
@@ -202,13 +224,13 @@ export class RadioController extends BaseController {
    * player's failures, and reconnected like one that drops.
    */
   private playStream(current: () => boolean): void {
-    const stream = this.stream;
-    if (stream === null) return;
-    this.radioPlayer.load([stream]).then(
+    const { stream, radioPlayer } = this;
+    if (stream === null || radioPlayer === null) return;
+    radioPlayer.load([stream]).then(
       () => {
         if (!current()) return;
         this.reconnectAttempt = 0;
-        this.radioPlayer.play();
+        radioPlayer.play();
       },
       (error: unknown) => {
         if (error instanceof PlayerInterruptedError || error instanceof PlayerLoadError || !current()) return;
@@ -223,9 +245,9 @@ export class RadioController extends BaseController {
    * without a failure (the system's media controls, the browser refusing to start it) switches
    * the radio off.
    */
-  private followPlayer(): void {
-    let was = this.radioPlayer.playerState;
-    this.radioPlayer.playerStateStream.listen(({ playing, processingState }) => {
+  private followPlayer(radioPlayer: AudioPlayer): void {
+    let was = radioPlayer.playerState;
+    radioPlayer.playerStateStream.listen(({ playing, processingState }) => {
       const stopped = was.playing && !playing;
       const ended = processingState === 'completed' && was.processingState !== 'completed';
       was = { playing, processingState };
@@ -238,13 +260,13 @@ export class RadioController extends BaseController {
         });
       }
     });
-    this.radioPlayer.failureStream.listen((failure) => {
+    radioPlayer.failureStream.listen((failure) => {
       if (failure !== null) this.dropped(failure.error.message);
     });
   }
 
   private stoppedByItself(): void {
-    if (!this.isPlaying || this.cancelReconnect !== null || this.radioPlayer.playerState.playing) return;
+    if (!this.isPlaying || this.cancelReconnect !== null || this.radioPlayer?.playerState.playing === true) return;
     devLog('radio player stopped');
     this.startRequest += 1;
     this.switchedOff();

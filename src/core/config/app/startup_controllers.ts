@@ -1,0 +1,89 @@
+import type { BaseController, ControllerType } from '../controllers/base_controller';
+import type { StartupCalls } from '@/features/dashboard/presentation/controllers/dashboard_controller';
+import type { ChurchesRepository } from '@/features/churches/domain/repository/churches_repository';
+import { ChurchesController } from '@/features/churches/presentation/controllers/churches_controller';
+import type { EventsRepository } from '@/features/more/features/upcoming_events/domain/repository/events_repository';
+import { EventsController } from '@/features/more/features/upcoming_events/presentation/controllers/events_controller';
+import { LibraryController } from '@/features/library/features/library_dashboard/presentation/controllers/library_controller';
+import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
+import { RadioController, type AlbumPlayerSwitch } from '@/features/radio/presentation/controllers/radio_controller';
+import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
+import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
+import { onDemand } from '@/core/resources/helpers/on_demand';
+import { AppRemoteConfigManager } from '../utils/app_remote_config_manager';
+import { RemoteConfigController } from '../utils/remote_config';
+import { remoteConfigKeys } from '../utils/remote_config_keys';
+
+/** The album player and the radio exclude each other; each reaches the other through the scopes. */
+export const radioThroughScopes: RadioSwitch = {
+  isPlaying: (context) => context.read(RadioController).isPlaying,
+  stop: (context) => {
+    context.read(RadioController).stop();
+  },
+};
+
+export const albumPlayerThroughScopes: AlbumPlayerSwitch = {
+  stop: (context) => {
+    context.read(PlayerController).stop();
+  },
+};
+
+// The community pages' repositories and models come with their first request, not at start.
+const churchesRepositoryImpl = onDemand(() =>
+  import('@/features/churches/data/source/churches_repository_impl').then((m) => new m.ChurchesRepositoryImpl()),
+);
+const churchesOnDemand: ChurchesRepository = {
+  fetchChurches: async () => (await churchesRepositoryImpl()).fetchChurches(),
+};
+const eventsRepositoryImpl = onDemand(() =>
+  import('@/features/more/features/upcoming_events/data/source/events_repository_impl').then((m) => new m.EventsRepositoryImpl()),
+);
+const eventsOnDemand: EventsRepository = {
+  fetchEvents: async () => (await eventsRepositoryImpl()).fetchEvents(),
+};
+
+interface Registry {
+  registerFactory<T extends BaseController>(type: ControllerType<T>, factory: () => T): void;
+}
+
+/**
+ * The controllers that the first calls start and every tab but the first reads, and the first
+ * frame does not: their code comes right after that frame, off the start-up bundle.
+ */
+export function registerStartupControllers(locator: Registry): void {
+  locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
+  locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: churchesOnDemand }));
+  locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: eventsOnDemand }));
+  locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
+  locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
+  locator.registerFactory(LibraryController, () => new LibraryController());
+}
+
+/** The dashboard's first calls, in their order; `DashboardController` owns their timing. */
+export const startupCalls: StartupCalls = {
+  afterFrame: [
+    (context) => void new AppRemoteConfigManager(remoteConfigKeys).init(context),
+    (context) => void context.read(RemoteConfigController).initialise(),
+  ],
+  firstData: [
+    (context) => {
+      context.read(TeachingsController).handleFetch();
+    },
+    (context) => {
+      context.read(ChurchesController).handleFetch();
+    },
+    (context) => {
+      context.read(PlayerController).updatePlayerFromLog(context);
+    },
+    (context) => {
+      context.read(PlayerController).playerLogger();
+    },
+    (context) => {
+      context.read(RadioController).autoPlayRadio(context);
+    },
+    // Not one of the first calls: after them, so the first page never waits for the file checks.
+    (context) => {
+      void context.read(LibraryController).reconcileDownloads();
+    },
+  ],
+};
