@@ -2,6 +2,11 @@
 export interface Scheduler {
   /** Runs `callback` once, right after the next frame has been drawn. */
   afterNextFrame(callback: () => void): void;
+  /**
+   * Resolves in a task of its own after the next frame, so that work split around it is not
+   * drawn late as one long task.
+   */
+  nextFrameTask(): Promise<void>;
   /** Resolves after `ms` milliseconds. */
   delay(ms: number): Promise<void>;
   /** Calls `callback` every `ms` milliseconds until the returned function is called. */
@@ -10,11 +15,18 @@ export interface Scheduler {
   after(ms: number, callback: () => void): () => void;
 }
 
+function afterNextFrame(callback: () => void): void {
+  // The frame callback runs before paint; the task queued from it runs after the frame is drawn.
+  requestAnimationFrame(() => {
+    setTimeout(callback, 0);
+  });
+}
+
 export const browserScheduler = {
-  afterNextFrame(callback) {
-    // The frame callback runs before paint; the task queued from it runs after the frame is drawn.
-    requestAnimationFrame(() => {
-      setTimeout(callback, 0);
+  afterNextFrame,
+  nextFrameTask() {
+    return new Promise((resolve) => {
+      afterNextFrame(resolve);
     });
   },
   delay(ms) {

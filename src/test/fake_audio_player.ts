@@ -34,6 +34,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   items: readonly PlaylistItem[] = [];
   speed = 1;
   autoLoad = true;
+  /** What `mediaRequested` gives: settled unless the test holds it. */
+  requested = Promise.resolve();
   private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
   load(items: readonly PlaylistItem[], options: LoadOptions = {}): Promise<void> {
@@ -107,6 +109,10 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`loop ${mode}`);
     this.setSequence({ loopMode: mode });
   }
+  mediaRequested(): Promise<void> {
+    return this.requested;
+  }
+
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`shuffle ${String(enabled)}`);
     this.setSequence({ shuffleModeEnabled: enabled });

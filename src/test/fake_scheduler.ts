@@ -17,6 +17,11 @@ export class FakeScheduler implements Scheduler {
     this.frameCallbacks.push(callback);
   }
 
+  /** Frames do not hold up split work: a test sees it end as the answer settles. */
+  nextFrameTask(): Promise<void> {
+    return Promise.resolve();
+  }
+
   delay(ms: number): Promise<void> {
     return new Promise((resolve) => {
       this.after(ms, resolve);

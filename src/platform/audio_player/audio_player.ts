@@ -98,6 +98,11 @@ export interface AudioPlayer {
   setSpeed(speed: number): void;
   setLoopMode(mode: LoopMode): void;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Resolves once the media of the item being prepared has been asked for (its fetch has begun),
+   * or that item was given up or failed; at once when no item is being prepared.
+   */
+  mediaRequested(): Promise<void>;
   /** Frees the media element for good. */
   dispose(): void;
 

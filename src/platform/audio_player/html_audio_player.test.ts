@@ -50,6 +50,30 @@ describe('HtmlAudioPlayer loading', () => {
     expect(setup.states).toEqual(['loading', 'ready']);
   });
 
+  it('tells when the element has asked for the item it prepares, or has given it up', async () => {
+    const setup = setUp();
+    const asked: string[] = [];
+    const follow = (name: string) => void setup.player.mediaRequested().then(() => asked.push(name));
+    follow('idle');
+    await settle();
+    expect(asked).toEqual(['idle']);
+    // It ends failed: what is told here is only when it was asked for.
+    setup.player.load(urls.map(item)).catch(() => undefined);
+    follow('first');
+    await settle();
+    expect(asked).toEqual(['idle']);
+    setup.element.fire('loadstart');
+    await settle();
+    expect(asked).toEqual(['idle', 'first']);
+    setup.player.seekToNext();
+    follow('replaced');
+    setup.player.seekToNext();
+    follow('failed');
+    setup.element.failLoading();
+    await settle();
+    expect(asked).toEqual(['idle', 'first', 'replaced', 'failed']);
+  });
+
   it('plays a local path through an object URL and gives the URL back when it moves on', async () => {
     const setup = setUp();
     setup.files.files.set('/documents/audio/a.mp3', new Uint8Array([1, 2, 3]));

@@ -86,6 +86,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private cancelStallTimer: (() => void) | null = null;
   /** How far the media had got when the stall timer last started. */
   private dataMark = '';
+  /** Settles once the element has asked for the item being prepared, or that item is given up. */
+  private requested = settled();
 
   constructor(
     private readonly element: MediaElement,
@@ -222,6 +224,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
+  mediaRequested(): Promise<void> {
+    return this.requested.promise;
+  }
+
   dispose(): void {
     this.stop();
     this.items = [];
@@ -234,6 +240,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const item = this.items[index];
     if (!item) return;
     this.detach();
+    this.requested = pending();
     const generation = this.generation;
     this.index = index;
     this.positionStream.add(position);
@@ -272,6 +279,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** Empties the element and gives back the object URL of the item it held. */
   private detach(): void {
+    this.requested.settle();
     this.generation += 1;
     this.metadataLoaded = false;
     const source = this.source;
@@ -304,6 +312,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private fail(error: PlayerLoadError): void {
+    this.requested.settle();
     const wasPlaying = this.playerState.playing;
     this.setPlaying(false);
     this.detach();
@@ -375,6 +384,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
         if (this.source !== null) handler();
       });
     };
+    on('loadstart', () => {
+      this.requested.settle();
+    });
     on('loadedmetadata', () => {
       this.metadataLoaded = true;
       this.durationStream.add(finiteOrNull(this.element.duration));
@@ -472,6 +484,23 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (state.processingState !== processingState) this.playerStateStream.add({ ...state, processingState });
     this.watchForStall();
   }
+}
+
+interface Signal {
+  readonly promise: Promise<void>;
+  settle(): void;
+}
+
+function pending(): Signal {
+  let settle: () => void = () => undefined;
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { promise, settle };
+}
+
+function settled(): Signal {
+  return { promise: Promise.resolve(), settle: () => undefined };
 }
 
 /** A link from the server is played only from the web: anything else (javascript:, data:) is never loaded. */

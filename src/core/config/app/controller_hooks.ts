@@ -2,6 +2,7 @@ import { use, useCallback, useSyncExternalStore } from 'react';
 import type { BaseController, ControllerType } from '../controllers/base_controller';
 import { ControllerScopesContext } from './app_providers_wrapper';
 import type { ControllerScopes } from './controller_scopes';
+import { viewUpdates } from './view_updates';
 
 export function useControllerScopes(): ControllerScopes {
   const scopes = use(ControllerScopesContext);
@@ -17,7 +18,10 @@ export function useRead<T extends BaseController>(type: ControllerType<T>): T {
 /** The controller, observed: the caller rebuilds on every notify. */
 export function useWatch<T extends BaseController>(type: ControllerType<T>): T {
   const controller = useRead(type);
-  const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
+  const subscribe = useCallback(
+    (onChange: () => void) => viewUpdates.follow((listener) => controller.addListener(listener), onChange),
+    [controller],
+  );
   useSyncExternalStore(subscribe, () => controller.changeCount);
   return controller;
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { keepImageReady } from '@/platform/image_preload';
 import { assetUrl } from '../../resources/helpers/asset_url';
 import { toCssLength, type CssLength } from '../../resources/styles/css_units';
 import styles from './vector_icon.module.css';
@@ -47,4 +48,12 @@ export function VectorIcon({ src, width, height, tint, label }: VectorIconProps)
       />
     </span>
   );
+}
+
+/**
+ * Fetches and decodes icons a view is about to show, such as those of a state a tap brings, so
+ * they are drawn with that state's first frame. A tinted icon is fetched in CORS mode, as its mask.
+ */
+export function preloadVectorIcons(paths: readonly string[], { tinted = true } = {}): void {
+  for (const path of paths) keepImageReady(assetUrl(path), tinted ? 'anonymous' : undefined);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ViewUpdates } from '@/core/config/app/view_updates';
 import { DateTime } from '@/core/config/utils/date_time';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
@@ -49,9 +50,10 @@ function setUp({ radioPlaying = false, stored = null as string | null, database 
     unwrittenSince: (mark: number) => mark === writes.count,
   };
   const savedFiles = { playable: (album: DBAudioAlbum) => Promise.resolve(album) };
-  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums, savedFiles });
+  const views = new ViewUpdates(scheduler);
+  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums, savedFiles, views });
   controller.addListener(() => player.calls.push('notify'));
-  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, context: fakeContext() };
+  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, views, context: fakeContext() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -133,6 +135,60 @@ describe('initPlay', () => {
         'http://127.0.0.1:8686/files/Three.mp3',
       ]);
       expect(controller.audioAlbum?.tracks.map((entry) => entry.downloaded)).toEqual([true, false, false]);
+    });
+
+    it('holds the screens until the player has asked for the track, and for 50 ms at the longest', async () => {
+      const { controller, player, scheduler, views, context } = setUp({ database: [now] });
+      const drawn: string[] = [];
+      views.follow(
+        (listener) => controller.addListener(listener),
+        () => drawn.push('draw'),
+      );
+      let ask: () => void = () => undefined;
+      player.requested = new Promise((resolve) => {
+        ask = resolve;
+      });
+      await controller.readAheadOf(now);
+      void controller.initPlay(now, context, 0);
+      expect(player.calls).toContain('play');
+      expect(drawn).toEqual([]);
+      ask();
+      await settle();
+      expect(drawn).toEqual(['draw']);
+
+      player.requested = new Promise(() => undefined);
+      await controller.readAheadOf(now);
+      void controller.initPlay(now, context, 1);
+      await scheduler.advance(49);
+      expect(drawn).toEqual(['draw']);
+      await scheduler.advance(1);
+      expect(drawn).toEqual(['draw', 'draw']);
+    });
+
+    it('without a read-ahead, lets the screens show the tap while the files are read, then holds them', async () => {
+      const { controller, player, views, context } = setUp({ database: [now] });
+      const drawn: string[] = [];
+      views.follow(
+        (listener) => controller.addListener(listener),
+        () => drawn.push('draw'),
+      );
+      views.follow(
+        (listener) => player.playerStateStream.listen(listener),
+        () => drawn.push('state'),
+      );
+      let ask: () => void = () => undefined;
+      player.requested = new Promise((resolve) => {
+        ask = resolve;
+      });
+      void controller.initPlay(now, context, 0);
+      expect(drawn).toContain('draw');
+      drawn.length = 0;
+      await settle();
+      expect(player.calls).toContain('play');
+      expect(drawn).toEqual([]);
+      ask();
+      await settle();
+      expect(drawn).toContain('state');
     });
 
     it('is read again once the database has been written since, or for another album', async () => {

@@ -1,4 +1,5 @@
 import type { BuildContext } from '@/core/config/app/build_context';
+import { viewUpdates, type ViewUpdates } from '@/core/config/app/view_updates';
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { AppPreferences } from '@/core/config/utils/app_preferences';
@@ -56,6 +57,7 @@ export interface PlayerControllerOptions {
   readonly radio?: RadioSwitch;
   readonly lifecycle?: PageLifecycle;
   readonly storedAlbums?: StoredAlbums;
+  readonly views?: Pick<ViewUpdates, 'hold'>;
 }
 
 export interface InitPlayOptions {
@@ -67,6 +69,8 @@ export interface InitPlayOptions {
 
 export const playerLogIntervalMs = 10_000;
 const jumpSeconds = 15;
+/** The longest the screens wait for the element to ask for a track. */
+const viewHoldMs = 50;
 export const couldNotPlay = "Couldn't play this track";
 
 /** What the system's media notification shows for a track of an album. */
@@ -95,6 +99,7 @@ export class PlayerController extends BaseController {
   private readonly storedAlbums: StoredAlbums;
   private readonly savedFiles: PlayableAlbums;
   private readonly readAhead: AlbumReadAhead;
+  private readonly views: Pick<ViewUpdates, 'hold'>;
   private stopLogger: (() => void) | null = null;
   /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
   private loads = 0;
@@ -112,8 +117,10 @@ export class PlayerController extends BaseController {
     lifecycle = browserPageLifecycle,
     storedAlbums = AppDatabaseManager,
     savedFiles = new SavedTracks(),
+    views = viewUpdates,
   }: PlayerControllerOptions = {}) {
     super();
+    this.views = views;
     this.savedFiles = savedFiles;
     this.player = player;
     this.scheduler = scheduler;
@@ -158,14 +165,24 @@ export class PlayerController extends BaseController {
     position: number,
     start: () => Promise<void> | void,
   ): Promise<void> {
+    // Read ahead by an open page of the album: the player has its items before this tap's task ends.
+    const readAhead = this.readAhead.take(album);
+    // The screens draw what the player is given once the element has asked for the track: drawn
+    // first, they would keep the browser from starting its fetch until the frame is done. Without
+    // a read-ahead they show the tap at once, while the files are read.
+    let release = readAhead ? this.views.hold(viewHoldMs) : null;
     this.prepare(album, context, index, position);
     const load = ++this.loads;
-    // Read ahead by an open page of the album: the player has its items before this tap's task ends.
-    const playable = this.readAhead.take(album) ?? (await this.readPlayable(album));
-    if (load !== this.loads) return;
+    const playable = readAhead ?? (await this.readPlayable(album));
+    if (load !== this.loads) {
+      release?.();
+      return;
+    }
+    release ??= this.views.hold(viewHoldMs);
     this.adopt(album, playable);
     const loaded = this.load(playable, index, position);
     await start();
+    void this.player.mediaRequested().then(release);
     await loaded;
   }
 

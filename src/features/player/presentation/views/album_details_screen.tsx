@@ -7,7 +7,7 @@ import { cssSp } from '@/core/resources/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomButton } from '@/core/widgets/buttons/custom_button';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
-import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { preloadVectorIcons, VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { TeachingsBanner } from '@/features/teachings/presentation/widgets/teachings_banner';
@@ -15,6 +15,9 @@ import { PlayerController } from '../controllers/player_controller';
 import { TrackDownloadController } from '../controllers/track_download_controller';
 import { AlbumTrackCard } from '../widgets/album_track_card';
 import styles from './album_details_screen.module.css';
+
+/** What a tap on a track or on "Play" shows: the playing row's mark and the player's buttons. */
+const playingIcons = ['assets/svg/icons/equalizer.svg', 'assets/svg/icons/pause.svg', 'assets/svg/icons/play_arrow.svg'];
 
 interface AlbumDetailsScreenProps {
   /** The album as read from the track database when the page was opened. */
@@ -42,6 +45,9 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
   useEffect(() => {
     void player.readAheadOf(shown);
   }, [player, shown]);
+  useEffect(() => {
+    preloadVectorIcons(playingIcons);
+  }, []);
 
   return (
     <div className={styles.page}>

@@ -5,6 +5,7 @@ import { cssSp } from '@/core/resources/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { PlayerController } from '../controllers/player_controller';
 import { PlayerButton } from './player_button';
+import styles from './play_pause_button.module.css';
 
 interface PlayPauseButtonProps {
   /** The icon's side in design units; the button's default when not given. */
@@ -22,7 +23,7 @@ export function PlayPauseButton({ size, spinnerSize, isDefaultColor = false }: P
 
   if (controller.getPlayerLoadingState()) {
     return (
-      <span role="status" aria-label="Loading the track">
+      <span className={styles.loading} role="status" aria-label="Loading the track">
         <AppSpinKit size={cssSp(spinnerSize)} />
       </span>
     );

@@ -214,6 +214,36 @@ describe('the next browse page', () => {
     expect(repository.requests.at(-1)).toBe(`browse ${page + 1}`);
   });
 
+  it('is recorded as soon as it arrives, and shown after the next frame in one step with the flag cleared', async () => {
+    const { repository, scheduler, controller, scrollNearEnd } = await withFirstPage();
+    // Frame tasks wait for a frame here, as they do in the browser.
+    vi.spyOn(scheduler, 'nextFrameTask').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          scheduler.afterNextFrame(resolve);
+        }),
+    );
+    scrollNearEnd();
+    scheduler.drawFrame();
+    repository.call('browse 2').answer(albums('More', 20));
+    await settle();
+    await expect(AppDatabaseManager.getTracksByAlbum('More 19')).resolves.toMatchObject({ songTitle: 'More 19' });
+    expect([controller.isUpdating, controller.teachings.length]).toEqual([true, 20]);
+
+    // What a screen drawing after the first notification of that step would see.
+    const drawn: [boolean, number][] = [];
+    controller.addListener(() => {
+      queueMicrotask(() => drawn.push([controller.isUpdating, controller.teachings.length]));
+    });
+    scheduler.drawFrame();
+    await settle();
+    expect(drawn).toEqual([
+      [false, 40],
+      [false, 40],
+    ]);
+    expect(logged()).toContain('next page: 2');
+  });
+
   it('is asked for once however often the list scrolls while it is on its way', async () => {
     const { repository, scheduler, scrollNearEnd } = await withFirstPage();
     scrollNearEnd();

@@ -16,6 +16,18 @@ export const searchPauseMs = 500;
 /** Scrolling to within this many pixels of the end of the list loads the next page. */
 export const nextPageExtent = 300;
 
+/**
+ * What becomes of a page once it is decoded. Its albums are recorded at once; after the next frame
+ * the busy flag is cleared and the page applied in one step, so the screen draws the page once,
+ * and the decoding and recording never share a task with that drawing.
+ */
+export interface PageSteps {
+  /** Runs as soon as the page is decoded; false drops the page. */
+  readonly record: (response: AudioResponse) => boolean;
+  /** Runs after the next frame, right after the busy flag is cleared. */
+  readonly apply: (response: AudioResponse) => void;
+}
+
 export type AlbumRecorder = Pick<typeof AppDatabaseManager, 'insertAlbum'>;
 
 export interface TeachingsControllerOptions {
@@ -69,11 +81,14 @@ export class TeachingsController extends BaseController {
     this.scheduler.afterNextFrame(() => {
       void this.guard(async () => {
         try {
-          const response = await this.fetchTeachings(this.page);
-          this.teachings = response.data;
-          this.firstPage = 'loaded';
-          this.notifyListeners();
-          this.updateDB(response.data);
+          await this.fetchTeachings(this.page, {
+            record: (response) => this.recorded(response),
+            apply: (response) => {
+              this.teachings = response.data;
+              this.firstPage = 'loaded';
+              this.notifyListeners();
+            },
+          });
         } finally {
           if (this.firstPage === 'asking') this.firstPage = 'failed';
         }
@@ -90,8 +105,8 @@ export class TeachingsController extends BaseController {
   }
 
   /** One browse page: `isLoading` for the first, `isUpdating` for any later one. */
-  async fetchTeachings(page: number): Promise<AudioResponse> {
-    return this.withBusyFlag(page, 'isLoading', () => this.repository.fetchTeachings(page));
+  async fetchTeachings(page: number, steps?: PageSteps): Promise<AudioResponse> {
+    return this.withBusyFlag(page, 'isLoading', () => this.repository.fetchTeachings(page), steps);
   }
 
   scrollListener(): void {
@@ -108,12 +123,15 @@ export class TeachingsController extends BaseController {
     this.scheduler.afterNextFrame(() => {
       if (this.isUpdating) return;
       void this.guard(async () => {
-        const response = await this.fetchTeachings(this.page + 1);
-        if (response.data.length > 0) this.page += 1;
-        this.teachings = [...this.teachings, ...response.data];
-        this.notifyListeners();
-        this.updateDB(response.data);
-        devLog(`next page: ${this.page}`);
+        await this.fetchTeachings(this.page + 1, {
+          record: (response) => this.recorded(response),
+          apply: (response) => {
+            if (response.data.length > 0) this.page += 1;
+            this.teachings = [...this.teachings, ...response.data];
+            this.notifyListeners();
+            devLog(`next page: ${this.page}`);
+          },
+        });
       });
     });
   }
@@ -133,17 +151,20 @@ export class TeachingsController extends BaseController {
     this.searchPage = 1;
     await this.scheduler.delay(searchPauseMs);
     await this.guard(async () => {
-      const response = await this.searchTeachings(this.searchPage, text);
-      if (!this.answersField(text)) return;
-      this.searchedTeachings = response.data;
-      this.notifyListeners();
-      this.updateDB(response.data);
+      await this.searchTeachings(this.searchPage, text, {
+        record: (response) => this.answersField(text) && this.recorded(response),
+        apply: (response) => {
+          if (!this.answersField(text)) return;
+          this.searchedTeachings = response.data;
+          this.notifyListeners();
+        },
+      });
     });
   }
 
   /** One search page: `isSearching` for the first, `isUpdating` for any later one. */
-  async searchTeachings(page: number, text: string): Promise<AudioResponse> {
-    return this.withBusyFlag(page, 'isSearching', () => this.repository.searchTeachings(page, text));
+  async searchTeachings(page: number, text: string, steps?: PageSteps): Promise<AudioResponse> {
+    return this.withBusyFlag(page, 'isSearching', () => this.repository.searchTeachings(page, text), steps);
   }
 
   /** Loads the next search page at once; a page of a text the field no longer holds is dropped. */
@@ -151,13 +172,16 @@ export class TeachingsController extends BaseController {
     if (this.isUpdating) return;
     const text = this.textController.text;
     await this.guard(async () => {
-      const response = await this.searchTeachings(this.searchPage + 1, text);
-      if (!this.answersField(text)) return;
-      if (response.data.length > 0) this.searchPage += 1;
-      this.searchedTeachings = [...this.searchedTeachings, ...response.data];
-      this.notifyListeners();
-      this.updateDB(response.data);
-      devLog(`next search page: ${this.searchPage}`);
+      await this.searchTeachings(this.searchPage + 1, text, {
+        record: (response) => this.answersField(text) && this.recorded(response),
+        apply: (response) => {
+          if (!this.answersField(text)) return;
+          if (response.data.length > 0) this.searchPage += 1;
+          this.searchedTeachings = [...this.searchedTeachings, ...response.data];
+          this.notifyListeners();
+          devLog(`next search page: ${this.searchPage}`);
+        },
+      });
     });
   }
 
@@ -182,6 +206,11 @@ export class TeachingsController extends BaseController {
     }
   }
 
+  private recorded(response: AudioResponse): true {
+    this.updateDB(response.data);
+    return true;
+  }
+
   private answersField(text: string): boolean {
     if (text === this.textController.text) return true;
     devLog(`search result dropped: ${text}`);
@@ -190,12 +219,14 @@ export class TeachingsController extends BaseController {
 
   /**
    * The flag of a request is cleared however it ends, a response that does not decode included,
-   * so the screen never keeps a spinner over a request that is over.
+   * so the screen never keeps a spinner over a request that is over. With `steps`, the flag stays
+   * set until the page is applied, which keeps a next page from being asked for in between.
    */
   private async withBusyFlag(
     page: number,
     firstPageFlag: 'isLoading' | 'isSearching',
     request: () => Promise<AudioResponse>,
+    steps?: PageSteps,
   ): Promise<AudioResponse> {
     const setFlag = (value: boolean) => {
       if (page > 1) this.setIsUpdating(value);
@@ -203,10 +234,18 @@ export class TeachingsController extends BaseController {
       else this.setIsSearching(value);
     };
     setFlag(true);
+    let cleared = false;
     try {
-      return await request();
+      const response = await request();
+      if (steps?.record(response)) {
+        await this.scheduler.nextFrameTask();
+        cleared = true;
+        setFlag(false);
+        steps.apply(response);
+      }
+      return response;
     } finally {
-      setFlag(false);
+      if (!cleared) setFlag(false);
     }
   }
 

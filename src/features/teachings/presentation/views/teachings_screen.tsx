@@ -9,7 +9,7 @@ import { TopLabel } from '@/features/dashboard/presentation/widgets/top_label';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { playerCardFootprint } from '@/features/player/presentation/widgets/player_card';
 import { TeachingsController } from '../controllers/teachings_controller';
-import { TeachingsCarousel } from '../widgets/teachings_carousel';
+import { TeachingsCarousel, useBanners } from '../widgets/teachings_carousel';
 import { TeachingsList } from '../widgets/teachings_list';
 import { openTeachingAlbum } from './open_teaching_album';
 import styles from './teachings_screen.module.css';
@@ -53,6 +53,7 @@ export function TeachingsScreen() {
     },
     [context],
   );
+  const banners = useBanners(controller.teachings);
   const shown = controller.hasTypedValue ? controller.searchedTeachings : controller.teachings;
   // While an album is loaded the mini player floats over the tab; the list ends clear of it.
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
@@ -72,7 +73,7 @@ export function TeachingsScreen() {
             controller.hasTypedValue ? null : (
               <div className={styles.carouselBlock}>
                 <TeachingsCarousel
-                  teachings={controller.teachings}
+                  banners={banners}
                   carouselIdx={controller.carouselIdx}
                   onPageChanged={setCarouselIdx}
                   onOpen={open}

@@ -1,6 +1,6 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { cubicBezier } from '@/core/resources/styles/cubic_bezier';
 import { EasedAutoplayStep } from '@/core/widgets/others/eased_autoplay_step';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
@@ -14,9 +14,23 @@ const advanceAnimationMs = 800;
 const legacyStandardEasing = cubicBezier(0.4, 0.0, 0.2, 1.0);
 const dots = Array.from({ length: carouselPages }, (_, index) => index);
 
+/**
+ * The banners: the first five albums of the browse list once it holds more than five, else none.
+ * The same list while those albums stay, so a page appended to the list does not draw the
+ * carousel again.
+ */
+export function useBanners(teachings: readonly AudioAlbum[]): readonly AudioAlbum[] {
+  const [first, second, third, fourth, fifth] = teachings;
+  const full = teachings.length > carouselPages;
+  return useMemo(
+    () => (full && first && second && third && fourth && fifth ? [first, second, third, fourth, fifth] : []),
+    [full, first, second, third, fourth, fifth],
+  );
+}
+
 interface TeachingsCarouselProps {
-  /** The browse list; its first five albums are the banners once it holds more than five. */
-  teachings: readonly AudioAlbum[];
+  /** The albums of the banners, from `useBanners`. */
+  banners: readonly AudioAlbum[];
   carouselIdx: number;
   onPageChanged: (index: number) => void;
   onOpen: (album: AudioAlbum) => void;
@@ -28,7 +42,7 @@ interface TeachingsCarouselProps {
  * again) starts at the banner on show before, so the bright dot stays the banner's.
  */
 export const TeachingsCarousel = memo(function TeachingsCarousel({
-  teachings,
+  banners,
   carouselIdx,
   onPageChanged,
   onOpen,
@@ -39,7 +53,6 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
     EasedAutoplayStep(advanceAnimationMs, legacyStandardEasing),
   ]);
   const [viewport, carousel] = useEmblaCarousel({ startIndex, loop: false, align: 'start' }, plugins);
-  const banners = teachings.length > carouselPages ? teachings.slice(0, carouselPages) : [];
 
   useEffect(() => {
     if (!carousel) return;

@@ -1,5 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { startTransition, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { h } from '@/core/config/app/screen_util';
 import type { ScrollController } from '@/core/widgets/others/scroll_controller';
 import styles from './teachings_list.module.css';
@@ -22,6 +22,22 @@ interface TeachingsListProps {
 const estimatedRowHeight = () => h(80);
 const estimatedHeaderHeight = () => h(360);
 const overscanRows = 4;
+
+/**
+ * The rows a move of the list brings are drawn as a transition: React builds them in slices that
+ * leave room for the frames, instead of one task that holds a frame back. The overscan rows cover
+ * the frame or two this can take.
+ */
+function observeOffsetInSlices(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  onMove: (offset: number, isScrolling: boolean) => void,
+) {
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    startTransition(() => {
+      onMove(offset, isScrolling);
+    });
+  });
+}
 
 /** The items' keys, each made once, so a new page costs no string per album already loaded. */
 function itemKeys(first: number, listName: string): (index: number) => string {
@@ -62,6 +78,7 @@ export function TeachingsList({
     paddingEnd: endSpace,
     // A move of the list is drawn with the next render, not inside the scroll event.
     useFlushSync: false,
+    observeElementOffset: observeOffsetInSlices,
     initialOffset: () => scrollController.offset,
   });
 
