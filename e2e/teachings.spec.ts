@@ -67,8 +67,16 @@ test.describe('the Teachings tab', () => {
 
     await scrollUntil(page, 40);
     await scrollUntil(page, 60);
-    await expect(row(page, 40)).toContainText(third[0] ?? '');
     expect(pages.slice(0, 3)).toEqual(['1', '2', '3']);
+    // Only the rows near the view are drawn, and a wheel step after page 3 came may have gone past
+    // row 40: come down to it from the top in steps shorter than the view.
+    await list(page).evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(async () => {
+      if ((await row(page, 40).count()) === 0) await page.mouse.wheel(0, 400);
+      await expect(row(page, 40)).toContainText(third[0] ?? '', { timeout: 300 });
+    }).toPass({ timeout: 20_000 });
 
     await list(page).evaluate((element) => {
       element.scrollTop = 0;
