@@ -1,5 +1,10 @@
 import type { BaseController, ControllerType } from '../controllers/base_controller';
 
+/** The registry as those who fill it use it. */
+export interface ControllerRegistration {
+  registerFactory<T extends BaseController>(type: ControllerType<T>, factory: () => T): void;
+}
+
 /** The registry as the scopes use it. */
 export interface ControllerRegistry {
   readonly types: readonly ControllerType[];

@@ -1,4 +1,4 @@
-import type { BaseController, ControllerType } from '../controllers/base_controller';
+import type { ControllerRegistration } from './controller_scopes';
 import { LibraryRepositoryImpl } from '@/features/library/data/source/library_repository_impl';
 import { BooksController } from '@/features/library/features/books/presentation/controllers/books_controller';
 import type { StoredBooks } from '@/features/library/features/books/data/source/book_file_cache';
@@ -13,16 +13,12 @@ const booksOnPhone: StoredBooks = {
     (await import('@/features/library/features/books/data/source/book_file_cache')).bookFileCache.storedBooks(),
 };
 
-interface Registry {
-  registerFactory<T extends BaseController>(type: ControllerType<T>, factory: () => T): void;
-}
-
 /**
  * The controllers that only screens fetched on demand read, and neither the first frame nor the
  * first calls: they are registered with the first such screen, so their code stays out of the
  * start-up bundle. A controller that something at start reads belongs in `registerControllers`.
  */
-export function registerScreenControllers(locator: Registry): void {
+export function registerScreenControllers(locator: ControllerRegistration): void {
   locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
   locator.registerFactory(
     BooksController,

@@ -1,4 +1,4 @@
-import type { BaseController, ControllerType } from '../controllers/base_controller';
+import type { ControllerRegistration } from './controller_scopes';
 import type { StartupCalls } from '@/features/dashboard/presentation/controllers/dashboard_controller';
 import type { ChurchesRepository } from '@/features/churches/domain/repository/churches_repository';
 import { ChurchesController } from '@/features/churches/presentation/controllers/churches_controller';
@@ -42,15 +42,11 @@ const eventsOnDemand: EventsRepository = {
   fetchEvents: async () => (await eventsRepositoryImpl()).fetchEvents(),
 };
 
-interface Registry {
-  registerFactory<T extends BaseController>(type: ControllerType<T>, factory: () => T): void;
-}
-
 /**
  * The controllers that the first calls start and every tab but the first reads, and the first
  * frame does not: their code comes right after that frame, off the start-up bundle.
  */
-export function registerStartupControllers(locator: Registry): void {
+export function registerStartupControllers(locator: ControllerRegistration): void {
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
   locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: churchesOnDemand }));
   locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: eventsOnDemand }));

@@ -2,6 +2,7 @@ import type { BuildContext } from '@/core/config/app/build_context';
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { devLog } from '@/core/resources/helpers/dev_log';
 import { errorText } from '@/core/resources/helpers/error_text';
+import { onDemand } from '@/core/resources/helpers/on_demand';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { DecodingError } from '@/domain/models/decoding_error';
 import {
@@ -71,7 +72,8 @@ export class RadioController extends BaseController {
   remoteImage = '';
   /** Null until the first start: the player's code is not needed before. */
   private radioPlayer: AudioPlayer | null = null;
-  private radioPlayerLoad: Promise<AudioPlayer> | null = null;
+  /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
+  private readonly player: () => Promise<AudioPlayer>;
 
   private readonly scheduler: Scheduler;
   private readonly albumPlayer: AlbumPlayerSwitch;
@@ -96,7 +98,14 @@ export class RadioController extends BaseController {
     this.scheduler = scheduler;
     this.albumPlayer = albumPlayer;
     this.shippedArtwork = shippedArtwork;
-    if (radioPlayer) this.radioPlayerLoad = Promise.resolve(this.attach(radioPlayer));
+    const given = radioPlayer && this.attach(radioPlayer);
+    this.player = given
+      ? () => Promise.resolve(given)
+      : onDemand(() =>
+          import('@/platform/audio_player/browser_audio_player').then(({ createBrowserStreamPlayer }) =>
+            this.attach(createBrowserStreamPlayer()),
+          ),
+        );
   }
 
   /** Loads the stored auto-play setting and, when it is on, starts the radio. */
@@ -126,18 +135,6 @@ export class RadioController extends BaseController {
   playOrPauseHandle(context: BuildContext): void {
     if (this.isPlaying) this.stop();
     else this.play(context);
-  }
-
-  /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
-  private player(): Promise<AudioPlayer> {
-    this.radioPlayerLoad ??= import('@/platform/audio_player/browser_audio_player').then(
-      ({ createBrowserStreamPlayer }) => this.attach(createBrowserStreamPlayer()),
-      (error: unknown) => {
-        this.radioPlayerLoad = null;
-        throw error;
-      },
-    );
-    return this.radioPlayerLoad;
   }
 
   private attach(radioPlayer: AudioPlayer): AudioPlayer {
