@@ -5,7 +5,6 @@ import type { MediaElement } from '@/platform/audio_player/html_audio_player';
  * and the test plays the part of the browser by firing the events a real element would.
  */
 export class FakeMediaElement implements MediaElement {
-  src = '';
   currentTime = 0;
   duration = Number.NaN;
   error: MediaError | null = null;
@@ -20,6 +19,17 @@ export class FakeMediaElement implements MediaElement {
   /** What the next `play()` does: resolve, or reject with this error. */
   playRefusal: DOMException | null = null;
   private readonly listeners = new Map<string, (() => void)[]>();
+  private source = '';
+
+  get src(): string {
+    return this.source;
+  }
+
+  /** As in a browser, setting the address starts loading it. */
+  set src(address: string) {
+    this.source = address;
+    this.load();
+  }
 
   get buffered(): TimeRanges {
     const end = this.bufferedUntil;
@@ -41,11 +51,11 @@ export class FakeMediaElement implements MediaElement {
     this.duration = Number.NaN;
     this.error = null;
     this.bufferedUntil = 0;
-    if (this.src !== '') this.loaded.push(this.src);
+    if (this.source !== '') this.loaded.push(this.source);
   }
 
   removeAttribute(name: string): void {
-    if (name === 'src') this.src = '';
+    if (name === 'src') this.source = '';
   }
 
   addEventListener(type: string, listener: () => void): void {

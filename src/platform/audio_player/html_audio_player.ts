@@ -269,10 +269,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private attach(source: Source): void {
     this.source = source;
-    this.element.src = source.url;
     this.element.defaultPlaybackRate = this.rate;
     this.element.loop = this.loop === 'one';
-    this.element.load();
+    // Setting the address starts the load: a `load()` after it would only reset the element again.
+    this.element.src = source.url;
     this.element.playbackRate = this.rate;
     if (this.playerState.playing) this.startElement();
   }
