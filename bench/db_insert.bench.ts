@@ -13,11 +13,12 @@ import { serveHarness } from '../e2e/serve_harness';
  * shows what the worker round trips and the file system add. The sides take turns, a fresh
  * database each time, so both feel the same load; the median of each counts.
  *
- * The ratio is taken in a private browser context, as the browser tests run. There Chromium keeps
- * OPFS in memory in its browser process, so every page SQLite writes is a round trip to that
- * process (a millisecond or more on a busy machine) and a flush costs nothing. An installed app has a profile on
- * disk, where a write is a plain file write and a flush reaches the disk: that is printed beside
- * it, for information.
+ * The browser side runs twice per turn. In a profile on disk, as an installed app has, OPFS is
+ * files: a page SQLite writes is a file write and the commit's flushes reach the disk. That is the
+ * ratio the goal is about. In a private context, as the browser tests run, Chromium keeps OPFS in
+ * memory in its browser process: every page written is a round trip to that process (a
+ * millisecond, and far more on a busy machine) and a flush costs nothing. That ratio is printed
+ * beside it.
  */
 const ALBUMS = 1000;
 const TRACKS = 10;
@@ -115,20 +116,19 @@ try {
 }
 const format = (times: number[]) => `${median(times).toFixed(1)} ms (runs: ${times.map((time) => time.toFixed(1)).join(', ')})`;
 console.log(`${ALBUMS} albums × ${TRACKS} tracks`);
-console.log(`browser worker on OPFS, private context: ${format(privateTimes)}`);
+console.log(`browser worker on OPFS, profile on disk as an installed app has: ${format(diskTimes)}`);
 console.log('  inside: insertAlbum per album from decoded albums, all started at once: its statements built and its developer');
 console.log('  log line written on the page, the calls of that turn posted to the worker in one message and copied there, run');
 console.log('  by the engine in one transaction on the opfs-sahpool file (prepared statements kept, text bound from a buffer of');
-console.log('  the worker), committed to OPFS (in a private context Chromium keeps OPFS in memory in its browser process: each');
-console.log(
-  '  page written is a round trip to it, a flush is free), the replies posted back in one message, every promise settled;',
-);
+console.log("  the worker), committed to OPFS in files on this machine's disk (each page a file write, the commit's flushes");
+console.log('  reaching the disk), the replies posted back in one message, every promise settled;');
 console.log('  outside: decoding the JSON, opening the database and creating the table');
+console.log(`the same in a private browser context, as the browser tests run: ${format(privateTimes)}`);
+console.log('  (Chromium keeps OPFS in memory in its browser process: each page written is a round trip to that process,');
+console.log('  a flush costs nothing)');
 console.log(`bare engine in memory: ${format(bare)}`);
 console.log('  inside: one prepared INSERT bound (oo1 Stmt.bind, an array of values) and stepped per track in Node on');
 console.log('  a :memory: database, each its own implicit transaction, no file and no thread hop;');
 console.log('  outside: preparing the statement, creating the table');
-console.log(`ratio (browser, private context ÷ bare): ${(median(privateTimes) / median(bare)).toFixed(2)}× (goal ≤ 3×)`);
-console.log(`for information, the same in a browser profile on disk, as an installed app: ${format(diskTimes)}`);
-console.log("  (OPFS in files on this machine's disk: a write is a file write, the commit's flushes reach the disk),");
-console.log(`  ${(median(diskTimes) / median(bare)).toFixed(2)}× the bare engine`);
+console.log(`ratio (browser, profile on disk ÷ bare): ${(median(diskTimes) / median(bare)).toFixed(2)}× (goal ≤ 3×)`);
+console.log(`ratio (browser, private context ÷ bare): ${(median(privateTimes) / median(bare)).toFixed(2)}×`);
