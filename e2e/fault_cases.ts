@@ -17,7 +17,8 @@ export interface FaultCase {
 export const hostileText = '<img src=x onerror="document.body.dataset.injected=1"><b>bold</b>';
 /** A link that runs script if anything follows it. */
 export const hostileLink = 'javascript:document.body.dataset.injected=1';
-const veryLongText = `Long ${'word '.repeat(20_000)}end`;
+/** A text far longer than any screen holds. */
+export const veryLongText = `Long ${'word '.repeat(20_000)}end`;
 
 /** The faults every JSON endpoint is tried with. */
 export const jsonFaults: readonly FaultCase[] = [
@@ -40,6 +41,20 @@ export const jsonFaults: readonly FaultCase[] = [
   { name: 'a gzip-encoded body', fault: { gzip: true }, outcome: 'shows' },
   { name: 'a slow answer (2 s)', fault: { latencyMs: 2_000 }, outcome: 'shows' },
 ];
+
+/** A list endpoint's good answer with no records in it: an empty list, not a failure. */
+export const emptyList: FaultCase = {
+  name: 'an empty list',
+  fault: { json: { status: true, statusCode: 200, message: 'Nothing listed yet', data: [] } },
+  outcome: 'shows',
+};
+
+/** A first record whose date is text of no date at all. */
+export const notADate: FaultCase = {
+  name: 'a date that is not a date',
+  fault: { patch: { datePublished: 'next Sunday' } },
+  outcome: 'fails',
+};
 
 /** Faults of a media file (a cover, a track, the radio stream). */
 export const fileFaults: readonly FaultCase[] = [

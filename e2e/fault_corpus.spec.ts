@@ -5,15 +5,18 @@ import { demoOrigin } from './ports';
 import {
   albumTextFaults,
   answerOf,
+  emptyList,
   expectNothingInjected,
   fileFaults,
   hostileLink,
   hostileText,
   jsonFaults,
+  notADate,
   runCases,
   settled,
   spinners,
   watchPage,
+  veryLongText,
   type FaultCase,
 } from './fault_cases';
 
@@ -101,6 +104,58 @@ const radioTextFaults: readonly FaultCase[] = [
     name: 'an album that is an object',
     fault: { patch: { track: { artist: null, title: 't', album: {}, imageurl: null } } },
     outcome: 'fails',
+  },
+];
+
+/** How many records a list endpoint of the demo server answers with, unspoilt. */
+async function listed(pathAndQuery: string): Promise<number> {
+  const response = await fetch(`${demoOrigin}${pathAndQuery}`);
+  const { data } = (await response.json()) as { data: unknown[] };
+  if (data.length === 0) throw new Error(`the demo server lists nothing at ${pathAndQuery}`);
+  return data.length;
+}
+
+/** The rows a case leaves: a failing one keeps what was there before, an empty list shows none. */
+const rowsAfter = (item: FaultCase, before: number, all: number) => {
+  if (item.outcome === 'fails') return before;
+  return item === emptyList ? 0 : all;
+};
+
+const back = (page: Page) => page.getByRole('button', { name: 'Back' });
+const churchCards = (page: Page) => page.getByTestId('churches-list').getByRole('button');
+const bookRows = (page: Page) => page.getByTestId('books-list').getByRole('button');
+const eventEntries = (page: Page) => page.getByTestId('events-list').getByRole('article');
+
+async function openBooks(page: Page): Promise<void> {
+  await openTab(page, 'Library');
+  await page.getByText('Books', { exact: true }).click();
+  await expect(heading(page)).toHaveText('Books');
+}
+
+const churchTextFaults: readonly FaultCase[] = [
+  {
+    name: 'markup in a name and a javascript: map link',
+    fault: { patch: { name: hostileText, Map: hostileLink } },
+    outcome: 'shows',
+  },
+  { name: 'a name of 100,000 characters', fault: { patch: { name: veryLongText } }, outcome: 'shows' },
+];
+
+const bookTextFaults: readonly FaultCase[] = [
+  notADate,
+  {
+    name: 'markup in a title and javascript: links for the cover and the file',
+    fault: { patch: { bookTitle: hostileText, imageUrl: hostileLink, bookUrl: hostileLink } },
+    outcome: 'shows',
+  },
+];
+
+const eventTextFaults: readonly FaultCase[] = [
+  notADate,
+  {
+    name: 'markup in a title and a javascript: poster link',
+    fault: { patch: { bookTitle: hostileText, imageUrl: hostileLink } },
+    outcome: 'shows',
   },
 ];
 
@@ -343,6 +398,80 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
     });
+  });
+
+  test('the churches, loaded once at start', async ({ page, demoServer }) => {
+    const all = await listed('/media/churches');
+    const { errors } = await startApp(page);
+    await runCases([...jsonFaults, emptyList, ...churchTextFaults], async (item) => {
+      demoServer.setFault('/media/churches', item.fault);
+      await settled(page, '/media/churches', item, () => page.reload());
+      await openTab(page, 'Churches');
+      await expect(spinners(page)).toHaveCount(0);
+      // The only load is at start: a failed one leaves the page empty until the next start.
+      await expect(churchCards(page)).toHaveCount(rowsAfter(item, 0, all));
+      if (item.fault.patch?.name === hostileText) {
+        await expect(churchCards(page).first()).toContainText('<b>bold</b>');
+        await churchCards(page).first().click();
+        await expect(page.getByText("Couldn't open map at the moment")).toBeVisible();
+      }
+      await expectNothingInjected(page, errors);
+      demoServer.clearFaults();
+      await expectUsable(page);
+    });
+  });
+
+  test('the books', async ({ page, demoServer }) => {
+    const all = await listed('/media/ebooks?per_page=10&page=1');
+    const { errors } = await startApp(page);
+    await runCases([...jsonFaults, emptyList, ...bookTextFaults], async (item) => {
+      demoServer.setFault('/media/ebooks', item.fault);
+      // Loaded once a start when it comes: a fresh start for each case.
+      await settled(page, '/media/ebooks', item, async () => {
+        await page.reload();
+        await openBooks(page);
+      });
+      await expect(spinners(page)).toHaveCount(0);
+      await expect(bookRows(page)).toHaveCount(rowsAfter(item, 0, all));
+      if (item.fault.patch?.bookTitle === hostileText) {
+        await bookRows(page).first().click();
+        await expect(heading(page)).toHaveText(hostileText);
+        await expect(page.getByText('Failed to load eBook')).toBeVisible();
+        await back(page).click();
+      }
+      await expectNothingInjected(page, errors);
+      demoServer.clearFaults();
+      await back(page).click();
+      await expectUsable(page);
+    });
+  });
+
+  test('the events, loaded at every opening', async ({ page, demoServer }) => {
+    const all = await listed('/media/events');
+    const { errors } = await startApp(page);
+    await openTab(page, 'More');
+    const openEvents = async () => {
+      await page.getByTestId('more-rows').getByRole('button', { name: 'Upcoming Events' }).click();
+      await expect(heading(page)).toHaveText('Events');
+    };
+    await runCases([...jsonFaults, emptyList, ...eventTextFaults], async (item) => {
+      await openEvents();
+      await expect(eventEntries(page)).toHaveCount(all);
+      await back(page).click();
+      demoServer.setFault('/media/events', item.fault);
+      await settled(page, '/media/events', item, openEvents);
+      await expect(spinners(page)).toHaveCount(0);
+      // A failed load keeps the list of the last good one.
+      await expect(eventEntries(page)).toHaveCount(rowsAfter(item, all, all));
+      if (item.fault.patch?.bookTitle === hostileText) {
+        await expect(eventEntries(page).first().getByRole('heading')).toHaveText(hostileText);
+      }
+      await expectNothingInjected(page, errors);
+      demoServer.clearFaults();
+      await back(page).click();
+      await expect(heading(page)).toHaveText('More');
+    });
+    await expectUsable(page);
   });
 });
 

@@ -36,6 +36,28 @@ test.describe('the track database in the browser', () => {
     expect(downloaded.map(({ songTitle }) => songTitle)).toEqual(['Album 1']);
   });
 
+  test('calls made at the same time run in their order: an update and a read see the inserts asked before them', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    const { updated, tracks } = await page.evaluate(
+      async (albums) => {
+        const database = window.trackDatabase;
+        const inserted = database.insertAlbums(albums);
+        const update = database.updateTrack('/audio/Together 1 Part 2.mp3', 'Together 1 Part 2');
+        const read = database.getTracksByAlbum('Together 1');
+        await inserted;
+        return { updated: await update, tracks: (await read).tracks.map(({ uid, downloaded }) => [uid, downloaded]) };
+      },
+      catalogue(3, 2, 'Together'),
+    );
+    expect(updated).toBe(1);
+    expect(tracks).toEqual([
+      ['Together 1 Part 1', false],
+      ['Together 1 Part 2', true],
+    ]);
+  });
+
   test('with storage nearly full, the albums that fit are stored, the others fail as storage full, and nothing stored is lost', async ({
     page,
   }) => {

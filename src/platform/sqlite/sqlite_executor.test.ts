@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemorySqliteEngine } from './memory_sqlite';
-import type { SqliteDatabase } from './sqlite_database';
+import type { SqlRow, SqlValue, SqliteDatabase } from './sqlite_database';
 import { SqliteExecutor, type Outcome } from './sqlite_executor';
 
 let database: SqliteDatabase;
@@ -35,6 +35,41 @@ describe('a batch of statements', () => {
     await database.run([insert(2)]);
     expect(await values()).toEqual([1, 2]);
     expect(await database.select({ sql: 'SELECT v FROM t WHERE v = ?', bind: [2] })).toEqual([{ v: 2 }]);
+  });
+});
+
+describe('parameters', () => {
+  const stored = async (value: SqlValue) => {
+    await database.run([{ sql: 'CREATE TABLE IF NOT EXISTS p (x)' }, { sql: 'DELETE FROM p' }]);
+    await database.run([{ sql: 'INSERT INTO p (x) VALUES (?)', bind: [value] }]);
+    return (await database.select({ sql: 'SELECT typeof(x) AS type, x FROM p' }))[0];
+  };
+
+  it.each<[string, SqlValue, SqlRow]>([
+    ['empty text (not null)', '', { type: 'text', x: '' }],
+    ['text beyond ASCII', 'Grâce — 恵み 🎵', { type: 'text', x: 'Grâce — 恵み 🎵' }],
+    ['ASCII up to the first other character', 'Psalm 23 – verse 1', { type: 'text', x: 'Psalm 23 – verse 1' }],
+    ['text with a NUL inside', 'a\u0000b', { type: 'text', x: 'a\u0000b' }],
+    ['null', null, { type: 'null', x: null }],
+    ['a small integer', -7, { type: 'integer', x: -7 }],
+    ['an integer past 32 bits', 2 ** 40, { type: 'integer', x: 2 ** 40 }],
+    ['a fraction', 1.5, { type: 'real', x: 1.5 }],
+    ['a big integer', 2n ** 62n, { type: 'integer', x: 2n ** 62n }],
+    ['bytes', new Uint8Array([0, 255, 7]), { type: 'blob', x: new Uint8Array([0, 255, 7]) }],
+  ])('stores %s as given', async (_, value, row) => {
+    expect(await stored(value)).toEqual(row);
+  });
+
+  it('stores text longer than any before it, and shorter text after it', async () => {
+    const long = 'é'.repeat(50_000);
+    expect(await stored(long)).toEqual({ type: 'text', x: long });
+    expect(await stored('short')).toEqual({ type: 'text', x: 'short' });
+  });
+
+  it('rejects more values than the statement has parameters, and the statement works afterwards', async () => {
+    await expect(database.run([{ sql: 'INSERT INTO t (v) VALUES (?)', bind: [1, 'extra'] }])).rejects.toThrow(/range/i);
+    await database.run([insert(3)]);
+    expect(await values()).toEqual([3]);
   });
 });
 

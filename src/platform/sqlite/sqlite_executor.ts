@@ -1,5 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement } from './sqlite_database';
+import { ParameterBinder } from './sqlite_parameters';
+import { rawEngine, type RawEngine } from './raw_engine';
 
 /**
  * Runs statements on one oo1 connection, synchronously. Prepared statements are kept per SQL
@@ -7,11 +9,16 @@ import type { SqlRow, SqlStatement } from './sqlite_database';
  */
 export class SqliteExecutor {
   private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly binder: ParameterBinder;
+  private readonly raw: RawEngine;
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
-  ) {}
+  ) {
+    this.binder = new ParameterBinder(sqlite3, db);
+    this.raw = rawEngine(sqlite3);
+  }
 
   /**
    * Runs units of work, in order, inside one transaction, so that many small writes cost one
@@ -90,13 +97,17 @@ export class SqliteExecutor {
   }
 
   private execute(statement: SqlStatement): number {
-    const before = this.db.changes(true);
+    const before = this.totalChanges();
     this.use(statement, (prepared) => {
       while (prepared.step()) {
         // Rows of a statement run for its effect are not wanted.
       }
     });
-    return this.db.changes(true) - before;
+    return this.totalChanges() - before;
+  }
+
+  private totalChanges(): number {
+    return this.raw.sqlite3_total_changes(this.db.pointer as number);
   }
 
   private use<T>({ sql, bind }: SqlStatement, work: (prepared: PreparedStatement) => T): T {
@@ -106,7 +117,7 @@ export class SqliteExecutor {
       this.prepared.set(sql, prepared);
     }
     try {
-      if (bind && bind.length > 0) prepared.bind([...bind]);
+      if (bind) this.binder.bind(prepared, bind);
       return work(prepared);
     } finally {
       // A failed step has already thrown its error; resetting must not throw it a second time.

@@ -43,6 +43,11 @@ type StartupModule = typeof import('./startup_controllers');
 
 let startupModule: StartupModule | null = null;
 let startupControllers: Promise<StartupModule> | null = null;
+let startupCame: (module: StartupModule) => void = () => undefined;
+/** Settles when the start-up code has come, by whichever load brought it; never fails. */
+const startupArrival = new Promise<StartupModule>((resolve) => {
+  startupCame = resolve;
+});
 
 /** Registers, once, the controllers of the first calls and of the tabs after the first (`startup_controllers`). */
 export function loadStartupControllers(): Promise<StartupModule> {
@@ -50,6 +55,7 @@ export function loadStartupControllers(): Promise<StartupModule> {
     (module) => {
       module.registerStartupControllers(diContainer);
       startupModule = module;
+      startupCame(module);
       return module;
     },
     (error: unknown) => {
@@ -58,6 +64,17 @@ export function loadStartupControllers(): Promise<StartupModule> {
     },
   );
   return startupControllers;
+}
+
+/**
+ * Calls `use` once the start-up code has come: now, when this load brings it, or when a later one
+ * does (a tab fetched again, "Try again"), in the order of the calls.
+ */
+export function whenStartupControllersCome(use: (module: StartupModule) => void, label: string): void {
+  void startupArrival.then(use);
+  loadStartupControllers().catch((error: unknown) => {
+    devLog(`${label}: ${errorText(error)}`);
+  });
 }
 
 let screenControllers: Promise<void> | null = null;
@@ -95,14 +112,9 @@ const albumPlayerOnceLoaded: AlbumPlayerSwitch = {
 const startupCallsOf =
   (kind: 'afterFrame' | 'firstData'): StartupCall =>
   (context) => {
-    void loadStartupControllers().then(
-      (module) => {
-        for (const call of module.startupCalls[kind]) call(context);
-      },
-      (error: unknown) => {
-        devLog(`the first calls could not start: ${errorText(error)}`);
-      },
-    );
+    whenStartupControllersCome((module) => {
+      for (const call of module.startupCalls[kind]) call(context);
+    }, 'the first calls wait for their code');
   };
 
 /**

@@ -10,6 +10,7 @@ import { RadioController, type AlbumPlayerSwitch } from '@/features/radio/presen
 import { TeachingsRepositoryImpl } from '@/features/teachings/data/source/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/presentation/controllers/teachings_controller';
 import { onDemand } from '@/core/resources/helpers/on_demand';
+import { pageRestart } from './page_restart';
 import { AppRemoteConfigManager } from '../utils/app_remote_config_manager';
 import { RemoteConfigController } from '../utils/remote_config';
 import { remoteConfigKeys } from '../utils/remote_config_keys';
@@ -50,7 +51,14 @@ export function registerStartupControllers(locator: ControllerRegistration): voi
   locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
   locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: churchesOnDemand }));
   locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: eventsOnDemand }));
-  locator.registerFactory(PlayerController, () => new PlayerController({ radio: radioThroughScopes }));
+  locator.registerFactory(PlayerController, () => {
+    const player = new PlayerController({ radio: radioThroughScopes });
+    // A page loaded afresh restores the player from its log: the log must hold this very second.
+    pageRestart.beforeRestart(() => {
+      player.logPlayer();
+    });
+    return player;
+  });
   locator.registerFactory(RemoteConfigController, () => new RemoteConfigController());
   locator.registerFactory(LibraryController, () => new LibraryController());
 }

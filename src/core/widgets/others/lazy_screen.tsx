@@ -3,6 +3,18 @@ import { AppSpinKit } from './app_spin_kit';
 import { LoadFailureBoundary } from './load_failure_boundary';
 import styles from './lazy_screen.module.css';
 
+export interface LazyScreenOptions {
+  /**
+   * When code fetched again after "Try again" still fails: loads the page afresh, resolving true
+   * once it does, false when it cannot (no network). The browser keeps a module that failed to
+   * fetch failed for the page's life, so a fresh page is what fetches it again.
+   */
+  readonly restart?: () => Promise<boolean>;
+}
+
+/** Settles never: the page is being replaced. */
+const untilThePageGoes = () => new Promise<never>(() => undefined);
+
 /**
  * A screen whose code is fetched the first time it is shown, so it stays out of the start-up
  * bundle. `load` is a dynamic import picking the screen's component:
@@ -11,14 +23,26 @@ import styles from './lazy_screen.module.css';
  * that cannot be fetched (no network, a build replaced meanwhile) leaves the page with a way to
  * try again, and the rest of the app working.
  */
-export function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>): ComponentType<Props> {
-  const fetchScreen = () => lazy(async () => ({ default: await load() }));
+export function lazyScreen<Props extends object>(
+  load: () => Promise<ComponentType<Props>>,
+  { restart }: LazyScreenOptions = {},
+): ComponentType<Props> {
+  const fetchScreen = (afterTap: boolean) =>
+    lazy(async () => {
+      try {
+        return { default: await load() };
+      } catch (error) {
+        // Fetched again in this page and failed again: only a fresh page can fetch it.
+        if (afterTap && restart && (await restart())) return untilThePageGoes();
+        throw error;
+      }
+    });
   // A failed fetch stays failed inside `lazy`: trying again needs a new one.
-  const latest = { Screen: fetchScreen() };
+  const latest = { Screen: fetchScreen(false) };
   function LazyScreen(props: Props) {
     const [attempt, setAttempt] = useState(0);
     const retry = () => {
-      latest.Screen = fetchScreen();
+      latest.Screen = fetchScreen(true);
       setAttempt(attempt + 1);
     };
     return (

@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 import { loadScreenControllers, loadStartupControllers } from '@/core/config/app/di_container';
+import { pageRestart } from '@/core/config/app/page_restart';
 import { lazyScreen } from '@/core/widgets/others/lazy_screen';
 import { RadioScreen } from '@/features/radio/presentation/views/radio_screen';
 
@@ -8,18 +9,24 @@ import { RadioScreen } from '@/features/radio/presentation/views/radio_screen';
 // here with `tabScreen`.
 
 type TabScreenName = keyof Awaited<ReturnType<typeof loadStartupControllers>>['tabScreenLoaders'];
-/** A screen fetched on its first showing, with the controllers registered for such screens. */
-const tabScreen = (name: TabScreenName) =>
-  lazyScreen(async (): Promise<ComponentType> => {
-    const [{ tabScreenLoaders }] = await Promise.all([loadStartupControllers(), loadScreenControllers()]);
-    return tabScreenLoaders[name]();
-  });
+/**
+ * A screen fetched on its first showing, with the controllers registered for such screens. Where
+ * "Try again" cannot fetch it in this page, the page is loaded afresh on the tab labelled `label`.
+ */
+const tabScreen = (name: TabScreenName, label: string) =>
+  lazyScreen(
+    async (): Promise<ComponentType> => {
+      const [{ tabScreenLoaders }] = await Promise.all([loadStartupControllers(), loadScreenControllers()]);
+      return tabScreenLoaders[name]();
+    },
+    { restart: () => pageRestart.restartOn(label) },
+  );
 
-const TeachingsScreen = tabScreen('teachings');
-const LibraryScreen = tabScreen('library');
-const ChurchesScreen = tabScreen('churches');
-const LiveTVScreen = tabScreen('liveTV');
-const MoreScreen = tabScreen('more');
+const TeachingsScreen = tabScreen('teachings', 'Teachings');
+const LibraryScreen = tabScreen('library', 'Library');
+const ChurchesScreen = tabScreen('churches', 'Churches');
+const LiveTVScreen = tabScreen('liveTV', 'Live TV');
+const MoreScreen = tabScreen('more', 'More');
 
 /** The first page of each tab without live TV. */
 export const tabScreens = (): readonly ReactNode[] => [

@@ -81,20 +81,39 @@ describe('loading the books', () => {
     expect(controller.filteredEbooks).toHaveLength(shelf.length);
   });
 
-  it('lists the books kept on the phone when the server cannot be reached, and asks the server again next time', async () => {
-    let offline = true;
-    const { controller, fetchEBooks, open } = setUp(async () => {
-      await Promise.resolve();
-      if (offline) throw new Failure('Please check internet connection');
-      return new EBooksResponse(true, 200, 'ok', shelf);
-    }, [book('Hope for Hard Times')]);
-    await open();
-    expect(titles(controller.filteredEbooks)).toEqual(['Hope for Hard Times']);
-    offline = false;
-    await open();
-    expect(fetchEBooks).toHaveBeenCalledTimes(2);
-    expect(titles(controller.filteredEbooks)).toEqual(titles(shelf));
-  });
+  it.each([
+    [
+      'cannot be reached',
+      (): never => {
+        throw new Failure('Please check internet connection');
+      },
+      'Please check internet connection',
+    ],
+    [
+      'answers what does not decode',
+      (): never => {
+        throw new DecodingError('"bookUrl" must be a string');
+      },
+      'books not read: "bookUrl" must be a string',
+    ],
+  ] as const)(
+    'lists the books kept on the phone when the server %s, and asks the server again next time',
+    async (_case, fault, logged) => {
+      let failing = true;
+      const { controller, fetchEBooks, open } = setUp(async () => {
+        await Promise.resolve();
+        if (failing) fault();
+        return new EBooksResponse(true, 200, 'ok', shelf);
+      }, [book('Hope for Hard Times')]);
+      await open();
+      expect([controller.isLoading, titles(controller.filteredEbooks)]).toEqual([false, ['Hope for Hard Times']]);
+      expect(log).toHaveBeenCalledWith(logged);
+      failing = false;
+      await open();
+      expect(fetchEBooks).toHaveBeenCalledTimes(2);
+      expect(titles(controller.filteredEbooks)).toEqual(titles(shelf));
+    },
+  );
 
   it('clears the busy flag when the answer does not decode, and passes the error on', async () => {
     const { controller } = setUp(() => Promise.reject(new DecodingError('"bookUrl" must be a string')));

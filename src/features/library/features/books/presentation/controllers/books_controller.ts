@@ -1,6 +1,7 @@
 import { BaseController } from '@/core/config/controllers/base_controller';
 import { isFailure } from '@/core/resources/error/failure';
 import { devLog } from '@/core/resources/helpers/dev_log';
+import { DecodingError } from '@/domain/models/json_fields';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import type { LibraryRepository } from '@/features/library/domain/repository/library_repository';
@@ -88,14 +89,18 @@ export class BooksController extends BaseController {
     this.notifyListeners();
   }
 
-  /** A `Failure` goes to the developer log; any other error goes on to the platform's report. */
+  /**
+   * A `Failure` or an answer that does not decode goes to the developer log, and the list falls
+   * back as when the server cannot be reached; any other error is a fault of the app and goes on.
+   */
   private async load(): Promise<void> {
     try {
       this.ebooks = (await this.fetchEBooks()).data;
       this.listedFromPhone = false;
     } catch (error) {
-      if (!isFailure(error)) throw error;
-      devLog(error.message);
+      if (error instanceof DecodingError) devLog(`books not read: ${error.message}`);
+      else if (isFailure(error)) devLog(error.message);
+      else throw error;
       const stored = await this.booksOnPhone();
       if (stored.length === 0) return;
       this.ebooks = stored;
