@@ -2,7 +2,6 @@ import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstac
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { h } from '@/core/config/app/screen_util';
 import type { ScrollController } from '@/core/widgets/others/scroll_controller';
-import { useGrowingRange } from './growing_range';
 import styles from './teachings_list.module.css';
 
 interface TeachingsListProps {
@@ -22,8 +21,7 @@ interface TeachingsListProps {
 /** A row as drawn: the cover and the space under it. Rows are measured once drawn. */
 const estimatedRowHeight = () => h(80);
 const estimatedHeaderHeight = () => h(360);
-/** Rows drawn beyond the visible ones on each side, added one a frame. */
-const overscanRows = 6;
+const overscanRows = 4;
 
 /**
  * The rows a move of the list brings are drawn as a transition: React builds them in slices that
@@ -70,14 +68,12 @@ export const TeachingsList = memo(function TeachingsList({
   // whenever the count changes, asking each item's key: keep the function while the list and its
   // header stay.
   const getItemKey = useMemo(() => itemKeys(first, listName), [first, listName]);
-  const rangeExtractor = useGrowingRange(overscanRows);
   const virtualizer = useVirtualizer({
     count: count + first,
     getScrollElement: () => scroller.current,
     estimateSize: (index) => (isHeader(index) ? estimatedHeaderHeight() : estimatedRowHeight()),
     getItemKey,
     overscan: overscanRows,
-    rangeExtractor,
     paddingEnd: endSpace,
     // A move of the list is drawn with the next render, not inside the scroll event.
     useFlushSync: false,
