@@ -7,7 +7,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { ADVANCING_TIMER } from './advancing_timer';
-import { median } from './stats';
+import { median, percentile } from './stats';
 import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
@@ -15,12 +15,17 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * production build, served on loopback, against the demo server), against a bare audio element
  * given the same file on the same page in the same state: both sides open the app afresh and go
  * to the same album page, then one taps "Play" and the other sets a new element's source and
- * calls `play()`. Each is timed to the first animation frame at which the element's `currentTime`
- * has passed where it started (see advancing_timer). The browser's cache is off, so each run
- * loads the track afresh; the sides alternate, each going first in every other run, after one
- * warm-up each, and the median of each counts. Goal: at most 1.2x.
+ * calls `play()`. Each is timed to the moment the element's `currentTime` left where it started
+ * (polled every animation frame, less the media time gained by that frame: see advancing_timer).
+ * The browser's cache is off, so each run loads the track afresh; the sides alternate, each going
+ * first in every other run, after one warm-up each, and the median of each counts. Goal: at most
+ * 1.2x.
+ *
+ * 21 runs a side, not 9: a run is 15-30 ms a side and moves by several ms with the machine's load,
+ * so 9 runs left a median that one slow run could shift by a fifth. Whole frames are no longer
+ * counted: a frame (16.7 ms) was more than half the figure, and the ratio jumped by 0.6 with it.
  */
-const RUNS = 9;
+const RUNS = 21;
 /** Lets the page's own start-up work end before the timing. */
 const SETTLE_MS = 500;
 
@@ -40,9 +45,12 @@ async function openAlbumPage(page: Page, appUrl: string): Promise<void> {
 async function timeTapOnPlay(page: Page, appUrl: string): Promise<{ ms: number; trackUrl: string }> {
   await openAlbumPage(page, appUrl);
   return page.evaluate(async () => {
+    // Found before the timing: the bare side has nothing to look up either.
+    const label = [...document.querySelectorAll('span')].find((span) => span.textContent === 'Play');
+    const button = label?.closest<HTMLElement>('[role="button"]');
+    if (!button) throw new Error('No "Play" button');
     const ms = await window.advancingTimer.time(() => {
-      const label = [...document.querySelectorAll('span')].find((span) => span.textContent === 'Play');
-      (label?.closest('[role="button"]') as HTMLElement | null)?.click();
+      button.click();
     });
     window.lastPlayed.pause();
     return { ms, trackUrl: window.lastPlayed.currentSrc };
@@ -96,8 +104,10 @@ try {
     for (const side of run % 2 === 0 ? [tap, element] : [element, tap]) await side();
   }
   const ratio = median(app) / median(bare);
-  console.log(`bare audio element, play() to advancing: median ${median(bare).toFixed(1)} ms`);
-  console.log(`album page, tap "Play" to advancing:     median ${median(app).toFixed(1)} ms`);
+  const spread = (values: number[]) =>
+    `quartiles ${percentile(values, 0.25).toFixed(1)}-${percentile(values, 0.75).toFixed(1)} ms`;
+  console.log(`bare audio element, play() to advancing: median ${median(bare).toFixed(1)} ms, ${spread(bare)}`);
+  console.log(`album page, tap "Play" to advancing:     median ${median(app).toFixed(1)} ms, ${spread(app)}`);
   console.log(`ratio ${ratio.toFixed(2)}x (goal <= 1.2x)`);
 } finally {
   await browser.close();

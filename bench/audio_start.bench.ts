@@ -11,8 +11,8 @@ import { median } from './stats';
 /*
  * From "play" to audio advancing: the app's player driven as the player controller drives it
  * for "Play" (load, seek to the track, play, without waiting for the load) against a bare audio
- * element given the same demo MP3 (src, play). Both are timed to the first animation frame at
- * which the element's `currentTime` has passed where it started. Every run asks for a fresh
+ * element given the same demo MP3 (src, play). Both are timed to the moment the element's
+ * `currentTime` left where it started (see advancing_timer). Every run asks for a fresh
  * address, so neither side profits from the other's cache; the sides alternate and the median
  * of each counts. Goal: at most 1.2x.
  */

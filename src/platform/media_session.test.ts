@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeMediaElement } from '@/test/fake_media_element';
+import { mediaSessionAtOnce } from '@/test/media_session_at_once';
 import { HtmlAudioPlayer } from './audio_player/html_audio_player';
 import { bindToMediaSession } from './audio_player/media_session_binding';
 import {
@@ -51,7 +52,7 @@ describe('acceptedPositionState', () => {
 describe('the media session service', () => {
   it('maps the buttons to the owner, seeking by the configured step', async () => {
     const fake = fakeApi();
-    const service = createMediaSessionService(() => fake.api);
+    const service = mediaSessionAtOnce(fake.api);
     await service.configure({ fastForwardInterval: 10, rewindInterval: 10 });
     const buttons = { ...controls(), seekBy: vi.fn(), seekTo: vi.fn(), next: vi.fn() };
     service.claim({ controls: buttons });
@@ -69,7 +70,7 @@ describe('the media session service', () => {
 
   it('lets a later owner take over without seek buttons and gives the session back on release', () => {
     const fake = fakeApi();
-    const service = createMediaSessionService(() => fake.api);
+    const service = mediaSessionAtOnce(fake.api);
     const album: MediaSessionOwner = { controls: { ...controls(), seekBy: vi.fn(), seekTo: vi.fn() } };
     const radio: MediaSessionOwner = { controls: controls() };
     const albumItem = { id: 'AT', title: 'T', album: 'A', artUri: 'http://x/a.png' };
@@ -92,10 +93,50 @@ describe('the media session service', () => {
   });
 });
 
+describe('passing changes on', () => {
+  it('takes a burst of changes once, when its schedule runs', () => {
+    const fake = fakeApi();
+    const createMetadata = vi.fn((init: MediaMetadataInit) => init as MediaMetadata);
+    const waiting: (() => void)[] = [];
+    const service = createMediaSessionService(() => ({ ...fake.api, createMetadata }), {
+      schedule: (apply) => waiting.push(apply),
+    });
+    const runWaiting = () => {
+      for (const apply of waiting.splice(0)) apply();
+    };
+    const owner: MediaSessionOwner = { controls: controls() };
+    const item = { id: 'AT', title: 'T', album: 'A', artUri: '' };
+    const position = { position: 0, duration: 60, speed: 1 };
+    service.update(owner, { item, playback: 'paused', position: { ...position, duration: null } });
+    service.claim(owner);
+    service.update(owner, { playback: 'playing', position });
+    service.update(owner, { item, position });
+    expect({ waiting: waiting.length, metadata: fake.session.metadata, positions: fake.positions.length }).toEqual({
+      waiting: 1,
+      metadata: null,
+      positions: 0,
+    });
+
+    runWaiting();
+    expect(createMetadata).toHaveBeenCalledTimes(1);
+    expect(fake.session.playbackState).toBe('playing');
+    expect(fake.positions).toEqual([{ position: 0, duration: 60, playbackRate: 1 }]);
+    expect(fake.handlers.has('play')).toBe(true);
+
+    // What the session shows already is not given again.
+    service.update(owner, { item, playback: 'playing', position: { ...position } });
+    runWaiting();
+    expect({ metadata: createMetadata.mock.calls.length, positions: fake.positions.length }).toEqual({
+      metadata: 1,
+      positions: 1,
+    });
+  });
+});
+
 describe('an audio player bound to the session', () => {
   it('claims the session when it plays and shows the current tag and a clamped position', async () => {
     const fake = fakeApi();
-    const service = createMediaSessionService(() => fake.api);
+    const service = mediaSessionAtOnce(fake.api);
     const other: MediaSessionOwner = { controls: controls() };
     service.claim(other);
     const element = new FakeMediaElement();

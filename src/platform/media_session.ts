@@ -1,3 +1,4 @@
+import { browserScheduler } from './scheduler';
 import type { MediaItem } from './audio_player/audio_player';
 
 /** What the system's media notification, lock screen and headset buttons can ask of a player. */
@@ -147,10 +148,46 @@ function handlerFor(
   }
 }
 
-export function createMediaSessionService(api: () => MediaSessionApi | null): MediaSessionService {
+export interface MediaSessionServiceOptions {
+  /**
+   * Runs the session's pending changes. By default once the main thread is idle: a tap on play
+   * changes the item, playback and position several times, and the session takes them once, after
+   * the tasks that start the media (the browser begins its fetch in a task of its own).
+   */
+  readonly schedule?: (apply: () => void) => void;
+}
+
+/** Longest wait for an idle moment; the system's controls may lag this much behind the player. */
+const applyWithinMs = 100;
+
+const whenIdle = (apply: () => void) => {
+  browserScheduler.whenIdle(applyWithinMs, apply);
+};
+
+const samePosition = (a: MediaPosition | null, b: MediaPosition | null) =>
+  a === b || (a !== null && b !== null && a.position === b.position && a.duration === b.duration && a.speed === b.speed);
+
+/** What of `state` differs from what the session shows: only that is passed on. */
+function changesOf(shown: MediaSessionState, state: MediaSessionState): Partial<MediaSessionState> {
+  return {
+    ...(state.item !== shown.item && { item: state.item }),
+    ...(state.playback !== shown.playback && { playback: state.playback }),
+    ...(!samePosition(state.position, shown.position) && { position: state.position }),
+  };
+}
+
+const sameSkips = (a: SkipState, b: SkipState) => a.previous === b.previous && a.next === b.next;
+
+export function createMediaSessionService(
+  api: () => MediaSessionApi | null,
+  { schedule = whenIdle }: MediaSessionServiceOptions = {},
+): MediaSessionService {
   let config: MediaServiceConfig = { fastForwardInterval: 10, rewindInterval: 10 };
   const owners: MediaSessionOwner[] = [];
   const states = new Map<MediaSessionOwner, MediaSessionState>();
+  /** The owner and state the page's session was last given. */
+  let shown: { readonly owner: MediaSessionOwner | null; readonly state: MediaSessionState } = { owner: null, state: emptyState };
+  let pending = false;
 
   const setHandler = (target: MediaSessionApi, action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
     try {
@@ -169,20 +206,36 @@ export function createMediaSessionService(api: () => MediaSessionApi | null): Me
     for (const action of actions) setHandler(target, action, controls ? handlerFor(action, controls, config, skips) : null);
   };
 
-  // Only what changed is passed on: new metadata would make the system fetch the artwork again.
+  // New metadata would make the system fetch the artwork again: it is set only for a new item.
   const applyState = (target: MediaSessionApi, state: Partial<MediaSessionState>) => {
     if (state.item !== undefined) target.session.metadata = metadataFor(target, state.item);
     if (state.playback !== undefined) target.session.playbackState = state.playback;
     if (state.position !== undefined) target.session.setPositionState(acceptedPositionState(state.position));
   };
 
-  const show = () => {
+  /** Gives the session the current owner's state: all of it for a new owner, else what changed. */
+  const apply = () => {
+    pending = false;
     const target = api();
     if (!target) return;
     const owner = owners.at(-1) ?? null;
     const state = owner ? (states.get(owner) ?? emptyState) : emptyState;
-    applyControls(target, owner?.controls ?? null, state.skips);
-    applyState(target, state);
+    const before = shown;
+    shown = { owner, state };
+    if (owner !== before.owner) {
+      applyControls(target, owner?.controls ?? null, state.skips);
+      applyState(target, state);
+      return;
+    }
+    applyState(target, changesOf(before.state, state));
+    // The skip buttons are set again only when they change, not with every new item.
+    if (owner && !sameSkips(state.skips, before.state.skips)) applyControls(target, owner.controls, state.skips, skipActions);
+  };
+
+  const changed = () => {
+    if (pending) return;
+    pending = true;
+    schedule(apply);
   };
 
   return {
@@ -195,24 +248,17 @@ export function createMediaSessionService(api: () => MediaSessionApi | null): Me
       const at = owners.indexOf(owner);
       if (at >= 0) owners.splice(at, 1);
       owners.push(owner);
-      show();
+      changed();
     },
     release(owner) {
       const at = owners.indexOf(owner);
       if (at < 0) return;
       owners.splice(at, 1);
-      if (at === owners.length) show();
+      if (at === owners.length) changed();
     },
     update(owner, change) {
-      const before = states.get(owner) ?? emptyState;
-      states.set(owner, { ...before, ...change });
-      const target = api();
-      if (!target || owners.at(-1) !== owner) return;
-      applyState(target, change);
-      // The skip buttons are set again only when they change, not with every new item.
-      const { skips } = change;
-      if (skips && (skips.previous !== before.skips.previous || skips.next !== before.skips.next))
-        applyControls(target, owner.controls, skips, skipActions);
+      states.set(owner, { ...(states.get(owner) ?? emptyState), ...change });
+      if (owners.at(-1) === owner) changed();
     },
   };
 }

@@ -13,6 +13,11 @@ export interface Scheduler {
   every(ms: number, callback: () => void): () => void;
   /** Calls `callback` once after `ms` milliseconds unless the returned function is called first. */
   after(ms: number, callback: () => void): () => void;
+  /**
+   * Calls `callback` once no other work waits for the main thread, or after `maxMs` at the latest:
+   * for work that must not hold up what the current task set going (a media element's fetch).
+   */
+  whenIdle(maxMs: number, callback: () => void): void;
 }
 
 function afterNextFrame(callback: () => void): void {
@@ -43,5 +48,10 @@ export const browserScheduler = {
     return () => {
       clearTimeout(id);
     };
+  },
+  whenIdle(maxMs, callback) {
+    // Without idle callbacks (older Safari; Node in tests), the next task is the nearest thing.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: maxMs });
+    else setTimeout(callback, 0);
   },
 } satisfies Scheduler;

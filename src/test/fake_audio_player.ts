@@ -34,8 +34,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   items: readonly PlaylistItem[] = [];
   speed = 1;
   autoLoad = true;
-  /** What `mediaRequested` gives: settled unless the test holds it. */
-  requested = Promise.resolve();
+  /** What `started` gives: settled unless the test holds it. */
+  starting = Promise.resolve();
   private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
 
   load(items: readonly PlaylistItem[], options: LoadOptions = {}): Promise<void> {
@@ -109,8 +109,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`loop ${mode}`);
     this.setSequence({ loopMode: mode });
   }
-  mediaRequested(): Promise<void> {
-    return this.requested;
+  started(): Promise<void> {
+    return this.starting;
   }
 
   setShuffleModeEnabled(enabled: boolean): Promise<void> {

@@ -51,6 +51,11 @@ export class FakeScheduler implements Scheduler {
     };
   }
 
+  /** The page is idle as soon as the clock moves: the callback runs with the timers due now. */
+  whenIdle(_maxMs: number, callback: () => void): void {
+    this.after(0, callback);
+  }
+
   /** Draws a frame: runs the callbacks registered before it. */
   drawFrame(): void {
     const callbacks = this.frameCallbacks;

@@ -99,10 +99,10 @@ export interface AudioPlayer {
   setLoopMode(mode: LoopMode): void;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /**
-   * Resolves once the media of the item being prepared has been asked for (its fetch has begun),
-   * or that item was given up or failed; at once when no item is being prepared.
+   * Resolves once the item being prepared has started: it plays, or it can play while it is not
+   * asked to; or it was given up or failed. At once when no item is being prepared.
    */
-  mediaRequested(): Promise<void>;
+  started(): Promise<void>;
   /** Frees the media element for good. */
   dispose(): void;
 

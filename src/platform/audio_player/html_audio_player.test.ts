@@ -50,28 +50,36 @@ describe('HtmlAudioPlayer loading', () => {
     expect(setup.states).toEqual(['loading', 'ready']);
   });
 
-  it('tells when the element has asked for the item it prepares, or has given it up', async () => {
+  it('tells when the item it prepares has started: playing, ready while paused, given up or failed', async () => {
     const setup = setUp();
-    const asked: string[] = [];
-    const follow = (name: string) => void setup.player.mediaRequested().then(() => asked.push(name));
+    const started: string[] = [];
+    const follow = (name: string) => void setup.player.started().then(() => started.push(name));
     follow('idle');
     await settle();
-    expect(asked).toEqual(['idle']);
-    // It ends failed: what is told here is only when it was asked for.
+    expect(started).toEqual(['idle']);
+    // It ends failed: what is told here is only when it started.
     setup.player.load(urls.map(item)).catch(() => undefined);
-    follow('first');
+    setup.player.play();
+    follow('playing');
+    setup.element.fire('loadstart', 'loadedmetadata', 'canplay');
     await settle();
-    expect(asked).toEqual(['idle']);
-    setup.element.fire('loadstart');
+    expect(started).toEqual(['idle']);
+    setup.element.fire('playing');
     await settle();
-    expect(asked).toEqual(['idle', 'first']);
+    expect(started).toEqual(['idle', 'playing']);
+    setup.player.pause();
+    setup.player.seekToNext();
+    follow('ready');
+    setup.element.fire('canplay');
+    await settle();
+    expect(started).toEqual(['idle', 'playing', 'ready']);
     setup.player.seekToNext();
     follow('replaced');
-    setup.player.seekToNext();
+    setup.player.seekToPrevious();
     follow('failed');
     setup.element.failLoading();
     await settle();
-    expect(asked).toEqual(['idle', 'first', 'replaced', 'failed']);
+    expect(started).toEqual(['idle', 'playing', 'ready', 'replaced', 'failed']);
   });
 
   it('plays a local path through an object URL and gives the URL back when it moves on', async () => {

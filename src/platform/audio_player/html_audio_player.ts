@@ -86,8 +86,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private cancelStallTimer: (() => void) | null = null;
   /** How far the media had got when the stall timer last started. */
   private dataMark = '';
-  /** Settles once the element has asked for the item being prepared, or that item is given up. */
-  private requested = settled();
+  /** Settles once the item being prepared has started (see `started`), or is given up. */
+  private starting = settled();
 
   constructor(
     private readonly element: MediaElement,
@@ -142,7 +142,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   load(items: readonly PlaylistItem[], { initialIndex = 0, initialPosition = 0 }: LoadOptions = {}): Promise<void> {
-    this.settleLoad(new PlayerInterruptedError());
+    this.interruptLoad();
     this.items = [...items];
     this.order = makeShuffleOrder(items.length, this.random);
     if (items.length === 0) {
@@ -174,7 +174,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   stop(): void {
-    this.settleLoad(new PlayerInterruptedError());
+    this.interruptLoad();
     this.setPlaying(false);
     this.detach();
     this.setProcessing('idle');
@@ -224,8 +224,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return Promise.resolve();
   }
 
-  mediaRequested(): Promise<void> {
-    return this.requested.promise;
+  started(): Promise<void> {
+    return this.starting.promise;
   }
 
   dispose(): void {
@@ -240,7 +240,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const item = this.items[index];
     if (!item) return;
     this.detach();
-    this.requested = pending();
+    this.starting = pending();
     const generation = this.generation;
     this.index = index;
     this.positionStream.add(position);
@@ -279,7 +279,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   /** Empties the element and gives back the object URL of the item it held. */
   private detach(): void {
-    this.requested.settle();
+    this.starting.settle();
     this.generation += 1;
     this.metadataLoaded = false;
     const source = this.source;
@@ -312,7 +312,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private fail(error: PlayerLoadError): void {
-    this.requested.settle();
+    this.starting.settle();
     const wasPlaying = this.playerState.playing;
     this.setPlaying(false);
     this.detach();
@@ -358,6 +358,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     return `${String(this.generation)}:${String(total)}:${String(currentTime)}`;
   }
 
+  /** Rejects the load in progress, if any: an error is made only then, as making one costs its stack. */
+  private interruptLoad(): void {
+    if (this.pendingLoad) this.settleLoad(new PlayerInterruptedError());
+  }
+
   private settleLoad(error?: Error): void {
     const pending = this.pendingLoad;
     this.pendingLoad = null;
@@ -384,9 +389,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
         if (this.source !== null) handler();
       });
     };
-    on('loadstart', () => {
-      this.requested.settle();
-    });
     on('loadedmetadata', () => {
       this.metadataLoaded = true;
       this.durationStream.add(finiteOrNull(this.element.duration));
@@ -397,10 +399,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.durationStream.add(finiteOrNull(this.element.duration));
     });
     on('canplay', () => {
+      if (!this.playerState.playing) this.starting.settle();
       if (this.isPreparing()) this.setProcessing('ready');
       this.settleLoad();
     });
     on('playing', () => {
+      this.starting.settle();
       this.setProcessing('ready');
     });
     on('waiting', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeMediaElement } from '@/test/fake_media_element';
-import { createMediaSessionService, type MediaSessionApi } from '../media_session';
+import { mediaSessionAtOnce } from '@/test/media_session_at_once';
+import type { MediaSessionApi } from '../media_session';
 import { liveStreamControls } from './browser_audio_player';
 import { HtmlAudioPlayer } from './html_audio_player';
 import type { LoopMode } from './playlist_rules';
@@ -35,7 +36,7 @@ async function loadAndPlay(player: HtmlAudioPlayer, element: FakeMediaElement, t
 describe('a live stream behind the media session', () => {
   it('takes the session from the album player with play and stop only, and gives it back when stopped', async () => {
     const fake = fakeApi();
-    const service = createMediaSessionService(() => fake.api);
+    const service = mediaSessionAtOnce(fake.api);
     const albumElement = new FakeMediaElement();
     const album = playerOn(albumElement);
     bindToMediaSession(album, service);
@@ -79,10 +80,7 @@ describe('the skip buttons of the system media controls', () => {
     const fake = fakeApi();
     const element = new FakeMediaElement();
     const player = new HtmlAudioPlayer(element, { fileStore: new FakeFileStore(), random: shuffleFirst });
-    bindToMediaSession(
-      player,
-      createMediaSessionService(() => fake.api),
-    );
+    bindToMediaSession(player, mediaSessionAtOnce(fake.api));
     const items = [0, 1, 2].map((n) => ({
       location: `http://127.0.0.1/${n}.mp3`,
       tag: { id: `${n}`, title: `${n}`, album: '', artUri: '' },
@@ -104,10 +102,7 @@ describe('the skip buttons of the system media controls', () => {
     const fake = fakeApi();
     const element = new FakeMediaElement();
     const player = playerOn(element);
-    bindToMediaSession(
-      player,
-      createMediaSessionService(() => fake.api),
-    );
+    bindToMediaSession(player, mediaSessionAtOnce(fake.api));
     const items = [0, 1].map((n) => ({
       location: `http://127.0.0.1/${n}.mp3`,
       tag: { id: `${n}`, title: `${n}`, album: '', artUri: '' },

@@ -137,7 +137,7 @@ describe('initPlay', () => {
       expect(controller.audioAlbum?.tracks.map((entry) => entry.downloaded)).toEqual([true, false, false]);
     });
 
-    it('holds the screens until the player has asked for the track, and for 50 ms at the longest', async () => {
+    it('holds the screens until the track has started, and for 50 ms at the longest', async () => {
       const { controller, player, scheduler, views, context } = setUp({ database: [now] });
       const drawn: string[] = [];
       views.follow(
@@ -145,7 +145,7 @@ describe('initPlay', () => {
         () => drawn.push('draw'),
       );
       let ask: () => void = () => undefined;
-      player.requested = new Promise((resolve) => {
+      player.starting = new Promise((resolve) => {
         ask = resolve;
       });
       await controller.readAheadOf(now);
@@ -156,7 +156,7 @@ describe('initPlay', () => {
       await settle();
       expect(drawn).toEqual(['draw']);
 
-      player.requested = new Promise(() => undefined);
+      player.starting = new Promise(() => undefined);
       await controller.readAheadOf(now);
       void controller.initPlay(now, context, 1);
       await scheduler.advance(49);
@@ -177,7 +177,7 @@ describe('initPlay', () => {
         () => drawn.push('state'),
       );
       let ask: () => void = () => undefined;
-      player.requested = new Promise((resolve) => {
+      player.starting = new Promise((resolve) => {
         ask = resolve;
       });
       void controller.initPlay(now, context, 0);

@@ -69,8 +69,10 @@ export interface InitPlayOptions {
 
 export const playerLogIntervalMs = 10_000;
 const jumpSeconds = 15;
-/** The longest the screens wait for the element to ask for a track. */
+/** The longest the screens wait for a track to start. */
 const viewHoldMs = 50;
+/** The track list is logged once the page is idle, and this long after the tap at the latest. */
+const playListLogWithinMs = 1000;
 export const couldNotPlay = "Couldn't play this track";
 
 /** What the system's media notification shows for a track of an album. */
@@ -167,9 +169,10 @@ export class PlayerController extends BaseController {
   ): Promise<void> {
     // Read ahead by an open page of the album: the player has its items before this tap's task ends.
     const readAhead = this.readAhead.take(album);
-    // The screens draw what the player is given once the element has asked for the track: drawn
-    // first, they would keep the browser from starting its fetch until the frame is done. Without
-    // a read-ahead they show the tap at once, while the files are read.
+    // The screens draw what the player is given once the track has started: drawn first, their
+    // render and frame hold the main thread while the browser fetches the track and hands its
+    // first data to the decoder. A slow link still shows the tap (and the spinner) after 50 ms.
+    // Without a read-ahead they show the tap at once, while the files are read.
     let release = readAhead ? this.views.hold(viewHoldMs) : null;
     this.prepare(album, context, index, position);
     const load = ++this.loads;
@@ -182,7 +185,7 @@ export class PlayerController extends BaseController {
     this.adopt(album, playable);
     const loaded = this.load(playable, index, position);
     await start();
-    void this.player.mediaRequested().then(release);
+    void this.player.started().then(release);
     await loaded;
   }
 
@@ -210,6 +213,10 @@ export class PlayerController extends BaseController {
    * rebuilt on the notifications of `prepare` may already have stored the previous playlist's index there.
    */
   private async load(album: DBAudioAlbum, trackIdx: number, position: number): Promise<void> {
+    // Logged once idle: the browser begins the track's fetch in a task of its own after this one.
+    this.scheduler.whenIdle(playListLogWithinMs, () => {
+      this.logPlayList(album);
+    });
     try {
       await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
     } catch (error) {
@@ -256,6 +263,7 @@ export class PlayerController extends BaseController {
     const index = this.player.currentIndex ?? this.currentTrackIdx;
     const position = this.player.position;
     this.loads += 1;
+    this.logPlayList(album);
     try {
       await this.player.load(this.createPlayList(album), { initialIndex: index, initialPosition: position });
     } catch (error) {
@@ -268,11 +276,16 @@ export class PlayerController extends BaseController {
   /** One item per track: its downloaded file when it has one, else its link. */
   createPlayList(album: DBAudioAlbum): PlaylistItem[] {
     return album.tracks.map((track) => {
-      devLog(`track path: ${String(track.trackPath)}`);
-      devLog(`track url: ${track.trackLink}`);
       const location = track.trackPath !== null && track.trackPath !== '' ? track.trackPath : track.trackLink;
       return { location, tag: mediaTag(album, track.trackTitle) };
     });
+  }
+
+  private logPlayList(album: DBAudioAlbum): void {
+    for (const track of album.tracks) {
+      devLog(`track path: ${String(track.trackPath)}`);
+      devLog(`track url: ${track.trackLink}`);
+    }
   }
 
   play(): void {
