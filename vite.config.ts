@@ -4,6 +4,7 @@ import { pathAliases } from './aliases.config.ts';
 import { buildConstants } from './build_constants.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
+import { eagerCompilePlugin } from './scripts/eager_compile.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
 
@@ -14,6 +15,7 @@ export default defineConfig({
   plugins: [
     react(),
     contentSecurityPolicyPlugin(),
+    eagerCompilePlugin(),
     assetLinksPlugin(androidApp),
     VitePWA({
       registerType: 'prompt',

@@ -26,6 +26,8 @@ test.describe('the installed app without a network', () => {
     await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
     await page.getByText('Play', { exact: true }).click();
     await expect.poll(async () => (await playedMedia(page)).src).toMatch(/^blob:/);
+    // Only a place the player has reached is kept: the member has listened before going offline.
+    await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
 
     await context.setOffline(true);
     await page.reload();
