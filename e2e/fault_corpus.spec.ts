@@ -534,9 +534,10 @@ test.describe('downloads under faults', { tag: '@faults' }, () => {
     await page.clock.fastForward(2_000);
     await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Download all' })).toBeVisible();
-    // The album's other tracks, from other files, are saved; the stalled one is not.
+    // The album's other tracks, from other files, are saved; the stalled one is not, and its
+    // partial file goes once the transfer has been given up.
     const others = album.tracks.filter((track) => new URL(track.link).pathname !== path).length;
-    expect(await audioFiles(page)).toHaveLength(others);
+    await expect.poll(() => audioFiles(page)).toHaveLength(others);
     demoServer.clearFaults();
     await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
     await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();

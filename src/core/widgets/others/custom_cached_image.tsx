@@ -33,7 +33,8 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
   const settle = (next: LoadState) => () => {
     if (next === 'loaded') loadedUrls.add(imageUrl);
     else loadedUrls.delete(imageUrl);
-    setLoad({ url: imageUrl, state: next });
+    // A picture the session already holds loads as it was drawn: no render for the same state.
+    setLoad((current) => (current.url === imageUrl && current.state === next ? current : { url: imageUrl, state: next }));
   };
   const picture = useRef<HTMLImageElement>(null);
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { TeachingsCard } from '@/core/widgets/cards/teachings_card';
@@ -54,9 +54,35 @@ export function TeachingsScreen() {
     [context],
   );
   const banners = useBanners(controller.teachings);
-  const shown = controller.hasTypedValue ? controller.searchedTeachings : controller.teachings;
+  const searching = controller.hasTypedValue;
+  const shown = searching ? controller.searchedTeachings : controller.teachings;
+  // The list follows at a lower priority, its name with its albums: a page added, or a busy flag
+  // changed, draws the screen at once and the rows in slices between frames.
+  const onShow = useMemo(() => ({ searching, albums: shown }), [searching, shown]);
+  const { searching: listSearched, albums: rows } = useDeferredValue(onShow);
   // While an album is loaded the mini player floats over the tab; the list ends clear of it.
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
+  const header = useMemo(
+    () =>
+      listSearched ? null : (
+        <div className={styles.carouselBlock}>
+          <TeachingsCarousel
+            banners={banners}
+            carouselIdx={controller.carouselIdx}
+            onPageChanged={setCarouselIdx}
+            onOpen={open}
+          />
+        </div>
+      ),
+    [listSearched, banners, controller.carouselIdx, setCarouselIdx, open],
+  );
+  const row = useCallback(
+    (index: number) => {
+      const album = rows[index];
+      return album && <TeachingsRow album={album} onOpen={open} />;
+    },
+    [rows, open],
+  );
 
   return (
     <div className={styles.screen}>
@@ -69,25 +95,11 @@ export function TeachingsScreen() {
       ) : (
         <TeachingsList
           scrollController={controller.scrollController}
-          header={
-            controller.hasTypedValue ? null : (
-              <div className={styles.carouselBlock}>
-                <TeachingsCarousel
-                  banners={banners}
-                  carouselIdx={controller.carouselIdx}
-                  onPageChanged={setCarouselIdx}
-                  onOpen={open}
-                />
-              </div>
-            )
-          }
-          listName={controller.hasTypedValue ? 'search' : 'browse'}
-          count={shown.length}
+          header={header}
+          listName={listSearched ? 'search' : 'browse'}
+          count={rows.length}
           endSpace={playerShown ? playerCardFootprint() : 0}
-          row={(index) => {
-            const album = shown[index];
-            return album && <TeachingsRow album={album} onOpen={open} />;
-          }}
+          row={row}
         />
       )}
     </div>

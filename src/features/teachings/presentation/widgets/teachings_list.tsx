@@ -1,5 +1,5 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { startTransition, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, startTransition, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { h } from '@/core/config/app/screen_util';
 import type { ScrollController } from '@/core/widgets/others/scroll_controller';
 import styles from './teachings_list.module.css';
@@ -49,8 +49,9 @@ function itemKeys(first: number, listName: string): (index: number) => string {
  * One scrolling view holding the header and the rows. Only the rows near the visible part are in
  * the page, so a list of thousands of albums costs what a screenful does. The view reports every
  * move to the scroll controller and, when it is built again, starts where the controller was.
+ * It is drawn again only when its props change: a screen that notifies for a busy flag leaves it.
  */
-export function TeachingsList({
+export const TeachingsList = memo(function TeachingsList({
   scrollController,
   header,
   listName,
@@ -67,8 +68,6 @@ export function TeachingsList({
   // whenever the count changes, asking each item's key: keep the function while the list and its
   // header stay.
   const getItemKey = useMemo(() => itemKeys(first, listName), [first, listName]);
-  // The app does not use the React Compiler; the list renders afresh with its screen.
-  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: count + first,
     getScrollElement: () => scroller.current,
@@ -111,4 +110,4 @@ export function TeachingsList({
       </div>
     </div>
   );
-}
+});
