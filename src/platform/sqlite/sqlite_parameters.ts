@@ -27,8 +27,8 @@ export class ParameterBinder {
 
   bind(prepared: PreparedStatement, values: readonly SqlValue[]): void {
     const statement = prepared.pointer as number;
-    for (const [offset, value] of values.entries()) {
-      const index = offset + 1;
+    for (let index = 1; index <= values.length; index += 1) {
+      const value = values[index - 1] as SqlValue;
       if (typeof value === 'string') this.bindText(statement, index, value);
       else if (value === null) this.db.checkRc(this.raw.sqlite3_bind_null(statement, index));
       else if (typeof value === 'number' && Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
