@@ -1,14 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { pathAliases } from '../aliases.config.ts';
 import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { createDemoServer } from '../server/demo_server';
 import { demoBuildEnv } from '../scripts/start/start_options';
+import { projectRoot, serveBuild } from './served_build';
 
 /*
  * The book reader on a phone-sized screen (390 x 844 at 3x), production builds, a browser profile
@@ -27,7 +26,6 @@ const RUNS = 5;
 const THROTTLING = 4;
 const MB = 1024 * 1024;
 const SHORT_BOOK = EBOOK_TITLES[4] ?? '';
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 const median = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const percentile = (values: readonly number[], share: number): number =>
@@ -242,20 +240,6 @@ async function flingThrough(context: BrowserContext, appUrl: string, title: stri
   }
 }
 
-async function serveBuild(outDir: string, configure: () => Promise<unknown>) {
-  await configure();
-  const server = await preview({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the build has no address');
-  return { url, close: () => server.close() };
-}
-
 const show = (fling: Fling) =>
   `${String(fling.pages).padStart(3)} pages in ${fling.seconds.toFixed(0)} s: ${fling.frames} frames, p50 ${fling.p50.toFixed(1)} ms, ` +
   `p95 ${fling.p95.toFixed(1)} ms (of the ${fling.movingFrames} frames with the pages moving: p95 ${fling.movingP95.toFixed(1)} ms), canvases at most ${fling.maxCanvases}, JS heap growth ${fling.heapGrowthMb.toFixed(1)} MB ` +
@@ -263,20 +247,15 @@ const show = (fling: Fling) =>
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-books-'));
 const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });
-const appDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
-const baselineDir = await mkdtemp(join(tmpdir(), 'ovc-bench-pdfjs-'));
 Object.assign(process.env, demoBuildEnv(server.url));
-const app = await serveBuild(appDir, () => build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } }));
-const baseline = await serveBuild(baselineDir, () =>
-  build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    resolve: { alias: pathAliases },
-    worker: { format: 'es' },
-    build: { outDir: baselineDir, emptyOutDir: true, rolldownOptions: { input: join(root, 'bench/pdf_baseline/index.html') } },
-  }),
-);
+const app = await serveBuild();
+const baseline = await serveBuild({
+  configFile: false,
+  root: projectRoot,
+  resolve: { alias: pathAliases },
+  worker: { format: 'es' },
+  build: { rolldownOptions: { input: join(projectRoot, 'bench/pdf_baseline/index.html') } },
+});
 const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
 const context = await chromium.launchPersistentContext(profileDir, {
   executablePath: await chromiumPath(),
@@ -320,5 +299,5 @@ try {
 } finally {
   await context.close();
   await Promise.all([app.close(), baseline.close(), server.close()]);
-  await Promise.all([dataDir, appDir, baselineDir, profileDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  await Promise.all([dataDir, profileDir].map((dir) => rm(dir, { recursive: true, force: true })));
 }

@@ -1,14 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext } from '@playwright/test';
-import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { catalogue } from '../e2e/storage_harness/catalogue';
 import type { SavedTracksHarness } from '../e2e/saved_tracks_harness/harness';
 import { createDemoServer } from '../server/demo_server';
 import { demoBuildEnv } from '../scripts/start/start_options';
+import { serveBuild, projectRoot } from './served_build';
+import { median } from './stats';
 
 /*
  * The check of the saved tracks against their files, which the app runs at every start after its
@@ -24,7 +24,6 @@ const TRACKS_PER_ALBUM = 10;
 const ALBUMS = 100;
 const FILE_BYTES = 16 * 1024;
 const RUNS = 11;
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 declare global {
   interface Window {
@@ -45,30 +44,16 @@ const watchFirstRow = `
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-'));
 const server = await createDemoServer({ port: 0, dataDir });
 Object.assign(process.env, demoBuildEnv(server.url));
-const root = fileURLToPath(new URL('..', import.meta.url));
-const configFile = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
-const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-saved-build-'));
 // The harness page is built with the app, so it shares the app's origin, files and database.
-await build({
-  configFile,
-  root,
-  logLevel: 'warn',
+const app = await serveBuild({
+  root: projectRoot,
   build: {
-    outDir,
-    emptyOutDir: true,
-    rolldownOptions: { input: { app: join(root, 'index.html'), harness: join(root, 'e2e/saved_tracks_harness/index.html') } },
+    rolldownOptions: {
+      input: { app: join(projectRoot, 'index.html'), harness: join(projectRoot, 'e2e/saved_tracks_harness/index.html') },
+    },
   },
 });
-const app = await preview({
-  configFile,
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: { host: '127.0.0.1', port: 0, strictPort: false },
-});
-const address = app.httpServer.address();
-if (!address || typeof address === 'string') throw new Error('The app server has no port');
-const origin = `http://127.0.0.1:${address.port}`;
+const origin = new URL(app.url).origin;
 const profiles: string[] = [];
 const executablePath = await chromiumPath();
 
@@ -146,5 +131,5 @@ try {
   await empty.close();
   await app.close();
   await server.close();
-  for (const folder of [dataDir, outDir, ...profiles]) await rm(folder, { recursive: true, force: true });
+  for (const folder of [dataDir, ...profiles]) await rm(folder, { recursive: true, force: true });
 }

@@ -6,10 +6,10 @@ import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { build, preview, type InlineConfig } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
+import { serveBuild } from './served_build';
 import { median } from './stats';
 import { demoBuildEnv } from '../scripts/start/start_options';
 
@@ -110,19 +110,6 @@ async function coldStart(browser: Browser, url: string, selector: string): Promi
   }
 }
 
-async function serve(config: InlineConfig, outDir: string): Promise<{ url: string; close: () => Promise<void> }> {
-  await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
-  const server = await preview({
-    ...config,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('the page server has no address');
-  return { url, close: () => server.close() };
-}
-
 /** The four Lighthouse scores of a mobile run (its own simulated throttling); as root Chromium runs only without its sandbox. */
 async function lighthouseScores(url: string): Promise<string> {
   const chrome = await launch({
@@ -143,19 +130,14 @@ async function lighthouseScores(url: string): Promise<string> {
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-'));
 const demo = await createDemoServer({ port: 0, dataDir });
 Object.assign(process.env, demoBuildEnv(demo.url));
-const appOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-app-'));
-const bareOut = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-bare-'));
-const app = await serve({ root: fileURLToPath(new URL('..', import.meta.url)) }, appOut);
-const bare = await serve(
-  {
-    configFile: false,
-    root: fileURLToPath(new URL('./bare_react', import.meta.url)),
-    plugins: [react()],
-    // As the app's build: without Vite's module-preload polyfill, which only the older browsers need.
-    build: { modulePreload: { polyfill: false } },
-  },
-  bareOut,
-);
+const app = await serveBuild();
+const bare = await serveBuild({
+  configFile: false,
+  root: fileURLToPath(new URL('./bare_react', import.meta.url)),
+  plugins: [react()],
+  // As the app's build: without Vite's module-preload polyfill, which only the older browsers need.
+  build: { modulePreload: { polyfill: false } },
+});
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
   const appStarts: Start[] = [];
@@ -165,8 +147,8 @@ try {
     appStarts.push(await coldStart(browser, app.url, 'nav[aria-label="Tabs"]'));
   }
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const appBundle = totalGzipBytes(await measureStartupBundle(appOut));
-  const bareBundle = totalGzipBytes(await measureStartupBundle(bareOut));
+  const appBundle = totalGzipBytes(await measureStartupBundle(app.outDir));
+  const bareBundle = totalGzipBytes(await measureStartupBundle(bare.outDir));
   const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
   const visible = (starts: Start[]) => starts.map((start) => start.visible);
   const lcp = (starts: Start[]) => starts.map((start) => start.lcp);
@@ -189,6 +171,4 @@ try {
   await bare.close();
   await demo.close();
   await rm(dataDir, { recursive: true, force: true });
-  await rm(appOut, { recursive: true, force: true });
-  await rm(bareOut, { recursive: true, force: true });
 }

@@ -18,12 +18,9 @@ export async function firstTeaching(): Promise<ServerAlbum> {
   return album;
 }
 
-/**
- * Stores the player log a session that stopped on `album` leaves behind, so the app starts with
- * that album restored, paused at the given track and second (the first track's start unless told).
- */
-export async function storePlayerLog(page: Page, album: ServerAlbum, { trackIdx = 0, seconds = 0 } = {}): Promise<void> {
-  const log = {
+/** The player log a session that stopped on `album` at that track and second leaves behind. */
+export function playerLogText(album: ServerAlbum, { trackIdx = 0, seconds = 0 } = {}): string {
+  return JSON.stringify({
     currentTrackIdx: trackIdx,
     seekTimeInSec: seconds,
     album: {
@@ -38,10 +35,24 @@ export async function storePlayerLog(page: Page, album: ServerAlbum, { trackIdx 
         downloaded: 0,
       })),
     },
-  };
-  await page.addInitScript((text) => {
-    localStorage.setItem('value', text);
-  }, JSON.stringify(log));
+  });
+}
+
+/**
+ * Stores the player log a session that stopped on `album` leaves behind, so the app starts with
+ * that album restored, paused at the given track and second (the first track's start unless told).
+ */
+export async function storePlayerLog(
+  page: Page,
+  album: ServerAlbum,
+  place: { trackIdx?: number; seconds?: number } = {},
+): Promise<void> {
+  await page.addInitScript(
+    (text) => {
+      localStorage.setItem('value', text);
+    },
+    playerLogText(album, place),
+  );
 }
 
 /** Keeps hold of the last media element the app plays, which is not in the page's tree. */

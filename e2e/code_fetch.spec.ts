@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
+import { firstTeaching, playedMedia, playerLogText, storePlayerLog, watchPlayedMedia } from './app_state';
 
 /*
  * Code fetched after start (the tabs' screens, the start-up controllers) on a link that drops one
@@ -67,22 +67,7 @@ test.describe('code that failed to fetch', () => {
       (text) => {
         localStorage.setItem('value', text);
       },
-      JSON.stringify({
-        currentTrackIdx: 0,
-        seekTimeInSec: 3,
-        album: {
-          imgUrl: album.imgUrl,
-          songTitle: album.songTitle,
-          date: album.date,
-          tracks: album.tracks.map((track) => ({
-            id: null,
-            track_title: track.title,
-            track_link: track.link,
-            track_path: null,
-            downloaded: 0,
-          })),
-        },
-      }),
+      playerLogText(album, { seconds: 3 }),
     );
     await page.reload();
     await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
