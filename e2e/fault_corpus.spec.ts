@@ -525,19 +525,20 @@ test.describe('downloads under faults', { tag: '@faults' }, () => {
     demoServer.setFault(path, { stallAfterHeaders: true });
     const { errors } = await startApp(page);
     await openAlbum(page, row);
-    const asked = page.waitForRequest((request) => new URL(request.url()).pathname === path);
     await page.getByRole('img', { name: 'Download all' }).click();
-    await asked;
+    // The partial file is made only after the head has been passed to the page, whose watch then
+    // counts its 30 s from the head: the clock moves on only from there.
+    const partial = `${album.songTitle} ${album.tracks[0]?.title ?? ''}.mp3.part`;
+    await expect.poll(() => audioFiles(page)).toContain(partial);
     await page.clock.fastForward(29_000);
-    // Still waiting: "download all" keeps its spinner.
-    await expect(page.getByRole('img', { name: 'Download all' })).toBeHidden();
+    expect(await audioFiles(page)).toContain(partial);
     await page.clock.fastForward(2_000);
-    await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
-    await expect(page.getByRole('img', { name: 'Download all' })).toBeVisible();
     // The album's other tracks, from other files, are saved; the stalled one is not, and its
     // partial file goes once the transfer has been given up.
     const others = album.tracks.filter((track) => new URL(track.link).pathname !== path).length;
     await expect.poll(() => audioFiles(page)).toHaveLength(others);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Download all' })).toBeVisible();
     demoServer.clearFaults();
     await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
     await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
