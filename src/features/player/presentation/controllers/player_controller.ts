@@ -71,7 +71,7 @@ export const playerLogIntervalMs = 10_000;
 const jumpSeconds = 15;
 /** The longest the screens wait for a track to start. */
 const viewHoldMs = 50;
-/** The track list is logged once the page is idle, and this long after the tap at the latest. */
+/** The track list is logged once the page is idle after the track started, and this long after at the latest. */
 const playListLogWithinMs = 1000;
 export const couldNotPlay = "Couldn't play this track";
 
@@ -215,10 +215,12 @@ export class PlayerController extends BaseController {
   private async load(album: DBAudioAlbum, trackIdx: number, position: number): Promise<void> {
     try {
       const loaded = this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
-      // Logged once idle, and asked for once the element has its address: the browser begins the
-      // track's fetch in a task of its own, queued when the address is set.
-      this.scheduler.whenIdle(playListLogWithinMs, () => {
-        this.logPlayList(album);
+      // Logged once the track has started (or failed) and the page is idle, not while its fetch
+      // and first data are under way: with developer tools attached each line costs up to 1 ms.
+      void this.player.started().then(() => {
+        this.scheduler.whenIdle(playListLogWithinMs, () => {
+          this.logPlayList(album);
+        });
       });
       await loaded;
     } catch (error) {
