@@ -83,7 +83,8 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
           className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
           alt=""
           draggable={false}
-          onLoad={settle('loaded')}
+          // A picture drawn as loaded has nothing to learn from its load event.
+          onLoad={state === 'loaded' ? undefined : settle('loaded')}
           onError={settle('failed')}
         />
       )}
