@@ -14,15 +14,16 @@ import { projectRoot, serveBuild } from './served_build';
  * on disk. First, opening the 500-page book: from the tap on its row until its first page is drawn
  * (downloaded, kept on the phone, opened and drawn), against pdf.js alone (a bare page that loads
  * the same file with `getDocument` and draws page 1 into a canvas of the same size) in the same
- * run; the two alternate, the median of five each counts. Goal: at most 1.2x. Then, under 4x CPU
- * throttling, a fling page by page from the first page to the last, once through the 500-page
- * book and once through an 11-page one as the baseline: the frame time (gap between animation
- * frames) at the 95th percentile, of all frames and of those in which the pages moved (the
- * reader draws the pages beside the one on show once the column is still), the most canvases alive at once, and the page's JS heap growth
- * from before opening to after the last page (garbage collected at both ends). Goals: canvases
- * bounded (not growing with the page count) and heap growth at most 64 MB.
+ * run; the two take turns, each going first in every other round, and the median of eleven each
+ * counts. Goal: at most 1.2x. Then, under 4x CPU throttling, a fling page by page from the first
+ * page to the last, once through the 500-page book and once through an 11-page one as the baseline:
+ * the frame time (gap between animation frames) at the 95th percentile, of all frames and of those
+ * in which the pages moved (the reader draws the pages beside the one on show once the column is
+ * still), the most canvases alive at once, and the page's JS heap growth from before opening to
+ * after the last page (garbage collected at both ends). Goals: canvases bounded (not growing with
+ * the page count) and heap growth at most 64 MB.
  */
-const RUNS = 5;
+const RUNS = 11;
 const THROTTLING = 4;
 const MB = 1024 * 1024;
 const SHORT_BOOK = EBOOK_TITLES[4] ?? '';
@@ -272,9 +273,17 @@ try {
   const appTimes: number[] = [];
   const baselineTimes: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    await clearBooks(context, app.url);
-    appTimes.push(await timeAppOpen(context, app.url));
-    baselineTimes.push(await timeBaseline(context, baseline.url, bookUrl, box));
+    // Each side goes first in every other round, so neither always meets a machine the other warmed.
+    const sides = [
+      async () => {
+        await clearBooks(context, app.url);
+        appTimes.push(await timeAppOpen(context, app.url));
+      },
+      async () => {
+        baselineTimes.push(await timeBaseline(context, baseline.url, bookUrl, box));
+      },
+    ];
+    for (const side of run % 2 === 0 ? sides : sides.reverse()) await side();
   }
   const fromPhone = await timeAppOpen(context, app.url);
   const short = await flingThrough(context, app.url, SHORT_BOOK);

@@ -36,8 +36,8 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 const cases = [
-  { name: "the screen's code", file: 'teachings_screen-*.js', afresh: true },
-  { name: "the screen's style", file: 'teachings_screen-*.css', afresh: false },
+  { name: 'screen code', file: 'teachings_screen-*.js', afresh: true },
+  { name: 'screen style', file: 'teachings_screen-*.css', afresh: false },
 ];
 
 test.describe('code that failed to fetch', () => {
