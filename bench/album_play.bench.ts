@@ -7,7 +7,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { ADVANCING_TIMER } from './advancing_timer';
-import { median, percentile } from './stats';
+import { median, percentile, ratioSpread } from './stats';
 import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
@@ -21,11 +21,16 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * first in every other run, after one warm-up each, and the median of each counts. Goal: at most
  * 1.2x.
  *
- * 21 runs a side, not 9: a run is 15-30 ms a side and moves by several ms with the machine's load,
- * so 9 runs left a median that one slow run could shift by a fifth. Whole frames are no longer
- * counted: a frame (16.7 ms) was more than half the figure, and the ratio jumped by 0.6 with it.
+ * 61 runs a side: on either side, a tenth to a third of the runs wait some 30 ms more for the
+ * first call of the browser's (fake) audio output, so each side's times fall in two clusters;
+ * with 21 runs the share of slow runs alone moved the ratio of medians between 0.8 and 1.4 with
+ * the app and the bare element alike. The figure over the first 21 runs (the count before) is
+ * printed too, and the range the ratio takes when the runs are resampled, to judge the goal by.
+ * Whole frames are not counted: a frame (16.7 ms) was more than half the figure.
  */
-const RUNS = 21;
+const RUNS = 61;
+/** The runs a side taken before: their figure is printed beside the full one. */
+const FORMER_RUNS = 21;
 /** Lets the page's own start-up work end before the timing. */
 const SETTLE_MS = 500;
 
@@ -104,11 +109,16 @@ try {
     for (const side of run % 2 === 0 ? [tap, element] : [element, tap]) await side();
   }
   const ratio = median(app) / median(bare);
+  const [low, high] = ratioSpread(app, bare);
+  const former = median(app.slice(0, FORMER_RUNS)) / median(bare.slice(0, FORMER_RUNS));
   const spread = (values: number[]) =>
     `quartiles ${percentile(values, 0.25).toFixed(1)}-${percentile(values, 0.75).toFixed(1)} ms`;
   console.log(`bare audio element, play() to advancing: median ${median(bare).toFixed(1)} ms, ${spread(bare)}`);
   console.log(`album page, tap "Play" to advancing:     median ${median(app).toFixed(1)} ms, ${spread(app)}`);
-  console.log(`ratio ${ratio.toFixed(2)}x (goal <= 1.2x)`);
+  console.log(
+    `ratio ${ratio.toFixed(2)}x (goal <= 1.2x), ${RUNS} runs a side; resampled, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
+  );
+  console.log(`ratio over the first ${FORMER_RUNS} runs a side (the former count): ${former.toFixed(2)}x`);
 } finally {
   await browser.close();
   await app.close();

@@ -51,7 +51,14 @@ export const browserScheduler = {
   },
   whenIdle(maxMs, callback) {
     // Without idle callbacks (older Safari; Node in tests), the next task is the nearest thing.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: maxMs });
-    else setTimeout(callback, 0);
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(callback, 0);
+      return;
+    }
+    // Asked for from a task of its own: a page's first idle callback takes some 0.1 ms to set up,
+    // which would hold up the tasks the caller has just queued (a media element's load).
+    setTimeout(() => {
+      requestIdleCallback(callback, { timeout: maxMs });
+    }, 0);
   },
 } satisfies Scheduler;

@@ -213,12 +213,14 @@ export class PlayerController extends BaseController {
    * rebuilt on the notifications of `prepare` may already have stored the previous playlist's index there.
    */
   private async load(album: DBAudioAlbum, trackIdx: number, position: number): Promise<void> {
-    // Logged once idle: the browser begins the track's fetch in a task of its own after this one.
-    this.scheduler.whenIdle(playListLogWithinMs, () => {
-      this.logPlayList(album);
-    });
     try {
-      await this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+      const loaded = this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+      // Logged once idle, and asked for once the element has its address: the browser begins the
+      // track's fetch in a task of its own, queued when the address is set.
+      this.scheduler.whenIdle(playListLogWithinMs, () => {
+        this.logPlayList(album);
+      });
+      await loaded;
     } catch (error) {
       // A newer load took over; or the track cannot load: nothing plays and play can be pressed again.
       if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
