@@ -8,6 +8,7 @@ import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { createDemoServer } from '../server/demo_server';
 import { demoBuildEnv } from '../scripts/start/start_options';
 import { projectRoot, serveBuild } from './served_build';
+import { median, percentile } from './stats';
 
 /*
  * The book reader on a phone-sized screen (390 x 844 at 3x), production builds, a browser profile
@@ -27,10 +28,6 @@ const RUNS = 11;
 const THROTTLING = 4;
 const MB = 1024 * 1024;
 const SHORT_BOOK = EBOOK_TITLES[4] ?? '';
-
-const median = (values: readonly number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-const percentile = (values: readonly number[], share: number): number =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
 /**
  * Records the gap between animation frames, and whether the pages moved in that frame; plain

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
 import { isWebAddress } from '../../resources/helpers/web_address';
 import { AppSpinKit } from './app_spin_kit';
@@ -37,6 +37,16 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
     setLoad((current) => (current.url === imageUrl && current.state === next ? current : { url: imageUrl, state: next }));
   };
   const picture = useRef<HTMLImageElement>(null);
+  // The address is given here, once: React gives an image's address a second time when it mounts,
+  // to catch a load that came before its listeners, and a long list builds many images as it
+  // scrolls. The listeners are in place by now, so no load is missed.
+  const attach = useCallback(
+    (element: HTMLImageElement | null) => {
+      picture.current = element;
+      if (element && element.getAttribute('src') !== imageUrl) element.src = imageUrl;
+    },
+    [imageUrl],
+  );
 
   // A picture the browser already holds is complete as soon as it is given its address: it is
   // shown in the first frame, without a spinner that would stand there until the load event.
@@ -69,12 +79,12 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
       {state !== 'failed' && (
         <img
           key={imageUrl}
-          ref={picture}
+          ref={attach}
           className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
-          src={imageUrl}
           alt=""
           draggable={false}
-          onLoad={settle('loaded')}
+          // A picture drawn as loaded has nothing to learn from its load event.
+          onLoad={state === 'loaded' ? undefined : settle('loaded')}
           onError={settle('failed')}
         />
       )}

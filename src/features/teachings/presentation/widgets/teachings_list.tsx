@@ -18,9 +18,13 @@ interface TeachingsListProps {
   testId?: string;
 }
 
-/** A row as drawn: the cover and the space under it. Rows are measured once drawn. */
-const estimatedRowHeight = () => h(80);
-const estimatedHeaderHeight = () => h(360);
+/**
+ * A row as drawn: the cover and the space under it. Rows are measured once drawn, in whole pixels:
+ * an estimate in whole pixels too is what most rows measure, so drawing one lays the list out
+ * once, not a second time for a fraction of a pixel.
+ */
+const estimatedRowHeight = () => Math.round(h(80));
+const estimatedHeaderHeight = () => Math.round(h(360));
 const overscanRows = 4;
 
 /**
