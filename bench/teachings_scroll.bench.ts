@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer, type DemoServer } from '../server/demo_server';
@@ -12,7 +12,8 @@ import { percentile } from './stats';
  * is loaded, under 4x CPU throttling, once with 5,000 albums (250 pages) and once with 100 (5
  * pages). The baseline is a static page without script (rows of the app's row height, as many as
  * the large catalogue) scrolled by the same wheel steps, as many as the app took: what the
- * browser itself costs under the throttling. Each frame's time is the gap between animation
+ * browser itself costs under the throttling. The large catalogue and the static page take turns
+ * of 100 steps, each recording only its own turns. Each frame's time is the gap between animation
  * frames (the only script on the static page is that recorder); the rows counted are the list's
  * row elements in the page, at their most during the run. Goals: p95 and the share of frames
  * over 25 ms within 1.1x of the static page's, and a row count that does not grow with the
@@ -27,17 +28,25 @@ const WHEEL_PX = 200;
 const SAMPLE_ROWS_EVERY = 10;
 /** Bounds the run should a page never arrive. */
 const RUN_LIMIT_MS = 10 * 60_000;
+/** Wheel steps in each side's turn: about six seconds. */
+const TURN_STEPS = 100;
 
-/** Records the gap between animation frames; plain text, so the bench's compiler leaves it alone. */
+/**
+ * Records the gap between animation frames while `benchRecording` is on, so a page waiting for its
+ * turn adds nothing; plain text, so the bench's compiler leaves it alone.
+ */
 const FRAME_RECORDER = `
   window.benchFrames = [];
-  requestAnimationFrame((start) => {
-    let last = start;
-    requestAnimationFrame(function tick(now) {
-      window.benchFrames.push(now - last);
+  window.benchRecording = false;
+  let last = null;
+  requestAnimationFrame(function tick(now) {
+    if (window.benchRecording) {
+      if (last !== null) window.benchFrames.push(now - last);
       last = now;
-      requestAnimationFrame(tick);
-    });
+    } else {
+      last = null;
+    }
+    requestAnimationFrame(tick);
   });
 `;
 
@@ -50,13 +59,22 @@ interface Figures {
   readonly maxRows: number;
   readonly seconds: number;
   readonly steps: number;
-  readonly rowHeight: number;
 }
 
 declare global {
   interface Window {
     benchFrames?: number[];
+    benchRecording?: boolean;
   }
+}
+
+/** A page being scrolled a turn at a time: each turn is a number of wheel steps, recorded on its own. */
+interface Scrolled {
+  /** Scrolls up to `steps` wheel steps and returns how many it took (fewer once the page is done). */
+  turn(steps: number): Promise<number>;
+  done(): Promise<boolean>;
+  figures(): Promise<Figures>;
+  close(): Promise<void>;
 }
 
 // A plain evaluate, as the static page's round trip is: a locator would run its selector engine in
@@ -65,39 +83,75 @@ const rowsLoaded = (page: Page) =>
   page.evaluate(() => Number(document.querySelector('[data-testid="teachings-list"]')?.getAttribute('data-rows') ?? 0));
 const rowsInPage = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-row]').length);
 
-async function scrollCatalogue(browser: Browser, appUrl: string, albums: number): Promise<Figures> {
+/** Throttles the page and scrolls it by turns; `afterStep` is the round trip each step makes. */
+async function scrolledPage(
+  context: BrowserContext,
+  page: Page,
+  albums: number,
+  { afterStep, finished }: { afterStep: (step: number) => Promise<unknown>; finished: () => Promise<boolean> },
+): Promise<Scrolled> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+  await page.evaluate(FRAME_RECORDER);
+  let steps = 0;
+  let seconds = 0;
+  return {
+    async turn(most) {
+      const started = Date.now();
+      await page.evaluate(() => (window.benchRecording = true));
+      let taken = 0;
+      for (; taken < most && !(await finished()); taken += 1) {
+        await page.mouse.wheel(0, WHEEL_PX);
+        await page.waitForTimeout(50);
+        await afterStep(steps + taken);
+      }
+      await page.evaluate(() => (window.benchRecording = false));
+      steps += taken;
+      seconds += (Date.now() - started) / 1000;
+      return taken;
+    },
+    done: finished,
+    async figures() {
+      const frames = await page.evaluate(() => window.benchFrames ?? []);
+      return { ...frameFigures(albums, frames, seconds), maxRows: 0, steps };
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The Teachings tab with `albums` albums, the pointer over its list, ready to scroll. */
+async function catalogue(browser: Browser, appUrl: string, albums: number) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-  try {
-    const page = await context.newPage();
-    await page.goto(appUrl);
-    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
-    await page.getByTestId('teachings-list').locator('[data-row="0"]').waitFor();
-    const rowHeight = await page.locator('[data-row="0"]').evaluate((row) => row.getBoundingClientRect().height);
-    const box = await page.getByTestId('teachings-list').boundingBox();
-    if (!box) throw new Error('the list is not drawn');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    await page.evaluate(FRAME_RECORDER);
-
-    const started = Date.now();
-    let maxRows = 0;
-    let step = 0;
-    for (; (await rowsLoaded(page)) < albums; step += 1) {
-      if (Date.now() - started > RUN_LIMIT_MS) throw new Error(`only ${await rowsLoaded(page)} of ${albums} albums loaded`);
-      await page.mouse.wheel(0, WHEEL_PX);
-      await page.waitForTimeout(50);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+  await page.getByTestId('teachings-list').locator('[data-row="0"]').waitFor();
+  const rowHeight = await page.locator('[data-row="0"]').evaluate((row) => row.getBoundingClientRect().height);
+  const box = await page.getByTestId('teachings-list').boundingBox();
+  if (!box) throw new Error('the list is not drawn');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let maxRows = 0;
+  const started = Date.now();
+  const scrolled = await scrolledPage(context, page, albums, {
+    async afterStep(step) {
       if (step % SAMPLE_ROWS_EVERY === 0) maxRows = Math.max(maxRows, await rowsInPage(page));
-    }
-    const seconds = (Date.now() - started) / 1000;
-    maxRows = Math.max(maxRows, await rowsInPage(page));
-    const frames = await page.evaluate(() => window.benchFrames ?? []);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...frameFigures(albums, frames, seconds), maxRows, steps: step, rowHeight };
-  } finally {
-    await context.close();
-  }
+    },
+    async finished() {
+      const loaded = await rowsLoaded(page);
+      if (loaded < albums && Date.now() - started > RUN_LIMIT_MS) throw new Error(`only ${loaded} of ${albums} albums loaded`);
+      return loaded >= albums;
+    },
+  });
+  return {
+    rowHeight,
+    scrolled: {
+      ...scrolled,
+      async figures() {
+        maxRows = Math.max(maxRows, await rowsInPage(page));
+        return { ...(await scrolled.figures()), maxRows };
+      },
+    } satisfies Scrolled,
+  };
 }
 
 function frameFigures(albums: number, frames: readonly number[], seconds: number) {
@@ -111,38 +165,31 @@ function frameFigures(albums: number, frames: readonly number[], seconds: number
   };
 }
 
-/** A page of `rows` rows `rowHeight` px high and no script, scrolled by `steps` wheel steps as the app was. */
-async function scrollStaticPage(browser: Browser, rows: number, rowHeight: number, steps: number): Promise<Figures> {
+/** A page of `rows` rows `rowHeight` px high and no script, to be scrolled as the app is. */
+async function staticPage(browser: Browser, rows: number, rowHeight: number): Promise<Scrolled> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    const row = (index: number) =>
-      `<div class="row"><span class="cover"></span><span><b>Album ${index}</b><br>Teaching series ${index}</span></div>`;
-    const html =
-      `<!doctype html><style>body{margin:0;font:16px sans-serif}` +
-      `.row{height:${rowHeight}px;box-sizing:border-box;display:flex;gap:12px;align-items:center;padding:0 16px}` +
-      `.cover{width:48px;height:48px;border-radius:8px;background:#ddd}</style>` +
-      Array.from({ length: rows }, (_, index) => row(index)).join('');
-    await page.route('http://static.bench/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
-    await page.goto('http://static.bench/');
-    await page.mouse.move(195, 422);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    await page.evaluate(FRAME_RECORDER);
-    const started = Date.now();
-    for (let step = 0; step < steps; step += 1) {
-      await page.mouse.wheel(0, WHEEL_PX);
-      await page.waitForTimeout(50);
-      // The app's run asks for its row count between steps; the same round trip here.
-      await page.evaluate(() => document.body.childElementCount);
-    }
-    const seconds = (Date.now() - started) / 1000;
-    const frames = await page.evaluate(() => window.benchFrames ?? []);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { ...frameFigures(rows, frames, seconds), maxRows: rows, steps, rowHeight };
-  } finally {
-    await context.close();
-  }
+  const page = await context.newPage();
+  const row = (index: number) =>
+    `<div class="row"><span class="cover"></span><span><b>Album ${index}</b><br>Teaching series ${index}</span></div>`;
+  const html =
+    `<!doctype html><style>body{margin:0;font:16px sans-serif}` +
+    `.row{height:${rowHeight}px;box-sizing:border-box;display:flex;gap:12px;align-items:center;padding:0 16px}` +
+    `.cover{width:48px;height:48px;border-radius:8px;background:#ddd}</style>` +
+    Array.from({ length: rows }, (_, index) => row(index)).join('');
+  await page.route('http://static.bench/', (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  await page.goto('http://static.bench/');
+  await page.mouse.move(195, 422);
+  const scrolled = await scrolledPage(context, page, rows, {
+    // The app's run asks for its row count between steps; the same round trip here.
+    afterStep: () => page.evaluate(() => document.body.childElementCount),
+    finished: () => Promise.resolve(false),
+  });
+  return {
+    ...scrolled,
+    async figures() {
+      return { ...(await scrolled.figures()), maxRows: rows };
+    },
+  };
 }
 
 async function withDemoServer<T>(albums: number, port: number, run: (server: DemoServer) => Promise<T>): Promise<T> {
@@ -185,19 +232,36 @@ const port = await withDemoServer(BASELINE, 0, (server) => Promise.resolve(serve
 const app = await serveApp(`http://127.0.0.1:${port}`, outDir);
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
-  const small = await withDemoServer(BASELINE, port, () => scrollCatalogue(browser, app.url, BASELINE));
-  const large = await withDemoServer(LARGE, port, () => scrollCatalogue(browser, app.url, LARGE));
-  const staticPage = await scrollStaticPage(browser, LARGE, large.rowHeight, large.steps);
+  const small = await withDemoServer(BASELINE, port, async () => {
+    const { scrolled } = await catalogue(browser, app.url, BASELINE);
+    try {
+      while (!(await scrolled.done())) await scrolled.turn(TURN_STEPS);
+      return await scrolled.figures();
+    } finally {
+      await scrolled.close();
+    }
+  });
+  const [large, staticFigures] = await withDemoServer(LARGE, port, async () => {
+    const { rowHeight, scrolled } = await catalogue(browser, app.url, LARGE);
+    const baseline = await staticPage(browser, LARGE, rowHeight);
+    try {
+      // The two take turns, so a spell of load on the machine falls on both alike.
+      while (!(await scrolled.done())) await baseline.turn(await scrolled.turn(TURN_STEPS));
+      return [{ ...(await scrolled.figures()), rowHeight }, await baseline.figures()] as const;
+    } finally {
+      await Promise.all([scrolled.close(), baseline.close()]);
+    }
+  });
   console.log(`CPU throttled ${THROTTLING}x, ${LARGE / PER_PAGE} pages; static page of ${large.rowHeight.toFixed(1)} px rows`);
-  console.log(show('static page', staticPage));
+  console.log(show('static page', staticFigures));
   console.log(show('app', large));
   console.log(show('app, small', small));
-  console.log(`p95 ratio app / static page ${ratio(large.p95, staticPage.p95)} (goal <= 1.1x)`);
-  console.log(`frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticPage))} (goal <= 1.1x)`);
+  console.log(`p95 ratio app / static page ${ratio(large.p95, staticFigures.p95)} (goal <= 1.1x)`);
+  console.log(`frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x)`);
   // The app's run takes longer for the same steps (each input waits on its busier page), so it
   // draws more frames; the count over the same steps does not depend on that.
   console.log(
-    `frames over 25 ms over the same ${large.steps} wheel steps, app / static page ${ratio(large.longFrames, staticPage.longFrames)}`,
+    `frames over 25 ms over the same ${large.steps} wheel steps, app / static page ${ratio(large.longFrames, staticFigures.longFrames)}`,
   );
   console.log(`row elements ratio ${(large.maxRows / small.maxRows).toFixed(2)}x (goal: no growth)`);
 } finally {
