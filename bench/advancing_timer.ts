@@ -34,12 +34,25 @@ export const ADVANCING_TIMER = `
         requestAnimationFrame(poll);
       });
     },
+    async bare(url) {
+      const audio = new Audio();
+      const elapsed = await this.time(() => {
+        audio.src = url;
+        void audio.play();
+      });
+      audio.pause();
+      return elapsed;
+    },
   };
 `;
 
 declare global {
   interface Window {
-    advancingTimer: { time(start: () => void): Promise<number> };
+    advancingTimer: {
+      time(start: () => void): Promise<number>;
+      /** The baseline: a bare audio element given `url`, its source set and played at once. */
+      bare(url: string): Promise<number>;
+    };
     lastPlayed: HTMLMediaElement;
   }
 }

@@ -65,15 +65,7 @@ async function timeTapOnPlay(page: Page, appUrl: string): Promise<{ ms: number; 
 /** Times a bare audio element given `trackUrl` on the same page, opened the same way. */
 async function timeBareElement(page: Page, appUrl: string, trackUrl: string): Promise<number> {
   await openAlbumPage(page, appUrl);
-  return page.evaluate(async (url) => {
-    const audio = new Audio();
-    const ms = await window.advancingTimer.time(() => {
-      audio.src = url;
-      void audio.play();
-    });
-    audio.pause();
-    return ms;
-  }, trackUrl);
+  return page.evaluate((url) => window.advancingTimer.bare(url), trackUrl);
 }
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-play-'));

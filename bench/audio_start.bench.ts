@@ -38,17 +38,7 @@ try {
   for (let run = 0; run < RUNS; run += 1) {
     const url = (side: string) => `${server.url}/files/audio/teaching-1.mp3?run=${run}-${side}`;
     const timeBare = async () => {
-      bare.push(
-        await page.evaluate(async (address) => {
-          const audio = new Audio();
-          const elapsed = await window.advancingTimer.time(() => {
-            audio.src = address;
-            void audio.play();
-          });
-          audio.pause();
-          return elapsed;
-        }, url('bare')),
-      );
+      bare.push(await page.evaluate((address) => window.advancingTimer.bare(address), url('bare')));
     };
     const timePlayer = async () => {
       player.push(
