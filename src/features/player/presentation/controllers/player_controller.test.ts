@@ -191,6 +191,25 @@ describe('initPlay', () => {
       expect(drawn).toContain('state');
     });
 
+    it.each([
+      ['with a read-ahead', true],
+      ['without one', false],
+    ])('a load that does not play (a restore) never holds the screens, %s', async (_, readAhead) => {
+      const { controller, player, views, context } = setUp({ database: [now] });
+      const drawn: string[] = [];
+      views.follow(
+        (listener) => controller.addListener(listener),
+        () => drawn.push('draw'),
+      );
+      player.starting = new Promise(() => undefined);
+      if (readAhead) await controller.readAheadOf(now);
+      await controller.initPlay(now, context, 1, { autoPlay: false, position: 30 });
+      expect(player.calls).not.toContain('play');
+      drawn.length = 0;
+      controller.setTrackPosition(31);
+      expect(drawn).toEqual(['draw']);
+    });
+
     it('is read again once the database has been written since, or for another album', async () => {
       const { controller, player, context, writes, database } = setUp({ database: [now] });
       await controller.readAheadOf(now);

@@ -149,31 +149,34 @@ export class PlayerController extends BaseController {
     trackIdx: number,
     { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
-    await this.loadThen(album, context, trackIdx, position, () => {
-      if (!autoPlay) return;
-      if (shuffle) return this.playShuffle();
-      this.playTrack(trackIdx);
-    });
+    const play = async () => {
+      if (shuffle) await this.playShuffle();
+      else this.playTrack(trackIdx);
+    };
+    await this.loadThen(album, context, trackIdx, position, autoPlay ? play : null);
   }
 
   /**
    * Gives the player `album` at `index` and `position`, then runs `start` as soon as the player
    * has the items, not once they have loaded: the element starts as soon as it has enough data.
+   * Without `start` the album is only loaded, paused, and the screens are never held.
    */
   private async loadThen(
     album: DBAudioAlbum,
     context: BuildContext,
     index: number,
     position: number,
-    start: () => Promise<void> | void,
+    start: (() => Promise<void> | void) | null,
   ): Promise<void> {
     // Read ahead by an open page of the album: the player has its items before this tap's task ends.
     const readAhead = this.readAhead.take(album);
     // The screens draw what the player is given once the track has started: drawn first, their
     // render and frame hold the main thread while the browser fetches the track and hands its
     // first data to the decoder. A slow link still shows the tap (and the spinner) after 50 ms.
-    // Without a read-ahead they show the tap at once, while the files are read.
-    let release = readAhead ? this.views.hold(viewHoldMs) : null;
+    // Without a read-ahead they show the tap at once, while the files are read. A load that does
+    // not play never starts, so it would hold every screen, a tap's answer too, for the 50 ms.
+    const hold = () => (start === null ? () => undefined : this.views.hold(viewHoldMs));
+    let release = readAhead ? hold() : null;
     this.prepare(album, context, index, position);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
@@ -181,11 +184,13 @@ export class PlayerController extends BaseController {
       release?.();
       return;
     }
-    release ??= this.views.hold(viewHoldMs);
+    release ??= hold();
     this.adopt(album, playable);
     const loaded = this.load(playable, index, position);
-    await start();
-    void this.player.started().then(release);
+    if (start !== null) {
+      await start();
+      void this.player.started().then(release);
+    }
     await loaded;
   }
 
