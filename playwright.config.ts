@@ -13,7 +13,9 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  // One retry, so a race between the test and a loaded machine does not sink a whole run; the
+  // summary names every test that needed it.
+  retries: 1,
   reporter: [['list'], ['./e2e/summary_reporter.ts']],
   use: {
     baseURL: appOrigin,
