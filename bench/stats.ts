@@ -5,14 +5,57 @@ export const median = (values: readonly number[]): number => sorted(values)[Math
 export const percentile = (values: readonly number[], share: number): number =>
   sorted(values)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
+/** The middle `share` of a statistic worked out `resamples` times, each on a fresh bootstrap resample. */
+function bootstrapRange(statistic: (random: () => number) => number, share: number, resamples: number): [number, number] {
+  const random = seededRandom(1);
+  const values = Array.from({ length: resamples }, () => statistic(random));
+  return [percentile(values, (1 - share) / 2), percentile(values, (1 + share) / 2)];
+}
+
+/** `values` drawn again, as many, with replacement. */
+const redraw = <T>(values: readonly T[], random: () => number): T[] =>
+  values.map(() => values[Math.floor(random() * values.length)] as T);
+
 /**
  * The range that the ratio of medians `a` ÷ `b` falls in for the middle `share` of bootstrap
  * resamples (each side drawn again from its own runs, with replacement): how far the figure
  * would move if the same machine ran the same number of runs again.
  */
 export function ratioSpread(a: readonly number[], b: readonly number[], share = 0.9, resamples = 2000): [number, number] {
-  const random = seededRandom(1);
-  const redraw = (values: readonly number[]) => values.map(() => values[Math.floor(random() * values.length)] ?? NaN);
-  const ratios = Array.from({ length: resamples }, () => median(redraw(a)) / median(redraw(b)));
-  return [percentile(ratios, (1 - share) / 2), percentile(ratios, (1 + share) / 2)];
+  return bootstrapRange((random) => median(redraw(a, random)) / median(redraw(b, random)), share, resamples);
+}
+
+/** What one side of a paired turn counted: its frames and those of them that were long. */
+export interface FrameCount {
+  readonly frames: number;
+  readonly long: number;
+}
+
+/**
+ * The range that the ratio of long-frame shares, `a` ÷ `b`, falls in for the middle `share` of
+ * bootstrap resamples of whole turns. The turns are drawn in pairs (turn i of both sides ran back
+ * to back), so a spell of load on the machine stays with both sides, as it did in the run. Few
+ * long frames give a wide range: a ratio of two small counts says little by itself.
+ */
+export function pairedShareSpread(
+  turns: readonly (readonly [a: FrameCount, b: FrameCount])[],
+  share = 0.9,
+  resamples = 2000,
+): [number, number] {
+  const longShare = (counts: readonly FrameCount[]) =>
+    counts.reduce((sum, count) => sum + count.long, 0) /
+    Math.max(
+      1,
+      counts.reduce((sum, count) => sum + count.frames, 0),
+    );
+  return bootstrapRange(
+    (random) => {
+      const drawn = redraw(turns, random);
+      const [a, b] = [longShare(drawn.map(([side]) => side)), longShare(drawn.map(([, side]) => side))];
+      // Two sides without a long frame are alike; one with them against none is as far apart as can be.
+      return b === 0 ? (a === 0 ? 1 : Infinity) : a / b;
+    },
+    share,
+    resamples,
+  );
 }

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer, type DemoServer } from '../server/demo_server';
-import { percentile } from './stats';
+import { pairedShareSpread, percentile, type FrameCount } from './stats';
 
 /*
  * Scrolls the Teachings tab with the mouse wheel at a brisk, steady pace until the whole catalogue
@@ -17,7 +17,8 @@ import { percentile } from './stats';
  * frames (the only script on the static page is that recorder); the rows counted are the list's
  * row elements in the page, at their most during the run. Goals: p95 and the share of frames
  * over 25 ms within 1.1x of the static page's, and a row count that does not grow with the
- * catalogue.
+ * catalogue. Long frames are few on both sides, so the share's ratio comes with the range that
+ * resampling the paired turns gives it.
  */
 const LARGE = 5000;
 const BASELINE = 100;
@@ -59,6 +60,8 @@ interface Figures {
   readonly maxRows: number;
   readonly seconds: number;
   readonly steps: number;
+  /** Each turn's own frames and long frames, in order. */
+  readonly turns: readonly FrameCount[];
 }
 
 declare global {
@@ -95,6 +98,8 @@ async function scrolledPage(
   await page.evaluate(FRAME_RECORDER);
   let steps = 0;
   let seconds = 0;
+  const turns: FrameCount[] = [];
+  const counted = { frames: 0, long: 0 };
   return {
     async turn(most) {
       const started = Date.now();
@@ -106,6 +111,12 @@ async function scrolledPage(
         await afterStep(steps + taken);
       }
       await page.evaluate(() => (window.benchRecording = false));
+      const total = await page.evaluate(() => {
+        const frames = window.benchFrames ?? [];
+        return { frames: frames.length, long: frames.filter((frame) => frame > 25).length };
+      });
+      turns.push({ frames: total.frames - counted.frames, long: total.long - counted.long });
+      Object.assign(counted, total);
       steps += taken;
       seconds += (Date.now() - started) / 1000;
       return taken;
@@ -113,7 +124,7 @@ async function scrolledPage(
     done: finished,
     async figures() {
       const frames = await page.evaluate(() => window.benchFrames ?? []);
-      return { ...frameFigures(albums, frames, seconds), maxRows: 0, steps };
+      return { ...frameFigures(albums, frames, seconds), maxRows: 0, steps, turns };
     },
     close: () => context.close(),
   };
@@ -257,7 +268,13 @@ try {
   console.log(show('app', large));
   console.log(show('app, small', small));
   console.log(`p95 ratio app / static page ${ratio(large.p95, staticFigures.p95)} (goal <= 1.1x)`);
-  console.log(`frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x)`);
+  const [low, high] = pairedShareSpread(
+    large.turns.map((turn, index) => [turn, staticFigures.turns[index] ?? { frames: 0, long: 0 }] as const),
+  );
+  console.log(
+    `frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x); ` +
+      `${large.turns.length} turns a side resampled in pairs, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
+  );
   // The app's run takes longer for the same steps (each input waits on its busier page), so it
   // draws more frames; the count over the same steps does not depend on that.
   console.log(
