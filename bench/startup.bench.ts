@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
 import { serveBuild } from './served_build';
-import { median } from './stats';
+import { median, ratioSpread } from './stats';
 import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
@@ -18,7 +18,7 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * content from the demo server) against a bare Vite + React page (a header and a five-item list,
  * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
  * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
- * alternating. "Visible" is the paint of the first frame that holds the tab bar (the bare page:
+ * alternating, each side first in every other round. "Visible" is the paint of the first frame that holds the tab bar (the bare page:
  * its list; see `recorder`); LCP is the page's last largest-contentful-paint entry; the entry script's arrival
  * is printed beside them, to tell the bytes from the page's own work. Goals: visible within 1.25x
  * of the bare page, LCP <= 2.5 s. A Lighthouse mobile run of the build follows.
@@ -143,8 +143,10 @@ try {
   const appStarts: Start[] = [];
   const bareStarts: Start[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    bareStarts.push(await coldStart(browser, bare.url, 'ul li'));
-    appStarts.push(await coldStart(browser, app.url, 'nav[aria-label="Tabs"]'));
+    const bareStart = async () => bareStarts.push(await coldStart(browser, bare.url, 'ul li'));
+    const appStart = async () => appStarts.push(await coldStart(browser, app.url, 'nav[aria-label="Tabs"]'));
+    // Each side goes first in every other round, so neither always follows the other's run.
+    for (const side of run % 2 === 0 ? [bareStart, appStart] : [appStart, bareStart]) await side();
   }
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const appBundle = totalGzipBytes(await measureStartupBundle(app.outDir));
@@ -159,8 +161,10 @@ try {
   console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
   console.log(`first task after that frame: bare ${ms(nextTask(bareStarts))}; app ${ms(nextTask(appStarts))}`);
   console.log(`entry script arrived: bare ${ms(script(bareStarts))}; app ${ms(script(appStarts))}`);
+  const [low, high] = ratioSpread(visible(appStarts), visible(bareStarts));
   console.log(
-    `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x)`,
+    `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x); ` +
+      `resampled, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
   );
   console.log(`app LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s (goal <= 2.5 s)`);
   console.log(`start-up bundle: app ${kB(appBundle)} gzip (budget ${kB(startupBudgetBytes)}), bare page ${kB(bareBundle)}`);
