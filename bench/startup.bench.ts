@@ -18,10 +18,11 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * content from the demo server) against a bare Vite + React page (a header and a five-item list,
  * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
  * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
- * alternating, each side first in every other round. "Visible" is the paint of the first frame that holds the tab bar (the bare page:
- * its list; see `recorder`); LCP is the page's last largest-contentful-paint entry; the entry script's arrival
- * is printed beside them, to tell the bytes from the page's own work. Goals: visible within 1.25x
- * of the bare page, LCP <= 2.5 s. A Lighthouse mobile run of the build follows.
+ * alternating, each side first in every other round. "Visible" is the paint of the first frame
+ * that holds the tab bar (the bare page: its list; see `recorder`); LCP is the page's last
+ * largest-contentful-paint entry; the entry script's arrival is printed beside them, to tell the
+ * bytes from the page's own work. Goals: visible within 1.25x of the bare page, LCP <= 2.5 s. A
+ * Lighthouse mobile run of the build follows.
  */
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
