@@ -235,7 +235,8 @@ const show = (name: string, figures: Figures) =>
   `${name.padEnd(12)} ${String(figures.albums).padStart(5)} rows: ${figures.frames} frames in ${figures.seconds.toFixed(1)} s ` +
   `(${figures.steps} wheel steps), p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ` +
   `frames over 25 ms ${figures.longFrames} (${(100 * longShare(figures)).toFixed(1)}%), row elements at most ${figures.maxRows}`;
-const ratio = (app: number, base: number) => (base === 0 ? (app === 0 ? '1.00x' : 'inf') : `${(app / base).toFixed(2)}x`);
+const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : 'inf');
+const ratio = (app: number, base: number) => (base === 0 ? (app === 0 ? '1.00x' : 'inf') : times(app / base));
 
 const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
 // The app is built for one demo address; both catalogues are served there in turn.
@@ -273,7 +274,7 @@ try {
   );
   console.log(
     `frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x); ` +
-      `${large.turns.length} turns a side resampled in pairs, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
+      `${large.turns.length} turns a side resampled in pairs, 90% of ratios within ${times(low)} to ${times(high)}`,
   );
   // The app's run takes longer for the same steps (each input waits on its busier page), so it
   // draws more frames; the count over the same steps does not depend on that.
