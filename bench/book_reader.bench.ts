@@ -299,7 +299,7 @@ try {
   console.log(`  ${show(short)}`);
   console.log(`  ${show(long)}`);
   console.log(
-    `  p95 ratio ${(long.p95 / short.p95).toFixed(2)}x, canvases ratio ${(long.maxCanvases / short.maxCanvases).toFixed(2)}x (goal: no growth)`,
+    `  p95 ratio ${(long.p95 / short.p95).toFixed(2)}x (of the frames with the pages moving: ${(long.movingP95 / short.movingP95).toFixed(2)}x), canvases ratio ${(long.maxCanvases / short.maxCanvases).toFixed(2)}x (goal: no growth)`,
   );
   console.log(`  heap growth ${long.heapGrowthMb.toFixed(1)} MB (goal: <= 64 MB)`);
 } finally {
