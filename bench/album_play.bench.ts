@@ -7,7 +7,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { ADVANCING_TIMER } from './advancing_timer';
-import { median, percentile, ratioSpread } from './stats';
+import { median, percentile, ratioSpread, spreadText } from './stats';
 import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
@@ -101,15 +101,12 @@ try {
     for (const side of run % 2 === 0 ? [tap, element] : [element, tap]) await side();
   }
   const ratio = median(app) / median(bare);
-  const [low, high] = ratioSpread(app, bare);
   const former = median(app.slice(0, FORMER_RUNS)) / median(bare.slice(0, FORMER_RUNS));
   const spread = (values: number[]) =>
     `quartiles ${percentile(values, 0.25).toFixed(1)}-${percentile(values, 0.75).toFixed(1)} ms`;
   console.log(`bare audio element, play() to advancing: median ${median(bare).toFixed(1)} ms, ${spread(bare)}`);
   console.log(`album page, tap "Play" to advancing:     median ${median(app).toFixed(1)} ms, ${spread(app)}`);
-  console.log(
-    `ratio ${ratio.toFixed(2)}x (goal <= 1.2x), ${RUNS} runs a side; resampled, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
-  );
+  console.log(`ratio ${ratio.toFixed(2)}x (goal <= 1.2x), ${RUNS} runs a side; ${spreadText(ratioSpread(app, bare))}`);
   console.log(`ratio over the first ${FORMER_RUNS} runs a side (the former count): ${former.toFixed(2)}x`);
 } finally {
   await browser.close();

@@ -6,7 +6,7 @@ import { serveHarness } from '../e2e/serve_harness';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { ADVANCING_TIMER } from './advancing_timer';
-import { median, ratioSpread } from './stats';
+import { median, ratioSpread, spreadText } from './stats';
 
 /*
  * From "play" to audio advancing: the app's player driven as the player controller drives it
@@ -54,13 +54,10 @@ try {
     for (const side of run % 2 === 0 ? [timeBare, timePlayer] : [timePlayer, timeBare]) await side();
   }
   const ratio = median(player) / median(bare);
-  const [low, high] = ratioSpread(player, bare);
   const former = median(player.slice(0, FORMER_RUNS)) / median(bare.slice(0, FORMER_RUNS));
   console.log(`bare audio element: median ${median(bare).toFixed(1)} ms`);
   console.log(`app player:         median ${median(player).toFixed(1)} ms`);
-  console.log(
-    `ratio ${ratio.toFixed(2)}x (goal <= 1.2x), ${RUNS} runs a side; resampled, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
-  );
+  console.log(`ratio ${ratio.toFixed(2)}x (goal <= 1.2x), ${RUNS} runs a side; ${spreadText(ratioSpread(player, bare))}`);
   console.log(`ratio over the first ${FORMER_RUNS} runs a side (the former count): ${former.toFixed(2)}x`);
 } finally {
   await browser.close();

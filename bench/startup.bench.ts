@@ -10,7 +10,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer } from '../server/demo_server';
 import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
 import { serveBuild } from './served_build';
-import { median, ratioSpread } from './stats';
+import { median, ratioSpread, spreadText } from './stats';
 import { demoBuildEnv } from '../scripts/start/start_options';
 
 /*
@@ -162,10 +162,9 @@ try {
   console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
   console.log(`first task after that frame: bare ${ms(nextTask(bareStarts))}; app ${ms(nextTask(appStarts))}`);
   console.log(`entry script arrived: bare ${ms(script(bareStarts))}; app ${ms(script(appStarts))}`);
-  const [low, high] = ratioSpread(visible(appStarts), visible(bareStarts));
   console.log(
     `start-up ratio app / bare ${(median(visible(appStarts)) / median(visible(bareStarts))).toFixed(2)}x (goal <= 1.25x); ` +
-      `resampled, 90% of ratios within ${low.toFixed(2)}-${high.toFixed(2)}x`,
+      spreadText(ratioSpread(visible(appStarts), visible(bareStarts))),
   );
   console.log(`app LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s (goal <= 2.5 s)`);
   console.log(`start-up bundle: app ${kB(appBundle)} gzip (budget ${kB(startupBudgetBytes)}), bare page ${kB(bareBundle)}`);

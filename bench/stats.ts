@@ -5,6 +5,16 @@ export const median = (values: readonly number[]): number => sorted(values)[Math
 export const percentile = (values: readonly number[], share: number): number =>
   sorted(values)[Math.min(values.length - 1, Math.floor(values.length * share))] ?? NaN;
 
+/** A ratio of two counts or shares: two zeros are alike; something against nothing is as far apart as can be. */
+export const ratioOf = (a: number, b: number): number => (b === 0 ? (a === 0 ? 1 : Infinity) : a / b);
+
+/** A ratio as printed: two decimals and an x, or inf. */
+export const times = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)}x` : 'inf');
+
+/** Where the middle 90% of resampled ratios fell, as printed beside a figure. */
+export const spreadText = ([low, high]: readonly [number, number]): string =>
+  `resampled, 90% of ratios within ${times(low)} to ${times(high)}`;
+
 /** The middle `share` of a statistic worked out `resamples` times, each on a fresh bootstrap resample. */
 function bootstrapRange(statistic: (random: () => number) => number, share: number, resamples: number): [number, number] {
   const random = seededRandom(1);
@@ -51,9 +61,7 @@ export function pairedShareSpread(
   return bootstrapRange(
     (random) => {
       const drawn = redraw(turns, random);
-      const [a, b] = [longShare(drawn.map(([side]) => side)), longShare(drawn.map(([, side]) => side))];
-      // Two sides without a long frame are alike; one with them against none is as far apart as can be.
-      return b === 0 ? (a === 0 ? 1 : Infinity) : a / b;
+      return ratioOf(longShare(drawn.map(([side]) => side)), longShare(drawn.map(([, side]) => side)));
     },
     share,
     resamples,

@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer, type DemoServer } from '../server/demo_server';
-import { pairedShareSpread, percentile, type FrameCount } from './stats';
+import { pairedShareSpread, percentile, ratioOf, spreadText, times, type FrameCount } from './stats';
 
 /*
  * Scrolls the Teachings tab with the mouse wheel at a brisk, steady pace until the whole catalogue
@@ -29,6 +29,8 @@ const WHEEL_PX = 200;
 const SAMPLE_ROWS_EVERY = 10;
 /** Bounds the run should a page never arrive. */
 const RUN_LIMIT_MS = 10 * 60_000;
+/** A frame longer than this is a long frame. */
+const LONG_FRAME_MS = 25;
 /** Wheel steps in each side's turn: about six seconds. */
 const TURN_STEPS = 100;
 
@@ -111,10 +113,10 @@ async function scrolledPage(
         await afterStep(steps + taken);
       }
       await page.evaluate(() => (window.benchRecording = false));
-      const total = await page.evaluate(() => {
+      const total = await page.evaluate((longMs) => {
         const frames = window.benchFrames ?? [];
-        return { frames: frames.length, long: frames.filter((frame) => frame > 25).length };
-      });
+        return { frames: frames.length, long: frames.filter((frame) => frame > longMs).length };
+      }, LONG_FRAME_MS);
       turns.push({ frames: total.frames - counted.frames, long: total.long - counted.long });
       Object.assign(counted, total);
       steps += taken;
@@ -171,7 +173,7 @@ function frameFigures(albums: number, frames: readonly number[], seconds: number
     frames: frames.length,
     p50: percentile(frames, 0.5),
     p95: percentile(frames, 0.95),
-    longFrames: frames.filter((frame) => frame > 25).length,
+    longFrames: frames.filter((frame) => frame > LONG_FRAME_MS).length,
     seconds,
   };
 }
@@ -235,8 +237,7 @@ const show = (name: string, figures: Figures) =>
   `${name.padEnd(12)} ${String(figures.albums).padStart(5)} rows: ${figures.frames} frames in ${figures.seconds.toFixed(1)} s ` +
   `(${figures.steps} wheel steps), p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ` +
   `frames over 25 ms ${figures.longFrames} (${(100 * longShare(figures)).toFixed(1)}%), row elements at most ${figures.maxRows}`;
-const times = (value: number) => (Number.isFinite(value) ? `${value.toFixed(2)}x` : 'inf');
-const ratio = (app: number, base: number) => (base === 0 ? (app === 0 ? '1.00x' : 'inf') : times(app / base));
+const ratio = (app: number, base: number) => times(ratioOf(app, base));
 
 const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
 // The app is built for one demo address; both catalogues are served there in turn.
@@ -269,12 +270,10 @@ try {
   console.log(show('app', large));
   console.log(show('app, small', small));
   console.log(`p95 ratio app / static page ${ratio(large.p95, staticFigures.p95)} (goal <= 1.1x)`);
-  const [low, high] = pairedShareSpread(
-    large.turns.map((turn, index) => [turn, staticFigures.turns[index] ?? { frames: 0, long: 0 }] as const),
-  );
+  const turnPairs = large.turns.map((turn, index) => [turn, staticFigures.turns[index] ?? { frames: 0, long: 0 }] as const);
   console.log(
     `frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x); ` +
-      `${large.turns.length} turns a side resampled in pairs, 90% of ratios within ${times(low)} to ${times(high)}`,
+      `${large.turns.length} turns a side in pairs, ${spreadText(pairedShareSpread(turnPairs))}`,
   );
   // The app's run takes longer for the same steps (each input waits on its busier page), so it
   // draws more frames; the count over the same steps does not depend on that.
