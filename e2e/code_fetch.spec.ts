@@ -84,6 +84,22 @@ test.describe('code that failed to fetch', () => {
   });
 });
 
+test('a mini player whose sheet failed to fetch says so at the tap, and still plays', async ({ page }) => {
+  const album = await firstTeaching();
+  const firstTitle = album.tracks[0]?.title ?? '';
+  await storePlayerLog(page, album);
+  await watchPlayedMedia(page);
+  const route = await dropFirstRequest(page, 'player_bottom_sheet-*.js');
+  await page.goto('/');
+  await miniPlayer(page).getByText(firstTitle).click();
+  await expect(page.getByText('Please check internet connection')).toBeVisible();
+  expect(route.dropped()).toBe(true);
+  await expect(page.getByRole('dialog', { name: 'Player' })).toHaveCount(0);
+
+  await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(async () => (await playedMedia(page)).time, { timeout: 15_000 }).toBeGreaterThan(1);
+});
+
 test.describe('start-up code that failed to fetch', () => {
   for (const file of ['startup_controllers-*.js', 'startup_controllers-*.css']) {
     test(`the first calls run once the start-up code comes after all (${file})`, async ({ page }) => {

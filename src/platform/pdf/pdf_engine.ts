@@ -9,7 +9,7 @@ export interface PdfEngine {
 
 let engine: Promise<typeof import('./pdfjs_document')> | null = null;
 
-/** pdf.js and its workers, fetched once; a failed fetch is tried again next time. */
+/** pdf.js and its workers, fetched once; after a failed fetch the next book asks again. */
 function loadEngine(): Promise<typeof import('./pdfjs_document')> {
   engine ??= import('./pdfjs_document').catch((error: unknown) => {
     engine = null;

@@ -2,6 +2,9 @@ import { useRead, useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { h } from '@/core/config/app/screen_util';
 import { useStream } from '@/core/config/app/use_stream';
+import { isFailure } from '@/core/resources/error/failure';
+import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
+import { onDemand } from '@/core/resources/helpers/on_demand';
 import { AppPadding } from '@/core/resources/styles/padding';
 import { cssR, cssW } from '@/core/resources/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
@@ -17,6 +20,12 @@ import styles from './player_card.module.css';
  */
 export const playerCardFootprint = (): number => h(60) + AppPadding.vertical;
 
+/**
+ * The sheet's code, fetched on its first opening. The browser keeps a module that failed to fetch
+ * failed for the page's life, so a tap that cannot open the sheet says why instead of doing nothing.
+ */
+const playerSheet = onDemand(() => import('../bottomsheets/player_bottom_sheet'));
+
 /** The mini player over every tab, from the first loaded album on; live TV hides it. */
 export function PlayerCard() {
   const controller = useWatch(PlayerController);
@@ -25,9 +34,14 @@ export function PlayerCard() {
   const album = controller.audioAlbum;
   if (showLiveTV || album === null) return null;
 
-  // The sheet's code is fetched on its first opening.
   const open = () => {
-    void import('../bottomsheets/player_bottom_sheet').then(({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context));
+    void playerSheet().then(
+      ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context),
+      (error: unknown) => {
+        if (!isFailure(error)) throw error;
+        HelperFunctions.showFlushBar(context, error.message);
+      },
+    );
   };
 
   // The artwork and title are the button that opens the sheet and play/pause its own beside it;
