@@ -43,7 +43,10 @@ test.describe('the Churches tab', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a malformed answer leaves an empty list and no spinner', async ({ page, demoServer }) => {
+  test('a malformed answer leaves an empty list and no spinner, until the page is shown again with the server mended', async ({
+    page,
+    demoServer,
+  }) => {
     const errors = pageErrors(page);
     const logged: string[] = [];
     page.on('console', (message) => {
@@ -56,6 +59,11 @@ test.describe('the Churches tab', () => {
     await expect(searchField(page)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await expect(cards(page)).toHaveCount(0);
+
+    demoServer.clearFaults();
+    await tab(page, 'Radio').click();
+    await tab(page, 'Churches').click();
+    await expect(cards(page)).toHaveCount(8);
     expect(errors).toEqual([]);
   });
 

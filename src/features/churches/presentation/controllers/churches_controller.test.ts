@@ -17,13 +17,18 @@ const churches = names.map(
 function setUp(answer: () => Promise<ChurchesResponse> = () => Promise.resolve(new ChurchesResponse(churches))) {
   const scheduler = new FakeScheduler();
   const launcher = { open: vi.fn<UrlLauncher['open']>(() => Promise.resolve(true)) };
-  const controller = new ChurchesController({ churchesRepository: { fetchChurches: answer }, scheduler, launcher });
+  const online: (() => void)[] = [];
+  const network = { onOnline: (listener: () => void) => (online.push(listener), () => undefined) };
+  const controller = new ChurchesController({ churchesRepository: { fetchChurches: answer }, scheduler, launcher, network });
   const load = async () => {
     controller.handleFetch();
     scheduler.drawFrame();
     await scheduler.advance(0);
   };
-  return { controller, scheduler, launcher, load };
+  const comeOnline = () => {
+    for (const listener of online) listener();
+  };
+  return { controller, scheduler, launcher, load, comeOnline };
 }
 
 /** The page the map is opened from, and its notice. */
@@ -100,6 +105,29 @@ describe('ChurchesController load', () => {
     await load();
     expect([controller.isLoading, controller.churches, controller.filteredChurches]).toEqual([false, [], []]);
     expect(log).toEqual(logged);
+  });
+});
+
+describe('ChurchesController after a failed load', () => {
+  it('asks again, once, when the network comes back or the page is shown again', async () => {
+    const fetchChurches = vi
+      .fn<() => Promise<ChurchesResponse>>()
+      .mockRejectedValueOnce(new Failure('Please check internet connection'))
+      .mockResolvedValue(new ChurchesResponse(churches));
+    const { controller, scheduler, load, comeOnline } = setUp(fetchChurches);
+    controller.retryFailedLoad();
+    await load();
+    expect(controller.filteredChurches).toEqual([]);
+
+    comeOnline();
+    controller.retryFailedLoad();
+    scheduler.drawFrame();
+    await scheduler.advance(0);
+    expect(controller.filteredChurches).toEqual(churches);
+    comeOnline();
+    controller.retryFailedLoad();
+    scheduler.drawFrame();
+    expect(fetchChurches).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,6 +2,7 @@ import { BaseController } from '@/core/config/controllers/base_controller';
 import { dropFailedLoad, whileLoading } from '@/core/config/controllers/load_outcome';
 import { HelperFunctions, type NoticeContext } from '@/core/resources/helpers/helper_functions';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
+import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import type { Church } from '../../domain/models/church';
@@ -12,9 +13,10 @@ export interface ChurchesControllerOptions {
   readonly churchesRepository: ChurchesRepository;
   readonly scheduler?: Scheduler;
   readonly launcher?: UrlLauncher;
+  readonly network?: NetworkStatus;
 }
 
-/** The branch churches, loaded once at start, and the part of them the search leaves on show. */
+/** The branch churches, loaded at start (again after a start that failed), and the part of them the search leaves on show. */
 export class ChurchesController extends BaseController {
   churches: readonly Church[] = [];
   filteredChurches: readonly Church[] = [];
@@ -24,12 +26,22 @@ export class ChurchesController extends BaseController {
   private readonly churchesRepository: ChurchesRepository;
   private readonly scheduler: Scheduler;
   private readonly launcher: UrlLauncher;
+  /** Where the start-up load stands; one that failed is asked for again at the next chance. */
+  private startLoad: 'not asked' | 'asking' | 'failed' | 'loaded' = 'not asked';
 
-  constructor({ churchesRepository, scheduler = browserScheduler, launcher = browserUrlLauncher }: ChurchesControllerOptions) {
+  constructor({
+    churchesRepository,
+    scheduler = browserScheduler,
+    launcher = browserUrlLauncher,
+    network = browserNetworkStatus,
+  }: ChurchesControllerOptions) {
     super();
     this.churchesRepository = churchesRepository;
     this.scheduler = scheduler;
     this.launcher = launcher;
+    network.onOnline(() => {
+      this.retryFailedLoad();
+    });
   }
 
   /**
@@ -38,9 +50,18 @@ export class ChurchesController extends BaseController {
    * what arrives.
    */
   handleFetch(): void {
+    this.startLoad = 'asking';
     this.scheduler.afterNextFrame(() => {
       void this.load();
     });
+  }
+
+  /**
+   * Asks again for a start-up load that failed, so an empty page is not all a member sees until
+   * the app is started again: the page calls it when it is shown, and the network coming back does.
+   */
+  retryFailedLoad(): void {
+    if (this.startLoad === 'failed' && this.churches.length === 0) this.handleFetch();
   }
 
   /** The flag is cleared however the request ends, so the page never keeps its spinner. */
@@ -68,10 +89,13 @@ export class ChurchesController extends BaseController {
     try {
       const response = await this.fetchChurches();
       this.churches = response.data;
+      this.startLoad = 'loaded';
       // The spinner's notification may already have been drawn; draw the list it gave way to.
       this.search(this.searchController.text);
     } catch (error) {
       dropFailedLoad(error, 'churches not read');
+    } finally {
+      if (this.startLoad === 'asking') this.startLoad = 'failed';
     }
   }
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useWatch } from '@/core/config/app/controller_hooks';
 import { useBuildContext } from '@/core/config/app/use_build_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
@@ -22,6 +23,9 @@ export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) 
   const controller = useWatch(ChurchesController);
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
   const context = useBuildContext();
+  useEffect(() => {
+    controller.retryFailedLoad();
+  }, [controller]);
 
   return (
     <div className={styles.screen}>
