@@ -400,15 +400,18 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
     });
   });
 
-  test('the churches, loaded once at start', async ({ page, demoServer }) => {
+  test('the churches, loaded at start', async ({ page, demoServer }) => {
     const all = await listed('/media/churches');
     const { errors } = await startApp(page);
     await runCases([...jsonFaults, emptyList, ...churchTextFaults], async (item) => {
       demoServer.setFault('/media/churches', item.fault);
-      await settled(page, '/media/churches', item, () => page.reload());
-      await openTab(page, 'Churches');
+      // Shown while the start's load is out, so the page shows how that load ends (a load that
+      // failed is asked for again only when the page is shown after it).
+      await settled(page, '/media/churches', item, async () => {
+        await page.reload();
+        await openTab(page, 'Churches');
+      });
       await expect(spinners(page)).toHaveCount(0);
-      // The only load is at start: a failed one leaves the page empty until the next start.
       await expect(churchCards(page)).toHaveCount(rowsAfter(item, 0, all));
       if (item.fault.patch?.name === hostileText) {
         await expect(churchCards(page).first()).toContainText('<b>bold</b>');
