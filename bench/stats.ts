@@ -41,6 +41,9 @@ export interface FrameCount {
   readonly long: number;
 }
 
+/** The share of a count's frames that were long. */
+export const shareOfLong = ({ frames, long }: FrameCount): number => long / Math.max(1, frames);
+
 /**
  * The range that the ratio of long-frame shares, `a` ÷ `b`, falls in for the middle `share` of
  * bootstrap resamples of whole turns. The turns are drawn in pairs (turn i of both sides ran back
@@ -53,11 +56,10 @@ export function pairedShareSpread(
   resamples = 2000,
 ): [number, number] {
   const longShare = (counts: readonly FrameCount[]) =>
-    counts.reduce((sum, count) => sum + count.long, 0) /
-    Math.max(
-      1,
-      counts.reduce((sum, count) => sum + count.frames, 0),
-    );
+    shareOfLong({
+      frames: counts.reduce((sum, count) => sum + count.frames, 0),
+      long: counts.reduce((sum, count) => sum + count.long, 0),
+    });
   return bootstrapRange(
     (random) => {
       const drawn = redraw(turns, random);

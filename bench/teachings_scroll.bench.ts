@@ -5,7 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { build, preview } from 'vite';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { createDemoServer, type DemoServer } from '../server/demo_server';
-import { pairedShareSpread, percentile, ratioOf, spreadText, times, type FrameCount } from './stats';
+import { pairedShareSpread, percentile, ratioOf, shareOfLong, spreadText, times, type FrameCount } from './stats';
 
 /*
  * Scrolls the Teachings tab with the mouse wheel at a brisk, steady pace until the whole catalogue
@@ -232,11 +232,11 @@ async function serveApp(demoUrl: string, outDir: string) {
   return { url, close: () => server.close() };
 }
 
-const longShare = (figures: Figures) => figures.longFrames / Math.max(1, figures.frames);
+const longShare = (figures: Figures) => shareOfLong({ frames: figures.frames, long: figures.longFrames });
 const show = (name: string, figures: Figures) =>
   `${name.padEnd(12)} ${String(figures.albums).padStart(5)} rows: ${figures.frames} frames in ${figures.seconds.toFixed(1)} s ` +
   `(${figures.steps} wheel steps), p50 ${figures.p50.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms, ` +
-  `frames over 25 ms ${figures.longFrames} (${(100 * longShare(figures)).toFixed(1)}%), row elements at most ${figures.maxRows}`;
+  `frames over ${LONG_FRAME_MS} ms ${figures.longFrames} (${(100 * longShare(figures)).toFixed(1)}%), row elements at most ${figures.maxRows}`;
 const ratio = (app: number, base: number) => times(ratioOf(app, base));
 
 const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-app-'));
@@ -272,13 +272,13 @@ try {
   console.log(`p95 ratio app / static page ${ratio(large.p95, staticFigures.p95)} (goal <= 1.1x)`);
   const turnPairs = large.turns.map((turn, index) => [turn, staticFigures.turns[index] ?? { frames: 0, long: 0 }] as const);
   console.log(
-    `frames over 25 ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x); ` +
+    `frames over ${LONG_FRAME_MS} ms ratio app / static page ${ratio(longShare(large), longShare(staticFigures))} (goal <= 1.1x); ` +
       `${large.turns.length} turns a side in pairs, ${spreadText(pairedShareSpread(turnPairs))}`,
   );
   // The app's run takes longer for the same steps (each input waits on its busier page), so it
   // draws more frames; the count over the same steps does not depend on that.
   console.log(
-    `frames over 25 ms over the same ${large.steps} wheel steps, app / static page ${ratio(large.longFrames, staticFigures.longFrames)}`,
+    `frames over ${LONG_FRAME_MS} ms over the same ${large.steps} wheel steps, app / static page ${ratio(large.longFrames, staticFigures.longFrames)}`,
   );
   console.log(`row elements ratio ${(large.maxRows / small.maxRows).toFixed(2)}x (goal: no growth)`);
 } finally {

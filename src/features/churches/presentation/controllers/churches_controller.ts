@@ -26,8 +26,8 @@ export class ChurchesController extends BaseController {
   private readonly churchesRepository: ChurchesRepository;
   private readonly scheduler: Scheduler;
   private readonly launcher: UrlLauncher;
-  /** Where the start-up load stands; one that failed is asked for again at the next chance. */
-  private startLoad: 'not asked' | 'asking' | 'failed' | 'loaded' = 'not asked';
+  /** The last load failed: it is asked for again at the next chance. */
+  private loadFailed = false;
 
   constructor({
     churchesRepository,
@@ -50,7 +50,7 @@ export class ChurchesController extends BaseController {
    * what arrives.
    */
   handleFetch(): void {
-    this.startLoad = 'asking';
+    this.loadFailed = false;
     this.scheduler.afterNextFrame(() => {
       void this.load();
     });
@@ -61,7 +61,7 @@ export class ChurchesController extends BaseController {
    * the app is started again: the page calls it when it is shown, and the network coming back does.
    */
   retryFailedLoad(): void {
-    if (this.startLoad === 'failed' && this.churches.length === 0) this.handleFetch();
+    if (this.loadFailed) this.handleFetch();
   }
 
   /** The flag is cleared however the request ends, so the page never keeps its spinner. */
@@ -89,13 +89,11 @@ export class ChurchesController extends BaseController {
     try {
       const response = await this.fetchChurches();
       this.churches = response.data;
-      this.startLoad = 'loaded';
       // The spinner's notification may already have been drawn; draw the list it gave way to.
       this.search(this.searchController.text);
     } catch (error) {
+      this.loadFailed = true;
       dropFailedLoad(error, 'churches not read');
-    } finally {
-      if (this.startLoad === 'asking') this.startLoad = 'failed';
     }
   }
 }
