@@ -100,14 +100,15 @@ test.describe('the radio', () => {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     await expect(pauseRadio(page)).toBeVisible();
     await expect.poll(() => sounds(page, 'radio')).toBe(true);
-    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    // The media session takes its changes when the page is next idle.
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
 
     await pauseRadio(page).click();
     await expect(playRadio(page)).toBeVisible();
     await expect.poll(() => silent(page, 'radio')).toBe(true);
     await expect(page.getByText('Now playing')).toBeVisible();
     await expect(page.getByText(title, { exact: true })).toBeVisible();
-    expect(await page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
   });
 
   test('starting an album stops the radio, and starting the radio stops the album', async ({ page }) => {
