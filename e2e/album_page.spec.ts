@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test, type DemoServer } from './fixtures';
 import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
+import { demoOrigin } from './ports';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -259,6 +260,29 @@ test.describe('the album page', () => {
     const seekBar = sheet(page).getByRole('slider', { name: 'Seek' });
     await expect.poll(async () => Math.trunc(Number(await seekBar.inputValue()))).toBe(log.seekTimeInSec);
     expect((await playedMedia(page)).paused).toBe(true);
+  });
+
+  test('"Download all" of six tracks whose transfers hold their connections leaves the app room to load a list', async ({
+    page,
+    demoServer,
+  }) => {
+    const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
+    const { data } = (await response.json()) as { data: ServerAlbum[] };
+    const index = data.findIndex((album) => album.tracks.length === 6);
+    const album = data[index];
+    if (!album) throw new Error('the demo server lists no album of six tracks');
+    for (const track of album.tracks) demoServer.setFault(new URL(track.link).pathname, { stallAfterHeaders: true });
+    await page.goto('/');
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+    await page.getByTestId('teachings-list').locator(`[data-row="${index}"]`).click();
+    await expect(albumPage(page, { ...album, songTitle: decodeHTML(album.songTitle) })).toBeVisible();
+
+    await page.getByRole('img', { name: 'Download all' }).click();
+    await expect.poll(async () => (await audioFiles(page)).length).toBeGreaterThanOrEqual(4);
+    // The demo server is on HTTP/1.1, where the browser opens six connections to it at most.
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Library' }).click();
+    await page.getByText('Songs', { exact: true }).click();
+    await expect(page.getByTestId('songs-list')).toHaveAttribute('data-rows', '4');
   });
 
   test('a transfer the server cuts off leaves nothing marked downloaded or on disk, and the track can be tried again', async ({

@@ -24,6 +24,7 @@ export type SaveRequest =
 
 /** What the download worker tells the page about one request. */
 export type SaveReply =
+  | { readonly id: number; readonly kind: 'started' }
   | { readonly id: number; readonly kind: 'head' }
   | { readonly id: number; readonly kind: 'progress'; readonly received: number; readonly total: number | null }
   | { readonly id: number; readonly kind: 'saved' }
@@ -31,10 +32,16 @@ export type SaveReply =
 
 interface Pending {
   readonly onProgress: DownloadProgressListener;
-  readonly watch: StallWatch;
+  /** Armed once the worker starts the fetch: a transfer waiting for its turn is not stalled. */
+  watch: StallWatch | null;
+  /** Stops listening to the caller's signal once the transfer has ended. */
+  readonly release: () => void;
   resolve(): void;
   reject(error: Error): void;
 }
+
+const asError = (reason: unknown): Error =>
+  reason instanceof Error ? reason : failure('AbortError', 'The download was given up');
 
 function failure(name: string, message: string): Error {
   const error = new Error(message);
@@ -45,9 +52,9 @@ function failure(name: string, message: string): Error {
 /**
  * Talks to the page's download worker, started on the first download. The worker fetches and
  * writes through a synchronous access handle, which only a dedicated worker may open; the page
- * sees only progress and the outcome, never the bytes. The page watches each transfer: one that
- * stalls is given up in the worker, which removes its file before it answers, so a new try never
- * meets the old one's file.
+ * sees only progress and the outcome, never the bytes. The page watches each transfer from the
+ * moment the worker starts it: one that stalls is given up in the worker, which removes its file
+ * before it answers, so a new try never meets the old one's file.
  */
 class DownloadWorkerClient {
   private worker: Worker | undefined;
@@ -55,19 +62,37 @@ class DownloadWorkerClient {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
 
-  save(url: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
+  /**
+   * A transfer given up, by its stall watch or by the caller's signal, is cancelled in the worker,
+   * and the promise settles on the worker's answer, once the file is gone. A transfer that ended
+   * as it was given up may still answer that it was saved: the caller checks its own signal.
+   */
+  save(url: string, path: string, onProgress: DownloadProgressListener, signal?: AbortSignal): Promise<void> {
     if (this.broken) return Promise.reject(this.broken);
+    if (signal?.aborted) return Promise.reject(asError(signal.reason));
     const id = this.nextId++;
+    const worker = this.start();
     return new Promise((resolve, reject) => {
-      const watch = watchForStalls(downloadIdleTimeoutMs);
-      this.pending.set(id, { onProgress, watch, resolve, reject });
-      const worker = this.start();
-      watch.signal.addEventListener('abort', () => {
-        const reason = watch.signal.reason instanceof StallError ? watch.signal.reason.message : 'stalled';
-        worker.postMessage({ kind: 'cancel', id, reason } satisfies SaveRequest);
-      });
+      const onAbort = () => {
+        this.cancel(id, asError(signal?.reason).message);
+      };
+      signal?.addEventListener('abort', onAbort, { once: true });
+      const release = () => signal?.removeEventListener('abort', onAbort);
+      this.pending.set(id, { onProgress, watch: null, release, resolve, reject });
       worker.postMessage({ kind: 'save', id, url, path } satisfies SaveRequest);
     });
+  }
+
+  private cancel(id: number, reason: string): void {
+    this.worker?.postMessage({ kind: 'cancel', id, reason } satisfies SaveRequest);
+  }
+
+  private watch(id: number): StallWatch {
+    const watch = watchForStalls(downloadIdleTimeoutMs);
+    watch.signal.addEventListener('abort', () => {
+      this.cancel(id, watch.signal.reason instanceof StallError ? watch.signal.reason.message : 'stalled');
+    });
+    return watch;
   }
 
   private start(): Worker {
@@ -80,10 +105,7 @@ class DownloadWorkerClient {
     worker.addEventListener('error', (event) => {
       const broken = failure('DownloadWorkerError', `The download worker failed: ${event.message || 'it could not be loaded'}`);
       this.broken = broken;
-      for (const pending of this.pending.values()) {
-        pending.watch.stop();
-        pending.reject(broken);
-      }
+      for (const pending of this.pending.values()) this.settle(pending, broken);
       this.pending.clear();
     });
     this.worker = worker;
@@ -93,15 +115,29 @@ class DownloadWorkerClient {
   private receive(reply: SaveReply): void {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
-    if (reply.kind === 'head' || reply.kind === 'progress') {
-      pending.watch.touch();
-      if (reply.kind === 'progress') pending.onProgress(reply.received, reply.total);
-      return;
+    switch (reply.kind) {
+      case 'started':
+        pending.watch = this.watch(reply.id);
+        return;
+      case 'progress':
+        pending.onProgress(reply.received, reply.total);
+        pending.watch?.touch();
+        return;
+      case 'head':
+        pending.watch?.touch();
+        return;
+      case 'saved':
+      case 'failed':
+        this.pending.delete(reply.id);
+        this.settle(pending, reply.kind === 'failed' ? failure(reply.name, reply.message) : null);
     }
-    pending.watch.stop();
-    this.pending.delete(reply.id);
-    if (reply.kind === 'saved') pending.resolve();
-    else pending.reject(failure(reply.name, reply.message));
+  }
+
+  private settle(pending: Pending, error: Error | null): void {
+    pending.watch?.stop();
+    pending.release();
+    if (error) pending.reject(error);
+    else pending.resolve();
   }
 }
 
@@ -109,5 +145,5 @@ const client = new DownloadWorkerClient();
 
 /** Downloads into the origin private file system from a dedicated worker. */
 export const browserFileDownload = {
-  save: (url, path, onProgress) => client.save(url, path, onProgress),
+  save: (url, path, onProgress, signal) => client.save(url, path, onProgress, signal),
 } satisfies FileDownload;
