@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { playedMedia, watchPlayedMedia } from './app_state';
+import { audioFiles, playedMedia, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
@@ -162,6 +162,30 @@ test.describe('the Library tab', () => {
     await expect(roomUsed(page)).toContainText('Saved on this phone: 0 MB');
     await expect.poll(async () => (await playedMedia(page)).src).toBe(await songLink(0));
     await expect.poll(async () => (await playedMedia(page)).paused).toBe(false);
+  });
+
+  test('"Remove downloads" while a track of the album is still transferring stops it: nothing of the album comes back', async ({
+    page,
+    demoServer,
+  }) => {
+    await saveFirstSongTrack(page);
+    // The second track's answer is held back, so its transfer is still out when the album is removed.
+    const heldMs = 1500;
+    demoServer.setFault(new URL(await songLink(1)).pathname, { latencyMs: heldMs });
+    await savedAlbums(page).getByText(firstSongAlbum).click();
+    await trackRow(page, 1).getByRole('img', { name: 'Download' }).click();
+    await page.getByRole('img', { name: 'Back' }).click();
+
+    await page.getByRole('img', { name: `Remove downloads of ${firstSongAlbum}` }).click();
+    await page.getByRole('dialog', { name: 'Remove downloads' }).getByText('Remove', { exact: true }).click();
+    await expect(savedAlbums(page).getByRole('button')).toHaveCount(0);
+    // Past the held answer, a transfer left running would have saved its track by now.
+    await page.waitForTimeout(2 * heldMs);
+    expect(await audioFiles(page)).toEqual([]);
+    await page.getByText('Songs', { exact: true }).click();
+    await page.getByRole('img', { name: 'Back' }).click();
+    await expect(savedAlbums(page).getByRole('button')).toHaveCount(0);
+    await expect(roomUsed(page)).toContainText('Saved on this phone: 0 MB');
   });
 
   test('Favorites: typed into, cancelled with the text kept, "Play" and "Shuffle" do nothing', async ({ page }) => {

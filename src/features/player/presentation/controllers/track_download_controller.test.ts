@@ -77,17 +77,25 @@ interface SetUpOptions {
   permission?: StoragePermissionStatus;
   /** The browser's answer to the request to keep the files; by default it never answers. */
   persisted?: () => Promise<boolean>;
+  /** Transfers end as their body does, given up or not: an end that crossed its cancel. */
+  endsPastCancel?: boolean;
 }
 
-function setUp({ apiLevel = null, permission = 'granted', persisted = () => new Promise(() => undefined) }: SetUpOptions = {}) {
+function setUp({
+  apiLevel = null,
+  permission = 'granted',
+  persisted = () => new Promise(() => undefined),
+  endsPastCancel = false,
+}: SetUpOptions = {}) {
   const fileStore = new TestFileStore();
   const http = new FakeHttpDownload();
+  const streamed = streamedFileDownload(http, fileStore);
   const asked: string[] = [];
   const persistence = { asks: 0 };
   const player = new PlayerController({ player: new FakeAudioPlayer(), storedAlbums: storedAlbumsOf() });
   const controller = new TrackDownloadController({
     fileStore,
-    download: streamedFileDownload(http, fileStore),
+    download: endsPastCancel ? { save: (url, path, onProgress) => streamed.save(url, path, onProgress) } : streamed,
     persistentStorage: {
       persist: () => {
         persistence.asks += 1;
@@ -308,7 +316,7 @@ describe('the save queue', () => {
     expect(controller.isDownloading).toBe(false);
   });
 
-  it("stops an album's transfers and drops its waiting saves when its downloads are removed, finishing the save under way", async () => {
+  it("stops an album's transfers and drops its waiting saves when its downloads are removed, after the save under way", async () => {
     const faith = await recordAlbum('Faith', ['One', 'Two', 'Three']);
     const hope = await recordAlbum('Hope', ['Four']);
     const { controller, fileStore, http, context, idle } = setUp();
@@ -329,8 +337,16 @@ describe('the save queue', () => {
       expect(controller.savedQueue).toHaveLength(3);
     });
 
-    await controller.cancelDownloadsOf('Faith');
+    let cancelled = false;
+    const cancelling = controller.cancelDownloadsOf('Faith').then(() => {
+      cancelled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(cancelled).toBe(false);
     release();
+    await cancelling;
+    // Resolved once the save under way is recorded, so a removal made next finds it.
+    expect(await downloadedFlags('Faith')).toEqual([true, false, false]);
     await idle();
 
     expect(await downloadedFlags('Faith')).toEqual([true, false, false]);
@@ -339,9 +355,9 @@ describe('the save queue', () => {
     expect([0, 1, 2].some((index) => controller.getCurrentlyDownloadingByTrackIdx(faith, index))).toBe(false);
   });
 
-  it('leaves the file unrecorded when the database refuses the mark, and frees the loop', async () => {
+  it('removes the file it leaves unrecorded when the database refuses the mark, and frees the loop', async () => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, http, context, idle } = setUp();
+    const { controller, fileStore, http, context, idle } = setUp();
     vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(new Error('disk I/O error'));
 
     await controller.handleMultipleDownloads(album, context, 0);
@@ -350,7 +366,37 @@ describe('the save queue', () => {
     await idle();
 
     expect(await downloadedFlags('Faith')).toEqual([false]);
+    expect([...fileStore.files.keys()]).toEqual([]);
     expect(controller.isDownloading).toBe(false);
+  });
+
+  it("keeps a file recorded when only the album's refresh fails", async () => {
+    const album = await recordAlbum('Faith', ['One']);
+    const { controller, fileStore, http, context, idle } = setUp();
+    vi.spyOn(AppDatabaseManager, 'getTracksByAlbum').mockRejectedValueOnce(new Error('disk I/O error'));
+
+    await controller.handleMultipleDownloads(album, context, 0);
+    await vi.waitFor(() => http.transfer(link('One')));
+    http.transfer(link('One')).finish();
+    await idle();
+
+    expect(await downloadedFlags('Faith')).toEqual([true]);
+    expect([...fileStore.files.keys()]).toEqual([audioFile('Faith One')]);
+  });
+
+  it("drops a transfer that ends as its album's downloads are removed", async () => {
+    const album = await recordAlbum('Faith', ['One']);
+    const { controller, fileStore, http, context, idle } = setUp({ endsPastCancel: true });
+
+    await controller.handleMultipleDownloads(album, context, 0);
+    await vi.waitFor(() => http.transfer(link('One')));
+    http.transfer(link('One')).send(10);
+    await controller.cancelDownloadsOf('Faith');
+    http.transfer(link('One')).finish();
+    await idle();
+
+    expect(await downloadedFlags('Faith')).toEqual([false]);
+    expect([...fileStore.files.keys()]).toEqual([]);
   });
 });
 

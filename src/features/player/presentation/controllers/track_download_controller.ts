@@ -62,6 +62,8 @@ export class TrackDownloadController extends BaseController {
   private readonly inFlight = new Set<string>();
   /** Per name, the album title and the abort of its transfer while it runs. */
   private readonly transfers = new Map<string, { readonly title: string; readonly abort: AbortController }>();
+  /** The save the loop is making, with its album's title, so a removal of that album can wait for it. */
+  private saveUnderWay: { readonly title: string; readonly done: Promise<void> } | null = null;
   private strayPartsRemoved: Promise<void> | null = null;
   private persistenceAsked = false;
 
@@ -140,18 +142,19 @@ export class TrackDownloadController extends BaseController {
 
   /**
    * Stops the album's transfers and drops its finished ones still waiting to be saved, so that
-   * removing its downloads is not undone when they end. A save already under way completes.
+   * removing its downloads is not undone when they end. A save already under way completes, and
+   * this resolves after it, so the removal that follows finds its track recorded.
    */
   async cancelDownloadsOf(title: string): Promise<void> {
     for (const { title: of, abort } of this.transfers.values()) {
       if (of === title) abort.abort(new DOMException('the downloads of its album were removed', 'AbortError'));
     }
+    const underWay = this.saveUnderWay?.title === title ? this.saveUnderWay.done : null;
     const waiting = this.savedQueue.filter(
       (item, index) => item.downloadInfo.album.songTitle === title && !(index === 0 && this.isUpdating),
     );
-    if (waiting.length === 0) return;
     this.savedQueue.splice(0, this.savedQueue.length, ...this.savedQueue.filter((item) => !waiting.includes(item)));
-    await Promise.all(waiting.map((item) => this.discard(item.downloadInfo, item.partPath)));
+    await Promise.all([underWay, ...waiting.map((item) => this.discard(item.downloadInfo, item.partPath))]);
   }
 
   /**
@@ -167,7 +170,10 @@ export class TrackDownloadController extends BaseController {
       this.setIsDownloading(true);
       const { album, trackIdx, name } = item.downloadInfo;
       devLog(`saving: ${album.songTitle} ${trackIdx}`);
-      await this.save(item);
+      const done = this.save(item);
+      this.saveUnderWay = { title: album.songTitle, done };
+      await done;
+      this.saveUnderWay = null;
       this.popFromCurrentlyDownloading(album, trackIdx);
       this.popFromSavedQueue();
       this.inFlight.delete(name);
@@ -236,11 +242,14 @@ export class TrackDownloadController extends BaseController {
     return this.permission.request();
   }
 
-  /** Downloads into the partial file and queues it; a broken transfer leaves nothing behind. */
+  /**
+   * Downloads into the partial file and queues it; a broken transfer leaves nothing behind, and
+   * neither does one whose album's downloads were removed as it ended.
+   */
   private async transfer(info: DownloadInfo): Promise<void> {
     const partPath = this.audioPath(info.name) + partSuffix;
+    const abort = new AbortController();
     try {
-      const abort = new AbortController();
       this.transfers.set(info.name, { title: info.album.songTitle, abort });
       await this.removeStrayPartFiles();
       await this.download.save(
@@ -252,6 +261,7 @@ export class TrackDownloadController extends BaseController {
         },
         abort.signal,
       );
+      abort.signal.throwIfAborted();
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
       tellIfNoRoom(error, info.context);
@@ -281,15 +291,20 @@ export class TrackDownloadController extends BaseController {
   private async save(item: DownloadedToBeSaved): Promise<void> {
     const { album, trackIdx, name, context } = item.downloadInfo;
     const path = this.audioPath(name);
+    let moved = false;
+    let recorded = false;
     try {
       await this.fileStore.move(item.partPath, path);
+      moved = true;
       await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name);
+      recorded = true;
       devLog(`file path: ${path}`);
       if (context.mounted) await this.updateAlbum(album.songTitle, context);
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
       tellIfNoRoom(error, context);
-      await this.fileStore.remove(item.partPath).catch(() => undefined);
+      // A file not recorded would hold its room unseen: nothing lists it, nothing removes it.
+      if (!recorded) await this.fileStore.remove(moved ? path : item.partPath).catch(() => undefined);
     }
   }
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
 import { SavedTracks } from '@/core/config/utils/saved_tracks';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
 import { PlayerController } from '@/features/player/presentation/controllers/player_controller';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import { captureDevLog } from '@/test/dev_log_capture';
@@ -94,6 +96,23 @@ describe('the saved albums', () => {
     expect([library.downloads, library.bytesUsed, files.files.size]).toEqual([[], 0, 0]);
     expect(player.calls).toEqual(['load @1 0s', 'play']);
     expect(player.items.map((item) => item.location)).toEqual(['http://127.0.0.1/One.mp3', 'http://127.0.0.1/Two.mp3']);
+  });
+
+  it('"Remove downloads" also removes a track saved after the list was read', async () => {
+    const { library, context } = setUp();
+    const faith = await AppDatabaseManager.getTracksByAlbum('Faith');
+    const listedBeforeTwoWasSaved = new DBAudioAlbum(
+      faith.imgUrl,
+      faith.songTitle,
+      faith.tracks.map((track) =>
+        track.trackTitle === 'Two' ? new DBTrack(track.id, track.trackTitle, track.trackLink, null, false) : track,
+      ),
+      faith.date,
+    );
+
+    await library.removeDownloads(listedBeforeTwoWasSaved, context);
+    expect([library.downloads, files.files.size]).toEqual([[], 0]);
+    expect((await AppDatabaseManager.getTracksByAlbum('Faith')).tracks.map((track) => track.downloaded)).toEqual([false, false]);
   });
 });
 

@@ -88,12 +88,13 @@ export class LibraryController extends BaseController {
 
   /**
    * Removes the album's saved files and reads the list again. The player, when it holds the album,
-   * goes on from the network, and an album page open on it shows its tracks not downloaded.
+   * goes on from the network, and an album page open on it shows its tracks not downloaded. The
+   * album is read again first: tracks saved since the list was read are removed with the rest.
    */
   async removeDownloads(album: DBAudioAlbum, context: BuildContext): Promise<void> {
     await this.cancelDownloadsOf(album, context);
     try {
-      const { removed, kept } = await this.savedTracks.removeAlbum(album);
+      const { removed, kept } = await this.savedTracks.removeAlbum(await this.database.getTracksByAlbum(album.songTitle));
       devLog(`downloads removed: ${album.songTitle}: ${removed}${kept > 0 ? `, ${kept} kept` : ''}`);
     } catch (error) {
       devLog(`downloads not removed: ${album.songTitle}: ${describe(error)}`);
