@@ -392,6 +392,17 @@ describe('the player log', () => {
     expect(playerLogFromJson(preferences.stored ?? '').seekTimeInSec).toBe(21);
   });
 
+  it('logs the track the player is in with its second, though no mini player showed the change', async () => {
+    const { controller, player, scheduler, preferences, context } = setUp();
+    controller.playerLogger();
+    await controller.initPlay(album(), context, 0);
+    player.setSequence({ currentIndex: 1 });
+    player.positionStream.add(42.3);
+    await scheduler.advance(playerLogIntervalMs);
+    const log = playerLogFromJson(preferences.stored ?? '');
+    expect([log.currentTrackIdx, log.seekTimeInSec]).toEqual([1, 42]);
+  });
+
   it('also writes the log the moment the page is hidden', async () => {
     const { controller, player, lifecycle, preferences, context } = setUp();
     controller.playerLogger();

@@ -460,7 +460,11 @@ export class PlayerController extends BaseController {
   logPlayer(): void {
     const album = this.audioAlbum;
     if (album === null) return;
-    const now = { trackIdx: this.currentTrackIdx, seconds: Math.trunc(this.player.position) };
+    // The second is the player's, so the track must be too: the mini player's index is only as
+    // fresh as its last showing, and live TV hides it while the album plays on.
+    const playing = this.player.currentIndex;
+    const trackIdx = playing !== null && album.tracks[playing] !== undefined ? playing : this.currentTrackIdx;
+    const now = { trackIdx, seconds: Math.trunc(this.player.position) };
     const place = placeToLog(this.placeStatus, now, this.loggedPlace);
     if (place === null) return;
     this.loggedPlace = place;
