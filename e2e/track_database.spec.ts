@@ -109,7 +109,61 @@ test.describe('the track database in the browser', () => {
     expect(await secondRead).toBe(2);
     expect((await second.evaluate(() => window.trackDatabase.getTracksByAlbum('Second 0'))).tracks).toHaveLength(3);
   });
+
+  test('a database whose files were held as it opened opens on the next call once they are let go', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 2));
+    await page.reload();
+    await page.waitForFunction(() => 'trackDatabase' in window);
+    const letGo = await holdPoolFiles(page);
+
+    const refused = await page.evaluate(() =>
+      window.trackDatabase.getTracksByAlbum('Album 0').then(
+        () => 'opened',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      ),
+    );
+    expect(refused).not.toBe('opened');
+    await letGo();
+    const album = await page.evaluate(() => window.trackDatabase.getTracksByAlbum('Album 0'));
+    expect(album.tracks).toHaveLength(2);
+  });
 });
+
+/**
+ * Has a worker of the page hold an access handle on every file of the database's pool, as the
+ * handles of a worker that has just ended can for a moment; resolves with the function that lets go.
+ */
+async function holdPoolFiles(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(async () => {
+    const code = `
+      async function holdAll(directory, handles) {
+        for await (const entry of directory.values()) {
+          if (entry.kind === 'directory') await holdAll(entry, handles);
+          else handles.push(await entry.createSyncAccessHandle());
+        }
+        return handles;
+      }
+      onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        const handles = await holdAll(await root.getDirectoryHandle('.opfs-sahpool'), []);
+        postMessage(handles.length);
+      };`;
+    const holder = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const held = await new Promise<number>((resolve) => {
+      holder.onmessage = (event: MessageEvent<number>) => {
+        resolve(event.data);
+      };
+      holder.postMessage(null);
+    });
+    if (held === 0) throw new Error('the pool has no files to hold');
+    Object.assign(window, { poolHolder: holder });
+  });
+  return () =>
+    page.evaluate(() => {
+      (window as Window & { poolHolder?: Worker }).poolHolder?.terminate();
+    });
+}
 
 test.describe('the app in two tabs', () => {
   test('the second tab says the app is open elsewhere, and takes over when the first closes', async ({ context, page }) => {

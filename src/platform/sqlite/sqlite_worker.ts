@@ -25,6 +25,8 @@ const SQLITE_FULL = 13;
 const FULL_MARGIN_BYTES = 1024 * 1024;
 
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
+/** Held from its grant until the worker ends, across the tries of a pool that failed to install. */
+let poolLock: Promise<void> | undefined;
 const connections = new Map<string, SqliteExecutor>();
 const inbox: SqliteCall[] = [];
 let draining = false;
@@ -126,7 +128,13 @@ async function connection(file: string): Promise<SqliteExecutor> {
 
 async function startEngine(): Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> {
   const sqlite3 = await sqlite3InitModule();
-  await holdLock('ovc_app.sqlite-pool');
+  // A second start after a failed install asks for the lock only if it was never granted: asked
+  // again, it would wait behind this worker's own hold until it timed out.
+  poolLock ??= holdLock('ovc_app.sqlite-pool').catch((error: unknown) => {
+    poolLock = undefined;
+    throw error;
+  });
+  await poolLock;
   return { sqlite3, pool: await installPool(sqlite3) };
 }
 
