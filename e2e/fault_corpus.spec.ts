@@ -190,7 +190,8 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
     };
     await runCases([...jsonFaults, ...albumTextFaults], async (item) => {
       await search('faith');
-      await expect.poll(() => rows(page)).toBeGreaterThan(0);
+      // The results of the text before stay on show until these come.
+      await expect(list(page).locator('[data-row="0"]')).toContainText(/faith/i);
       const before = await rows(page);
       demoServer.setFault('/media/songs/search', item.fault);
       await settled(page, '/media/songs/search', item, () => search('grace'));
