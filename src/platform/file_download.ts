@@ -24,7 +24,6 @@ export type SaveRequest =
 
 /** What the download worker tells the page about one request. */
 export type SaveReply =
-  | { readonly id: number; readonly kind: 'started' }
   | { readonly id: number; readonly kind: 'head' }
   | { readonly id: number; readonly kind: 'progress'; readonly received: number; readonly total: number | null }
   | { readonly id: number; readonly kind: 'saved' }
@@ -32,8 +31,7 @@ export type SaveReply =
 
 interface Pending {
   readonly onProgress: DownloadProgressListener;
-  /** Armed once the worker starts the fetch: a transfer waiting for its turn is not stalled. */
-  watch: StallWatch | null;
+  readonly watch: StallWatch;
   /** Stops listening to the caller's signal once the transfer has ended. */
   readonly release: () => void;
   resolve(): void;
@@ -52,9 +50,9 @@ function failure(name: string, message: string): Error {
 /**
  * Talks to the page's download worker, started on the first download. The worker fetches and
  * writes through a synchronous access handle, which only a dedicated worker may open; the page
- * sees only progress and the outcome, never the bytes. The page watches each transfer from the
- * moment the worker starts it: one that stalls is given up in the worker, which removes its file
- * before it answers, so a new try never meets the old one's file.
+ * sees only progress and the outcome, never the bytes. The page watches each transfer: one that
+ * stalls is given up in the worker, which removes its file before it answers, so a new try never
+ * meets the old one's file.
  */
 class DownloadWorkerClient {
   private worker: Worker | undefined;
@@ -71,28 +69,23 @@ class DownloadWorkerClient {
     if (this.broken) return Promise.reject(this.broken);
     if (signal?.aborted) return Promise.reject(asError(signal.reason));
     const id = this.nextId++;
-    const worker = this.start();
     return new Promise((resolve, reject) => {
+      const watch = watchForStalls(downloadIdleTimeoutMs);
+      const worker = this.start();
+      const cancel = (reason: string) => {
+        worker.postMessage({ kind: 'cancel', id, reason } satisfies SaveRequest);
+      };
       const onAbort = () => {
-        this.cancel(id, asError(signal?.reason).message);
+        cancel(asError(signal?.reason).message);
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       const release = () => signal?.removeEventListener('abort', onAbort);
-      this.pending.set(id, { onProgress, watch: null, release, resolve, reject });
+      this.pending.set(id, { onProgress, watch, release, resolve, reject });
+      watch.signal.addEventListener('abort', () => {
+        cancel(watch.signal.reason instanceof StallError ? watch.signal.reason.message : 'stalled');
+      });
       worker.postMessage({ kind: 'save', id, url, path } satisfies SaveRequest);
     });
-  }
-
-  private cancel(id: number, reason: string): void {
-    this.worker?.postMessage({ kind: 'cancel', id, reason } satisfies SaveRequest);
-  }
-
-  private watch(id: number): StallWatch {
-    const watch = watchForStalls(downloadIdleTimeoutMs);
-    watch.signal.addEventListener('abort', () => {
-      this.cancel(id, watch.signal.reason instanceof StallError ? watch.signal.reason.message : 'stalled');
-    });
-    return watch;
   }
 
   private start(): Worker {
@@ -105,7 +98,11 @@ class DownloadWorkerClient {
     worker.addEventListener('error', (event) => {
       const broken = failure('DownloadWorkerError', `The download worker failed: ${event.message || 'it could not be loaded'}`);
       this.broken = broken;
-      for (const pending of this.pending.values()) this.settle(pending, broken);
+      for (const pending of this.pending.values()) {
+        pending.watch.stop();
+        pending.release();
+        pending.reject(broken);
+      }
       this.pending.clear();
     });
     this.worker = worker;
@@ -115,29 +112,16 @@ class DownloadWorkerClient {
   private receive(reply: SaveReply): void {
     const pending = this.pending.get(reply.id);
     if (!pending) return;
-    switch (reply.kind) {
-      case 'started':
-        pending.watch = this.watch(reply.id);
-        return;
-      case 'progress':
-        pending.onProgress(reply.received, reply.total);
-        pending.watch?.touch();
-        return;
-      case 'head':
-        pending.watch?.touch();
-        return;
-      case 'saved':
-      case 'failed':
-        this.pending.delete(reply.id);
-        this.settle(pending, reply.kind === 'failed' ? failure(reply.name, reply.message) : null);
+    if (reply.kind === 'head' || reply.kind === 'progress') {
+      pending.watch.touch();
+      if (reply.kind === 'progress') pending.onProgress(reply.received, reply.total);
+      return;
     }
-  }
-
-  private settle(pending: Pending, error: Error | null): void {
-    pending.watch?.stop();
+    pending.watch.stop();
     pending.release();
-    if (error) pending.reject(error);
-    else pending.resolve();
+    this.pending.delete(reply.id);
+    if (reply.kind === 'saved') pending.resolve();
+    else pending.reject(failure(reply.name, reply.message));
   }
 }
 

@@ -6,13 +6,8 @@ import { syncAccessFiles } from './sync_access_files';
 
 /*
  * The page's download worker: fetches each requested file and writes it through a synchronous
- * access handle, off the page's thread and out of its memory. Downloads run side by side, a few
- * at a time: a host on HTTP/1.1 gets six connections from the browser, and a fetch beyond them
- * waits without a byte until one is free, long enough for its stall watch to give it up; the
- * connections left over keep the app's lists and pictures from the same host coming.
+ * access handle, off the page's thread and out of its memory. Downloads run side by side.
  */
-
-const fetchesAtOnce = 4;
 
 /** Often enough for a progress ring to turn smoothly, rarely enough to cost the page nothing. */
 const progressIntervalMs = 100;
@@ -41,63 +36,26 @@ const reportingHead = (id: number): HttpDownload => ({
   },
 });
 
-interface Requested {
-  readonly id: number;
-  readonly url: string;
-  readonly path: string;
-}
-
-/** Requests waiting for their turn, in the order they came. */
-const waiting: Requested[] = [];
 /** The transfers under way, each to be aborted when the page gives it up. */
 const running = new Map<number, AbortController>();
 
-function startWaiting(): void {
-  while (running.size < fetchesAtOnce) {
-    const next = waiting.shift();
-    if (next === undefined) return;
-    void save(next);
-  }
-}
-
-async function save({ id, url, path }: Requested): Promise<void> {
+async function save(id: number, url: string, path: string): Promise<void> {
   const abort = new AbortController();
   running.set(id, abort);
-  reply({ id, kind: 'started' });
   try {
     const download = streamedFileDownload(reportingHead(id), syncAccessFiles);
     await download.save(url, path, throttledProgress(id), abort.signal);
     reply({ id, kind: 'saved' });
   } catch (error) {
-    replyFailed(id, error);
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    reply({ id, kind: 'failed', name, message });
   } finally {
     running.delete(id);
-    startWaiting();
   }
-}
-
-function replyFailed(id: number, error: unknown): void {
-  const { name, message } = error instanceof Error ? error : new Error(String(error));
-  reply({ id, kind: 'failed', name, message });
-}
-
-/** A request given up before its turn has no file yet: it is dropped and answered at once. */
-function cancel(id: number, reason: string): void {
-  const queued = waiting.findIndex((request) => request.id === id);
-  if (queued === -1) {
-    running.get(id)?.abort(new StallError(reason));
-    return;
-  }
-  waiting.splice(queued, 1);
-  replyFailed(id, new StallError(reason));
 }
 
 self.addEventListener('message', (event: MessageEvent<SaveRequest>) => {
   const request = event.data;
-  if (request.kind === 'save') {
-    waiting.push(request);
-    startWaiting();
-  } else {
-    cancel(request.id, request.reason);
-  }
+  if (request.kind === 'save') void save(request.id, request.url, request.path);
+  else running.get(request.id)?.abort(new StallError(request.reason));
 });

@@ -569,6 +569,29 @@ describe('starting downloads', () => {
     expect(await downloadedFlags('Faith')).toEqual([true, true]);
   });
 
+  it('runs four transfers at once and starts each next one as one ends', async () => {
+    const titles = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
+    const album = await recordAlbum('Faith', titles);
+    const { controller, http, context } = setUp();
+
+    await controller.handleDownloadAllTracks(album, context);
+    await vi.waitFor(() => {
+      expect(http.transfers).toHaveLength(4);
+    });
+    http.transfer(link('Two')).finish();
+    await vi.waitFor(() => {
+      expect(http.transfers).toHaveLength(5);
+    });
+    for (const title of ['One', 'Three', 'Four', 'Five']) http.transfer(link(title)).finish();
+    await vi.waitFor(() => {
+      expect(http.transfers).toHaveLength(6);
+    });
+    http.transfer(link('Six')).finish();
+    await vi.waitFor(async () => {
+      expect(await downloadedFlags('Faith')).toEqual(titles.map(() => true));
+    });
+  });
+
   it('downloads only the tracks not yet downloaded, and nothing for an album that has them all', async () => {
     await recordAlbum('Faith', ['One', 'Two', 'Three']);
     await AppDatabaseManager.updateTrack(audioFile('Faith Two'), 'Faith Two');

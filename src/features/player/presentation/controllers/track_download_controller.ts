@@ -15,6 +15,7 @@ import { DownloadInfo } from '../../data/model/download_info';
 import { DownloadedToBeSaved } from '../../data/model/download_to_be_saved';
 import { safeFileName } from '@/core/resources/helpers/safe_file_name';
 import { PlayerController } from './player_controller';
+import { TransferSlots } from './transfer_slots';
 
 /** The fraction of a transfer received, from 0 to 1; null while the total is unknown. */
 export type DownloadProgress = number | null;
@@ -33,6 +34,7 @@ export interface TrackDownloadControllerOptions {
 /** From this Android version on, the app's own files need no storage permission. */
 const firstLevelWithoutStoragePermission = 33;
 const partSuffix = '.part';
+const transfersAtOnce = 4;
 export const noRoomNotice = 'Not enough space on this phone';
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -62,6 +64,12 @@ export class TrackDownloadController extends BaseController {
   private readonly inFlight = new Set<string>();
   /** Per name, the album title and the abort of its transfer while it runs. */
   private readonly transfers = new Map<string, { readonly title: string; readonly abort: AbortController }>();
+  /**
+   * Transfers run a few at a time: a host on HTTP/1.1 gets six connections from the browser, and
+   * a fetch beyond them would wait without a byte until its stall watch gave it up. The two left
+   * keep a book's download and the lists and pictures from the same host coming.
+   */
+  private readonly transferSlots = new TransferSlots(transfersAtOnce);
   /** The save the loop is making, with its album's title, so a removal of that album can wait for it. */
   private saveUnderWay: { readonly title: string; readonly done: Promise<void> } | null = null;
   private strayPartsRemoved: Promise<void> | null = null;
@@ -252,15 +260,20 @@ export class TrackDownloadController extends BaseController {
     try {
       this.transfers.set(info.name, { title: info.album.songTitle, abort });
       await this.removeStrayPartFiles();
-      await this.download.save(
-        info.url,
-        partPath,
-        (received, total) => {
-          this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
-          devLog(`received ${received}/${total ?? 0}`);
-        },
-        abort.signal,
-      );
+      const release = await this.transferSlots.take(abort.signal);
+      try {
+        await this.download.save(
+          info.url,
+          partPath,
+          (received, total) => {
+            this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
+            devLog(`received ${received}/${total ?? 0}`);
+          },
+          abort.signal,
+        );
+      } finally {
+        release();
+      }
       abort.signal.throwIfAborted();
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
