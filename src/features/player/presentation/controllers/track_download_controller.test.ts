@@ -355,33 +355,22 @@ describe('the save queue', () => {
     expect([0, 1, 2].some((index) => controller.getCurrentlyDownloadingByTrackIdx(faith, index))).toBe(false);
   });
 
-  it('removes the file it leaves unrecorded when the database refuses the mark, and frees the loop', async () => {
+  it.each<[string, 'updateTrack' | 'getTracksByAlbum', boolean, string[]]>([
+    ['removes the file it leaves unrecorded when the database refuses the mark, and frees the loop', 'updateTrack', false, []],
+    ["keeps a file recorded when only the album's refresh fails", 'getTracksByAlbum', true, [audioFile('Faith One')]],
+  ])('%s', async (_, failing, downloaded, files) => {
     const album = await recordAlbum('Faith', ['One']);
     const { controller, fileStore, http, context, idle } = setUp();
-    vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(new Error('disk I/O error'));
+    vi.spyOn(AppDatabaseManager, failing).mockRejectedValueOnce(new Error('disk I/O error'));
 
     await controller.handleMultipleDownloads(album, context, 0);
     await vi.waitFor(() => http.transfer(link('One')));
     http.transfer(link('One')).finish();
     await idle();
 
-    expect(await downloadedFlags('Faith')).toEqual([false]);
-    expect([...fileStore.files.keys()]).toEqual([]);
+    expect(await downloadedFlags('Faith')).toEqual([downloaded]);
+    expect([...fileStore.files.keys()]).toEqual(files);
     expect(controller.isDownloading).toBe(false);
-  });
-
-  it("keeps a file recorded when only the album's refresh fails", async () => {
-    const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, context, idle } = setUp();
-    vi.spyOn(AppDatabaseManager, 'getTracksByAlbum').mockRejectedValueOnce(new Error('disk I/O error'));
-
-    await controller.handleMultipleDownloads(album, context, 0);
-    await vi.waitFor(() => http.transfer(link('One')));
-    http.transfer(link('One')).finish();
-    await idle();
-
-    expect(await downloadedFlags('Faith')).toEqual([true]);
-    expect([...fileStore.files.keys()]).toEqual([audioFile('Faith One')]);
   });
 
   it("drops a transfer that ends as its album's downloads are removed", async () => {
