@@ -68,6 +68,43 @@ test.describe('the audio player in Chromium', () => {
     await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.5);
   });
 
+  test('follows the browser pausing and resuming its element by itself, and plays on into the next track', async ({ page }) => {
+    // The browser's own pause (headphones unplugged, a call) is played here on the element the player made.
+    await page.addInitScript(() => {
+      const prototype = HTMLMediaElement.prototype;
+      const play = Object.getOwnPropertyDescriptor(prototype, 'play')?.value as (this: HTMLMediaElement) => Promise<void>;
+      prototype.play = function (this: HTMLMediaElement) {
+        (window as unknown as { playedElement: HTMLMediaElement }).playedElement = this;
+        return play.call(this);
+      };
+    });
+    const element = (action: 'pause' | 'play') =>
+      page.evaluate((name) => {
+        const played = (window as unknown as { playedElement: HTMLMediaElement }).playedElement;
+        if (name === 'pause') played.pause();
+        else void played.play();
+      }, action);
+    await open(page);
+    await page.evaluate((urls) => window.audioHarness.load(urls), [teaching(1), teaching(2)]);
+    await page.evaluate(() => {
+      window.audioHarness.play();
+    });
+    await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.5);
+
+    await element('pause');
+    await expect
+      .poll(() => snapshot(page))
+      .toMatchObject({ playing: false, processingState: 'ready', sessionPlayback: 'paused' });
+    await element('play');
+    await expect.poll(() => snapshot(page)).toMatchObject({ playing: true, sessionPlayback: 'playing' });
+
+    await page.evaluate(() => {
+      window.audioHarness.seek(0, 1);
+    });
+    await expect.poll(async () => (await snapshot(page)).position).toBeGreaterThan(0.5);
+    expect(await snapshot(page)).toMatchObject({ currentIndex: 1, playing: true });
+  });
+
   test('ends idle on a track that cannot load, keeps the list and plays once it can', async ({ page, demoServer }) => {
     demoServer.setFault('/files/audio/teaching-2.mp3', { status: 503 });
     await open(page);

@@ -13,6 +13,7 @@ export class FakeMediaElement implements MediaElement {
   loop = false;
   preload: MediaElement['preload'] = '';
   paused = true;
+  ended = false;
   bufferedUntil = 0;
   /** Every address the element was asked to load, in order. */
   readonly loaded: string[] = [];
@@ -51,6 +52,7 @@ export class FakeMediaElement implements MediaElement {
     this.duration = Number.NaN;
     this.error = null;
     this.bufferedUntil = 0;
+    this.ended = false;
     if (this.source !== '') this.loaded.push(this.source);
   }
 
@@ -79,10 +81,24 @@ export class FakeMediaElement implements MediaElement {
     this.fire('progress', 'timeupdate');
   }
 
+  /** As in a browser, the element pauses at the end and then says it ended. */
   finish(): void {
     this.currentTime = this.duration;
     this.paused = true;
-    this.fire('timeupdate', 'ended');
+    this.ended = true;
+    this.fire('timeupdate', 'pause', 'ended');
+  }
+
+  /** The browser pauses the element by itself, as for unplugged headphones or a call. */
+  pauseByItself(): void {
+    this.paused = true;
+    this.fire('pause');
+  }
+
+  /** The browser resumes the element by itself, as after a call. */
+  resumeByItself(): void {
+    this.paused = false;
+    this.fire('play', 'playing');
   }
 
   failLoading(message = 'network error'): void {

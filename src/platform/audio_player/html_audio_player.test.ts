@@ -295,6 +295,21 @@ describe('HtmlAudioPlayer playback', () => {
     expect(setup.player.bufferedPosition).toBe(40);
   });
 
+  it('follows the browser pausing and resuming by itself, but not a pause of its own that arrives late', async () => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.player.play();
+    setup.element.pauseByItself();
+    expect(setup.player.playerState).toEqual({ playing: false, processingState: 'ready' });
+    expect(setup.element.loaded).toEqual([urls[0]]);
+    setup.element.resumeByItself();
+    expect(setup.player.playerState).toEqual({ playing: true, processingState: 'ready' });
+    // Moving on pauses the element before the next item starts; its event comes after that start.
+    setup.player.seekToNext();
+    setup.element.fire('pause');
+    expect(setup.player.playerState.playing).toBe(true);
+  });
+
   it('gives up the wish to play when the browser refuses playback', async () => {
     const setup = setUp();
     await loaded(setup);

@@ -22,6 +22,8 @@ export interface MediaElement {
   readonly duration: number;
   readonly buffered: TimeRanges;
   readonly error: MediaError | null;
+  readonly paused: boolean;
+  readonly ended: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
   loop: boolean;
@@ -406,6 +408,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     on('playing', () => {
       this.starting.settle();
       this.setProcessing('ready');
+    });
+    // The browser pauses and resumes the element by itself (headphones unplugged, a call taking the
+    // audio and giving it back): the wish to play follows, so the controls say what is heard. The
+    // element's own state is read, as a pause the player made reaches here after its next play.
+    on('pause', () => {
+      if (this.element.paused && !this.element.ended) this.setPlaying(false);
+    });
+    on('play', () => {
+      if (!this.element.paused) this.setPlaying(true);
     });
     on('waiting', () => {
       if (this.playerState.processingState === 'ready') this.setProcessing('buffering');
