@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
+import { youtubeEmbedOrigin, youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
+import { youtubeLoadTimeoutMs } from '../src/platform/youtube_iframe_api';
 import { expect, test } from './fixtures';
 import { installYoutubeStandIn, standInPlayers } from './youtube_stand_in';
 
@@ -169,6 +170,38 @@ test.describe('live TV', () => {
     expect(youtube.apiLoads()).toBe(1);
     expect(pageErrors).toEqual([]);
   });
+
+  const silentParts = [
+    {
+      part: 'script loads but never starts',
+      address: youtubeIframeApiUrl,
+      silence: { contentType: 'text/javascript', body: '' },
+    },
+    {
+      part: 'frame never gets ready',
+      address: `${youtubeEmbedOrigin}/embed/**`,
+      silence: { contentType: 'text/html', body: '<!doctype html><title>No connection</title>' },
+    },
+  ];
+  for (const { part, address, silence } of silentParts) {
+    test(`a player whose ${part} says so after a while and plays on "Try again"`, async ({ page, context, demoServer }) => {
+      await installYoutubeStandIn(context);
+      let reachable = false;
+      await context.route(address, (route: Route) => (reachable ? route.fallback() : route.fulfill(silence)));
+      await page.clock.install();
+      await demoServer.setRemoteConfig(liveOn);
+      const asked = page.waitForRequest((request) => new URL(request.url()).href.startsWith(address.replace('**', '')));
+      await page.goto('/');
+      await asked;
+      const failure = page.getByRole('alert').filter({ hasText: "Couldn't load the broadcast" });
+      await page.clock.fastForward(youtubeLoadTimeoutMs + 1_000);
+      await expect(failure).toBeVisible();
+      reachable = true;
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await expect(playerFrame(page).getByText('playing easterlive1')).toBeVisible();
+      await expect(failure).toHaveCount(0);
+    });
+  }
 
   test('"facebook" as the platform shows the Facebook button from the next start, which opens the stream', async ({
     page,

@@ -1,3 +1,4 @@
+import { browserScheduler } from './scheduler';
 import { youtubeIframeApiUrl } from './youtube_addresses';
 import type { EmbeddedYoutubePlayer, YoutubePlayerFlags } from './youtube_player_controller';
 
@@ -31,27 +32,39 @@ declare global {
   }
 }
 
+/** The script or a frame of the player silent this long is taken for lost: some failed loads end in silence. */
+export const youtubeLoadTimeoutMs = 20_000;
+
 let loading: Promise<YoutubeApi> | null = null;
 
-/** Adds the API script once; a failed load is forgotten, so the next player tries again. */
+/** Adds the API script once; a failed or silent load is forgotten, so the next player tries again. */
 function loadApi(): Promise<YoutubeApi> {
   loading ??= new Promise<YoutubeApi>((resolve, reject) => {
     if (window.YT?.Player) {
       resolve(window.YT);
       return;
     }
+    const script = document.createElement('script');
+    const fail = (message: string) => {
+      script.remove();
+      reject(new Error(message));
+    };
+    // A script that loads but whose own second script does not never calls back.
+    const giveUp = browserScheduler.after(youtubeLoadTimeoutMs, () => {
+      fail('the YouTube player API did not start');
+    });
     const previous = window.onYouTubeIframeAPIReady;
     window.onYouTubeIframeAPIReady = () => {
+      giveUp();
       previous?.();
       if (window.YT) resolve(window.YT);
       else reject(new Error('the YouTube player API did not define YT'));
     };
-    const script = document.createElement('script');
     script.src = youtubeIframeApiUrl;
     script.async = true;
     script.onerror = () => {
-      script.remove();
-      reject(new Error('the YouTube player API could not be loaded'));
+      giveUp();
+      fail('the YouTube player API could not be loaded');
     };
     document.head.append(script);
   }).catch((error: unknown) => {
@@ -89,12 +102,34 @@ export interface YoutubeEmbedder {
   embed(host: HTMLElement, videoId: string, flags: YoutubePlayerFlags): Promise<ShownYoutubePlayer>;
 }
 
+/** What the app asks of a player that reported ready. */
+function controlsOf(player: ApiPlayer): ShownYoutubePlayer {
+  return {
+    pauseVideo: () => {
+      player.pauseVideo();
+    },
+    showVideo: (id, next) => {
+      const options = { videoId: id, startSeconds: next.startAt, endSeconds: next.endAt ?? undefined };
+      if (next.autoPlay) player.loadVideoById(options);
+      else player.cueVideoById(options);
+    },
+    destroy: () => {
+      player.destroy();
+    },
+  };
+}
+
 export const browserYoutubeEmbedder = {
   async embed(host, videoId, flags) {
     const api = await loadApi();
     const target = document.createElement('div');
     host.replaceChildren(target);
-    return new Promise<ShownYoutubePlayer>((resolve) => {
+    return new Promise<ShownYoutubePlayer>((resolve, reject) => {
+      // A frame that cannot load (the network gone since the script came) never reports ready.
+      const giveUp = browserScheduler.after(youtubeLoadTimeoutMs, () => {
+        player.destroy();
+        reject(new Error('the YouTube player did not get ready'));
+      });
       const player: ApiPlayer = new api.Player(target, {
         videoId,
         width: '100%',
@@ -102,19 +137,8 @@ export const browserYoutubeEmbedder = {
         playerVars: playerVarsFor(flags),
         events: {
           onReady: () => {
-            resolve({
-              pauseVideo: () => {
-                player.pauseVideo();
-              },
-              showVideo: (id, next) => {
-                const options = { videoId: id, startSeconds: next.startAt, endSeconds: next.endAt ?? undefined };
-                if (next.autoPlay) player.loadVideoById(options);
-                else player.cueVideoById(options);
-              },
-              destroy: () => {
-                player.destroy();
-              },
-            });
+            giveUp();
+            resolve(controlsOf(player));
           },
         },
       });
