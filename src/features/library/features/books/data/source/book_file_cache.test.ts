@@ -111,11 +111,18 @@ describe('BookFileCache', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('fetches a book again when its address has changed', async () => {
+  it('fetches a book again when its address has changed, also while the other address downloads', async () => {
     const { server, serve, open } = setUp();
     await open(serve(book('Faith', 'http://127.0.0.1/a.pdf')));
     expect((await open(serve(book('Faith', 'http://127.0.0.1/b.pdf'), pdfBytes(120)))).pageCount).toBe(120);
     expect(server.requests).toEqual(['http://127.0.0.1/a.pdf', 'http://127.0.0.1/b.pdf']);
+
+    const other = setUp();
+    const [first, second] = await Promise.all([
+      other.open(other.serve(book('Faith', 'http://127.0.0.1/a.pdf'))),
+      other.open(other.serve(book('Faith', 'http://127.0.0.1/b.pdf'), pdfBytes(120))),
+    ]);
+    expect([first.pageCount, second.pageCount]).toEqual([100, 120]);
   });
 
   it('removes the oldest-opened books beyond its bound, never the one just fetched', async () => {

@@ -57,7 +57,7 @@ export class BookFileCache implements StoredBooks {
   private readonly now: () => number;
   private readonly limitBytes: number;
   /** Downloads under way by file path, so a book opened twice is fetched once. */
-  private readonly downloads = new Map<string, { done: Promise<void>; listeners: Set<DownloadProgressListener> }>();
+  private readonly downloads = new Map<string, { url: string; done: Promise<void>; listeners: Set<DownloadProgressListener> }>();
   /** Changes to the shelf, one after another. */
   private shelfChanges: Promise<unknown> = Promise.resolve();
   private strayPartsRemoved: Promise<void> | null = null;
@@ -149,10 +149,13 @@ export class BookFileCache implements StoredBooks {
   /** Downloads into the partial file, moves it onto the book's name, then keeps the cache within its bound. */
   private fetch(url: string, name: string, path: string, onProgress: DownloadProgressListener): Promise<void> {
     const running = this.downloads.get(path);
-    if (running) {
+    if (running?.url === url) {
       running.listeners.add(onProgress);
       return running.done;
     }
+    // Another address saved under the same name (another book of the same title): that transfer
+    // ends first, then this one takes the name.
+    if (running) return running.done.catch(() => undefined).then(() => this.fetch(url, name, path, onProgress));
     const listeners = new Set([onProgress]);
     const done = (async () => {
       const partPath = path + partSuffix;
@@ -171,7 +174,7 @@ export class BookFileCache implements StoredBooks {
       // The book opens meanwhile; the trimming needs nothing of it.
       void this.evictBeyondLimit(name);
     })();
-    this.downloads.set(path, { done, listeners });
+    this.downloads.set(path, { url, done, listeners });
     return done;
   }
 
