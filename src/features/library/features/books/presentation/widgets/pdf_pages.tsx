@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useBuildContext } from '@/core/config/app/use_build_context';
+import { devLog } from '@/core/resources/helpers/dev_log';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { browserDarkModeQuery } from '@/platform/dark_mode';
 import { browserScheduler } from '@/platform/scheduler';
@@ -38,9 +39,15 @@ function useFirstPageShape(document: PdfDocument): PageSize {
   const [shape, setShape] = useState(defaultShape);
   useEffect(() => {
     let shown = true;
-    void document.page(0).then((page) => {
-      if (shown) setShape(page.size);
-    });
+    // A first page that cannot be read keeps the sheet's shape; its slot tells the rest.
+    document.page(0).then(
+      (page) => {
+        if (shown) setShape(page.size);
+      },
+      (error: unknown) => {
+        devLog(`first page not read: ${String(error)}`);
+      },
+    );
     return () => {
       shown = false;
     };

@@ -1,0 +1,32 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { PdfDocument } from '@/platform/pdf/pdf_document';
+import { renderInApp } from '@/test/view_harness';
+import { PdfPages } from './pdf_pages';
+
+class StillResizeObserver {
+  observe(): void {}
+  disconnect(): void {}
+}
+
+const lightScheme = () => ({ matches: false, addEventListener: () => undefined, removeEventListener: () => undefined });
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('PdfPages', () => {
+  it('stays on its page count when no page can be read, leaving no rejection unhandled', async () => {
+    vi.stubGlobal('ResizeObserver', StillResizeObserver);
+    vi.stubGlobal('matchMedia', lightScheme);
+    const broken: PdfDocument = {
+      pageCount: 3,
+      page: () => Promise.reject(new Error('Transport destroyed')),
+      close: () => Promise.resolve(),
+    };
+    // A rejection left unhandled fails the run.
+    renderInApp(<PdfPages document={broken} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByRole('status', { name: 'Page 1 of 3' })).toBeTruthy();
+  });
+});
