@@ -33,7 +33,7 @@ declare global {
 }
 
 /** The script or a frame of the player silent this long is taken for lost: some failed loads end in silence. */
-export const youtubeLoadTimeoutMs = 20_000;
+export const youtubeLoadTimeoutMs = 30_000;
 
 let loading: Promise<YoutubeApi> | null = null;
 
