@@ -345,6 +345,25 @@ describe('searching', () => {
     expect(repository.requests.filter((request) => request.startsWith('browse'))).toEqual([]);
   });
 
+  it('asks for no next page of a text before its first page is on show, and shows that first page', async () => {
+    const { repository, scheduler, controller, scrollNearEnd } = setUp();
+    type(controller, 'faith');
+    await scheduler.advance(500);
+    repository.call('search 1 faith').answer(albums('Faith', 20));
+    await settle();
+    type(controller, 'grace');
+    // The list switching to the new results pulls the view back near its end during the pause.
+    scrollNearEnd();
+    await scheduler.advance(500);
+    scrollNearEnd();
+    expect(repository.requests.slice(1)).toEqual(['search 1 grace']);
+    repository.call('search 1 grace').answer(albums('Grace', 20));
+    await settle();
+    scrollNearEnd();
+    expect(repository.requests.at(-1)).toBe('search 2 grace');
+    expect(titles(controller.searchedTeachings).slice(0, 1)).toEqual(['Grace 0']);
+  });
+
   it('drops a next search page whose text has left the field', async () => {
     const { repository, scheduler, controller, scrollNearEnd } = setUp();
     type(controller, 'faith');

@@ -54,6 +54,8 @@ export class TeachingsController extends BaseController {
   private readonly repository: TeachingsRepository;
   private readonly scheduler: Scheduler;
   private readonly database: AlbumRecorder;
+  /** The text whose first search page is on show: only its next pages are asked for. */
+  private searchedText: string | null = null;
   /** Where the first browse page stands; one that failed is asked for again at the next chance. */
   private firstPage: 'not asked' | 'asking' | 'failed' | 'loaded' = 'not asked';
 
@@ -151,11 +153,14 @@ export class TeachingsController extends BaseController {
     this.searchPage = 1;
     await this.scheduler.delay(searchPauseMs);
     await this.guard(async () => {
-      await this.searchTeachings(this.searchPage, text, {
+      // Page 1 itself: a next page asked for during the pause may have moved `searchPage` on.
+      await this.searchTeachings(1, text, {
         record: (response) => this.answersField(text) && this.recorded(response),
         apply: (response) => {
           if (!this.answersField(text)) return;
           this.searchedTeachings = response.data;
+          this.searchPage = 1;
+          this.searchedText = text;
           this.notifyListeners();
         },
       });
@@ -167,10 +172,13 @@ export class TeachingsController extends BaseController {
     return this.withBusyFlag(page, 'isSearching', () => this.repository.searchTeachings(page, text), steps);
   }
 
-  /** Loads the next search page at once; a page of a text the field no longer holds is dropped. */
+  /**
+   * Loads the next search page at once; a page of a text the field no longer holds is dropped, and
+   * none is asked for before the text's first page is on show.
+   */
   async handleSearchUpdate(): Promise<void> {
-    if (this.isUpdating) return;
     const text = this.textController.text;
+    if (this.isUpdating || this.searchedText !== text) return;
     await this.guard(async () => {
       await this.searchTeachings(this.searchPage + 1, text, {
         record: (response) => this.answersField(text) && this.recorded(response),
