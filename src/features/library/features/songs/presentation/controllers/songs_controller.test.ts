@@ -168,6 +168,16 @@ describe('the single list', () => {
     expect(single(controller)).toEqual([]);
   });
 
+  it('shows only the matches of a text typed while the songs were loading', async () => {
+    const { repository, scheduler, controller } = setUp();
+    controller.handleFetch();
+    scheduler.drawFrame();
+    typeText(controller, 'morning');
+    repository.answer(twoAlbums());
+    await settle();
+    expect(single(controller).map(([title]) => title)).toEqual(['Morning', 'morning star']);
+  });
+
   it('clearing the field keeps the single view and shows every track; the toggle flips the view', async () => {
     const { controller } = await loaded();
     typeText(controller, 'joy');

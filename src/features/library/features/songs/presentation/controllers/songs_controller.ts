@@ -93,9 +93,12 @@ export class SongsController extends BaseController {
     this.notifyListeners();
   }
 
-  /** The search list starts as the whole single list: the same list, not a copy. */
+  /**
+   * The search list starts as the whole single list (the same list, not a copy), or as the matches
+   * of a text typed while the songs were loading.
+   */
   loadList(): void {
-    this.filteredSingleTracks = this.singleTracks;
+    this.filteredSingleTracks = this.hasTypedValue ? this.getSuggestionsSingle(this.textController.text) : this.singleTracks;
     this.notifyListeners();
   }
 
