@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
+import { FakeScheduler } from '@/test/fake_scheduler';
 import { createWebStorageStore, type KeyValueStore } from '../key_value_store';
 import { remoteConfigCacheKey, SelfHostedRemoteConfig, type UpdateEventSource } from './self_hosted_remote_config';
 
@@ -16,13 +17,28 @@ function memoryStore(): KeyValueStore {
   return createWebStorageStore(() => storage);
 }
 
-/** Node 20 has no EventSource: the server's event stream read with fetch, enough for "open" and "update". */
+/**
+ * Node 20 has no EventSource: the server's event stream read with fetch, enough for "open" and
+ * "update", and closed for good on an error answer, as the browser's client is.
+ */
 function fetchEventSource(url: string): UpdateEventSource {
   const abort = new AbortController();
-  const listeners = { open: [] as (() => void)[], update: [] as (() => void)[] };
+  const listeners = { open: [] as (() => void)[], update: [] as (() => void)[], error: [] as (() => void)[] };
+  const source = {
+    readyState: 0,
+    addEventListener: (type: keyof typeof listeners, listener: () => void) => listeners[type].push(listener),
+    close: () => {
+      abort.abort();
+    },
+  };
   void (async () => {
     const response = await fetch(url, { signal: abort.signal });
-    if (!response.body) return;
+    if (!response.ok || !response.body) {
+      source.readyState = 2;
+      for (const listener of listeners.error) listener();
+      return;
+    }
+    source.readyState = 1;
     for (const listener of listeners.open) listener();
     let buffer = '';
     const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
@@ -35,12 +51,7 @@ function fetchEventSource(url: string): UpdateEventSource {
       }
     }
   })().catch(() => undefined);
-  return {
-    addEventListener: (type, listener) => listeners[type].push(listener),
-    close: () => {
-      abort.abort();
-    },
-  };
+  return source;
 }
 
 let test: TestServer;
@@ -131,6 +142,7 @@ describe('SelfHostedRemoteConfig', () => {
         return fetch(input, init);
       },
       openEvents: () => ({
+        readyState: 1,
         addEventListener: (type, listener) => {
           if (type === 'update') listeners.push(listener);
         },
@@ -157,6 +169,31 @@ describe('SelfHostedRemoteConfig', () => {
     await expect.poll(() => updates, { timeout: 10_000 }).toEqual([['live_special_meeting_title']]);
     await restarted.activate();
     expect(restarted.getString('live_special_meeting_title')).toBe('Night Vigil');
+  });
+
+  it('opens the update stream again after an error answer closed it, and catches up then', async () => {
+    const scheduler = new FakeScheduler();
+    const opened: UpdateEventSource[] = [];
+    const service = new SelfHostedRemoteConfig({
+      url: url(),
+      store,
+      now: () => now,
+      scheduler,
+      openEvents: (address) => {
+        const source = fetchEventSource(address);
+        opened.push(source);
+        return source;
+      },
+    });
+    test.server.setFault('/remote-config/events', { status: 502 });
+    const updates: (readonly string[])[] = [];
+    service.onConfigUpdate((update) => updates.push(update.updatedKeys));
+    await expect.poll(() => opened[0]?.readyState).toBe(2);
+    test.server.clearFaults();
+    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    await scheduler.advance(5_000);
+    await expect.poll(() => updates).toEqual([expect.arrayContaining(['live_special_meeting_title'])]);
+    expect(opened).toHaveLength(2);
   });
 
   it.each([

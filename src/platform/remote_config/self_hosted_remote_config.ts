@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../key_value_store';
+import { browserScheduler, type Scheduler } from '../scheduler';
 import { changedKeys, readConfigDocument, type ConfigDocument } from './config_document';
 import {
   isTruthText,
@@ -10,9 +11,15 @@ import {
 
 /** What the service uses of the browser's server-sent-events client. */
 export interface UpdateEventSource {
-  addEventListener(type: 'open' | 'update', listener: () => void): void;
+  addEventListener(type: 'open' | 'update' | 'error', listener: () => void): void;
+  /** `EventSource.CLOSED` (2) once the client has given the stream up for good. */
+  readonly readyState: number;
   close(): void;
 }
+
+const closedState = 2;
+/** The waits before a stream the client gave up is opened again: 5 s, doubling up to 5 min. */
+const reopenDelayMs = (attempt: number) => Math.min(300_000, 5_000 * 2 ** attempt);
 
 export interface SelfHostedRemoteConfigOptions {
   /** The configuration document; its live updates are at `<url>/events`. */
@@ -22,6 +29,7 @@ export interface SelfHostedRemoteConfigOptions {
   readonly fetch?: typeof fetch;
   readonly openEvents?: (url: string) => UpdateEventSource;
   readonly now?: () => number;
+  readonly scheduler?: Pick<Scheduler, 'after'>;
 }
 
 interface FetchedDocument extends ConfigDocument {
@@ -84,12 +92,16 @@ export class SelfHostedRemoteConfig implements RemoteConfigService {
   private readonly fetchFn: typeof fetch;
   private readonly openEvents: (url: string) => UpdateEventSource;
   private readonly now: () => number;
+  private readonly scheduler: Pick<Scheduler, 'after'>;
+  private reopens = 0;
+  private cancelReopen: (() => void) | undefined;
 
   constructor(private readonly options: SelfHostedRemoteConfigOptions) {
     this.cache = loadCache(options.store, options.url);
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.openEvents = options.openEvents ?? ((url) => new EventSource(url));
     this.now = options.now ?? Date.now;
+    this.scheduler = options.scheduler ?? browserScheduler;
   }
 
   setDefaults(defaults: RemoteConfigDefaults): Promise<void> {
@@ -131,6 +143,8 @@ export class SelfHostedRemoteConfig implements RemoteConfigService {
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size > 0) return;
+      this.cancelReopen?.();
+      this.cancelReopen = undefined;
       this.events?.close();
       this.events = undefined;
     };
@@ -173,9 +187,26 @@ export class SelfHostedRemoteConfig implements RemoteConfigService {
         return this.catchUp();
       });
     };
-    events.addEventListener('open', catchUp);
+    events.addEventListener('open', () => {
+      this.reopens = 0;
+      catchUp();
+    });
     events.addEventListener('update', catchUp);
+    // The client reconnects a stream that drops by itself, but gives up for good on an answer that
+    // is no stream (a proxy's 502 while the server restarts): that one is opened again later.
+    events.addEventListener('error', () => {
+      if (events.readyState === closedState) this.reopenLater(events);
+    });
     return events;
+  }
+
+  private reopenLater(closed: UpdateEventSource): void {
+    this.cancelReopen?.();
+    this.cancelReopen = this.scheduler.after(reopenDelayMs(this.reopens), () => {
+      this.cancelReopen = undefined;
+      if (this.events === closed) this.events = this.listen();
+    });
+    this.reopens += 1;
   }
 
   private async catchUp(): Promise<void> {
