@@ -90,6 +90,15 @@ test.describe('the Library tab', () => {
     await expect(songsList(page).locator('[data-row="0"]')).toContainText(firstSongAlbum);
   });
 
+  test('a song album tapped twice in a row opens one page: one step back is Songs again', async ({ page }) => {
+    await openSongs(page);
+    await songsList(page).getByText(firstSongAlbum).dblclick();
+    await expect(page.getByRole('heading', { level: 2, name: firstSongAlbum })).toBeVisible();
+    await page.getByRole('img', { name: 'Back' }).click();
+    await expect(heading(page)).toHaveText('Songs');
+    await expect(page.getByRole('heading', { level: 2, name: firstSongAlbum })).toHaveCount(0);
+  });
+
   test('a single track tapped plays that track of its album and opens the album page under the bar', async ({ page }) => {
     await watchPlayedMedia(page);
     await openSongs(page);

@@ -5,6 +5,7 @@ import { useStream } from '@/core/config/app/use_stream';
 import { isFailure } from '@/core/resources/error/failure';
 import { HelperFunctions } from '@/core/resources/helpers/helper_functions';
 import { onDemand } from '@/core/resources/helpers/on_demand';
+import { oneAtATime } from '@/core/resources/helpers/one_at_a_time';
 import { AppPadding } from '@/core/resources/styles/padding';
 import { cssR, cssW } from '@/core/resources/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
@@ -25,6 +26,8 @@ export const playerCardFootprint = (): number => h(60) + AppPadding.vertical;
  * failed for the page's life, so a tap that cannot open the sheet says why instead of doing nothing.
  */
 const playerSheet = onDemand(() => import('../bottomsheets/player_bottom_sheet'));
+/** Taps while the sheet's code is on its way open it once. */
+const openOnce = oneAtATime();
 
 /** The mini player over every tab, from the first loaded album on; live TV hides it. */
 export function PlayerCard() {
@@ -35,12 +38,14 @@ export function PlayerCard() {
   if (showLiveTV || album === null) return null;
 
   const open = () => {
-    void playerSheet().then(
-      ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context),
-      (error: unknown) => {
-        if (!isFailure(error)) throw error;
-        HelperFunctions.showFlushBar(context, error.message);
-      },
+    void openOnce('sheet', () =>
+      playerSheet().then(
+        ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context),
+        (error: unknown) => {
+          if (!isFailure(error)) throw error;
+          HelperFunctions.showFlushBar(context, error.message);
+        },
+      ),
     );
   };
 
