@@ -26,6 +26,12 @@ export class ScrollController {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Back to the start, told to no one: for a view about to be built again with another list. */
+  reset(): void {
+    this.pixels = 0;
+    this.after = 0;
+  }
+
   /** Returns the function that removes the listener again. */
   addListener(listener: Listener): () => void {
     this.listeners.add(listener);

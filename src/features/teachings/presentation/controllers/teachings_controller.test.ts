@@ -345,7 +345,7 @@ describe('searching', () => {
     expect(repository.requests.filter((request) => request.startsWith('browse'))).toEqual([]);
   });
 
-  it('asks for no next page of a text before its first page is on show, and shows that first page', async () => {
+  it('asks for no next page of a text before its first page is on show, and shows that page from its start', async () => {
     const { repository, scheduler, controller, scrollNearEnd } = setUp();
     type(controller, 'faith');
     await scheduler.advance(500);
@@ -359,6 +359,7 @@ describe('searching', () => {
     expect(repository.requests.slice(1)).toEqual(['search 1 grace']);
     repository.call('search 1 grace').answer(albums('Grace', 20));
     await settle();
+    expect(controller.scrollController.offset).toBe(0);
     scrollNearEnd();
     expect(repository.requests.at(-1)).toBe('search 2 grace');
     expect(titles(controller.searchedTeachings).slice(0, 1)).toEqual(['Grace 0']);

@@ -161,6 +161,8 @@ export class TeachingsController extends BaseController {
           this.searchedTeachings = response.data;
           this.searchPage = 1;
           this.searchedText = text;
+          // The list, built again for the results, opens at their start, not where the last list was.
+          this.scrollController.reset();
           this.notifyListeners();
         },
       });
