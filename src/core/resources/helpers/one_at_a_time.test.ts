@@ -5,32 +5,25 @@ describe('oneAtATime', () => {
   it('runs a key again only once its run has ended, however it ended; other keys run meanwhile', async () => {
     const once = oneAtATime();
     const runs: string[] = [];
-    const held = (key: string) => {
-      let end: (failure?: Error) => void = () => undefined;
-      const start = () =>
-        new Promise<void>((resolve, reject) => {
-          runs.push(key);
-          end = (failure) => {
-            if (failure) reject(failure);
-            else resolve();
-          };
-        });
-      return {
-        start,
-        end: (failure?: Error) => {
-          end(failure);
-        },
-      };
-    };
-    const faith = held('faith');
-    const hope = held('hope');
+    let endFaith: () => void = () => undefined;
+    let failHope: (failure: Error) => void = () => undefined;
+    const faith = () =>
+      new Promise<void>((resolve) => {
+        runs.push('faith');
+        endFaith = resolve;
+      });
+    const hope = () =>
+      new Promise<void>((_, reject) => {
+        runs.push('hope');
+        failHope = reject;
+      });
 
-    const faithRun = once('faith', faith.start);
-    expect(once('faith', faith.start)).toBeNull();
-    const hopeRun = once('hope', hope.start);
+    const faithRun = once('faith', faith);
+    expect(once('faith', faith)).toBeNull();
+    const hopeRun = once('hope', hope);
     expect(runs).toEqual(['faith', 'hope']);
-    faith.end();
-    hope.end(new Error('not read'));
+    endFaith();
+    failHope(new Error('not read'));
     await expect(faithRun).resolves.toBeUndefined();
     await expect(hopeRun).rejects.toThrow('not read');
     void once('faith', () => Promise.resolve(runs.push('faith')));

@@ -269,6 +269,16 @@ describe('searching', () => {
     controller.onTypedValueChange(text);
   }
 
+  /** The controller showing the first search page of "faith": 20 albums. */
+  async function withFaithResults() {
+    const parts = setUp();
+    type(parts.controller, 'faith');
+    await parts.scheduler.advance(500);
+    parts.repository.call('search 1 faith').answer(albums('Faith', 20));
+    await settle();
+    return parts;
+  }
+
   it('asks for each text 500 ms after its own keystroke, showing the search list at once', async () => {
     const { repository, scheduler, controller } = setUp();
     type(controller, 'g');
@@ -325,11 +335,7 @@ describe('searching', () => {
   });
 
   it('loads the next search page at once on scroll, and counts only pages with albums', async () => {
-    const { repository, scheduler, controller, scrollNearEnd } = setUp();
-    type(controller, 'faith');
-    await scheduler.advance(500);
-    repository.call('search 1 faith').answer(albums('Faith', 20));
-    await settle();
+    const { repository, controller, scrollNearEnd } = await withFaithResults();
 
     scrollNearEnd();
     expect(repository.requests.at(-1)).toBe('search 2 faith');
@@ -346,11 +352,7 @@ describe('searching', () => {
   });
 
   it('asks for no next page of a text before its first page is on show, and shows that page from its start', async () => {
-    const { repository, scheduler, controller, scrollNearEnd } = setUp();
-    type(controller, 'faith');
-    await scheduler.advance(500);
-    repository.call('search 1 faith').answer(albums('Faith', 20));
-    await settle();
+    const { repository, scheduler, controller, scrollNearEnd } = await withFaithResults();
     type(controller, 'grace');
     // The list switching to the new results pulls the view back near its end during the pause.
     scrollNearEnd();
@@ -366,11 +368,7 @@ describe('searching', () => {
   });
 
   it('drops a next search page whose text has left the field', async () => {
-    const { repository, scheduler, controller, scrollNearEnd } = setUp();
-    type(controller, 'faith');
-    await scheduler.advance(500);
-    repository.call('search 1 faith').answer(albums('Faith', 20));
-    await settle();
+    const { repository, controller, scrollNearEnd } = await withFaithResults();
     scrollNearEnd();
     type(controller, 'hope');
     repository.call('search 2 faith').answer(albums('Faith II', 20));
