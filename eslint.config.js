@@ -15,22 +15,9 @@ const subfolders = (path) =>
 
 const features = subfolders('src/features');
 
-// A feature's public face: its controllers and its screens, those of its sub-features, and the
-// few shared views that live in a feature (the tab heading, the square cover banner, the long
-// list, the mini player over every tab).
-const sharedViews = {
-  dashboard: ['./presentation/widgets/top_label.tsx'],
-  teachings: ['./presentation/widgets/teachings_banner.tsx', './presentation/widgets/teachings_list.tsx'],
-  player: ['./presentation/widgets/player_card.tsx'],
-};
-
-const publicFolders = (feature) => [
-  ...(sharedViews[feature] ?? []),
-  ...['.', ...subfolders(`src/features/${feature}/features`).map((sub) => `./features/${sub}`)].flatMap((base) => [
-    `${base}/presentation/controllers`,
-    `${base}/presentation/views`,
-  ]),
-];
+// A feature's public face: its stores, the pages it shows, its models and what it keeps on the
+// phone. Its widgets and its server calls are its own.
+const publicFolders = ['./controllers', './views', './models', './storage'];
 
 const crossFeatureZones = features.flatMap((target) =>
   features
@@ -38,19 +25,30 @@ const crossFeatureZones = features.flatMap((target) =>
     .map((from) => ({
       target: `./src/features/${target}`,
       from: `./src/features/${from}`,
-      except: publicFolders(from),
-      message: 'Reach another feature through its controller or its screen only.',
+      except: publicFolders,
+      message: 'Reach another feature through its stores, pages, models or storage only.',
     })),
 );
 
-const coreZone = { target: './src/core', from: './src/features', message: 'core never depends on a feature.' };
+// Each layer imports only the layers below it: lib, platform, domain, core, features, app.
 const layerZones = [
-  { target: './src/platform', from: ['./src/core', './src/features'], message: 'The platform layer stands alone.' },
   {
-    target: './src/features/**/domain/**',
-    from: ['./src/features/**/data/**', './src/features/**/presentation/**'],
-    message: 'A domain module depends on neither data nor presentation.',
+    target: './src/lib',
+    from: ['./src/platform', './src/domain', './src/core', './src/features', './src/app'],
+    message: 'lib is plain code: it imports only lib.',
   },
+  {
+    target: './src/platform',
+    from: ['./src/domain', './src/core', './src/features', './src/app'],
+    message: 'The platform layer imports only lib.',
+  },
+  {
+    target: './src/domain',
+    from: ['./src/platform', './src/core', './src/features', './src/app'],
+    message: 'domain imports only lib.',
+  },
+  { target: './src/core', from: ['./src/features', './src/app'], message: 'core never depends on a feature or the app.' },
+  { target: './src/features', from: './src/app', message: 'Only the app layer wires features; a feature never imports it.' },
 ];
 
 const rawFacilityMessage = 'Browser facilities are reached through src/platform.';
@@ -84,7 +82,7 @@ export default tseslint.config(
       // `Failure` is a plain value by design, thrown and caught by type.
       '@typescript-eslint/only-throw-error': [
         'error',
-        { allow: [{ from: 'file', name: 'Failure', path: 'src/core/resources/error/failure.ts' }] },
+        { allow: [{ from: 'file', name: 'Failure', path: 'src/lib/failure.ts' }] },
       ],
     },
   },
@@ -112,38 +110,13 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import-x/no-restricted-paths': ['error', { zones: [coreZone, ...layerZones, ...crossFeatureZones] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...crossFeatureZones] }],
       'no-restricted-globals': ['error', ...rawGlobals],
       'no-restricted-syntax': ['error', ...rawSyntax],
     },
   },
   {
-    // The composition root registers every feature's controller, some after the first frame or with
-    // the screens fetched on demand.
-    files: [
-      'src/core/config/app/di_container.ts',
-      'src/core/config/app/startup_controllers.ts',
-      'src/core/config/app/screen_controllers.ts',
-    ],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
-  },
-  {
-    // The configuration manager hands remote values to the controllers that show them.
-    files: ['src/core/config/utils/app_remote_config_manager.ts', 'src/core/config/utils/app_remote_config_manager.test.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { ...coreZone, except: ['./more/features/live_tv/presentation/controllers', './radio/presentation/controllers'] },
-            ...layerZones,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/platform/**', 'src/core/resources/helpers/request_helper.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    files: ['src/platform/**', 'src/lib/request_helper.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
   },
   {

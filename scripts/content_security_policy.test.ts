@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDeploymentSettings } from '../src/core/config/app/deployment_settings.ts';
+import { readDeploymentSettings } from '../src/domain/config/deployment_settings.ts';
 import { contentSecurityPolicy } from './content_security_policy.ts';
 
 const directives = (policy: string): Record<string, string[]> =>

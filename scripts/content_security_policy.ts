@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { readDeploymentSettings, type DeploymentSettings } from '../src/core/config/app/deployment_settings.ts';
+import { readDeploymentSettings, type DeploymentSettings } from '../src/domain/config/deployment_settings.ts';
 import { youtubeEmbedOrigin, youtubeOrigin } from '../src/platform/youtube_addresses.ts';
 
 const origin = (url: string): string => new URL(url).origin;

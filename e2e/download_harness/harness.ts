@@ -1,7 +1,7 @@
-import type { BuildContext } from '@/core/config/app/build_context';
-import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import type { BuildContext } from '@/core/controllers/build_context';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
-import { TrackDownloadController } from '@/features/player/presentation/controllers/track_download_controller';
+import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { browserFileStore } from '@/platform/file_store';
 
 export interface DownloadRun {

@@ -1,5 +1,5 @@
-import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
-import { SavedTracks } from '@/core/config/utils/saved_tracks';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { browserFileStore } from '@/platform/file_store';
 

@@ -1,7 +1,7 @@
-import { AppDatabaseManager } from '@/core/config/utils/app_database_manager';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
 import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
-import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
+import { loadHtmlDecoder } from '@/lib/app_extensions';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {

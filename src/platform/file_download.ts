@@ -1,4 +1,4 @@
-import { StallError, watchForStalls, type StallWatch } from './stall_watch';
+import { StallError, watchForStalls, type StallWatch } from '@/lib/stall_watch';
 
 /** Bytes of the body received so far, and the length it will deliver, or null when that is unknown. */
 export type DownloadProgressListener = (received: number, total: number | null) => void;

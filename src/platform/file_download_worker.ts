@@ -1,6 +1,6 @@
 import type { DownloadProgressListener, SaveReply, SaveRequest } from './file_download';
 import { browserHttpDownload, type HttpDownload } from './http_download';
-import { StallError } from './stall_watch';
+import { StallError } from '@/lib/stall_watch';
 import { streamedFileDownload } from './streamed_file_download';
 import { syncAccessFiles } from './sync_access_files';
 

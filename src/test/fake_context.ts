@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
-import type { BuildContext } from '@/core/config/app/build_context';
-import type { BaseController, ControllerType } from '@/core/config/controllers/base_controller';
-import type { NavigatorHandle } from '@/core/config/utils/navigation_types';
+import type { BuildContext } from '@/core/controllers/build_context';
+import type { BaseController, ControllerType } from '@/core/controllers/base_controller';
+import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 
 const fakeNavigator = (): NavigatorHandle => ({ push: vi.fn(), pop: vi.fn(), showFlushBar: vi.fn() });
 

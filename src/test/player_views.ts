@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { DateTime } from '@/core/config/utils/date_time';
+import { DateTime } from '@/lib/date_time';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
-import { LiveTVController } from '@/features/more/features/live_tv/presentation/controllers/live_tv_controller';
-import { PlayerController, type RadioSwitch } from '@/features/player/presentation/controllers/player_controller';
+import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import { PlayerController, type RadioSwitch } from '@/features/player/controllers/player_controller';
 import { storedAlbumsOf } from './stored_albums';
 import { FakeAudioPlayer } from './fake_audio_player';
 import { FakeScheduler } from './fake_scheduler';

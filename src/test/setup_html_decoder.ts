@@ -1,4 +1,4 @@
-import { loadHtmlDecoder } from '@/core/config/utils/app_extensions';
+import { loadHtmlDecoder } from '@/lib/app_extensions';
 
 // In the app the request helper and the start of the dashboard load the tables; tests decode directly.
 await loadHtmlDecoder();

@@ -1,5 +1,5 @@
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
-import type { StoredAlbums } from '@/features/player/presentation/controllers/player_controller';
+import type { StoredAlbums } from '@/features/player/controllers/player_controller';
 
 /** The track database as the player reads it, holding just these albums, never written. */
 export function storedAlbumsOf(albums: readonly DBAudioAlbum[] = []): StoredAlbums {

@@ -1,4 +1,4 @@
-import { DateTime } from '@/core/config/utils/date_time';
+import { DateTime } from '@/lib/date_time';
 import { DecodingError } from './decoding_error';
 
 export { DecodingError };

@@ -4,7 +4,7 @@ import { firebaseMessagingService } from '../messaging/firebase_messaging';
 import type { MessagingService } from '../messaging/messaging_service';
 import { firebaseRemoteConfigService } from '../remote_config/firebase_remote_config';
 import type { RemoteConfigService } from '../remote_config/remote_config_service';
-import type { FirebaseAppOptions } from './firebase_app_options';
+import type { FirebaseAppOptions } from '@/lib/firebase_app_options';
 
 /** The services of the default Firebase app, each created on its first use. */
 export interface FirebaseServices {

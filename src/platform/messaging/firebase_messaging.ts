@@ -1,6 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, isSupported, onMessage, register, type Messaging } from 'firebase/messaging';
-import type { FirebaseAppOptions } from '../firebase/firebase_app_options';
+import type { FirebaseAppOptions } from '@/lib/firebase_app_options';
 import { requestNotificationPermission, type MessagingService } from './messaging_service';
 import serviceWorkerUrl from './firebase_messaging_sw.ts?worker&url';
 

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '@/test/view_harness';
-import { useBuildContext } from '../../config/app/use_build_context';
-import { AppNavigator } from '../../config/utils/app_navigator';
-import { NavigationStack } from '../../config/utils/navigation_stack';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { AppNavigator } from '@/core/navigation/app_navigator';
 import { LabelButton } from '../buttons/label_button';
 import { CustomAppBar } from './custom_app_bar';
 
@@ -21,7 +20,7 @@ function TabHome() {
 
 describe('CustomAppBar', () => {
   it('with the back arrow closes its page on the stack that holds it', () => {
-    renderInApp(<NavigationStack firstPage={<TabHome />} />);
+    renderInApp(<TabHome />, { inTabStack: true });
     fireEvent.click(screen.getByRole('button', { name: 'Open album' }));
     expect(screen.getByRole('heading', { name: 'Album' })).toBeDefined();
 

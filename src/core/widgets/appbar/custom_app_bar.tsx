@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '../../config/app/use_build_context';
-import { AppNavigator } from '../../config/utils/app_navigator';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { AppNavigator } from '@/core/navigation/app_navigator';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import styles from './custom_app_bar.module.css';

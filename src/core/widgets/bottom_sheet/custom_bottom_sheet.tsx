@@ -1,9 +1,9 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import type { BuildContext } from '../../config/app/build_context';
-import { useBuildContext } from '../../config/app/use_build_context';
-import { AppNavigator } from '../../config/utils/app_navigator';
-import { AppColors } from '../../config/themes/app_colors';
-import { cssSp } from '../../resources/styles/css_units';
+import type { BuildContext } from '@/core/controllers/build_context';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { AppColors } from '@/core/theme/app_colors';
+import { cssSp } from '@/core/styles/css_units';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';

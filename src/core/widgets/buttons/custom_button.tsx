@@ -1,4 +1,4 @@
-import { cssSp } from '../../resources/styles/css_units';
+import { cssSp } from '@/core/styles/css_units';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import styles from './custom_button.module.css';

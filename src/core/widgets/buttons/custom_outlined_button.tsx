@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { toCssLength, type CssLength } from '@/core/styles/css_units';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import styles from './custom_outlined_button.module.css';

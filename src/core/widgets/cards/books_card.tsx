@@ -1,4 +1,4 @@
-import { cssH } from '../../resources/styles/css_units';
+import { cssH } from '@/core/styles/css_units';
 import type { EBook } from '@/domain/models/books/ebook';
 import { CoverRow } from './cover_row';
 

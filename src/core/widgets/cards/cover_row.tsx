@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import type { DateTime } from '../../config/utils/date_time';
-import { DateTimeExt } from '../../resources/helpers/helper_functions';
-import { cssH, cssR, cssW } from '../../resources/styles/css_units';
+import type { DateTime } from '@/lib/date_time';
+import { DateTimeExt } from '@/core/services/helper_functions';
+import { cssH, cssR, cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColors } from '../../config/themes/app_colors';
-import { cssSp } from '../../resources/styles/css_units';
+import { AppColors } from '@/core/theme/app_colors';
+import { cssSp } from '@/core/styles/css_units';
 import { CustomDivider } from '../others/custom_divider';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { DateTimeExt } from '../../resources/helpers/helper_functions';
-import { cssH, cssR, cssSp, cssW } from '../../resources/styles/css_units';
+import { DateTimeExt } from '@/core/services/helper_functions';
+import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';

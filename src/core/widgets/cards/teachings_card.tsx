@@ -1,4 +1,4 @@
-import { cssH } from '../../resources/styles/css_units';
+import { cssH } from '@/core/styles/css_units';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { CoverRow } from './cover_row';
 

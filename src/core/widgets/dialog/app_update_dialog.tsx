@@ -1,5 +1,5 @@
-import type { BuildContext } from '../../config/app/build_context';
-import { useBuildContext } from '../../config/app/use_build_context';
+import type { BuildContext } from '@/core/controllers/build_context';
+import { useBuildContext } from '@/core/controllers/use_build_context';
 import { ChoiceDialogContent } from './choice_dialog_content';
 
 /**

@@ -1,6 +1,6 @@
 import { useId } from 'react';
-import { AppColors } from '../../config/themes/app_colors';
-import { cssH, cssSp, cssW } from '../../resources/styles/css_units';
+import { AppColors } from '@/core/theme/app_colors';
+import { cssH, cssSp, cssW } from '@/core/styles/css_units';
 import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
 import { CustomDialogContent } from './custom_dialog_content';
 import styles from './choice_dialog_content.module.css';

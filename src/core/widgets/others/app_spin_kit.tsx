@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { cssSp, toCssLength, type CssLength } from '@/core/styles/css_units';
 import styles from './app_spin_kit.module.css';
 
 interface AppSpinKitProps {

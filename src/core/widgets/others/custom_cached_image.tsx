@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssR, cssSp, toCssLength, type CssLength } from '../../resources/styles/css_units';
-import { isWebAddress } from '../../resources/helpers/web_address';
+import { cssR, cssSp, toCssLength, type CssLength } from '@/core/styles/css_units';
+import { isWebAddress } from '@/lib/web_address';
 import { AppSpinKit } from './app_spin_kit';
 import { VectorIcon } from './vector_icon';
 import styles from './custom_cached_image.module.css';

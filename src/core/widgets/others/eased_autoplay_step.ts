@@ -1,5 +1,5 @@
 import type { CreatePluginType, EmblaCarouselType } from 'embla-carousel';
-import type { Easing } from '../../resources/styles/cubic_bezier';
+import type { Easing } from '@/core/styles/cubic_bezier';
 
 /** The carousel engine moves its position in steps of this many milliseconds. */
 const engineStepMs = 1000 / 60;

@@ -18,7 +18,7 @@ const untilThePageGoes = () => new Promise<never>(() => undefined);
 /**
  * A screen whose code is fetched the first time it is shown, so it stays out of the start-up
  * bundle. `load` is a dynamic import picking the screen's component:
- * `lazyScreen(() => import('@/features/x/presentation/views/x_screen').then((m) => m.XScreen))`.
+ * `lazyScreen(() => import('@/features/x/views/x_screen').then((m) => m.XScreen))`.
  * Until the code arrives the page stays blank; a spinner shows only if that takes a while. Code
  * that cannot be fetched (no network, a build replaced meanwhile) leaves the page with a way to
  * try again, and the rest of the app working.

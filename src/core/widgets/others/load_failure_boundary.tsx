@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { devLog } from '../../resources/helpers/dev_log';
-import { errorText } from '../../resources/helpers/error_text';
+import { devLog } from '@/lib/dev_log';
+import { errorText } from '@/lib/error_text';
 import { LoadFailure } from './load_failure';
 
 interface LoadFailureBoundaryProps {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
-import { toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { toCssLength, type CssLength } from '@/core/styles/css_units';
 import styles from './seek_bar.module.css';
 
 interface SeekBarProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
-import { useStream } from '../../config/app/use_stream';
-import { focusFirstControl, focusedElement, returnFocus } from '../../config/utils/focus_return';
-import { toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { useStream } from '@/core/controllers/use_stream';
+import { focusFirstControl, focusedElement, returnFocus } from '@/core/navigation/focus_return';
+import { toCssLength, type CssLength } from '@/core/styles/css_units';
 import type { TooltipController } from './tooltip_controller';
 import styles from './tooltip_popup.module.css';
 

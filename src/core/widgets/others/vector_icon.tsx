@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { keepImageReady } from '@/platform/image_preload';
-import { assetUrl } from '../../resources/helpers/asset_url';
-import { toCssLength, type CssLength } from '../../resources/styles/css_units';
+import { assetUrl } from '@/lib/asset_url';
+import { toCssLength, type CssLength } from '@/core/styles/css_units';
 import styles from './vector_icon.module.css';
 
 interface VectorIconProps {

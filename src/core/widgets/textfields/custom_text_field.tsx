@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore, type ChangeEvent } from 'react';
-import { cssSp } from '../../resources/styles/css_units';
+import { cssSp } from '@/core/styles/css_units';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import type { TextEditingController } from './text_editing_controller';

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../../config/app/build_context';
+import type { BuildContext } from '@/core/controllers/build_context';
 import { LabelButton } from '../buttons/label_button';
 import { CustomTextField } from './custom_text_field';
 import type { TextEditingController } from './text_editing_controller';

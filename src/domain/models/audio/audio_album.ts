@@ -1,5 +1,5 @@
-import type { DateTime } from '@/core/config/utils/date_time';
-import { htmlDecode } from '@/core/config/utils/app_extensions';
+import type { DateTime } from '@/lib/date_time';
+import { htmlDecode } from '@/lib/app_extensions';
 import { readAsText, readDateTime, readObjects, readString, type JsonObject } from '../json_fields';
 import { Track } from './track';
 

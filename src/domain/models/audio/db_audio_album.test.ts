@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '@/core/config/utils/date_time';
+import { DateTime } from '@/lib/date_time';
 import { DecodingError, type JsonObject } from '../json_fields';
 import { DBAudioAlbum } from './db_audio_album';
 import { DBTrack } from './db_track';

@@ -1,5 +1,5 @@
-import { DateTime } from '@/core/config/utils/date_time';
-import { htmlDecode } from '@/core/config/utils/app_extensions';
+import { DateTime } from '@/lib/date_time';
+import { htmlDecode } from '@/lib/app_extensions';
 import { readAsText, readDateTime, readObjects, readString, type JsonObject } from '../json_fields';
 import { DBTrack, type DBTrackJson } from './db_track';
 

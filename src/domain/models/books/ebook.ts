@@ -1,4 +1,4 @@
-import type { DateTime } from '@/core/config/utils/date_time';
+import type { DateTime } from '@/lib/date_time';
 import { readDateTime, readString, type JsonObject } from '../json_fields';
 
 /** One of the church's e-books: a cover and a PDF file. */

@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useRead } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { loadHtmlDecoder } from '@/lib/app_extensions';
+import { browserScheduler } from '@/platform/scheduler';
+import type { DashboardModel } from './dashboard_model';
+import { DashboardController } from './dashboard_controller';
+import { DashboardView, type DashboardState, type NavigatorKeys } from './dashboard_view';
+import { tabScreens, tabScreensRemote } from './tab_screens';
+
+export const navigationBarItems: readonly DashboardModel[] = [
+  { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
+  { label: 'Teachings', iconPath: 'assets/svg/icons/teachings.svg' },
+  { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
+  { label: 'Churches', iconPath: 'assets/svg/icons/churches.svg' },
+  { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
+];
+
+export const navigationBarItemsRemote: readonly DashboardModel[] = [
+  { label: 'Live TV', iconPath: 'assets/svg/icons/tv.svg' },
+  { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
+  { label: 'Teachings', iconPath: 'assets/svg/icons/teachings.svg' },
+  { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
+  { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
+];
+
+let stateCount = 0;
+const keysFor = (set: string): NavigatorKeys => {
+  stateCount += 1;
+  return [0, 1, 2, 3, 4].map((index) => `${set}-${stateCount}-${index}`);
+};
+
+function createState(initialIndex: number): DashboardState {
+  return {
+    selectedIndex: initialIndex,
+    navigationBarItems,
+    navigationBarItemsRemote,
+    screens: tabScreens(),
+    screensRemote: tabScreensRemote(),
+    navigatorKeys: keysFor('tabs'),
+    navigatorKeysRemote: keysFor('tabs-remote'),
+  };
+}
+
+/** The home screen: its state, created once, holds both tab sets and their stack identities. */
+export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
+  const [state] = useState(() => createState(initialIndex));
+  useDashboardStart();
+  return <DashboardView {...state} />;
+}
+
+/**
+ * Once, with the dashboard's state and before its first frame: schedules the first calls, the
+ * remote-configuration manager's start first among them. The guard keeps it to one start also
+ * where React mounts a component twice (strict mode).
+ */
+function useDashboardStart(): void {
+  const context = useBuildContext();
+  const dashboard = useRead(DashboardController);
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // Wanted by the first teachings page and the player's restore, 200 ms after the first frame;
+    // fetched after that frame, so as not to share the link with the first screen's files.
+    browserScheduler.afterNextFrame(() => {
+      loadHtmlDecoder().catch(() => undefined);
+    });
+    dashboard.appInitialDataCalls(context);
+  }, [context, dashboard]);
+}

@@ -1,0 +1,51 @@
+import { useState, type ReactNode } from 'react';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { useScreenSize } from '@/core/frame/screen_util_scope';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { NavigationStack } from '@/app/navigation/navigation_stack';
+import { HelperFunctions } from '@/core/services/helper_functions';
+import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import type { DashboardModel } from './dashboard_model';
+import { BottomBar } from './bottom_bar';
+import { MiniPlayerSlot } from './mini_player_slot';
+import styles from './dashboard_view.module.css';
+
+/** Picks the tab set: the one with live TV while it is switched on. */
+/** A navigation-stack identity per tab index; a stack built with a new identity starts fresh. */
+export type NavigatorKeys = readonly string[];
+
+export interface DashboardState {
+  readonly selectedIndex: number;
+  readonly navigationBarItems: readonly DashboardModel[];
+  readonly navigationBarItemsRemote: readonly DashboardModel[];
+  readonly screens: readonly ReactNode[];
+  readonly screensRemote: readonly ReactNode[];
+  readonly navigatorKeys: NavigatorKeys;
+  readonly navigatorKeysRemote: NavigatorKeys;
+}
+
+export function activeTabSet(state: DashboardState, live: boolean) {
+  return live
+    ? { items: state.navigationBarItemsRemote, screens: state.screensRemote, keys: state.navigatorKeysRemote }
+    : { items: state.navigationBarItems, screens: state.screens, keys: state.navigatorKeys };
+}
+
+export function DashboardView(props: DashboardState) {
+  const [state] = useState(props);
+  const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
+  const context = useBuildContext();
+  const frame = useScreenSize();
+  const { showLiveTV } = useWatch(LiveTVController);
+  const { items, screens, keys } = activeTabSet(state, showLiveTV);
+  return (
+    <div className={styles.dashboard}>
+      <main className={styles.body}>
+        <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
+        <MiniPlayerSlot />
+      </main>
+      {HelperFunctions.isPortrait(context, frame) && (
+        <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />
+      )}
+    </div>
+  );
+}

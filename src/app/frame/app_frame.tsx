@@ -1,0 +1,53 @@
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { browserDarkModeQuery } from '@/platform/dark_mode';
+import { AppPadding } from '@/core/styles/padding';
+import { AppConstants, toCssShadow } from '@/core/theme/app_constants';
+import { NavigationStack } from '@/app/navigation/navigation_stack';
+import { AppTheme, themeStyle } from '@/core/theme/app_theme';
+import styles from './app_frame.module.css';
+
+interface AppFrameProps {
+  title: string;
+  home: ReactNode;
+}
+
+const themeSwitchMs = 200;
+
+/** Follows the system's dark setting, animating the switch between the two themes. */
+function useSystemTheme() {
+  const dark = useSyncExternalStore(browserDarkModeQuery.subscribe, browserDarkModeQuery.isDark);
+  const [switching, setSwitching] = useState(false);
+  const previous = useRef(dark);
+  useEffect(() => {
+    if (previous.current === dark) return;
+    previous.current = dark;
+    setSwitching(true);
+    const timer = setTimeout(() => {
+      setSwitching(false);
+    }, themeSwitchMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [dark]);
+  // Themes read the design units, so they are built on every build of the frame.
+  return { theme: dark ? AppTheme.dark() : AppTheme.light(), switching };
+}
+
+/** The material-style application frame: title, themes and the root navigation stack. */
+export function AppFrame({ title, home }: AppFrameProps) {
+  const { theme, switching } = useSystemTheme();
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
+  const style = {
+    ...themeStyle(theme),
+    '--pad-h': `${AppPadding.horizontal}px`,
+    '--pad-v': `${AppPadding.vertical}px`,
+    '--box-shadow': toCssShadow(AppConstants.boxShadow),
+  } as CSSProperties;
+  return (
+    <div className={`${styles.frame} ${switching ? styles.switching : ''}`} style={style} data-theme={theme.name} lang="en-US">
+      <NavigationStack firstPage={home} root />
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { OVCApp } from './app';
+import { init } from '@/app/composition/di_container';
+import { deploymentSettings } from '@/domain/config/deployment_settings';
+import { initialiseFirebase } from '@/app/composition/remote_services';
+import { AppNotificationManager } from '@/app/composition/app_notification_manager';
+import { AppPreferences } from '@/core/services/app_preferences';
+import { OpenInAnotherTabPage } from '@/core/widgets/others/open_in_another_tab_page';
+import { DashboardScreen } from '@/app/dashboard/dashboard_screen';
+import { startTabIndex } from '@/app/dashboard/start_tab';
+import { browserMediaSession } from '@/platform/media_session';
+import { browserOfflineShell } from '@/platform/offline_shell';
+import { browserScheduler } from '@/platform/scheduler';
+import { browserScreenOrientation } from '@/platform/screen_orientation';
+import { browserTabLock } from '@/platform/tab_lock';
+import '@/index.css';
+
+const rootElement = (): HTMLElement => {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('index.html has no #root element');
+  return element;
+};
+
+function run(view: ReactNode): void {
+  createRoot(rootElement()).render(<StrictMode>{view}</StrictMode>);
+}
+
+/** Waits for what the first screen needs and returns the home screen. */
+async function afterAppLaunch(): Promise<ReactNode> {
+  await AppPreferences.init();
+  return <DashboardScreen initialIndex={startTabIndex(window.location.search)} />;
+}
+
+/** One tab owns the app's storage; another shows a notice and takes over when that tab closes. */
+async function ownTab(): Promise<void> {
+  if (await browserTabLock.tryAcquire()) return;
+  const notice = createRoot(rootElement());
+  notice.render(<OpenInAnotherTabPage />);
+  await browserTabLock.acquire();
+  notice.unmount();
+}
+
+async function main(): Promise<void> {
+  await ownTab();
+  deploymentSettings();
+  await init();
+  const { firebase } = deploymentSettings();
+  if (firebase) await initialiseFirebase(firebase);
+  void new AppNotificationManager().init();
+  void AppPreferences.init();
+  await browserMediaSession.configure({ fastForwardInterval: 10, rewindInterval: 10 });
+  void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
+    run(<OVCApp home={await afterAppLaunch()} />);
+    // Fetching the shell for later must not take the link from the first screen's own files.
+    browserScheduler.afterNextFrame(() => {
+      browserOfflineShell.register();
+    });
+  });
+}
+
+main().catch((error: unknown) => {
+  const message = error instanceof Error ? error.message : String(error);
+  rootElement().textContent = `Orlavine Church could not start: ${message}`;
+  throw error;
+});

@@ -1,0 +1,23 @@
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
+import { cssR, cssSp, type CssLength } from '@/core/styles/css_units';
+
+interface TeachingsBannerProps {
+  onTap?: () => void;
+  imgUrl: string;
+  /** The share of the full 335 sp square. */
+  sizeFactor: number;
+  radius?: CssLength;
+  /** Names the banner when it can be tapped: the album it opens. */
+  label?: string;
+}
+
+/** A square cover picture. */
+export function TeachingsBanner({ onTap, imgUrl, sizeFactor, radius = cssR(30), label }: TeachingsBannerProps) {
+  const side = cssSp(335 * sizeFactor);
+  return (
+    <InkWellWrapper onTap={onTap} label={label}>
+      <CustomCachedImage imageUrl={imgUrl} height={side} width={side} borderRadius={radius} />
+    </InkWellWrapper>
+  );
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { demoServerForTests } from '@server/testing/demo_server_for_tests';
+import { APIURLs } from '@/domain/config/app_config';
+import { Failure } from '@/lib/failure';
+import { DecodingError } from '@/domain/models/json_fields';
+import { LibraryRepositoryImpl } from './library_repository_impl';
+
+const repository = new LibraryRepositoryImpl();
+const server = demoServerForTests((started) => {
+  APIURLs.baseURL = started.url;
+});
+
+describe('LibraryRepositoryImpl against the demo server', () => {
+  it('brings the first ten of the books, in the server order', async () => {
+    const all = (await (await fetch(`${server().url}/media/ebooks?per_page=100&page=1`)).json()) as {
+      data: { bookTitle: string }[];
+    };
+    expect(all.data.length).toBeGreaterThan(10);
+    const response = await repository.fetchEBooks();
+    expect(response.data.map((book) => book.bookTitle)).toEqual(all.data.slice(0, 10).map((book) => book.bookTitle));
+  });
+
+  it('turns a server error into its message, and a spoilt answer into a decoding error', async () => {
+    server().setFault('/media/ebooks', { status: 500, message: 'Database is down' });
+    await expect(repository.fetchEBooks()).rejects.toEqual(new Failure('Database is down'));
+    server().setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
+    await expect(repository.fetchEBooks()).rejects.toBeInstanceOf(DecodingError);
+    server().clearFaults();
+  });
+});

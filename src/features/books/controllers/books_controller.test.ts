@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { DateTime } from '@/lib/date_time';
+import { Failure } from '@/lib/failure';
+import { DecodingError } from '@/domain/models/json_fields';
+import { FakeScheduler } from '@/test/fake_scheduler';
+import { EBook } from '@/domain/models/books/ebook';
+import { EBooksResponse } from '@/domain/models/books/ebooks_response';
+import { BooksController } from './books_controller';
+
+const book = (bookTitle: string) =>
+  new EBook(DateTime.parse('2026-12-01'), bookTitle, `http://127.0.0.1/${bookTitle}.png`, `http://127.0.0.1/${bookTitle}.pdf`);
+
+const shelf = ['The Praying Believer', 'Walking in Purpose', 'Hope for Hard Times', 'Raising Godly Children'].map(book);
+const titles = (list: readonly EBook[]) => list.map((item) => item.bookTitle);
+
+let log: MockInstance<typeof console.debug>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(
+  answer: () => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)),
+  onPhone: readonly EBook[] = [],
+) {
+  const scheduler = new FakeScheduler();
+  const fetchEBooks = vi.fn(answer);
+  const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]) };
+  const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler });
+  const busy: boolean[] = [];
+  controller.addListener(() => busy.push(controller.isLoading));
+  /** The screen asks for the list and the frame is drawn. */
+  const open = async () => {
+    controller.handleFetch();
+    scheduler.drawFrame();
+    await settle();
+  };
+  return { controller, fetchEBooks, busy, open };
+}
+
+/** Types as the field does: its text first, then the change. */
+function type(controller: BooksController, text: string) {
+  controller.textController.setText(text);
+  controller.onTypedValueChange(text);
+}
+
+describe('loading the books', () => {
+  it('asks after the frame, shows the spinner meanwhile, and loads once per process', async () => {
+    const { controller, fetchEBooks, busy, open } = setUp();
+    controller.handleFetch();
+    expect(fetchEBooks).not.toHaveBeenCalled();
+    await open();
+    expect(busy[0]).toBe(true);
+    expect(controller.isLoading).toBe(false);
+    expect(titles(controller.filteredEbooks)).toEqual(titles(shelf));
+    expect(controller.filteredEbooks).toBe(controller.ebooks);
+    await open();
+    expect(fetchEBooks).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the list empty after a failure, logs it, and tries again at the next opening', async () => {
+    let fail = true;
+    const { controller, fetchEBooks, open } = setUp(async () => {
+      await Promise.resolve();
+      if (fail) throw new Failure('Please check internet connection');
+      return new EBooksResponse(true, 200, 'ok', shelf);
+    });
+    await open();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.filteredEbooks).toEqual([]);
+    expect(log).toHaveBeenCalledWith('Please check internet connection');
+    fail = false;
+    await open();
+    expect(fetchEBooks).toHaveBeenCalledTimes(2);
+    expect(controller.filteredEbooks).toHaveLength(shelf.length);
+  });
+
+  it.each([
+    [
+      'cannot be reached',
+      (): never => {
+        throw new Failure('Please check internet connection');
+      },
+      'Please check internet connection',
+    ],
+    [
+      'answers what does not decode',
+      (): never => {
+        throw new DecodingError('"bookUrl" must be a string');
+      },
+      'books not read: "bookUrl" must be a string',
+    ],
+  ] as const)(
+    'lists the books kept on the phone when the server %s, and asks the server again next time',
+    async (_case, fault, logged) => {
+      let failing = true;
+      const { controller, fetchEBooks, open } = setUp(async () => {
+        await Promise.resolve();
+        if (failing) fault();
+        return new EBooksResponse(true, 200, 'ok', shelf);
+      }, [book('Hope for Hard Times')]);
+      await open();
+      expect([controller.isLoading, titles(controller.filteredEbooks)]).toEqual([false, ['Hope for Hard Times']]);
+      expect(log).toHaveBeenCalledWith(logged);
+      failing = false;
+      await open();
+      expect(fetchEBooks).toHaveBeenCalledTimes(2);
+      expect(titles(controller.filteredEbooks)).toEqual(titles(shelf));
+    },
+  );
+
+  it('clears the busy flag when the answer does not decode, and passes the error on', async () => {
+    const { controller } = setUp(() => Promise.reject(new DecodingError('"bookUrl" must be a string')));
+    await expect(controller.fetchEBooks()).rejects.toBeInstanceOf(DecodingError);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('narrows the list by a text typed while it was on its way', async () => {
+    let answer: (response: EBooksResponse) => void = () => undefined;
+    const { controller, open } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await open();
+    type(controller, 'hope');
+    answer(new EBooksResponse(true, 200, 'ok', shelf));
+    await settle();
+    expect(titles(controller.filteredEbooks)).toEqual(['Hope for Hard Times']);
+  });
+});
+
+describe('searching the books', () => {
+  it.each([
+    ['any letter case', 'PRAYING', ['The Praying Believer']],
+    ['any part of the title', 'in', ['The Praying Believer', 'Walking in Purpose', 'Raising Godly Children']],
+    ['a text found in no title', 'fasting', []],
+  ])('matches %s', async (_case, text, expected) => {
+    const { controller, open } = setUp();
+    await open();
+    type(controller, text);
+    expect(controller.hasTypedValue).toBe(true);
+    expect(titles(controller.filteredEbooks)).toEqual(expected);
+    expect(titles(controller.ebooks)).toEqual(titles(shelf));
+  });
+
+  it('shows every book again when the last character is deleted, as the clear icon does', async () => {
+    const { controller, open } = setUp();
+    await open();
+    type(controller, 'h');
+    type(controller, '');
+    expect(controller.hasTypedValue).toBe(false);
+    expect(controller.filteredEbooks).toBe(controller.ebooks);
+
+    type(controller, 'h');
+    controller.clearTypedValue();
+    expect(controller.textController.text).toBe('');
+    expect(controller.hasTypedValue).toBe(false);
+    expect(controller.filteredEbooks).toBe(controller.ebooks);
+  });
+});

@@ -1,0 +1,121 @@
+import { BaseController } from '@/core/controllers/base_controller';
+import { isFailure } from '@/lib/failure';
+import { devLog } from '@/lib/dev_log';
+import { DecodingError } from '@/domain/models/json_fields';
+import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import type { LibraryRepository } from '@/features/books/api/library_repository';
+import type { StoredBooks } from '@/features/books/storage/book_file_cache';
+import type { EBook } from '@/domain/models/books/ebook';
+import type { EBooksResponse } from '@/domain/models/books/ebooks_response';
+
+export interface BooksControllerOptions {
+  readonly repository: LibraryRepository;
+  /** The books kept on the phone, listed when the server cannot be reached. */
+  readonly storedBooks?: StoredBooks;
+  readonly scheduler?: Scheduler;
+}
+
+/** The church's e-books, loaded once per process and searched on the phone by title. */
+export class BooksController extends BaseController {
+  readonly textController = new TextEditingController();
+  hasTypedValue = false;
+  /** All books, in server order. */
+  ebooks: readonly EBook[] = [];
+  /** The books on show: `ebooks` itself, or the matches of the search. */
+  filteredEbooks: readonly EBook[] = [];
+
+  /** Whether `ebooks` are the books on the phone, listed while the server could not be reached. */
+  private listedFromPhone = false;
+  private readonly repository: LibraryRepository;
+  private readonly storedBooks: StoredBooks | undefined;
+  private readonly scheduler: Scheduler;
+
+  constructor({ repository, storedBooks, scheduler = browserScheduler }: BooksControllerOptions) {
+    super();
+    this.repository = repository;
+    this.storedBooks = storedBooks;
+    this.scheduler = scheduler;
+  }
+
+  /**
+   * Loads the list after the current frame, unless it is loaded or on its way. After a `Failure`
+   * the books kept on the phone are listed, so a book read before opens without a network, and
+   * the next opening of the screen asks the server again.
+   */
+  handleFetch(): void {
+    this.scheduler.afterNextFrame(() => {
+      if ((this.ebooks.length > 0 && !this.listedFromPhone) || this.isLoading) return;
+      void this.load();
+    });
+  }
+
+  /** The busy flag is cleared however the request ends, an answer that does not decode included. */
+  async fetchEBooks(): Promise<EBooksResponse> {
+    this.setIsLoading(true);
+    try {
+      return await this.repository.fetchEBooks();
+    } finally {
+      this.setIsLoading(false);
+    }
+  }
+
+  loadList(): void {
+    this.filteredEbooks = this.ebooks;
+  }
+
+  onTypedValueChange(text: string): void {
+    this.hasTypedValue = text !== '';
+    this.search(text);
+    this.notifyListeners();
+  }
+
+  search(text: string): void {
+    if (text !== '') this.filteredEbooks = this.getSuggestions(text);
+    else this.loadList();
+    this.notifyListeners();
+  }
+
+  /** The books whose title holds the text, in any letter case, in list order. */
+  getSuggestions(text: string): EBook[] {
+    const needle = text.toLowerCase();
+    return this.ebooks.filter((book) => book.bookTitle.toLowerCase().includes(needle));
+  }
+
+  clearTypedValue(): void {
+    this.textController.clear();
+    this.hasTypedValue = false;
+    this.loadList();
+    this.notifyListeners();
+  }
+
+  /**
+   * A `Failure` or an answer that does not decode goes to the developer log, and the list falls
+   * back as when the server cannot be reached; any other error is a fault of the app and goes on.
+   */
+  private async load(): Promise<void> {
+    try {
+      this.ebooks = (await this.fetchEBooks()).data;
+      this.listedFromPhone = false;
+    } catch (error) {
+      if (error instanceof DecodingError) devLog(`books not read: ${error.message}`);
+      else if (isFailure(error)) devLog(error.message);
+      else throw error;
+      const stored = await this.booksOnPhone();
+      if (stored.length === 0) return;
+      this.ebooks = stored;
+      this.listedFromPhone = true;
+    }
+    // Text typed while the list was on its way still narrows it.
+    this.search(this.textController.text);
+  }
+
+  private async booksOnPhone(): Promise<readonly EBook[]> {
+    try {
+      return (await this.storedBooks?.storedBooks()) ?? [];
+    } catch (error) {
+      devLog(`books on the phone not read: ${String(error)}`);
+      return [];
+    }
+  }
+}

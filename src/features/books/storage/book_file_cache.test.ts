@@ -1,0 +1,171 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpDownloadError, type DownloadResponse, type HttpDownload } from '@/platform/http_download';
+import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
+import type { PdfEngine } from '@/platform/pdf/pdf_engine';
+import { streamedFileDownload } from '@/platform/streamed_file_download';
+import { FakeFileStore } from '@/test/fake_file_store';
+import { DateTime } from '@/lib/date_time';
+import { EBook } from '@/domain/models/books/ebook';
+import { BookFileCache, BookLoadError } from './book_file_cache';
+
+const encoder = new TextEncoder();
+/** A file the fake engine opens: "%PDF" and padding to the size asked. */
+const pdfBytes = (size = 100) => encoder.encode('%PDF'.padEnd(size, '-'));
+
+/** Serves each address its body in two chunks, with its length; an unknown address answers 404. */
+class BookServer implements HttpDownload {
+  readonly bodies = new Map<string, Uint8Array>();
+  readonly requests: string[] = [];
+
+  get(url: string): Promise<DownloadResponse> {
+    this.requests.push(url);
+    const body = this.bodies.get(url);
+    if (!body) return Promise.reject(new HttpDownloadError(url, 404));
+    const half = Math.floor(body.length / 2);
+    return Promise.resolve({
+      contentLength: body.length,
+      body: new ReadableStream({
+        start(controller) {
+          controller.enqueue(body.slice(0, half));
+          controller.enqueue(body.slice(half));
+          controller.close();
+        },
+      }),
+    });
+  }
+}
+
+/** Opens what starts with "%PDF"; "%PDF-locked" asks for a password; anything else is no PDF. */
+const engine: PdfEngine = {
+  warmUp: () => undefined,
+  open(bytes) {
+    const text = new TextDecoder().decode(bytes);
+    if (text.startsWith('%PDF-locked')) return Promise.reject(new PdfOpenError('password', 'No password given'));
+    if (!text.startsWith('%PDF')) return Promise.reject(new PdfOpenError('notPdf', 'Invalid PDF structure.'));
+    return Promise.resolve({
+      pageCount: bytes.length,
+      page: () => Promise.reject(new Error('unused')),
+      close: () => Promise.resolve(),
+    });
+  },
+};
+
+const book = (bookTitle: string, bookUrl = `http://127.0.0.1/files/ebooks/${bookTitle}.pdf`) =>
+  new EBook(DateTime.parse('2026-12-01'), bookTitle, `http://127.0.0.1/files/images/${bookTitle}.png`, bookUrl);
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+function setUp(limitBytes?: number) {
+  const fileStore = new FakeFileStore();
+  const server = new BookServer();
+  let clock = 0;
+  const cache = new BookFileCache({
+    fileStore,
+    download: streamedFileDownload(server, fileStore),
+    engine,
+    now: () => (clock += 1),
+    ...(limitBytes === undefined ? {} : { limitBytes }),
+  });
+  const serve = (source: EBook, bytes = pdfBytes()) => {
+    server.bodies.set(source.bookUrl, bytes);
+    return source;
+  };
+  const progress: [number, number | null][] = [];
+  const open = (source: EBook): Promise<PdfDocument> => cache.open(source, (received, total) => progress.push([received, total]));
+  const stored = () => [...fileStore.files.keys()].filter((path) => path.endsWith('.pdf') || path.endsWith('.part')).sort();
+  return { cache, fileStore, server, serve, open, progress, stored };
+}
+
+describe('BookFileCache', () => {
+  it('downloads a book into its partial file with progress, keeps it, and opens it again without the network', async () => {
+    const { server, serve, open, progress, stored } = setUp();
+    const faith = serve(book('Faith/Works'));
+    expect((await open(faith)).pageCount).toBe(100);
+    expect(progress).toEqual([
+      [50, 100],
+      [100, 100],
+    ]);
+    expect(stored()).toEqual(['/documents/books/Faith_Works.pdf']);
+
+    server.bodies.clear();
+    expect((await open(faith)).pageCount).toBe(100);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('lists the books it keeps, the last opened first, as the list gave them', async () => {
+    const { serve, open, cache } = setUp();
+    const [faith, hope] = [serve(book('Faith')), serve(book('Hope'))];
+    await open(faith);
+    await open(hope);
+    await open(faith);
+    expect(await cache.storedBooks()).toEqual([faith, hope]);
+  });
+
+  it('fetches a book once when it is opened twice while it downloads', async () => {
+    const { server, serve, open } = setUp();
+    const faith = serve(book('Faith'));
+    const [first, second] = await Promise.all([open(faith), open(faith)]);
+    expect([first.pageCount, second.pageCount]).toEqual([100, 100]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('fetches a book again when its address has changed, also while the other address downloads', async () => {
+    const { server, serve, open } = setUp();
+    await open(serve(book('Faith', 'http://127.0.0.1/a.pdf')));
+    expect((await open(serve(book('Faith', 'http://127.0.0.1/b.pdf'), pdfBytes(120)))).pageCount).toBe(120);
+    expect(server.requests).toEqual(['http://127.0.0.1/a.pdf', 'http://127.0.0.1/b.pdf']);
+
+    const other = setUp();
+    const [first, second] = await Promise.all([
+      other.open(other.serve(book('Faith', 'http://127.0.0.1/a.pdf'))),
+      other.open(other.serve(book('Faith', 'http://127.0.0.1/b.pdf'), pdfBytes(120))),
+    ]);
+    expect([first.pageCount, second.pageCount]).toEqual([100, 120]);
+  });
+
+  it('removes the oldest-opened books beyond its bound, never the one just fetched', async () => {
+    const { serve, open, stored } = setUp(250);
+    const [a, b, c, d] = [serve(book('A')), serve(book('B')), serve(book('C')), serve(book('D'))];
+    await open(a);
+    await open(b);
+    await open(c);
+    expect(stored()).toEqual(['/documents/books/B.pdf', '/documents/books/C.pdf']);
+    await open(b);
+    await open(d);
+    expect(stored()).toEqual(['/documents/books/B.pdf', '/documents/books/D.pdf']);
+
+    const { serve: serveLarge, open: openLarge, stored: storedLarge } = setUp(250);
+    await openLarge(serveLarge(book('Huge'), pdfBytes(300)));
+    expect(storedLarge()).toEqual(['/documents/books/Huge.pdf']);
+  });
+
+  it('removes a stored file that does not open and fetches the book again', async () => {
+    const { fileStore, server, serve, open, stored } = setUp();
+    const faith = serve(book('Faith'));
+    await open(faith);
+    fileStore.files.set('/documents/books/Faith.pdf', encoder.encode('<html>'));
+    expect((await open(faith)).pageCount).toBe(100);
+    expect(server.requests).toHaveLength(2);
+    expect(stored()).toEqual(['/documents/books/Faith.pdf']);
+  });
+
+  it.each([
+    ['an error status', undefined],
+    ['a body that is no PDF', encoder.encode('<!DOCTYPE html><p>Not found</p>')],
+    ['a password-protected file', encoder.encode('%PDF-locked')],
+  ])('fails for %s and keeps nothing of it', async (_case, body) => {
+    const { serve, open, stored } = setUp();
+    const faith = body === undefined ? book('Faith') : serve(book('Faith'), body);
+    await expect(open(faith)).rejects.toBeInstanceOf(BookLoadError);
+    expect(stored()).toEqual([]);
+  });
+
+  it('fails without a network for a book it does not have, and removes partial files left by a reload', async () => {
+    const { fileStore, open, stored } = setUp();
+    fileStore.files.set('/documents/books/Hope.pdf.part', pdfBytes(10));
+    await expect(open(book('Faith'))).rejects.toBeInstanceOf(BookLoadError);
+    expect(stored()).toEqual([]);
+  });
+});

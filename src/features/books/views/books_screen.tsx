@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
+import { BooksCard } from '@/core/widgets/cards/books_card';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { SearchRow } from '@/core/widgets/textfields/search_row';
+import { BooksController } from '@/features/books/controllers/books_controller';
+import { BookViewScreen } from './book_view_screen';
+import styles from './books_screen.module.css';
+
+/** The church's e-books with a search by title; a row opens the book over the whole app. */
+export function BooksScreen() {
+  const controller = useWatch(BooksController);
+  const context = useBuildContext();
+
+  useEffect(() => {
+    controller.handleFetch();
+  }, [controller]);
+
+  return (
+    <div className={styles.page}>
+      {!controller.toggleTyping && <CustomAppBar title="Books" showBackArrow />}
+      <div className={styles.body}>
+        <SearchRow controller={controller} context={context} hintText="Find a book..." />
+        {controller.isLoading ? (
+          <div className={styles.spinner}>
+            <AppSpinKit />
+          </div>
+        ) : (
+          <div className={styles.list} data-testid="books-list">
+            {controller.filteredEbooks.map((ebook, index) => (
+              <BooksCard
+                key={`${index} ${ebook.bookUrl}`}
+                ebook={ebook}
+                onTap={() => {
+                  AppNavigator.push(context, <BookViewScreen ebook={ebook} />);
+                }}
+              />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

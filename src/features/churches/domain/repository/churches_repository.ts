@@ -1,6 +1,0 @@
-import type { ChurchesResponse } from '../models/churches_response';
-
-/** The church's branches, all in one answer. */
-export interface ChurchesRepository {
-  fetchChurches(): Promise<ChurchesResponse>;
-}

@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { CustomTextField } from '@/core/widgets/textfields/custom_text_field';
+import { TopLabel } from '@/core/widgets/appbar/top_label';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { ChurchesController } from '@/features/churches/controllers/churches_controller';
+import { ChurchCard } from '@/features/churches/widgets/church_card';
+import styles from './churches_screen.module.css';
+
+interface ChurchesScreenProps {
+  /**
+   * Opened from the More menu (live TV on) rather than as a tab (live TV off). The page keeps its
+   * back arrow even if live TV is switched off while it is open: it covers the tab bar.
+   */
+  openedFromMenu?: boolean;
+}
+
+/** The branch churches with their search: a tab with its heading, or a page with a back arrow. */
+export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) {
+  const controller = useWatch(ChurchesController);
+  const playerShown = useWatch(PlayerController).audioAlbum !== null;
+  const context = useBuildContext();
+  useEffect(() => {
+    controller.retryFailedLoad();
+  }, [controller]);
+
+  return (
+    <div className={styles.screen}>
+      {openedFromMenu && <CustomAppBar title="Churches" showBackArrow />}
+      <div className={openedFromMenu ? styles.body : `${styles.body} ${styles.tabBody}`}>
+        {!openedFromMenu && <TopLabel text="Churches" />}
+        <div className={styles.search}>
+          <CustomTextField
+            hintText="Find a church..."
+            prefixIconPath="assets/svg/icons/search.svg"
+            controller={controller.searchController}
+            onChanged={(text) => {
+              controller.search(text);
+            }}
+          />
+        </div>
+        {controller.isLoading ? (
+          <div className={styles.spinner}>
+            <AppSpinKit />
+          </div>
+        ) : (
+          <div className={styles.list} data-testid="churches-list">
+            {controller.filteredChurches.map((church, index) => (
+              <ChurchCard
+                // The server may list two branches alike; a place in the list is what identifies a row.
+                key={index}
+                church={church}
+                onTap={() => {
+                  void controller.launchMap(context, church.map);
+                }}
+              />
+            ))}
+          </div>
+        )}
+        {playerShown && <div className={styles.playerStrip} />}
+      </div>
+    </div>
+  );
+}

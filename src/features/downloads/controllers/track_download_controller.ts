@@ -1,0 +1,360 @@
+import type { BuildContext } from '@/core/controllers/build_context';
+import { BaseController } from '@/core/controllers/base_controller';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import { devLog } from '@/lib/dev_log';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import type { DBTrack } from '@/domain/models/audio/db_track';
+import { browserDeviceInfo, type DeviceInfo } from '@/platform/device_info';
+import { browserFileStore, type FileStore } from '@/platform/file_store';
+import { browserFileDownload, type FileDownload } from '@/platform/file_download';
+import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
+import { isStorageFull } from '@/platform/storage_full';
+import { HelperFunctions } from '@/core/services/helper_functions';
+import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
+import { DownloadInfo } from '@/features/downloads/models/download_info';
+import { DownloadedToBeSaved } from '@/features/downloads/models/download_to_be_saved';
+import { safeFileName } from '@/lib/safe_file_name';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { TransferSlots } from './transfer_slots';
+
+/** The fraction of a transfer received, from 0 to 1; null while the total is unknown. */
+export type DownloadProgress = number | null;
+
+export type TrackStore = Pick<typeof AppDatabaseManager, 'updateTrack' | 'getTracksByAlbum'>;
+
+export interface TrackDownloadControllerOptions {
+  readonly fileStore?: FileStore;
+  readonly download?: FileDownload;
+  readonly deviceInfo?: DeviceInfo;
+  readonly permission?: StoragePermission;
+  readonly persistentStorage?: PersistentStorage;
+  readonly database?: TrackStore;
+}
+
+/** From this Android version on, the app's own files need no storage permission. */
+const firstLevelWithoutStoragePermission = 33;
+const partSuffix = '.part';
+const transfersAtOnce = 4;
+export const noRoomNotice = 'Not enough space on this phone';
+
+const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** A transfer or save refused for lack of room is told to the member, on the app's root stack. */
+function tellIfNoRoom(error: unknown, context: BuildContext): void {
+  if (isStorageFull(error)) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, noRoomNotice);
+}
+
+/** A length that counts other bytes than those delivered (an encoding the page cannot see) gives no fraction. */
+function fraction(received: number, total: number | null): DownloadProgress {
+  if (total === null || total === 0 || received > total) return null;
+  return received / total;
+}
+
+/**
+ * Downloads tracks to the device: every transfer streams into a partial file beside its final
+ * name; finished transfers are saved one at a time, in the order they finished, and only then is
+ * the track recorded as downloaded.
+ */
+export class TrackDownloadController extends BaseController {
+  /** Finished transfers waiting to be saved, first in first out. */
+  readonly savedQueue: DownloadedToBeSaved[] = [];
+  /** Per album title, the progress of each of its tracks that has received data and is not yet saved. */
+  private readonly currentlyDownloading = new Map<string, Map<number, DownloadProgress>>();
+  /** Names being transferred or waiting to be saved: one transfer per file at a time. */
+  private readonly inFlight = new Set<string>();
+  /** Per name, the album title and the abort of its transfer while it runs. */
+  private readonly transfers = new Map<string, { readonly title: string; readonly abort: AbortController }>();
+  /**
+   * Transfers run a few at a time: a host on HTTP/1.1 gets six connections from the browser, and
+   * a fetch beyond them would wait without a byte until its stall watch gave it up. The two left
+   * keep a book's download and the lists and pictures from the same host coming.
+   */
+  private readonly transferSlots = new TransferSlots(transfersAtOnce);
+  /** The save the loop is making, with its album's title, so a removal of that album can wait for it. */
+  private saveUnderWay: { readonly title: string; readonly done: Promise<void> } | null = null;
+  private strayPartsRemoved: Promise<void> | null = null;
+  private persistenceAsked = false;
+
+  private readonly fileStore: FileStore;
+  private readonly download: FileDownload;
+  private readonly deviceInfo: DeviceInfo;
+  private readonly permission: StoragePermission;
+  private readonly persistentStorage: PersistentStorage;
+  private readonly database: TrackStore;
+
+  constructor({
+    fileStore = browserFileStore,
+    download = browserFileDownload,
+    deviceInfo = browserDeviceInfo,
+    permission = browserStoragePermission,
+    persistentStorage = browserPersistentStorage,
+    database = AppDatabaseManager,
+  }: TrackDownloadControllerOptions = {}) {
+    super();
+    this.fileStore = fileStore;
+    this.download = download;
+    this.deviceInfo = deviceInfo;
+    this.permission = permission;
+    this.persistentStorage = persistentStorage;
+    this.database = database;
+  }
+
+  /** Starts the download of one track of the album. */
+  handleMultipleDownloads(album: DBAudioAlbum, context: BuildContext, index: number): Promise<void> {
+    const track = album.tracks[index];
+    if (track !== undefined) void this.downloadMultiple(downloadInfo(album, context, index, track));
+    return Promise.resolve();
+  }
+
+  /** Starts the download of every track of the album that is not downloaded. */
+  handleDownloadAllTracks(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    this.setIsDownloading(true);
+    album.tracks.forEach((track, index) => {
+      if (!track.downloaded) void this.downloadMultiple(downloadInfo(album, context, index, track));
+    });
+    // The transfers that get their permission set the flag again.
+    this.setIsDownloading(false);
+    return Promise.resolve();
+  }
+
+  pushIntoCurrentlyDownloading(album: DBAudioAlbum, index: number, progress: DownloadProgress): void {
+    const entry = this.currentlyDownloading.get(album.songTitle);
+    if (entry) {
+      entry.set(index, progress);
+    } else {
+      const created = new Map([[index, progress]]);
+      this.currentlyDownloading.set(album.songTitle, created);
+      devLog(`new entry: ${printMap(created)}`);
+    }
+    this.notifyListeners();
+  }
+
+  popFromCurrentlyDownloading(album: DBAudioAlbum, index: number): void {
+    const entry = this.currentlyDownloading.get(album.songTitle);
+    if (entry) {
+      entry.delete(index);
+      if (entry.size === 0) this.currentlyDownloading.delete(album.songTitle);
+    }
+    this.notifyListeners();
+  }
+
+  pushIntoSavedQueue(item: DownloadedToBeSaved): void {
+    this.savedQueue.push(item);
+    this.notifyListeners();
+  }
+
+  popFromSavedQueue(): void {
+    this.savedQueue.shift();
+    this.notifyListeners();
+  }
+
+  /**
+   * Stops the album's transfers and drops its finished ones still waiting to be saved, so that
+   * removing its downloads is not undone when they end. A save already under way completes, and
+   * this resolves after it, so the removal that follows finds its track recorded.
+   */
+  async cancelDownloadsOf(title: string): Promise<void> {
+    for (const { title: of, abort } of this.transfers.values()) {
+      if (of === title) abort.abort(new DOMException('the downloads of its album were removed', 'AbortError'));
+    }
+    const underWay = this.saveUnderWay?.title === title ? this.saveUnderWay.done : null;
+    const waiting = this.savedQueue.filter(
+      (item, index) => item.downloadInfo.album.songTitle === title && !(index === 0 && this.isUpdating),
+    );
+    this.savedQueue.splice(0, this.savedQueue.length, ...this.savedQueue.filter((item) => !waiting.includes(item)));
+    await Promise.all([underWay, ...waiting.map((item) => this.discard(item.downloadInfo, item.partPath))]);
+  }
+
+  /**
+   * The save loop: moves each finished transfer onto its final name, records it, and refreshes the
+   * album shown. A second call while the loop runs returns at once; the running loop takes the item.
+   */
+  async saveDownloaded(): Promise<void> {
+    if (this.isUpdating) return;
+    devLog(`queue full: ${this.savedQueue.length}`);
+    for (let item = this.savedQueue[0]; item !== undefined; item = this.savedQueue[0]) {
+      devLog(`queue on to be saved: ${this.savedQueue.length}`);
+      this.setIsUpdating(true);
+      this.setIsDownloading(true);
+      const { album, trackIdx, name } = item.downloadInfo;
+      devLog(`saving: ${album.songTitle} ${trackIdx}`);
+      const done = this.save(item);
+      this.saveUnderWay = { title: album.songTitle, done };
+      await done;
+      this.saveUnderWay = null;
+      this.popFromCurrentlyDownloading(album, trackIdx);
+      this.popFromSavedQueue();
+      this.inFlight.delete(name);
+      this.setIsDownloading(false);
+    }
+    this.setIsUpdating(false);
+  }
+
+  /** Gives the player controller the album as the database now has it. */
+  async updateAlbum(title: string, context: BuildContext): Promise<void> {
+    const album = await this.database.getTracksByAlbum(title);
+    context.read(PlayerController).setJustSelectAlbum(album);
+  }
+
+  getCurrentlyDownloadingByTrackIdx(album: DBAudioAlbum, index: number): boolean {
+    return this.currentlyDownloading.get(album.songTitle)?.has(index) ?? false;
+  }
+
+  getDownloadProgressByTrackIdx(album: DBAudioAlbum, index: number): DownloadProgress {
+    const entry = this.currentlyDownloading.get(album.songTitle);
+    return entry?.has(index) ? (entry.get(index) ?? null) : 0;
+  }
+
+  /** Completes once the transfer has been started, not when it ends. */
+  private async downloadMultiple(info: DownloadInfo): Promise<void> {
+    devLog(`_currentlyDownloading: ${printMap(this.currentlyDownloading)}`);
+    let status: StoragePermissionStatus;
+    try {
+      status = await this.storagePermission();
+    } catch (error) {
+      devLog(`download error: ${describe(error)}`);
+      return;
+    }
+    if (status === 'denied') {
+      devLog('storage access denied');
+    } else if (status === 'permanentlyDenied') {
+      await this.permission.openAppSettings();
+    } else if (this.inFlight.has(info.name)) {
+      // A second tap before the first chunk: the running transfer already writes this file.
+      devLog(`already downloading: ${info.name}`);
+    } else {
+      this.inFlight.add(info.name);
+      this.setIsDownloading(true);
+      this.keepDownloadsOnDevice();
+      void this.transfer(info);
+    }
+  }
+
+  /** Asks once that the browser not evict saved tracks under storage pressure; downloads never wait for the answer. */
+  private keepDownloadsOnDevice(): void {
+    if (this.persistenceAsked) return;
+    this.persistenceAsked = true;
+    this.persistentStorage.persist().then(
+      (granted) => {
+        devLog(`persistent storage: ${granted ? 'granted' : 'not granted'}`);
+      },
+      (error: unknown) => {
+        devLog(`persistent storage error: ${describe(error)}`);
+      },
+    );
+  }
+
+  private async storagePermission(): Promise<StoragePermissionStatus> {
+    const level = await this.deviceInfo.androidApiLevel();
+    if (level === null || level >= firstLevelWithoutStoragePermission) return 'granted';
+    return this.permission.request();
+  }
+
+  /**
+   * Downloads into the partial file and queues it; a broken transfer leaves nothing behind, and
+   * neither does one whose album's downloads were removed as it ended.
+   */
+  private async transfer(info: DownloadInfo): Promise<void> {
+    const partPath = this.audioPath(info.name) + partSuffix;
+    const abort = new AbortController();
+    try {
+      this.transfers.set(info.name, { title: info.album.songTitle, abort });
+      await this.removeStrayPartFiles();
+      const release = await this.transferSlots.take(abort.signal);
+      try {
+        await this.download.save(
+          info.url,
+          partPath,
+          (received, total) => {
+            this.pushIntoCurrentlyDownloading(info.album, info.trackIdx, fraction(received, total));
+            devLog(`received ${received}/${total ?? 0}`);
+          },
+          abort.signal,
+        );
+      } finally {
+        release();
+      }
+      abort.signal.throwIfAborted();
+    } catch (error) {
+      devLog(`save file error: ${describe(error)}`);
+      tellIfNoRoom(error, info.context);
+      await this.discard(info, partPath);
+      return;
+    } finally {
+      this.transfers.delete(info.name);
+    }
+    this.pushIntoSavedQueue(new DownloadedToBeSaved(info, partPath));
+    void this.saveDownloaded();
+  }
+
+  /** Forgets a failed transfer: its file, its progress and its place, so the row offers the download again. */
+  private async discard(info: DownloadInfo, partPath: string): Promise<void> {
+    await this.fileStore.remove(partPath).catch((error: unknown) => {
+      devLog(`save file error: ${describe(error)}`);
+    });
+    this.inFlight.delete(info.name);
+    this.popFromCurrentlyDownloading(info.album, info.trackIdx);
+    if (this.inFlight.size === 0) this.setIsDownloading(false);
+  }
+
+  /**
+   * Moves the finished file onto its name, then records it: a track is never marked downloaded
+   * before its bytes are in place. A failed step is logged and the item dropped, not retried.
+   */
+  private async save(item: DownloadedToBeSaved): Promise<void> {
+    const { album, trackIdx, name, context } = item.downloadInfo;
+    const path = this.audioPath(name);
+    let moved = false;
+    let recorded = false;
+    try {
+      await this.fileStore.move(item.partPath, path);
+      moved = true;
+      await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name);
+      recorded = true;
+      devLog(`file path: ${path}`);
+      if (context.mounted) await this.updateAlbum(album.songTitle, context);
+    } catch (error) {
+      devLog(`save file error: ${describe(error)}`);
+      tellIfNoRoom(error, context);
+      // A file not recorded would hold its room unseen: nothing lists it, nothing removes it.
+      if (!recorded) await this.fileStore.remove(moved ? path : item.partPath).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Partial files left by a transfer that a reload or a crash cut short. They are removed once,
+   * before this process writes its first partial file, so every one found is stray.
+   */
+  private removeStrayPartFiles(): Promise<void> {
+    this.strayPartsRemoved ??= (async () => {
+      try {
+        const files = await this.fileStore.list(this.audioFolder);
+        await Promise.all(files.filter((path) => path.endsWith(partSuffix)).map((path) => this.fileStore.remove(path)));
+      } catch (error) {
+        devLog(`save file error: ${describe(error)}`);
+      }
+    })();
+    return this.strayPartsRemoved;
+  }
+
+  private get audioFolder(): string {
+    return `${this.fileStore.documentsPath}/audio`;
+  }
+
+  private audioPath(name: string): string {
+    return `${this.audioFolder}/${safeFileName(name)}.mp3`;
+  }
+}
+
+function downloadInfo(album: DBAudioAlbum, context: BuildContext, index: number, track: DBTrack): DownloadInfo {
+  return new DownloadInfo(context, track.trackLink, `${album.songTitle} ${track.trackTitle}`, index, album);
+}
+
+/** The developer log's form of a progress map, nested maps included. */
+function printMap(map: Map<unknown, unknown>): string {
+  const plain = (value: unknown): unknown =>
+    value instanceof Map
+      ? Object.fromEntries([...(value as Map<unknown, unknown>)].map(([key, inner]) => [key, plain(inner)]))
+      : value;
+  return JSON.stringify(plain(map));
+}

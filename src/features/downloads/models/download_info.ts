@@ -1,0 +1,17 @@
+import type { BuildContext } from '@/core/controllers/build_context';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+
+/** One requested track download. */
+export class DownloadInfo {
+  constructor(
+    /** The album details screen that asked for it. */
+    readonly context: BuildContext,
+    /** The track's link. */
+    readonly url: string,
+    /** The album title, a space and the track title: the track's database id. */
+    readonly name: string,
+    readonly trackIdx: number,
+    /** The album as the screen holds it. */
+    readonly album: DBAudioAlbum,
+  ) {}
+}

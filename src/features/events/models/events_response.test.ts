@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeExt } from '@/core/services/helper_functions';
+import { DecodingError, type JsonObject } from '@/domain/models/json_fields';
+import { EventsResponse } from './events_response';
+
+const event = { datePublished: '2024-06-05', bookTitle: 'Youth Praise Night', imageUrl: 'https://media.example/poster.png' };
+
+const envelope = (data: unknown, overrides: JsonObject = {}): JsonObject => ({
+  status: true,
+  statusCode: 200,
+  message: 'Events fetched successfully',
+  data,
+  ...overrides,
+});
+
+describe('EventsResponse.fromJson', () => {
+  it('keeps the envelope and each event, and writes the same keys back', () => {
+    const json = envelope([event, { ...event, datePublished: '2024-06-05T18:00:00Z' }]);
+    const response = EventsResponse.fromJson(json);
+    expect([response.status, response.statusCode, response.message]).toEqual([true, 200, 'Events fetched successfully']);
+    expect(response.data.map((entry) => DateTimeExt.customFormatDate(entry.datePublished))).toEqual([
+      '05, Jun, 2024',
+      '05, Jun, 2024',
+    ]);
+    expect(response.toJson().data[1]).toEqual({ ...event, datePublished: '2024-06-05T18:00:00.000Z' });
+  });
+
+  it('reads an empty list as no events', () => {
+    expect(EventsResponse.fromJson(envelope([])).data).toEqual([]);
+  });
+
+  it.each([
+    ['a date that is no date', { ...event, datePublished: 'next Sunday' }],
+    ['a day past the end of its month', { ...event, datePublished: '2024-02-30' }],
+    ['a date as a number', { ...event, datePublished: 20240605 }],
+    [
+      'a title under "title" instead of "bookTitle"',
+      { datePublished: event.datePublished, title: 'x', imageUrl: event.imageUrl },
+    ],
+    ['no imageUrl', { datePublished: event.datePublished, bookTitle: event.bookTitle }],
+    ['null for imageUrl', { ...event, imageUrl: null }],
+  ])('rejects the whole list for %s', (_case, bad) => {
+    expect(() => EventsResponse.fromJson(envelope([event, bad]))).toThrow(DecodingError);
+  });
+
+  it.each([
+    ['status as text', { status: 'ok' }],
+    ['statusCode as text', { statusCode: '200' }],
+    ['message as a number', { message: 7 }],
+  ])('rejects an envelope with %s', (_case, overrides) => {
+    expect(() => EventsResponse.fromJson(envelope([event], overrides))).toThrow(DecodingError);
+  });
+});

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { cssH, cssR, cssW } from '@/core/styles/css_units';
+import { DateTimeExt } from '@/core/services/helper_functions';
+import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
+import type { Event } from '@/features/events/models/event';
+import { EventsController } from '@/features/events/controllers/events_controller';
+import styles from './upcoming_events_screen.module.css';
+
+/** The coming events as posters; every opening of the page loads them again. */
+export function UpcomingEventsScreen() {
+  const controller = useWatch(EventsController);
+  useLoadOnOpen(controller);
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar title="Events" showBackArrow />
+      {controller.isLoading ? (
+        <div className={styles.spinner}>
+          <AppSpinKit />
+        </div>
+      ) : (
+        // Reachable by Tab, so the keyboard's arrows and page keys scroll the posters.
+        <div className={styles.list} tabIndex={0} role="region" aria-label="Events" data-testid="events-list">
+          {controller.events.map((event, index) => (
+            // The server may send two events alike; a place in the list is what identifies an entry.
+            <EventEntry key={index} event={event} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Once per opening of the page, also where React mounts a component twice (strict mode). */
+function useLoadOnOpen(controller: EventsController): void {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    controller.handleFetch();
+  }, [controller]);
+}
+
+function EventEntry({ event }: { event: Event }) {
+  return (
+    <article className={styles.entry}>
+      <CustomCachedImage imageUrl={event.imageUrl} width={cssW(335)} height={cssH(300)} borderRadius={cssR(8)} />
+      <h2 className={styles.title}>{event.bookTitle}</h2>
+      <p className={styles.date}>Date: {DateTimeExt.customFormatDate(event.datePublished)}</p>
+    </article>
+  );
+}

@@ -1,0 +1,121 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
+import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
+import { captureDevLog } from '@/test/dev_log_capture';
+import { FakeAudioPlayer } from '@/test/fake_audio_player';
+import { fakeContext } from '@/test/fake_context';
+import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
+import { FakeFileStore } from '@/test/fake_file_store';
+import { FakeScheduler } from '@/test/fake_scheduler';
+import { LibraryController, reconcileDelayMs } from './library_controller';
+
+const pathOf = (title: string) => `/documents/audio/Faith ${title}.mp3`;
+
+let files: FakeFileStore;
+let log: string[];
+
+beforeEach(async () => {
+  AppDatabaseManager.useEngine(createMemorySqliteEngine());
+  files = new FakeFileStore();
+  log = captureDevLog();
+  await AppDatabaseManager.insertAlbum(
+    AudioAlbum.fromJson({
+      imgUrl: 'http://127.0.0.1/faith.png',
+      songTitle: 'Faith',
+      tracks: ['One', 'Two'].map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/${title}.mp3` })),
+      date: '2023-05-01',
+    }),
+  );
+  for (const title of ['One', 'Two']) {
+    await AppDatabaseManager.updateTrack(pathOf(title), `Faith ${title}`);
+    files.files.set(pathOf(title), new Uint8Array(1_500_000));
+  }
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function setUp() {
+  const scheduler = new FakeScheduler();
+  const savedTracks = new SavedTracks({ fileStore: files });
+  const library = new LibraryController({ scheduler, savedTracks, storage: { freeBytes: () => Promise.resolve(2e9) } });
+  const player = new FakeAudioPlayer();
+  const playerController = new PlayerController({ player, savedFiles: savedTracks });
+  return {
+    scheduler,
+    library,
+    player,
+    playerController,
+    context: fakeContext({ controllers: [playerController, new TrackDownloadController()] }),
+  };
+}
+
+describe('the saved albums', () => {
+  it('are read after the frame, with the room their files take and what is left', async () => {
+    const { scheduler, library } = setUp();
+    library.handleFetchDownloads();
+    scheduler.drawFrame();
+    await vi.waitFor(() => {
+      expect(library.bytesUsed).toBe(3_000_000);
+    });
+    expect(library.downloads.map((album) => album.tracks.length)).toEqual([2]);
+    expect(library.freeBytes).toBe(2e9);
+  });
+
+  it('keep what they had when the database read fails', async () => {
+    const { library } = setUp();
+    await library.fetchDownloads();
+    vi.spyOn(AppDatabaseManager, 'getDownloadedTracks').mockRejectedValue(new Error('disk I/O error'));
+    await library.fetchDownloads();
+    expect(library.downloads).toHaveLength(1);
+    expect(log).toContain('downloads not read: Error: disk I/O error');
+  });
+
+  it('lose an album whose files went behind the app, a moment after start', async () => {
+    const { scheduler, library } = setUp();
+    files.files.clear();
+    const checked = library.reconcileDownloads();
+    await scheduler.advance(reconcileDelayMs);
+    await checked;
+    expect([library.downloads, library.bytesUsed]).toEqual([[], 0]);
+  });
+
+  it('"Remove downloads" empties the list, frees the room and keeps the playing album going from its links', async () => {
+    const { library, player, playerController, context } = setUp();
+    await playerController.initPlay(await AppDatabaseManager.getTracksByAlbum('Faith'), context, 1);
+    player.playerStateStream.add({ playing: true, processingState: 'ready' });
+    player.calls.length = 0;
+
+    await library.removeDownloads((await AppDatabaseManager.getDownloadedTracks())[0] ?? fail(), context);
+    expect([library.downloads, library.bytesUsed, files.files.size]).toEqual([[], 0, 0]);
+    expect(player.calls).toEqual(['load @1 0s', 'play']);
+    expect(player.items.map((item) => item.location)).toEqual(['http://127.0.0.1/One.mp3', 'http://127.0.0.1/Two.mp3']);
+  });
+
+  it('"Remove downloads" also removes a track saved after the list was read', async () => {
+    const { library, context } = setUp();
+    const faith = await AppDatabaseManager.getTracksByAlbum('Faith');
+    const listedBeforeTwoWasSaved = new DBAudioAlbum(
+      faith.imgUrl,
+      faith.songTitle,
+      faith.tracks.map((track) =>
+        track.trackTitle === 'Two' ? new DBTrack(track.id, track.trackTitle, track.trackLink, null, false) : track,
+      ),
+      faith.date,
+    );
+
+    await library.removeDownloads(listedBeforeTwoWasSaved, context);
+    expect([library.downloads, files.files.size]).toEqual([[], 0]);
+    expect((await AppDatabaseManager.getTracksByAlbum('Faith')).tracks.map((track) => track.downloaded)).toEqual([false, false]);
+  });
+});
+
+function fail(): never {
+  throw new Error('no saved album');
+}

@@ -1,0 +1,131 @@
+import type { BuildContext } from '@/core/controllers/build_context';
+import { BaseController } from '@/core/controllers/base_controller';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
+import { devLog } from '@/lib/dev_log';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { browserStorageEstimate, type StorageEstimate } from '@/platform/storage_estimate';
+
+export type SavedAlbumSource = Pick<typeof AppDatabaseManager, 'getDownloadedTracks' | 'getTracksByAlbum'>;
+
+export interface LibraryControllerOptions {
+  readonly scheduler?: Scheduler;
+  readonly database?: SavedAlbumSource;
+  readonly savedTracks?: SavedTracks;
+  readonly storage?: StorageEstimate;
+}
+
+/** The check of the saved tracks waits this long after the first calls, so it never competes with them. */
+export const reconcileDelayMs = 1000;
+
+const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+
+/** The albums saved on the phone, the room they take, and freeing it. */
+export class LibraryController extends BaseController {
+  downloads: readonly DBAudioAlbum[] = [];
+  /** The bytes the saved tracks' files take; null until first counted. */
+  bytesUsed: number | null = null;
+  /** The browser's estimate of the bytes still free; null when it gives none. */
+  freeBytes: number | null = null;
+
+  private readonly scheduler: Scheduler;
+  private readonly database: SavedAlbumSource;
+  private readonly savedTracks: SavedTracks;
+  private readonly storage: StorageEstimate;
+
+  constructor({
+    scheduler = browserScheduler,
+    database = AppDatabaseManager,
+    savedTracks = new SavedTracks(),
+    storage = browserStorageEstimate,
+  }: LibraryControllerOptions = {}) {
+    super();
+    this.scheduler = scheduler;
+    this.database = database;
+    this.savedTracks = savedTracks;
+    this.storage = storage;
+  }
+
+  /** Reads the saved albums again after the current frame. */
+  handleFetchDownloads(): void {
+    this.scheduler.afterNextFrame(() => {
+      void this.fetchDownloads();
+    });
+  }
+
+  /** A failed read keeps what the list had. */
+  async fetchDownloads(): Promise<void> {
+    let downloads: DBAudioAlbum[];
+    try {
+      downloads = await this.database.getDownloadedTracks();
+    } catch (error) {
+      devLog(`downloads not read: ${describe(error)}`);
+      return;
+    }
+    this.downloads = downloads;
+    this.notifyListeners();
+    const [used, free] = await Promise.all([this.savedTracks.bytesUsed(downloads), this.storage.freeBytes().catch(() => null)]);
+    this.bytesUsed = used;
+    this.freeBytes = free;
+    this.notifyListeners();
+  }
+
+  /**
+   * Marks every downloaded track whose file has gone not downloaded, a moment after the start's
+   * first calls. The list is read again when something changed, in case it is on show; a track
+   * played meanwhile is checked on its own before it plays.
+   */
+  async reconcileDownloads(): Promise<void> {
+    await this.scheduler.delay(reconcileDelayMs);
+    try {
+      if ((await this.savedTracks.reconcile()) > 0) await this.fetchDownloads();
+    } catch (error) {
+      devLog(`downloads not checked: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * Removes the album's saved files and reads the list again. The player, when it holds the album,
+   * goes on from the network, and an album page open on it shows its tracks not downloaded. The
+   * album is read again first: tracks saved since the list was read are removed with the rest.
+   */
+  async removeDownloads(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    await this.cancelDownloadsOf(album, context);
+    try {
+      const { removed, kept } = await this.savedTracks.removeAlbum(await this.database.getTracksByAlbum(album.songTitle));
+      devLog(`downloads removed: ${album.songTitle}: ${removed}${kept > 0 ? `, ${kept} kept` : ''}`);
+    } catch (error) {
+      devLog(`downloads not removed: ${album.songTitle}: ${describe(error)}`);
+    }
+    await this.refreshPlayer(album.songTitle, context);
+    await this.fetchDownloads();
+  }
+
+  /**
+   * A transfer of the album still running would otherwise save its track again when it ends. The
+   * download manager's code is fetched here, as it is not part of the app's start; should that
+   * fail, the files are removed all the same.
+   */
+  private async cancelDownloadsOf(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    try {
+      const { TrackDownloadController } = await import('@/features/downloads/controllers/track_download_controller');
+      await context.read(TrackDownloadController).cancelDownloadsOf(album.songTitle);
+    } catch (error) {
+      devLog(`downloads not stopped: ${album.songTitle}: ${describe(error)}`);
+    }
+  }
+
+  private async refreshPlayer(title: string, context: BuildContext): Promise<void> {
+    const player = context.read(PlayerController);
+    if (player.audioAlbum?.songTitle !== title && player.justSelectedAlbum?.songTitle !== title) return;
+    try {
+      const album = await this.database.getTracksByAlbum(title);
+      if (player.justSelectedAlbum?.songTitle === title) player.setJustSelectAlbum(album);
+      await player.updateLoadedAlbum(album);
+    } catch (error) {
+      devLog(`player not refreshed: ${title}: ${describe(error)}`);
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { OptionTile } from '@/core/widgets/cards/option_tile';
+import { CustomDivider } from '@/core/widgets/others/custom_divider';
+import { TopLabel } from '@/core/widgets/appbar/top_label';
+import { BooksScreen } from '@/features/books/views/books_screen';
+import { FavoritesScreen } from '@/features/favorites/views/favorites_screen';
+import { SongsScreen } from '@/features/songs/views/songs_screen';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { playerCardFootprint } from '@/features/player/views/player_card';
+import { LibraryController } from '@/features/library/controllers/library_controller';
+import { RoomUsed, SavedAlbums } from '@/features/library/widgets/saved_albums';
+import styles from './library_screen.module.css';
+
+/** The Library tab's first page: songs, books and favorites, and the albums saved on the phone. */
+export function LibraryScreen() {
+  const library = useRead(LibraryController);
+  const context = useBuildContext();
+  // While an album is loaded the mini player floats over the tab; the list ends clear of it.
+  const playerShown = useWatch(PlayerController).audioAlbum !== null;
+
+  useEffect(() => {
+    library.handleFetchDownloads();
+  }, [library]);
+
+  return (
+    <div className={styles.screen}>
+      <TopLabel text="Library" />
+      <CustomDivider />
+      <div className={styles.scroller}>
+        <OptionTile
+          title="Songs"
+          iconPath="assets/svg/icons/songs.svg"
+          onTap={() => {
+            AppNavigator.push(context, <SongsScreen />, false);
+          }}
+        />
+        <OptionTile
+          title="Books"
+          iconPath="assets/svg/icons/books.svg"
+          onTap={() => {
+            AppNavigator.push(context, <BooksScreen />);
+          }}
+        />
+        <OptionTile
+          title="Favorites"
+          iconPath="assets/svg/icons/favorites.svg"
+          onTap={() => {
+            AppNavigator.push(context, <FavoritesScreen />, false);
+          }}
+        />
+        <h2 className={styles.heading}>Recently Saved</h2>
+        <RoomUsed />
+        <CustomDivider />
+        <SavedAlbums context={context} />
+        {playerShown && <div style={{ height: playerCardFootprint() }} />}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,63 @@
+import type { BuildContext } from '@/core/controllers/build_context';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { AppNavigator } from '@/core/navigation/app_navigator';
+import { SongsCard } from '@/core/widgets/cards/songs_card';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { AudioAlbum } from '@/domain/models/audio/audio_album';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { AlbumDetailsScreen } from '@/features/player/views/album_details_screen';
+import { LibraryController } from '@/features/library/controllers/library_controller';
+import { showRemoveDownloadsDialog } from './remove_downloads_dialog';
+import { roomUsedText } from './room_used_text';
+import styles from './saved_albums.module.css';
+
+/** The room the saved tracks take, once counted. */
+export function RoomUsed() {
+  const { bytesUsed, freeBytes } = useWatch(LibraryController);
+  if (bytesUsed === null) return null;
+  return (
+    <p className={styles.roomUsed} data-testid="room-used">
+      {roomUsedText(bytesUsed, freeBytes)}
+    </p>
+  );
+}
+
+/** One row per saved album; a tap opens it, a long press or its menu button offers to remove its downloads. */
+export function SavedAlbums({ context }: { context: BuildContext }) {
+  const controller = useWatch(LibraryController);
+  const askToRemove = (album: DBAudioAlbum) => {
+    showRemoveDownloadsDialog(context, album.songTitle, () => {
+      void controller.removeDownloads(album, context);
+    });
+  };
+  return (
+    <div data-testid="saved-albums">
+      {controller.downloads.map((album) => (
+        <SongsCard
+          key={album.songTitle}
+          album={new AudioAlbum(album.imgUrl, album.songTitle, [], album.date)}
+          onTap={() => {
+            context.read(PlayerController).setJustSelectAlbum(album);
+            AppNavigator.push(context, <AlbumDetailsScreen album={album} />, false);
+          }}
+          onLongPress={() => {
+            askToRemove(album);
+          }}
+          trailing={
+            <InkWellWrapper
+              onTap={() => {
+                askToRemove(album);
+              }}
+            >
+              <span className={styles.menuButton}>
+                <VectorIcon src="assets/svg/icons/ellipses.svg" label={`Remove downloads of ${album.songTitle}`} />
+              </span>
+            </InkWellWrapper>
+          }
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,535 @@
+import type { BuildContext } from '@/core/controllers/build_context';
+import { viewUpdates, type ViewUpdates } from '@/core/controllers/view_updates';
+import { BaseController } from '@/core/controllers/base_controller';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import { AppPreferences } from '@/core/services/app_preferences';
+import { isHtmlDecoderLoaded, loadHtmlDecoder } from '@/lib/app_extensions';
+import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
+import { devLog } from '@/lib/dev_log';
+import { errorText } from '@/lib/error_text';
+import { HelperFunctions } from '@/core/services/helper_functions';
+import { TooltipController } from '@/core/widgets/others/tooltip_controller';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import {
+  PlayerInterruptedError,
+  type AudioPlayer,
+  type LoopMode,
+  type MediaItem,
+  type PlayerFailure,
+  type PlaylistItem,
+} from '@/platform/audio_player/audio_player';
+import { createBrowserAudioPlayer } from '@/platform/audio_player/browser_audio_player';
+import { browserPageLifecycle, type PageLifecycle } from '@/platform/page_lifecycle';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { combineLatest, type Stream } from '@/platform/streams';
+import { AlbumReadAhead, type WriteMarks } from './album_read_ahead';
+import { placeToLog, type Place, type PlaceStatus } from '@/features/player/models/logged_place';
+import { PlayerLog, playerLagToJson, playerLogFromJson } from '@/features/player/models/player_log';
+
+/** One value of the seek bar, in seconds; the duration is null while unknown. */
+export interface PositionData {
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number | null;
+}
+
+/** The radio as the album player sees it: the two exclude each other. */
+export interface RadioSwitch {
+  isPlaying(context: BuildContext): boolean;
+  stop(context: BuildContext): void;
+}
+
+/** For a player without a radio beside it. */
+const noRadio: RadioSwitch = { isPlaying: () => false, stop: () => undefined };
+
+export type PlayerLogStore = Pick<typeof AppPreferences, 'getPlayerLog' | 'setPlayerLog'>;
+/** Where the player finds an album's downloaded files as they stand now. */
+export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'> & WriteMarks;
+
+/** Checks, before an album goes to the player, that its saved files are still on the device. */
+export type PlayableAlbums = Pick<SavedTracks, 'playable'>;
+
+export interface PlayerControllerOptions {
+  readonly player?: AudioPlayer;
+  readonly savedFiles?: PlayableAlbums;
+  readonly scheduler?: Scheduler;
+  readonly preferences?: PlayerLogStore;
+  readonly radio?: RadioSwitch;
+  readonly lifecycle?: PageLifecycle;
+  readonly storedAlbums?: StoredAlbums;
+  readonly views?: Pick<ViewUpdates, 'hold'>;
+}
+
+export interface InitPlayOptions {
+  readonly autoPlay?: boolean;
+  /** Seconds into the track. */
+  readonly position?: number;
+  readonly shuffle?: boolean;
+}
+
+export const playerLogIntervalMs = 10_000;
+const jumpSeconds = 15;
+/** The longest the screens wait for a track to start. */
+const viewHoldMs = 50;
+/** The track list is logged once the page is idle after the track started, and this long after at the latest. */
+const playListLogWithinMs = 1000;
+export const couldNotPlay = "Couldn't play this track";
+
+/** What the system's media notification shows for a track of an album. */
+export function mediaTag(album: DBAudioAlbum, trackTitle: string): MediaItem {
+  return { id: `${album.songTitle}${trackTitle}`, title: trackTitle, album: album.songTitle, artUri: album.imgUrl };
+}
+
+/** Owns the one player of teachings and songs, its speed, repeat mode and the player log. */
+export class PlayerController extends BaseController {
+  readonly player: AudioPlayer;
+  currentTrackIdx = 0;
+  playSpeed = 1.0;
+  isLoopOne = false;
+  /** Seconds: the start position given to the last `initPlay`. */
+  position = 0;
+  audioAlbum: DBAudioAlbum | null = null;
+  justSelectedAlbum: DBAudioAlbum | null = null;
+  isAllTracksDownloaded = false;
+  readonly speedTooltipController = new TooltipController();
+  readonly positionDataStream: Stream<PositionData>;
+
+  private readonly scheduler: Scheduler;
+  private readonly preferences: PlayerLogStore;
+  private readonly radio: RadioSwitch;
+  private readonly lifecycle: PageLifecycle;
+  private readonly storedAlbums: StoredAlbums;
+  private readonly savedFiles: PlayableAlbums;
+  private readonly readAhead: AlbumReadAhead;
+  private readonly views: Pick<ViewUpdates, 'hold'>;
+  private stopLogger: (() => void) | null = null;
+  /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
+  private loads = 0;
+  private placeStatus: PlaceStatus = 'pending';
+  /** The place of `audioAlbum` the player log holds: restored from it, or last written. */
+  private loggedPlace: Place | null = null;
+  /** Where failures are told: the app's root stack, reached through the last caller. */
+  private noticeContext: BuildContext | null = null;
+
+  constructor({
+    player = createBrowserAudioPlayer(),
+    scheduler = browserScheduler,
+    preferences = AppPreferences,
+    radio = noRadio,
+    lifecycle = browserPageLifecycle,
+    storedAlbums = AppDatabaseManager,
+    savedFiles = new SavedTracks(),
+    views = viewUpdates,
+  }: PlayerControllerOptions = {}) {
+    super();
+    this.views = views;
+    this.savedFiles = savedFiles;
+    this.player = player;
+    this.scheduler = scheduler;
+    this.preferences = preferences;
+    this.radio = radio;
+    this.lifecycle = lifecycle;
+    this.storedAlbums = storedAlbums;
+    this.readAhead = new AlbumReadAhead(storedAlbums, (album) => this.readPlayable(album));
+    this.followPlayer();
+    this.positionDataStream = combineLatest(
+      [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
+      (position, bufferedPosition, duration): PositionData => ({ position, bufferedPosition, duration }),
+    );
+  }
+
+  /**
+   * Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the
+   * start of that track. Its tracks play from the files the track database records now, whatever
+   * copy of the album the caller holds.
+   */
+  async initPlay(
+    album: DBAudioAlbum,
+    context: BuildContext,
+    trackIdx: number,
+    { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
+  ): Promise<void> {
+    const play = async () => {
+      if (shuffle) await this.playShuffle();
+      else this.playTrack(trackIdx);
+    };
+    await this.loadThen(album, context, trackIdx, position, autoPlay ? play : null);
+  }
+
+  /**
+   * Gives the player `album` at `index` and `position`, then runs `start` as soon as the player
+   * has the items, not once they have loaded: the element starts as soon as it has enough data.
+   * Without `start` the album is only loaded, paused, and the screens are never held.
+   */
+  private async loadThen(
+    album: DBAudioAlbum,
+    context: BuildContext,
+    index: number,
+    position: number,
+    start: (() => Promise<void> | void) | null,
+  ): Promise<void> {
+    // Read ahead by an open page of the album: the player has its items before this tap's task ends.
+    const readAhead = this.readAhead.take(album);
+    // The screens draw what the player is given once the track has started: drawn first, their
+    // render and frame hold the main thread while the browser fetches the track and hands its
+    // first data to the decoder. A slow link still shows the tap (and the spinner) after 50 ms.
+    // Without a read-ahead they show the tap at once, while the files are read. A load that does
+    // not play never starts, so it would hold every screen, a tap's answer too, for the 50 ms.
+    const hold = () => (start === null ? () => undefined : this.views.hold(viewHoldMs));
+    let release = readAhead ? hold() : null;
+    this.prepare(album, context, index, position);
+    const load = ++this.loads;
+    const playable = readAhead ?? (await this.readPlayable(album));
+    if (load !== this.loads) {
+      release?.();
+      return;
+    }
+    release ??= hold();
+    this.adopt(album, playable);
+    const loaded = this.load(playable, index, position);
+    if (start !== null) {
+      await start();
+      void this.player.started().then(release);
+    }
+    await loaded;
+  }
+
+  /**
+   * Reads ahead the files of an album that an open page may play, so a tap on play starts the
+   * audio without waiting on storage.
+   */
+  readAheadOf(album: DBAudioAlbum): Promise<void> {
+    return this.readAhead.refresh(album);
+  }
+
+  /** The steps of `initPlay` before its album is read. */
+  private prepare(album: DBAudioAlbum, context: BuildContext, trackIdx: number, position: number): void {
+    if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
+    this.placeStatus = 'pending';
+    this.noticeContext = context;
+    this.setAudioAlbum(album);
+    this.setTrackIdx(trackIdx);
+    this.setTrackPosition(position);
+    this.stopRadio(context);
+  }
+
+  /**
+   * Gives the player the album's items. The index given here, not `currentTrackIdx`: a view that
+   * rebuilt on the notifications of `prepare` may already have stored the previous playlist's index there.
+   */
+  private async load(album: DBAudioAlbum, trackIdx: number, position: number): Promise<void> {
+    try {
+      const loaded = this.player.load(this.createPlayList(album), { initialIndex: trackIdx, initialPosition: position });
+      // Logged once the track has started (or failed) and the page is idle, not while its fetch
+      // and first data are under way: with developer tools attached each line costs up to 1 ms.
+      void this.player.started().then(() => {
+        this.scheduler.whenIdle(playListLogWithinMs, () => {
+          this.logPlayList(album);
+        });
+      });
+      await loaded;
+    } catch (error) {
+      // A newer load took over; or the track cannot load: nothing plays and play can be pressed again.
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+    }
+  }
+
+  /** The album with the files the track database records for it now; as given when it cannot be read. */
+  private async asStoredNow(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    try {
+      return album.withFilesOf(await this.storedAlbums.getTracksByAlbum(album.songTitle));
+    } catch (error) {
+      devLog(`stored album not read: ${errorText(error)}`);
+      return album;
+    }
+  }
+
+  /** The album with the files the track database records now, and a link in place of each saved file that has gone. */
+  private async readPlayable(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    return this.savedFiles.playable(await this.asStoredNow(album));
+  }
+
+  /** Shows `playable` in place of `album`, which it replaces, wherever that copy is shown. */
+  private adopt(album: DBAudioAlbum, playable: DBAudioAlbum): void {
+    if (playable === album) return;
+    if (this.audioAlbum === album) this.setAudioAlbum(playable);
+    // An open page of the album shows the lost files' tracks as not downloaded again.
+    if (this.justSelectedAlbum?.songTitle === album.songTitle) this.setJustSelectAlbum(playable);
+  }
+
+  /**
+   * Takes the loaded album as it now stands (its saved files removed, say). When a track it had
+   * from the device no longer has its file, the playlist is loaded again at the same track and
+   * second, from the network, and goes on playing if it was.
+   */
+  async updateLoadedAlbum(album: DBAudioAlbum): Promise<void> {
+    const loaded = this.audioAlbum;
+    if (loaded?.songTitle !== album.songTitle) return;
+    this.setAudioAlbum(album);
+    const lostFile = loaded.tracks.some((track, index) => track.trackPath && track.trackPath !== album.tracks[index]?.trackPath);
+    if (!lostFile) return;
+    const wasPlaying = this.player.playerState.playing;
+    const index = this.player.currentIndex ?? this.currentTrackIdx;
+    const position = this.player.position;
+    this.loads += 1;
+    this.logPlayList(album);
+    try {
+      await this.player.load(this.createPlayList(album), { initialIndex: index, initialPosition: position });
+    } catch (error) {
+      if (!(error instanceof PlayerInterruptedError)) devLog(`player error: ${String(error)}`);
+      return;
+    }
+    if (wasPlaying) this.play();
+  }
+
+  /** One item per track: its downloaded file when it has one, else its link. */
+  createPlayList(album: DBAudioAlbum): PlaylistItem[] {
+    return album.tracks.map((track) => {
+      const location = track.trackPath !== null && track.trackPath !== '' ? track.trackPath : track.trackLink;
+      return { location, tag: mediaTag(album, track.trackTitle) };
+    });
+  }
+
+  private logPlayList(album: DBAudioAlbum): void {
+    for (const track of album.tracks) {
+      devLog(`track path: ${String(track.trackPath)}`);
+      devLog(`track url: ${track.trackLink}`);
+    }
+  }
+
+  play(): void {
+    this.player.play();
+  }
+
+  pause(): void {
+    this.player.pause();
+  }
+
+  stop(): void {
+    this.player.stop();
+  }
+
+  replay(): void {
+    this.player.seek(0);
+  }
+
+  playTrack(index: number): void {
+    this.player.seek(0, index);
+    this.player.play();
+    this.setTrackIdx(index);
+  }
+
+  playNext(): void {
+    if (this.player.hasNext) this.player.seekToNext();
+  }
+
+  playPrevious(): void {
+    if (this.player.hasPrevious) this.player.seekToPrevious();
+  }
+
+  /** Turns shuffle on for good and plays the item after the current one in the shuffle order. */
+  async playShuffle(): Promise<void> {
+    await this.player.setShuffleModeEnabled(true);
+    devLog(`Enabled: ${String(this.player.shuffleModeEnabled)}`);
+    this.setTrackIdx(this.player.currentIndex ?? 0);
+    devLog(`currentIdx: ${String(this.player.currentIndex)}`);
+    this.playNext();
+    this.play();
+  }
+
+  /** Toggles repeat-one; repeating the whole list is never chosen. */
+  handleLoop(mode: LoopMode): void {
+    const repeatOne = mode === 'off';
+    this.player.setLoopMode(repeatOne ? 'one' : 'off');
+    this.isLoopOne = repeatOne;
+    this.notifyListeners();
+  }
+
+  setSpeed(speed: number): void {
+    this.playSpeed = speed;
+    this.player.setSpeed(speed);
+    this.speedTooltipController.hide();
+    this.notifyListeners();
+  }
+
+  /** Fifteen seconds on from the whole second; the player keeps the seek inside the track. */
+  fastForward(): void {
+    this.player.seek(Math.trunc(this.player.position) + jumpSeconds);
+  }
+
+  fastRewind(): void {
+    this.player.seek(Math.trunc(this.player.position) - jumpSeconds);
+  }
+
+  /**
+   * The title of the player's current track, recorded as `currentTrackIdx` without notifying. An
+   * index from the previous playlist that lies outside this album is neither shown nor recorded.
+   */
+  getTrackTitle(index: number): string {
+    const album = this.audioAlbum;
+    if (album === null) return 'Track';
+    const track = album.tracks[index];
+    if (track === undefined) return album.tracks[this.currentTrackIdx]?.trackTitle ?? 'Track';
+    this.currentTrackIdx = index;
+    return track.trackTitle;
+  }
+
+  getPlayerLoadingState(): boolean {
+    const state = this.player.playerState.processingState;
+    return state === 'loading' || state === 'buffering';
+  }
+
+  checkRadio(context: BuildContext): boolean {
+    return this.radio.isPlaying(context);
+  }
+
+  stopRadio(context: BuildContext): void {
+    this.radio.stop(context);
+  }
+
+  /** The play/pause button of the mini player and the sheet. */
+  handlePlayOrPauseHandle(completed: boolean, context: BuildContext, playing: boolean): void {
+    if (this.checkRadio(context)) {
+      this.stopRadio(context);
+      if (this.audioAlbum !== null) void this.initPlay(this.audioAlbum, context, this.currentTrackIdx);
+    } else if (completed) {
+      this.replay();
+    } else if (playing) {
+      this.pause();
+    } else if (this.player.playerState.processingState === 'idle' && this.audioAlbum !== null) {
+      void this.resume(this.audioAlbum, context);
+    } else {
+      this.play();
+    }
+  }
+
+  /** A stopped or failed player is loaded again where it was, from the files as they stand now. */
+  private resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+    return this.loadThen(album, context, this.currentTrackIdx, this.player.position, () => {
+      this.play();
+    });
+  }
+
+  setAudioAlbum(album: DBAudioAlbum): void {
+    this.audioAlbum = album;
+    this.checkAllTrackDownload();
+    this.notifyListeners();
+  }
+
+  setJustSelectAlbum(album: DBAudioAlbum): void {
+    this.justSelectedAlbum = album;
+    this.checkAllTrackDownload();
+    this.notifyListeners();
+  }
+
+  setTrackIdx(index: number): void {
+    this.currentTrackIdx = index;
+    this.notifyListeners();
+  }
+
+  setTrackPosition(position: number): void {
+    this.position = position;
+    this.notifyListeners();
+  }
+
+  checkAllTrackDownload(): void {
+    const album = this.justSelectedAlbum;
+    if (album === null) return;
+    this.isAllTracksDownloaded = album.tracks.every((track) => track.downloaded);
+    this.notifyListeners();
+  }
+
+  /**
+   * Writes the player log every ten seconds from now on, and whenever the page is hidden, so
+   * closing the app keeps the place to the second rather than to the last ten.
+   */
+  playerLogger(): void {
+    if (this.stopLogger) return;
+    const log = () => {
+      this.logPlayer();
+    };
+    const stopTimer = this.scheduler.every(playerLogIntervalMs, log);
+    const stopOnHidden = this.lifecycle.onHidden(log);
+    this.stopLogger = () => {
+      stopTimer();
+      stopOnHidden();
+    };
+  }
+
+  /** Writes where the player is, when it has really got there (see `placeToLog`). */
+  logPlayer(): void {
+    const album = this.audioAlbum;
+    if (album === null) return;
+    // The second is the player's, so the track must be too: the mini player's index is only as
+    // fresh as its last showing, and live TV hides it while the album plays on.
+    const playing = this.player.currentIndex;
+    const trackIdx = playing !== null && album.tracks[playing] !== undefined ? playing : this.currentTrackIdx;
+    const now = { trackIdx, seconds: Math.trunc(this.player.position) };
+    const place = placeToLog(this.placeStatus, now, this.loggedPlace);
+    if (place === null) return;
+    this.loggedPlace = place;
+    const log = new PlayerLog(place.trackIdx, place.seconds, album);
+    void this.preferences.setPlayerLog(playerLagToJson(log));
+  }
+
+  /** Loads the logged album, paused at the logged track and second; a log that cannot be read restores nothing. */
+  updatePlayerFromLog(context: BuildContext): void {
+    const text = this.preferences.getPlayerLog() ?? '';
+    if (text === '') return;
+    // The reference tables are fetched at start and are there by now, but for a slow first fetch.
+    if (text.includes('&') && !isHtmlDecoderLoaded()) {
+      loadHtmlDecoder().then(
+        () => {
+          this.restoreFromLog(text, context);
+        },
+        (error: unknown) => {
+          devLog(`player log error: ${String(error)}`);
+        },
+      );
+      return;
+    }
+    this.restoreFromLog(text, context);
+  }
+
+  private restoreFromLog(text: string, context: BuildContext): void {
+    let log: PlayerLog;
+    try {
+      log = playerLogFromJson(text);
+    } catch (error) {
+      devLog(`player log error: ${String(error)}`);
+      return;
+    }
+    void this.initPlay(log.album, context, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
+    this.loggedPlace = { trackIdx: log.currentTrackIdx, seconds: log.seekTimeInSec };
+  }
+
+  /**
+   * Follows how far the current item has got, for the player log; a failure while the member
+   * wanted it to play is told in the flush bar.
+   */
+  private followPlayer(): void {
+    this.player.playerStateStream.listen(({ processingState }) => {
+      if (processingState === 'loading') this.placeStatus = 'pending';
+      else if (processingState !== 'idle') this.placeStatus = 'reached';
+    });
+    this.player.failureStream.listen((failure) => {
+      if (failure !== null) this.onFailure(failure);
+    });
+  }
+
+  private onFailure({ error, wasPlaying }: PlayerFailure): void {
+    this.placeStatus = 'failed';
+    devLog(`track failed: ${error.message}`);
+    if (wasPlaying) this.tellFailure();
+  }
+
+  private tellFailure(): void {
+    const context = this.noticeContext;
+    if (context !== null) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, couldNotPlay);
+  }
+
+  dispose(): void {
+    this.stopLogger?.();
+    this.player.dispose();
+  }
+}

@@ -1,0 +1,54 @@
+import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import type { BuildContext } from '@/core/controllers/build_context';
+import { useStream } from '@/core/controllers/use_stream';
+import { cssR } from '@/core/styles/css_units';
+import { CustomBottomSheetContent, showCustomBottomSheet } from '@/core/widgets/bottom_sheet/custom_bottom_sheet';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { PlayerSeekBar } from '@/features/player/widgets/player_seek_bar';
+import { RepeatButton } from '@/features/player/widgets/repeat_button';
+import { SpeedControl } from '@/features/player/widgets/speed_control';
+import { TransportControls } from '@/features/player/widgets/transport_controls';
+import styles from './player_bottom_sheet.module.css';
+
+/** Opens the full player for `album`; resolves when it is closed. */
+export function showPlayerBottomSheet(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+  return showCustomBottomSheet(<Content album={album} />, context);
+}
+
+interface ContentProps {
+  /** The album loaded when the sheet opened: the sheet keeps its artwork and titles. */
+  album: DBAudioAlbum;
+}
+
+function Content({ album }: ContentProps) {
+  useWatch(PlayerController);
+  return (
+    <CustomBottomSheetContent imgUrl={album.imgUrl} label="Player">
+      <div className={styles.artwork}>
+        <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={1} radius={cssR(16)} />
+      </div>
+      <div className={styles.space} />
+      <Titles album={album} />
+      <div className={styles.modes}>
+        <RepeatButton />
+        <SpeedControl />
+      </div>
+      <PlayerSeekBar />
+      <TransportControls />
+    </CustomBottomSheetContent>
+  );
+}
+
+/** The track the player is at, read from the sheet's own album; an index beyond it shows no track title. */
+function Titles({ album }: ContentProps) {
+  const { player } = useRead(PlayerController);
+  const { currentIndex } = useStream(player.sequenceStateStream);
+  return (
+    <div className={styles.titles}>
+      <h2 className={styles.trackTitle}>{album.tracks[currentIndex ?? 0]?.trackTitle ?? ''}</h2>
+      <p className={styles.albumTitle}>{album.songTitle}</p>
+    </div>
+  );
+}

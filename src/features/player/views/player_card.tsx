@@ -1,0 +1,74 @@
+import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { h } from '@/core/frame/screen_util';
+import { useStream } from '@/core/controllers/use_stream';
+import { isFailure } from '@/lib/failure';
+import { HelperFunctions } from '@/core/services/helper_functions';
+import { onDemand } from '@/lib/on_demand';
+import { oneAtATime } from '@/lib/one_at_a_time';
+import { AppPadding } from '@/core/styles/padding';
+import { cssR, cssW } from '@/core/styles/css_units';
+import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { PlayPauseButton } from '@/features/player/widgets/play_pause_button';
+import styles from './player_card.module.css';
+
+/**
+ * The room a list leaves at its end for the mini player: its bar, the gap under it (see its style
+ * sheet) and as much again above it.
+ */
+export const playerCardFootprint = (): number => h(60) + AppPadding.vertical;
+
+/**
+ * The sheet's code, fetched on its first opening. The browser keeps a module that failed to fetch
+ * failed for the page's life, so a tap that cannot open the sheet says why instead of doing nothing.
+ */
+const playerSheet = onDemand(() => import('./player_bottom_sheet'));
+/** Taps while the sheet's code is on its way open it once. */
+const openOnce = oneAtATime();
+
+/** The mini player over every tab, from the first loaded album on; live TV hides it. */
+export function PlayerCard() {
+  const controller = useWatch(PlayerController);
+  const { showLiveTV } = useWatch(LiveTVController);
+  const context = useBuildContext();
+  const album = controller.audioAlbum;
+  if (showLiveTV || album === null) return null;
+
+  const open = () => {
+    void openOnce('sheet', () =>
+      playerSheet().then(
+        ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context),
+        (error: unknown) => {
+          if (!isFailure(error)) throw error;
+          HelperFunctions.showFlushBar(context, error.message);
+        },
+      ),
+    );
+  };
+
+  // The artwork and title are the button that opens the sheet and play/pause its own beside it;
+  // a tap on the bar's edges opens the sheet too.
+  return (
+    <section className={styles.card} aria-label="Now playing">
+      <div className={styles.bar} onClick={open}>
+        <InkWellWrapper onTap={open} className={styles.open}>
+          <span className={styles.openContent}>
+            <CustomCachedImage imageUrl={album.imgUrl} width={cssW(40)} height={cssW(40)} borderRadius={cssR(4)} />
+            <CardTitle />
+          </span>
+        </InkWellWrapper>
+        <PlayPauseButton size={20} spinnerSize={16} isDefaultColor />
+      </div>
+    </section>
+  );
+}
+
+/** Follows the player to its current track, which also records that track as the controller's. */
+function CardTitle() {
+  const controller = useRead(PlayerController);
+  const { currentIndex } = useStream(controller.player.sequenceStateStream);
+  return <span className={styles.title}>{controller.getTrackTitle(currentIndex ?? 0)}</span>;
+}

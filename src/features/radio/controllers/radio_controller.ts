@@ -1,0 +1,304 @@
+import type { BuildContext } from '@/core/controllers/build_context';
+import { BaseController } from '@/core/controllers/base_controller';
+import { devLog } from '@/lib/dev_log';
+import { errorText } from '@/lib/error_text';
+import { onDemand } from '@/lib/on_demand';
+import { HelperFunctions } from '@/core/services/helper_functions';
+import { DecodingError } from '@/domain/models/decoding_error';
+import {
+  PlayerInterruptedError,
+  PlayerLoadError,
+  type AudioPlayer,
+  type MediaItem,
+  type PlaylistItem,
+} from '@/platform/audio_player/audio_player';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import { SettingsController } from '@/features/settings/controllers/settings_controller';
+import type { RadioInfo } from '@/features/radio/models/radio_info';
+import { reconnectDelayMs } from '@/features/radio/models/reconnect_schedule';
+import type { RadioResponse } from '@/features/radio/models/radio_response';
+import type { RadioRepository } from '@/features/radio/api/radio_repository';
+
+/** The album player as the radio sees it: the two exclude each other. */
+export interface AlbumPlayerSwitch {
+  stop(context: BuildContext): void;
+}
+
+/** For a radio without an album player beside it. */
+const noAlbumPlayer: AlbumPlayerSwitch = { stop: () => undefined };
+
+export interface RadioControllerOptions {
+  /** The radio's own player; without one, the browser's is made on the first start. */
+  readonly radioPlayer?: AudioPlayer;
+  readonly albumPlayer?: AlbumPlayerSwitch;
+  readonly scheduler?: Scheduler;
+  /** The address of the station picture shipped with the app, copied where the system can show it. */
+  readonly shippedArtwork?: () => Promise<string>;
+}
+
+/** An address the stream information or the configuration gave; anything but http(s) is refused. */
+function webAddress(text: string, what: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new DecodingError(`${what} is not an address: "${text}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new DecodingError(`${what} must be http(s): "${text}"`);
+  return url.href;
+}
+
+/** The configured station picture when it is an http(s) address; null otherwise. */
+export function remoteArtwork(text: string): string | null {
+  if (text === '') return null;
+  try {
+    return webAddress(text, 'radio_image');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The church's radio station on a player of its own. The radio and the album player exclude
+ * each other: starting the radio stops the album (and pauses the live video), and an album that
+ * starts stops the radio.
+ */
+export class RadioController extends BaseController {
+  /** The radio is switched on: from the tap on play until a stop or a start that failed. */
+  isPlaying = false;
+  radioInfo: RadioInfo | null = null;
+  /** The station artwork from remote configuration; empty means the picture shipped with the app. */
+  remoteImage = '';
+  /** Null until the first start: the player's code is not needed before. */
+  private radioPlayer: AudioPlayer | null = null;
+  /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
+  private readonly player: () => Promise<AudioPlayer>;
+
+  private readonly scheduler: Scheduler;
+  private readonly albumPlayer: AlbumPlayerSwitch;
+  private readonly shippedArtwork: () => Promise<string>;
+  /** Bumped by every play and stop, so that only the latest wish is carried out. */
+  private startRequest = 0;
+  /** The stream now on the player, to reconnect to when it drops. */
+  private stream: PlaylistItem | null = null;
+  private reconnectAttempt = 0;
+  private cancelReconnect: (() => void) | null = null;
+
+  constructor(
+    readonly radioRepository: RadioRepository,
+    {
+      radioPlayer,
+      albumPlayer = noAlbumPlayer,
+      scheduler = browserScheduler,
+      shippedArtwork = () => HelperFunctions.getImageFileFromAssets(),
+    }: RadioControllerOptions = {},
+  ) {
+    super();
+    this.scheduler = scheduler;
+    this.albumPlayer = albumPlayer;
+    this.shippedArtwork = shippedArtwork;
+    const given = radioPlayer && this.attach(radioPlayer);
+    this.player = given
+      ? () => Promise.resolve(given)
+      : onDemand(() =>
+          import('@/platform/audio_player/browser_audio_player').then(({ createBrowserStreamPlayer }) =>
+            this.attach(createBrowserStreamPlayer()),
+          ),
+        );
+  }
+
+  /** Loads the stored auto-play setting and, when it is on, starts the radio. */
+  autoPlayRadio(context: BuildContext): void {
+    const settings = context.read(SettingsController);
+    settings.getAutoPlayRadio();
+    if (settings.isAutoPlayRadio) this.play(context);
+    this.notifyListeners();
+  }
+
+  /** Switches the radio on at once; the sound follows once the stream information has arrived. */
+  play(context: BuildContext): void {
+    this.handleFetch(context);
+    this.isPlaying = true;
+    this.notifyListeners();
+  }
+
+  /** Switches the radio off, also a start that is still waiting for the stream information. */
+  stop(): void {
+    this.startRequest += 1;
+    this.endReconnecting();
+    this.isPlaying = false;
+    this.radioPlayer?.stop();
+    this.notifyListeners();
+  }
+
+  playOrPauseHandle(context: BuildContext): void {
+    if (this.isPlaying) this.stop();
+    else this.play(context);
+  }
+
+  private attach(radioPlayer: AudioPlayer): AudioPlayer {
+    this.radioPlayer = radioPlayer;
+    this.followPlayer(radioPlayer);
+    return radioPlayer;
+  }
+
+  /** Runs the start step right after the next frame. */
+  handleFetch(context: BuildContext): void {
+    const request = ++this.startRequest;
+    this.scheduler.afterNextFrame(() => {
+      void this.start(context, request);
+    });
+  }
+
+  async fetchRadio(): Promise<RadioResponse> {
+    this.setIsLoading(true);
+    try {
+      return await this.radioRepository.fetchRadio();
+    } finally {
+      this.setIsLoading(false);
+    }
+  }
+
+  stopMusicPlayer(context: BuildContext): void {
+    this.albumPlayer.stop(context);
+  }
+
+  pauseYTPlayer(context: BuildContext): void {
+    context.read(LiveTVController).pauseYTPlayer();
+  }
+
+  setRemoteImage(url: string): void {
+    this.remoteImage = url;
+    this.notifyListeners();
+  }
+
+  /** Any failure leaves the radio off with its play control back, and says why in the log. */
+  private async start(context: BuildContext, request: number): Promise<void> {
+    const current = () => request === this.startRequest;
+    // The player's code comes while the stream information is asked for.
+    void this.player().catch(() => undefined);
+    try {
+      const response = await this.fetchRadio();
+      if (!current()) return;
+      this.stopMusicPlayer(context);
+      this.pauseYTPlayer(context);
+      devLog('values fetched');
+      const info = response.data[0];
+      if (info === undefined) throw new DecodingError('the stream information has no entry');
+      this.radioInfo = info;
+      this.notifyListeners();
+      const item = await this.nowPlayingItem(info);
+      const location = webAddress(info.tuneinurl, 'tuneinurl');
+      if (!current()) return;
+      this.endReconnecting();
+      this.stream = { location, tag: item };
+      await this.player();
+      if (!current()) return;
+      this.playStream(current);
+      this.isPlaying = true;
+      this.notifyListeners();
+    } catch (error) {
+      devLog(`radio could not start: ${errorText(error)}`);
+      if (current()) this.switchedOff();
+    }
+  }
+
+  private async nowPlayingItem(info: RadioInfo): Promise<MediaItem> {
+    const album = info.track.albumText();
+    const artUri = remoteArtwork(this.remoteImage) ?? (await this.shippedArtwork());
+    return {
+      id: `${album}channel:radio`,
+      title: info.track.title ?? '',
+      album,
+      artUri,
+      extras: { url: info.tuneinurl },
+    };
+  }
+
+  /**
+   * Plays once the player has the stream. A stream that cannot be opened is reported on the
+   * player's failures, and reconnected like one that drops.
+   */
+  private playStream(current: () => boolean): void {
+    const { stream, radioPlayer } = this;
+    if (stream === null || radioPlayer === null) return;
+    radioPlayer.load([stream]).then(
+      () => {
+        if (!current()) return;
+        this.reconnectAttempt = 0;
+        radioPlayer.play();
+      },
+      (error: unknown) => {
+        if (error instanceof PlayerInterruptedError || error instanceof PlayerLoadError || !current()) return;
+        devLog(`radio stream error: ${errorText(error)}`);
+        this.switchedOff();
+      },
+    );
+  }
+
+  /**
+   * A stream that fails, stalls or ends while the radio is on is reconnected. A player that stops
+   * without a failure (the system's media controls, the browser refusing to start it) switches
+   * the radio off.
+   */
+  private followPlayer(radioPlayer: AudioPlayer): void {
+    let was = radioPlayer.playerState;
+    radioPlayer.playerStateStream.listen(({ playing, processingState }) => {
+      const stopped = was.playing && !playing;
+      const ended = processingState === 'completed' && was.processingState !== 'completed';
+      was = { playing, processingState };
+      if (ended && playing) this.dropped('the stream ended');
+      // A failure is reported right after the player stops: let it arrive first.
+      else if (stopped) {
+        const request = this.startRequest;
+        queueMicrotask(() => {
+          if (request === this.startRequest) this.stoppedByItself();
+        });
+      }
+    });
+    radioPlayer.failureStream.listen((failure) => {
+      if (failure !== null) this.dropped(failure.error.message);
+    });
+  }
+
+  private stoppedByItself(): void {
+    if (!this.isPlaying || this.cancelReconnect !== null || this.radioPlayer?.playerState.playing === true) return;
+    devLog('radio player stopped');
+    this.startRequest += 1;
+    this.switchedOff();
+  }
+
+  /** Tries the stream again after the next wait of the schedule, or gives up once it has run out. */
+  private dropped(reason: string): void {
+    if (!this.isPlaying || this.stream === null) return;
+    this.cancelReconnect?.();
+    const delay = reconnectDelayMs(this.reconnectAttempt);
+    if (delay === null) {
+      devLog(`radio gave up after ${String(this.reconnectAttempt)} reconnects: ${reason}`);
+      this.startRequest += 1;
+      this.endReconnecting();
+      this.switchedOff();
+      return;
+    }
+    this.reconnectAttempt += 1;
+    devLog(`radio reconnecting in ${String(delay)} ms: ${reason}`);
+    const request = this.startRequest;
+    const current = () => request === this.startRequest;
+    this.cancelReconnect = this.scheduler.after(delay, () => {
+      this.cancelReconnect = null;
+      if (current()) this.playStream(current);
+    });
+  }
+
+  private endReconnecting(): void {
+    this.cancelReconnect?.();
+    this.cancelReconnect = null;
+    this.reconnectAttempt = 0;
+  }
+
+  private switchedOff(): void {
+    this.isPlaying = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,84 @@
+import { useState } from 'react';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { assetUrl } from '@/lib/asset_url';
+import { isWebAddress } from '@/lib/web_address';
+import { cssSp } from '@/core/styles/css_units';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { TopLabel } from '@/core/widgets/appbar/top_label';
+import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
+import { RadioController, remoteArtwork } from '@/features/radio/controllers/radio_controller';
+import styles from './radio_screen.module.css';
+
+// The first screen's largest picture. Not preloaded: on a slow link a preload shares the bandwidth
+// with the start-up script and delays every first frame (see bench/startup.bench.ts).
+const shippedArtwork = 'assets/png/images/radio.png';
+
+/** The Radio tab: the station artwork, what is on air and one play/pause control. */
+export function RadioScreen() {
+  const context = useBuildContext();
+  const radio = useWatch(RadioController);
+  const { remoteImage, radioInfo, isLoading, isPlaying } = radio;
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.column}>
+        <div className={styles.heading}>
+          <TopLabel text="Radio" />
+        </div>
+        <div className={styles.gapLarge} />
+        {/* A picture address that is not http(s) is not shown: the shipped picture stays. */}
+        <RadioArtwork remoteImage={remoteArtwork(remoteImage) ?? ''} />
+        <div className={styles.gap} />
+        <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
+        <div className={styles.gapHalf} />
+        {radioInfo !== null && (
+          <>
+            <p className={styles.text}>{radioInfo.track.title ?? ''}</p>
+            <div className={styles.gapHalf} />
+          </>
+        )}
+        {isLoading ? (
+          <AppSpinKit size={cssSp(20)} />
+        ) : (
+          <InkWellWrapper
+            onTap={() => {
+              radio.playOrPauseHandle(context);
+            }}
+          >
+            <VectorIcon
+              src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
+              width={cssSp(50)}
+              height={cssSp(50)}
+              tint="var(--icon-color)"
+              label={isPlaying ? 'Pause radio' : 'Play radio'}
+            />
+          </InkWellWrapper>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The shipped station picture, so the first screen never waits on the network, drawn in the box
+ * of the remote artwork's banner; the remote artwork takes its place, without moving anything,
+ * once it has arrived, or failed (then showing its error icon).
+ */
+function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
+  const [arrived, setArrived] = useState('');
+  // An address that is not on the web is never loaded: the shipped picture stays.
+  const remoteImage = isWebAddress(configured) ? configured : '';
+  if (remoteImage !== '' && arrived === remoteImage) return <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />;
+  const settle = () => {
+    setArrived(remoteImage);
+  };
+  return (
+    <>
+      <img className={styles.artwork} src={assetUrl(shippedArtwork)} width={400} height={400} alt="" draggable={false} />
+      {remoteImage !== '' && <img key={remoteImage} hidden src={remoteImage} alt="" onLoad={settle} onError={settle} />}
+    </>
+  );
+}

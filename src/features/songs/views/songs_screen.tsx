@@ -1,0 +1,134 @@
+import { useEffect } from 'react';
+import type { BuildContext } from '@/core/controllers/build_context';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { cssW } from '@/core/styles/css_units';
+import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
+import { SongsCard } from '@/core/widgets/cards/songs_card';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { SearchRow } from '@/core/widgets/textfields/search_row';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { playerCardFootprint } from '@/features/player/views/player_card';
+import { TeachingsList } from '@/core/widgets/others/teachings_list';
+import { SongsController } from '@/features/songs/controllers/songs_controller';
+import { SingleSongCard } from '@/features/songs/widgets/single_song_card';
+import { openSongAlbum } from './open_song_album';
+import styles from './songs_screen.module.css';
+
+/** The church's songs, grouped by album or as single tracks, with a search over the tracks. */
+export function SongsScreen() {
+  const controller = useWatch(SongsController);
+  const context = useBuildContext();
+  // While an album is loaded the mini player floats over the tab; the list ends clear of it.
+  const playerShown = useWatch(PlayerController).audioAlbum !== null;
+
+  useEffect(() => {
+    controller.handleFetch();
+  }, [controller]);
+
+  return (
+    <div className={styles.screen}>
+      {!controller.toggleTyping && (
+        <CustomAppBar title="Songs" showBackArrow actions={[<ViewToggle key="toggle" controller={controller} />]} />
+      )}
+      <div className={styles.body}>
+        <SongsSearchRow controller={controller} context={context} />
+        {controller.isLoading || controller.isSearching ? (
+          <div className={styles.spinner}>
+            <AppSpinKit />
+          </div>
+        ) : (
+          <SongsList controller={controller} context={context} endSpace={playerShown ? playerCardFootprint() : 0} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ViewToggle({ controller }: { controller: SongsController }) {
+  const grouped = controller.isListGrouped;
+  return (
+    <span className={styles.toggle}>
+      <InkWellWrapper
+        onTap={() => {
+          controller.toggleList();
+        }}
+      >
+        <VectorIcon
+          src={grouped ? 'assets/svg/icons/list_grouped.svg' : 'assets/svg/icons/list.svg'}
+          width={cssW(20)}
+          label={grouped ? 'Show single tracks' : 'Show albums'}
+        />
+      </InkWellWrapper>
+    </span>
+  );
+}
+
+interface SongsPartProps {
+  controller: SongsController;
+  context: BuildContext;
+}
+
+/** The search field; "Cancel" also brings back the albums. */
+function SongsSearchRow({ controller, context }: SongsPartProps) {
+  return (
+    <SearchRow
+      controller={controller}
+      context={context}
+      hintText="Search for a song"
+      onCancel={() => {
+        controller.setListGrouped(true);
+        controller.setToggleTyping(false, context);
+        controller.clearTypedValue();
+      }}
+    />
+  );
+}
+
+/** The albums in the grouped view; the tracks of the single list on show otherwise. */
+function SongsList({ controller, context, endSpace }: SongsPartProps & { endSpace: number }) {
+  const grouped = controller.isListGrouped;
+  const tracks = controller.shownSingleTracks;
+  return (
+    <TeachingsList
+      testId="songs-list"
+      scrollController={controller.scrollController}
+      header={null}
+      listName={grouped ? 'albums' : controller.hasTypedValue ? 'search' : 'tracks'}
+      count={grouped ? controller.songs.length : tracks.length}
+      endSpace={endSpace}
+      row={(index) => {
+        if (grouped) {
+          const album = controller.songs[index];
+          return (
+            album && (
+              <SongsCard
+                album={album}
+                onTap={() => {
+                  openSongAlbum(context, album.songTitle);
+                }}
+              />
+            )
+          );
+        }
+        const track = tracks[index];
+        const album = track && controller.songs[track.groupIdx];
+        return (
+          track &&
+          album && (
+            <SingleSongCard
+              track={track}
+              onTap={() => {
+                openSongAlbum(context, album.songTitle, (saved) => {
+                  controller.playTrack(saved, context, index);
+                });
+              }}
+            />
+          )
+        );
+      }}
+    />
+  );
+}

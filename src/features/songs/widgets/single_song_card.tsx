@@ -1,0 +1,27 @@
+import { CustomDivider } from '@/core/widgets/others/custom_divider';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import type { SingleTrack } from '@/features/songs/models/single_track';
+import styles from './single_song_card.module.css';
+
+interface SingleSongCardProps {
+  onTap: () => void;
+  track: SingleTrack;
+}
+
+/** One track row of the single view: the song icon and the title, with the divider under the title. */
+export function SingleSongCard({ onTap, track }: SingleSongCardProps) {
+  return (
+    <InkWellWrapper onTap={onTap}>
+      <span className={styles.card}>
+        <span className={styles.icon}>
+          <VectorIcon src="assets/svg/icons/song.svg" />
+        </span>
+        <span className={styles.details}>
+          <span className={styles.title}>{track.title}</span>
+          <CustomDivider />
+        </span>
+      </span>
+    </InkWellWrapper>
+  );
+}

@@ -1,0 +1,271 @@
+import { BaseController } from '@/core/controllers/base_controller';
+import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import { isFailure } from '@/lib/failure';
+import { devLog } from '@/lib/dev_log';
+import { ScrollController } from '@/core/widgets/others/scroll_controller';
+import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import type { AudioResponse } from '@/domain/models/audio/audio_response';
+import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
+import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
+import type { TeachingsRepository } from '@/features/teachings/api/teachings_repository';
+
+/** The pause between a change of the search text and its request. */
+export const searchPauseMs = 500;
+/** Scrolling to within this many pixels of the end of the list loads the next page. */
+export const nextPageExtent = 300;
+
+/**
+ * What becomes of a page once it is decoded. Its albums are recorded at once; after the next frame
+ * the busy flag is cleared and the page applied in one step, so the screen draws the page once,
+ * and the decoding and recording never share a task with that drawing.
+ */
+export interface PageSteps {
+  /** Runs as soon as the page is decoded; false drops the page. */
+  readonly record: (response: AudioResponse) => boolean;
+  /** Runs after the next frame, right after the busy flag is cleared. */
+  readonly apply: (response: AudioResponse) => void;
+}
+
+export type AlbumRecorder = Pick<typeof AppDatabaseManager, 'insertAlbum'>;
+
+export interface TeachingsControllerOptions {
+  readonly repository?: TeachingsRepository;
+  readonly scheduler?: Scheduler;
+  readonly database?: AlbumRecorder;
+  readonly network?: NetworkStatus;
+}
+
+/** The teachings catalogue: the browse list and the search results, each loaded page by page. */
+export class TeachingsController extends BaseController {
+  teachings: readonly AudioAlbum[] = [];
+  searchedTeachings: readonly AudioAlbum[] = [];
+  /** One position for both lists: they are shown in the same scrolling view. */
+  readonly scrollController = new ScrollController();
+  readonly textController = new TextEditingController();
+  hasTypedValue = false;
+  carouselIdx = 0;
+  /** The last browse page loaded. */
+  page = 1;
+  /** The last search page loaded. */
+  searchPage = 1;
+
+  private readonly repository: TeachingsRepository;
+  private readonly scheduler: Scheduler;
+  private readonly database: AlbumRecorder;
+  /** The text whose first search page is on show: only its next pages are asked for. */
+  private searchedText: string | null = null;
+  /** Where the first browse page stands; one that failed is asked for again at the next chance. */
+  private firstPage: 'not asked' | 'asking' | 'failed' | 'loaded' = 'not asked';
+
+  constructor({
+    repository = new TeachingsRepositoryImpl(),
+    scheduler = browserScheduler,
+    database = AppDatabaseManager,
+    network = browserNetworkStatus,
+  }: TeachingsControllerOptions = {}) {
+    super();
+    this.repository = repository;
+    this.scheduler = scheduler;
+    this.database = database;
+    network.onOnline(() => {
+      this.retryFirstPage();
+    });
+    this.scrollController.addListener(() => {
+      this.scrollListener();
+    });
+  }
+
+  /** Loads the first browse page after the current frame. */
+  handleFetch(): void {
+    this.firstPage = 'asking';
+    this.scheduler.afterNextFrame(() => {
+      void this.guard(async () => {
+        try {
+          await this.fetchTeachings(this.page, {
+            record: (response) => this.recorded(response),
+            apply: (response) => {
+              this.teachings = response.data;
+              this.firstPage = 'loaded';
+              this.notifyListeners();
+            },
+          });
+        } finally {
+          if (this.firstPage === 'asking') this.firstPage = 'failed';
+        }
+      });
+    });
+  }
+
+  /**
+   * Asks again for a first browse page that failed, so the tab does not stay empty until the
+   * app is reloaded: the screen calls it when it is shown, and the network coming back does.
+   */
+  retryFirstPage(): void {
+    if (this.firstPage === 'failed' && this.teachings.length === 0) this.handleFetch();
+  }
+
+  /** One browse page: `isLoading` for the first, `isUpdating` for any later one. */
+  async fetchTeachings(page: number, steps?: PageSteps): Promise<AudioResponse> {
+    return this.withBusyFlag(page, 'isLoading', () => this.repository.fetchTeachings(page), steps);
+  }
+
+  scrollListener(): void {
+    if (this.scrollController.extentAfter >= nextPageExtent) return;
+    if (this.hasTypedValue) void this.handleSearchUpdate();
+    else this.handleUpdate();
+  }
+
+  /**
+   * Loads the next browse page after the current frame. There is no end of the list: an empty
+   * page leaves `page` as it is, so the next scroll near the end asks for that page again.
+   */
+  handleUpdate(): void {
+    this.scheduler.afterNextFrame(() => {
+      if (this.isUpdating) return;
+      void this.guard(async () => {
+        await this.fetchTeachings(this.page + 1, {
+          record: (response) => this.recorded(response),
+          apply: (response) => {
+            if (response.data.length > 0) this.page += 1;
+            this.teachings = [...this.teachings, ...response.data];
+            this.notifyListeners();
+            devLog(`next page: ${this.page}`);
+          },
+        });
+      });
+    });
+  }
+
+  onTypedValueChange(text: string): void {
+    this.hasTypedValue = text !== '';
+    if (this.hasTypedValue) void this.handleSearch(text);
+    this.notifyListeners();
+  }
+
+  /**
+   * Every change of the text starts its own search after the pause; none is cancelled. A
+   * response is applied only while the field still holds the text it answers, so a slow answer
+   * for an earlier text never replaces the results of the text on show.
+   */
+  async handleSearch(text: string): Promise<void> {
+    this.searchPage = 1;
+    await this.scheduler.delay(searchPauseMs);
+    await this.guard(async () => {
+      // Page 1 itself: a next page asked for during the pause may have moved `searchPage` on.
+      await this.searchTeachings(1, text, {
+        record: (response) => this.answersField(text) && this.recorded(response),
+        apply: (response) => {
+          if (!this.answersField(text)) return;
+          this.searchedTeachings = response.data;
+          this.searchPage = 1;
+          this.searchedText = text;
+          // The list, built again for the results, opens at their start, not where the last list was.
+          this.scrollController.reset();
+          this.notifyListeners();
+        },
+      });
+    });
+  }
+
+  /** One search page: `isSearching` for the first, `isUpdating` for any later one. */
+  async searchTeachings(page: number, text: string, steps?: PageSteps): Promise<AudioResponse> {
+    return this.withBusyFlag(page, 'isSearching', () => this.repository.searchTeachings(page, text), steps);
+  }
+
+  /**
+   * Loads the next search page at once; a page of a text the field no longer holds is dropped, and
+   * none is asked for before the text's first page is on show.
+   */
+  async handleSearchUpdate(): Promise<void> {
+    const text = this.textController.text;
+    if (this.isUpdating || this.searchedText !== text) return;
+    await this.guard(async () => {
+      await this.searchTeachings(this.searchPage + 1, text, {
+        record: (response) => this.answersField(text) && this.recorded(response),
+        apply: (response) => {
+          if (!this.answersField(text)) return;
+          if (response.data.length > 0) this.searchPage += 1;
+          this.searchedTeachings = [...this.searchedTeachings, ...response.data];
+          this.notifyListeners();
+          devLog(`next search page: ${this.searchPage}`);
+        },
+      });
+    });
+  }
+
+  /** Empties the field and shows the browse list; the search results are kept, unseen. */
+  clearTypedValue(): void {
+    this.textController.clear();
+    this.hasTypedValue = false;
+    this.notifyListeners();
+  }
+
+  setCarouselIdx(index: number): void {
+    this.carouselIdx = index;
+    this.notifyListeners();
+  }
+
+  /** Records each album in the track database without waiting; rows already there are kept. */
+  updateDB(list: readonly AudioAlbum[]): void {
+    for (const album of list) {
+      this.database.insertAlbum(album).catch((error: unknown) => {
+        devLog(`album not recorded: ${album.songTitle}: ${String(error)}`);
+      });
+    }
+  }
+
+  private recorded(response: AudioResponse): true {
+    this.updateDB(response.data);
+    return true;
+  }
+
+  private answersField(text: string): boolean {
+    if (text === this.textController.text) return true;
+    devLog(`search result dropped: ${text}`);
+    return false;
+  }
+
+  /**
+   * The flag of a request is cleared however it ends, a response that does not decode included,
+   * so the screen never keeps a spinner over a request that is over. With `steps`, the flag stays
+   * set until the page is applied, which keeps a next page from being asked for in between.
+   */
+  private async withBusyFlag(
+    page: number,
+    firstPageFlag: 'isLoading' | 'isSearching',
+    request: () => Promise<AudioResponse>,
+    steps?: PageSteps,
+  ): Promise<AudioResponse> {
+    const setFlag = (value: boolean) => {
+      if (page > 1) this.setIsUpdating(value);
+      else if (firstPageFlag === 'isLoading') this.setIsLoading(value);
+      else this.setIsSearching(value);
+    };
+    setFlag(true);
+    let cleared = false;
+    try {
+      const response = await request();
+      if (steps?.record(response)) {
+        await this.scheduler.nextFrameTask();
+        cleared = true;
+        setFlag(false);
+        steps.apply(response);
+      }
+      return response;
+    } finally {
+      if (!cleared) setFlag(false);
+    }
+  }
+
+  /** A `Failure` goes to the developer log; any other error goes on to the platform's report. */
+  private async guard(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      if (!isFailure(error)) throw error;
+      devLog(error.message);
+    }
+  }
+}

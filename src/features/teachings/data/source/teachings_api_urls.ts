@@ -1,6 +1,0 @@
-import { APIURLs } from '@/core/config/app/app_config';
-
-export class TeachingsAPIURLS {
-  static readonly fetchTeachings = APIURLs.endpoint('/media/songs');
-  static readonly searchTeachings = APIURLs.endpoint('/media/songs/search');
-}

@@ -1,0 +1,107 @@
+import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
+import { useWatch } from '@/core/controllers/controller_hooks';
+import { useBuildContext } from '@/core/controllers/use_build_context';
+import { TeachingsCard } from '@/core/widgets/cards/teachings_card';
+import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { SearchRow } from '@/core/widgets/textfields/search_row';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { TopLabel } from '@/core/widgets/appbar/top_label';
+import { PlayerController } from '@/features/player/controllers/player_controller';
+import { playerCardFootprint } from '@/features/player/views/player_card';
+import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
+import { TeachingsCarousel, useBanners } from '@/features/teachings/widgets/teachings_carousel';
+import { TeachingsList } from '@/core/widgets/others/teachings_list';
+import { openTeachingAlbum } from './open_teaching_album';
+import styles from './teachings_screen.module.css';
+
+interface RowProps {
+  album: AudioAlbum;
+  onOpen: (album: AudioAlbum) => void;
+}
+
+/** A row drawn again only when its album changes, not on every move of the list. */
+const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
+  return (
+    <TeachingsCard
+      album={album}
+      onTap={() => {
+        onOpen(album);
+      }}
+    />
+  );
+});
+
+/** The Teachings tab's first page: the banners, the search field and the albums. */
+export function TeachingsScreen() {
+  const controller = useWatch(TeachingsController);
+  const context = useBuildContext();
+  // The tab's first page is built afresh each time it is shown: a list left empty by a failed
+  // first page is asked for again then.
+  useEffect(() => {
+    controller.retryFirstPage();
+  }, [controller]);
+  const setCarouselIdx = useCallback(
+    (index: number) => {
+      controller.setCarouselIdx(index);
+    },
+    [controller],
+  );
+  // A row opens the album it shows, so a tap on a search result opens that result.
+  const open = useCallback(
+    (album: AudioAlbum) => {
+      openTeachingAlbum(context, album.songTitle);
+    },
+    [context],
+  );
+  const banners = useBanners(controller.teachings);
+  const searching = controller.hasTypedValue;
+  const shown = searching ? controller.searchedTeachings : controller.teachings;
+  // The list follows at a lower priority, its name with its albums: a page added, or a busy flag
+  // changed, draws the screen at once and the rows in slices between frames.
+  const onShow = useMemo(() => ({ searching, albums: shown }), [searching, shown]);
+  const { searching: listSearched, albums: rows } = useDeferredValue(onShow);
+  // While an album is loaded the mini player floats over the tab; the list ends clear of it.
+  const playerShown = useWatch(PlayerController).audioAlbum !== null;
+  const header = useMemo(
+    () =>
+      listSearched ? null : (
+        <div className={styles.carouselBlock}>
+          <TeachingsCarousel
+            banners={banners}
+            carouselIdx={controller.carouselIdx}
+            onPageChanged={setCarouselIdx}
+            onOpen={open}
+          />
+        </div>
+      ),
+    [listSearched, banners, controller.carouselIdx, setCarouselIdx, open],
+  );
+  const row = useCallback(
+    (index: number) => {
+      const album = rows[index];
+      return album && <TeachingsRow album={album} onOpen={open} />;
+    },
+    [rows, open],
+  );
+
+  return (
+    <div className={styles.screen}>
+      {!controller.toggleTyping && <TopLabel text="Teachings" />}
+      <SearchRow controller={controller} context={context} hintText="Search" />
+      {controller.isLoading || controller.isSearching ? (
+        <div className={styles.spinner}>
+          <AppSpinKit />
+        </div>
+      ) : (
+        <TeachingsList
+          scrollController={controller.scrollController}
+          header={header}
+          listName={listSearched ? 'search' : 'browse'}
+          count={rows.length}
+          endSpace={playerShown ? playerCardFootprint() : 0}
+          row={row}
+        />
+      )}
+    </div>
+  );
+}

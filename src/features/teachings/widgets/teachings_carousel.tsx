@@ -1,0 +1,103 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { cubicBezier } from '@/core/styles/cubic_bezier';
+import { EasedAutoplayStep } from '@/core/widgets/others/eased_autoplay_step';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
+import styles from './teachings_carousel.module.css';
+
+/** The carousel shows this many banners, and always this many dots. */
+export const carouselPages = 5;
+const advanceMs = 3000;
+const advanceAnimationMs = 800;
+const legacyStandardEasing = cubicBezier(0.4, 0.0, 0.2, 1.0);
+const dots = Array.from({ length: carouselPages }, (_, index) => index);
+
+/**
+ * The banners: the first five albums of the browse list once it holds more than five, else none.
+ * The same list while those albums stay, so a page appended to the list does not draw the
+ * carousel again.
+ */
+export function useBanners(teachings: readonly AudioAlbum[]): readonly AudioAlbum[] {
+  const [first, second, third, fourth, fifth] = teachings;
+  const full = teachings.length > carouselPages;
+  return useMemo(
+    () => (full && first && second && third && fourth && fifth ? [first, second, third, fourth, fifth] : []),
+    [full, first, second, third, fourth, fifth],
+  );
+}
+
+interface TeachingsCarouselProps {
+  /** The albums of the banners, from `useBanners`. */
+  banners: readonly AudioAlbum[];
+  carouselIdx: number;
+  onPageChanged: (index: number) => void;
+  onOpen: (album: AudioAlbum) => void;
+}
+
+/**
+ * The banners of the first five albums, advancing every three seconds and going from the last
+ * back to the first; a finger on the carousel holds it. A carousel built again (the tab shown
+ * again) starts at the banner on show before, so the bright dot stays the banner's.
+ */
+export const TeachingsCarousel = memo(function TeachingsCarousel({
+  banners,
+  carouselIdx,
+  onPageChanged,
+  onOpen,
+}: TeachingsCarouselProps) {
+  const [startIndex] = useState(carouselIdx);
+  const [plugins] = useState(() => [
+    Autoplay({ delay: advanceMs, stopOnInteraction: false }),
+    EasedAutoplayStep(advanceAnimationMs, legacyStandardEasing),
+  ]);
+  const [viewport, carousel] = useEmblaCarousel({ startIndex, loop: false, align: 'start' }, plugins);
+
+  useEffect(() => {
+    if (!carousel) return;
+    const select = () => {
+      onPageChanged(carousel.selectedScrollSnap());
+    };
+    carousel.on('select', select);
+    return () => {
+      carousel.off('select', select);
+    };
+  }, [carousel, onPageChanged]);
+
+  return (
+    <section className={styles.carousel} aria-roledescription="carousel" aria-label="Featured teachings">
+      <div className={styles.viewport} ref={viewport}>
+        <div className={styles.container}>
+          {banners.map((album, index) => (
+            <div
+              key={index}
+              className={styles.page}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${banners.length}`}
+            >
+              <TeachingsBanner
+                imgUrl={album.imgUrl}
+                label={album.songTitle}
+                sizeFactor={1.0}
+                onTap={() => {
+                  onOpen(album);
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} data-testid="carousel-dots" aria-hidden="true">
+        {dots.map((index) => (
+          <span
+            key={index}
+            className={index === carouselIdx ? `${styles.dot} ${styles.active}` : styles.dot}
+            data-active={index === carouselIdx}
+          />
+        ))}
+      </div>
+    </section>
+  );
+});
