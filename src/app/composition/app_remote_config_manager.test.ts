@@ -4,7 +4,8 @@ import { AppVersionInfo } from '@/domain/models/app/app_version_info';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { RadioController } from '@/features/radio/controllers/radio_controller';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
+import { NoticeStore } from '@/core/notices/notice_store';
+import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { FakeRemoteConfig } from '@/test/fake_remote_config';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { APIURLs } from '@/domain/config/app_config';
@@ -55,30 +56,37 @@ function setUp(server: FakeRemoteConfig['server'], { installed = '1.0.5', mounte
     defaultVideoId: 'defaultvid1',
     orientation: { setPreferredOrientations: () => Promise.resolve() },
     launcher: { open: () => Promise.resolve(true) },
+    notices: new NoticeStore(),
   });
   const radio = new RadioController(
     { fetchRadio: () => Promise.reject(new Error('the radio is not asked here')) },
     { radioPlayer: new FakeAudioPlayer(), scheduler },
   );
-  const context = fakeContext({ controllers: [liveTV, radio], mounted });
   const dialogs: { forceUpdate: boolean }[] = [];
-  vi.spyOn(context.rootNavigator, 'push').mockImplementation((route) => {
-    expect(route.kind).toBe('dialog');
-    if (!isValidElement(route.element)) throw new Error('the dialog route has no element');
-    dialogs.push((route.element as ReactElement<{ forceUpdate: boolean }>).props);
-  });
+  const rootNavigator: NavigatorHandle = {
+    push: (route) => {
+      expect(route.kind).toBe('dialog');
+      if (!isValidElement(route.element)) throw new Error('the dialog route has no element');
+      dialogs.push((route.element as ReactElement<{ forceUpdate: boolean }>).props);
+    },
+    pop: () => undefined,
+  };
   const manager = new AppRemoteConfigManager(remoteConfigKeys, {
     remoteConfig: () => service,
     scheduler,
     packageInfo: { version: installed },
+    liveTV,
+    radio,
+    rootNavigator,
+    notices: new NoticeStore(),
   });
   const run = async () => {
-    const done = manager.init(context);
+    const done = manager.init(mounted);
     await settle();
     await scheduler.advance(1000);
     await done;
   };
-  return { service, liveTV, radio, context, manager, run, dialogs };
+  return { service, liveTV, radio, manager, run, dialogs };
 }
 
 describe('AppRemoteConfigManager.init', () => {
@@ -249,8 +257,9 @@ describe('the version check', () => {
   });
 
   it('shows no dialog when the dashboard is gone by the comparison', async () => {
-    const { manager, context, dialogs } = setUp({}, { installed: '1.0.0', mounted: () => false });
-    await manager.handleUpdate(context, new AppVersionInfo('2.0.0', '2.0.0', false, 'u'));
+    const { manager, dialogs, run } = setUp({}, { installed: '1.0.0', mounted: () => false });
+    await run();
+    await manager.handleUpdate(new AppVersionInfo('2.0.0', '2.0.0', false, 'u'));
 
     expect(dialogs).toEqual([]);
   });

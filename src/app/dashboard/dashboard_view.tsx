@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { useScreenSize } from '@/core/frame/screen_util_scope';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
 import { HelperFunctions } from '@/core/services/helper_functions';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
@@ -33,7 +32,6 @@ export function activeTabSet(state: DashboardState, live: boolean) {
 export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
-  const context = useBuildContext();
   const frame = useScreenSize();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
@@ -43,9 +41,7 @@ export function DashboardView(props: DashboardState) {
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
         <MiniPlayerSlot />
       </main>
-      {HelperFunctions.isPortrait(context, frame) && (
-        <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />
-      )}
+      {HelperFunctions.isPortrait(frame) && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { whenStartupControllersCome } from '@/app/composition/di_container';
+import { useAppComposition } from '@/app/composition/app_composition';
 import { browserScheduler } from '@/platform/scheduler';
 
 /**
@@ -9,16 +9,17 @@ import { browserScheduler } from '@/platform/scheduler';
  */
 export function MiniPlayerSlot() {
   const [PlayerCard, setPlayerCard] = useState<ComponentType | null>(null);
+  const app = useAppComposition();
   useEffect(() => {
     let shown = true;
     browserScheduler.afterNextFrame(() => {
-      whenStartupControllersCome(({ PlayerCard: card }) => {
+      app.whenStartupStoresCome(({ PlayerCard: card }) => {
         if (shown) setPlayerCard(() => card);
       }, 'the mini player waits for its code');
     });
     return () => {
       shown = false;
     };
-  }, []);
+  }, [app]);
   return PlayerCard ? <PlayerCard /> : null;
 }

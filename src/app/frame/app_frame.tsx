@@ -3,12 +3,15 @@ import { browserDarkModeQuery } from '@/platform/dark_mode';
 import { AppPadding } from '@/core/styles/padding';
 import { AppConstants, toCssShadow } from '@/core/theme/app_constants';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
+import type { RootNavigator } from '@/core/navigation/root_navigator';
+import { NoticeLayer } from './notice_layer';
 import { AppTheme, themeStyle } from '@/core/theme/app_theme';
 import styles from './app_frame.module.css';
 
 interface AppFrameProps {
   title: string;
   home: ReactNode;
+  rootNavigator: RootNavigator;
 }
 
 const themeSwitchMs = 200;
@@ -33,8 +36,8 @@ function useSystemTheme() {
   return { theme: dark ? AppTheme.dark() : AppTheme.light(), switching };
 }
 
-/** The material-style application frame: title, themes and the root navigation stack. */
-export function AppFrame({ title, home }: AppFrameProps) {
+/** The application frame: title, themes, the root navigation stack and the app's notice over it. */
+export function AppFrame({ title, home, rootNavigator }: AppFrameProps) {
   const { theme, switching } = useSystemTheme();
   useLayoutEffect(() => {
     document.title = title;
@@ -47,7 +50,8 @@ export function AppFrame({ title, home }: AppFrameProps) {
   } as CSSProperties;
   return (
     <div className={`${styles.frame} ${switching ? styles.switching : ''}`} style={style} data-theme={theme.name} lang="en-US">
-      <NavigationStack firstPage={home} root />
+      <NavigationStack firstPage={home} root rootNavigator={rootNavigator} />
+      <NoticeLayer />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { createContext, use, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { designSize, screenSize, setScreenSize, type ScreenSize } from './screen_util';
-import { AppFrameContext } from '@/core/controllers/use_build_context';
+import { AppFrameContext } from './app_frame_context';
 import styles from './screen_util_scope.module.css';
 
 interface ScreenUtilScopeProps {

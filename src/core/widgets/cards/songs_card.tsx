@@ -1,5 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { DateTimeExt } from '@/core/services/helper_functions';
+import { customFormatDate } from '@/lib/date_format';
 import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { CustomCachedImage } from '../others/custom_cached_image';
@@ -35,7 +35,7 @@ export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProp
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>{album.songTitle}</span>
-          <span className={styles.date}>{DateTimeExt.customFormatDate(album.date)}</span>
+          <span className={styles.date}>{customFormatDate(album.date)}</span>
         </span>
       </InkWellWrapper>
       <span className={styles.trailing}>

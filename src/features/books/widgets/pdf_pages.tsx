@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useRead } from '@/core/controllers/controller_hooks';
+import { launch } from '@/core/notices/launch_address';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { devLog } from '@/lib/dev_log';
 import { HelperFunctions } from '@/core/services/helper_functions';
 import { browserDarkModeQuery } from '@/platform/dark_mode';
@@ -92,8 +94,8 @@ interface PdfPagesProps {
  * In night mode (the phone's dark setting) the pages' colours are inverted.
  */
 export function PdfPages({ document }: PdfPagesProps) {
-  const context = useBuildContext();
-  const night = useSyncExternalStore(browserDarkModeQuery.subscribe, () => HelperFunctions.isOnDarkMode(context));
+  const notices = useRead(NoticeStore);
+  const night = useSyncExternalStore(browserDarkModeQuery.subscribe, () => HelperFunctions.isOnDarkMode());
   const scroller = useRef<HTMLDivElement>(null);
   const view = useViewSize(scroller);
   const shape = useFirstPageShape(document);
@@ -139,13 +141,13 @@ export function PdfPages({ document }: PdfPagesProps) {
   const onLink = useCallback(
     (target: PdfLinkTarget) => {
       if ('url' in target) {
-        void HelperFunctions.launch(context, target.url);
+        void launch(notices, target.url);
         return;
       }
       showPage(target.page);
       setJump(target.page);
     },
-    [context, showPage],
+    [notices, showPage],
   );
 
   return (

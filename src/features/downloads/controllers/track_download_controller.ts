@@ -1,4 +1,3 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
 import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
 import { devLog } from '@/lib/dev_log';
@@ -9,12 +8,12 @@ import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
 import { isStorageFull } from '@/platform/storage_full';
-import { HelperFunctions } from '@/core/services/helper_functions';
+import type { NoticeStore } from '@/core/notices/notice_store';
 import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
 import { DownloadInfo } from '@/features/downloads/models/download_info';
 import { DownloadedToBeSaved } from '@/features/downloads/models/download_to_be_saved';
 import { safeFileName } from '@/lib/safe_file_name';
-import { PlayerController } from '@/features/player/controllers/player_controller';
+import type { PlayerController } from '@/features/player/controllers/player_controller';
 import { TransferSlots } from './transfer_slots';
 
 /** The fraction of a transfer received, from 0 to 1; null while the total is unknown. */
@@ -29,6 +28,10 @@ export interface TrackDownloadControllerOptions {
   readonly permission?: StoragePermission;
   readonly persistentStorage?: PersistentStorage;
   readonly database?: TrackStore;
+  /** Refreshed with an album whose track was saved while its page shows. */
+  readonly player?: Pick<PlayerController, 'setJustSelectAlbum'>;
+  /** Where a transfer or save refused for lack of room is told. */
+  readonly notices?: Pick<NoticeStore, 'show'>;
 }
 
 /** From this Android version on, the app's own files need no storage permission. */
@@ -38,11 +41,6 @@ const transfersAtOnce = 4;
 export const noRoomNotice = 'Not enough space on this phone';
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-
-/** A transfer or save refused for lack of room is told to the member, on the app's root stack. */
-function tellIfNoRoom(error: unknown, context: BuildContext): void {
-  if (isStorageFull(error)) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, noRoomNotice);
-}
 
 /** A length that counts other bytes than those delivered (an encoding the page cannot see) gives no fraction. */
 function fraction(received: number, total: number | null): DownloadProgress {
@@ -81,6 +79,8 @@ export class TrackDownloadController extends BaseController {
   private readonly permission: StoragePermission;
   private readonly persistentStorage: PersistentStorage;
   private readonly database: TrackStore;
+  private readonly player: Pick<PlayerController, 'setJustSelectAlbum'> | null;
+  private readonly notices: Pick<NoticeStore, 'show'> | null;
 
   constructor({
     fileStore = browserFileStore,
@@ -89,6 +89,8 @@ export class TrackDownloadController extends BaseController {
     permission = browserStoragePermission,
     persistentStorage = browserPersistentStorage,
     database = AppDatabaseManager,
+    player,
+    notices,
   }: TrackDownloadControllerOptions = {}) {
     super();
     this.fileStore = fileStore;
@@ -97,20 +99,27 @@ export class TrackDownloadController extends BaseController {
     this.permission = permission;
     this.persistentStorage = persistentStorage;
     this.database = database;
+    this.player = player ?? null;
+    this.notices = notices ?? null;
+  }
+
+  /** A transfer or save refused for lack of room is told to the member. */
+  private tellIfNoRoom(error: unknown): void {
+    if (isStorageFull(error)) this.notices?.show(noRoomNotice);
   }
 
   /** Starts the download of one track of the album. */
-  handleMultipleDownloads(album: DBAudioAlbum, context: BuildContext, index: number): Promise<void> {
+  handleMultipleDownloads(album: DBAudioAlbum, index: number, isShown: () => boolean): Promise<void> {
     const track = album.tracks[index];
-    if (track !== undefined) void this.downloadMultiple(downloadInfo(album, context, index, track));
+    if (track !== undefined) void this.downloadMultiple(downloadInfo(album, isShown, index, track));
     return Promise.resolve();
   }
 
   /** Starts the download of every track of the album that is not downloaded. */
-  handleDownloadAllTracks(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+  handleDownloadAllTracks(album: DBAudioAlbum, isShown: () => boolean): Promise<void> {
     this.setIsDownloading(true);
     album.tracks.forEach((track, index) => {
-      if (!track.downloaded) void this.downloadMultiple(downloadInfo(album, context, index, track));
+      if (!track.downloaded) void this.downloadMultiple(downloadInfo(album, isShown, index, track));
     });
     // The transfers that get their permission set the flag again.
     this.setIsDownloading(false);
@@ -191,9 +200,9 @@ export class TrackDownloadController extends BaseController {
   }
 
   /** Gives the player controller the album as the database now has it. */
-  async updateAlbum(title: string, context: BuildContext): Promise<void> {
+  async updateAlbum(title: string): Promise<void> {
     const album = await this.database.getTracksByAlbum(title);
-    context.read(PlayerController).setJustSelectAlbum(album);
+    this.player?.setJustSelectAlbum(album);
   }
 
   getCurrentlyDownloadingByTrackIdx(album: DBAudioAlbum, index: number): boolean {
@@ -277,7 +286,7 @@ export class TrackDownloadController extends BaseController {
       abort.signal.throwIfAborted();
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
-      tellIfNoRoom(error, info.context);
+      this.tellIfNoRoom(error);
       await this.discard(info, partPath);
       return;
     } finally {
@@ -302,7 +311,7 @@ export class TrackDownloadController extends BaseController {
    * before its bytes are in place. A failed step is logged and the item dropped, not retried.
    */
   private async save(item: DownloadedToBeSaved): Promise<void> {
-    const { album, trackIdx, name, context } = item.downloadInfo;
+    const { album, trackIdx, name, isShown } = item.downloadInfo;
     const path = this.audioPath(name);
     let moved = false;
     let recorded = false;
@@ -312,10 +321,10 @@ export class TrackDownloadController extends BaseController {
       await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name);
       recorded = true;
       devLog(`file path: ${path}`);
-      if (context.mounted) await this.updateAlbum(album.songTitle, context);
+      if (isShown()) await this.updateAlbum(album.songTitle);
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
-      tellIfNoRoom(error, context);
+      this.tellIfNoRoom(error);
       // A file not recorded would hold its room unseen: nothing lists it, nothing removes it.
       if (!recorded) await this.fileStore.remove(moved ? path : item.partPath).catch(() => undefined);
     }
@@ -346,8 +355,8 @@ export class TrackDownloadController extends BaseController {
   }
 }
 
-function downloadInfo(album: DBAudioAlbum, context: BuildContext, index: number, track: DBTrack): DownloadInfo {
-  return new DownloadInfo(context, track.trackLink, `${album.songTitle} ${track.trackTitle}`, index, album);
+function downloadInfo(album: DBAudioAlbum, isShown: () => boolean, index: number, track: DBTrack): DownloadInfo {
+  return new DownloadInfo(isShown, track.trackLink, `${album.songTitle} ${track.trackTitle}`, index, album);
 }
 
 /** The developer log's form of a progress map, nested maps included. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeExt } from '@/core/services/helper_functions';
+import { customFormatDate } from '@/lib/date_format';
 import { DecodingError, type JsonObject } from '@/domain/models/json_fields';
 import { EventsResponse } from './events_response';
 
@@ -18,10 +18,7 @@ describe('EventsResponse.fromJson', () => {
     const json = envelope([event, { ...event, datePublished: '2024-06-05T18:00:00Z' }]);
     const response = EventsResponse.fromJson(json);
     expect([response.status, response.statusCode, response.message]).toEqual([true, 200, 'Events fetched successfully']);
-    expect(response.data.map((entry) => DateTimeExt.customFormatDate(entry.datePublished))).toEqual([
-      '05, Jun, 2024',
-      '05, Jun, 2024',
-    ]);
+    expect(response.data.map((entry) => customFormatDate(entry.datePublished))).toEqual(['05, Jun, 2024', '05, Jun, 2024']);
     expect(response.toJson().data[1]).toEqual({ ...event, datePublished: '2024-06-05T18:00:00.000Z' });
   });
 

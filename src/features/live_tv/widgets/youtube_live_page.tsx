@@ -1,5 +1,4 @@
 import { useScreenSize } from '@/core/frame/screen_util_scope';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { HelperFunctions } from '@/core/services/helper_functions';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
@@ -9,8 +8,7 @@ import styles from './youtube_live_page.module.css';
 
 /** The broadcast in the embedded player under the title, or the notice that none is on. */
 export function YoutubeLivePage({ liveTV }: { liveTV: LiveTVController }) {
-  const context = useBuildContext();
-  const portrait = HelperFunctions.isPortrait(context, useScreenSize());
+  const portrait = HelperFunctions.isPortrait(useScreenSize());
   return (
     <div className={portrait ? styles.page : `${styles.page} ${styles.landscape}`}>
       <CustomAppBar title={liveTV.liveTitle} showBackArrow={false} />

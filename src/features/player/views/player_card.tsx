@@ -1,9 +1,9 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useRootNavigator } from '@/core/navigation/navigator_context';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { h } from '@/core/frame/screen_util';
 import { useStream } from '@/core/controllers/use_stream';
 import { isFailure } from '@/lib/failure';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { onDemand } from '@/lib/on_demand';
 import { oneAtATime } from '@/lib/one_at_a_time';
 import { AppPadding } from '@/core/styles/padding';
@@ -33,17 +33,18 @@ const openOnce = oneAtATime();
 export function PlayerCard() {
   const controller = useWatch(PlayerController);
   const { showLiveTV } = useWatch(LiveTVController);
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
+  const notices = useRead(NoticeStore);
   const album = controller.audioAlbum;
   if (showLiveTV || album === null) return null;
 
   const open = () => {
     void openOnce('sheet', () =>
       playerSheet().then(
-        ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context),
+        ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, rootNavigator),
         (error: unknown) => {
           if (!isFailure(error)) throw error;
-          HelperFunctions.showFlushBar(context, error.message);
+          notices.show(error.message);
         },
       ),
     );

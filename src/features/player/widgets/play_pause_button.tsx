@@ -1,4 +1,3 @@
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { useRead } from '@/core/controllers/controller_hooks';
 import { useStream } from '@/core/controllers/use_stream';
 import { cssSp } from '@/core/styles/css_units';
@@ -17,7 +16,6 @@ interface PlayPauseButtonProps {
 /** Play or pause, following the player's state; a spinner that does nothing while it loads or buffers. */
 export function PlayPauseButton({ size, spinnerSize, isDefaultColor = false }: PlayPauseButtonProps) {
   const controller = useRead(PlayerController);
-  const context = useBuildContext();
   const { playing, processingState } = useStream(controller.player.playerStateStream);
   useStream(controller.player.sequenceStateStream);
 
@@ -36,7 +34,7 @@ export function PlayPauseButton({ size, spinnerSize, isDefaultColor = false }: P
       size={size}
       isDefaultColor={isDefaultColor}
       onTap={() => {
-        controller.handlePlayOrPauseHandle(processingState === 'completed', context, playing);
+        controller.handlePlayOrPauseHandle(processingState === 'completed', playing);
       }}
     />
   );

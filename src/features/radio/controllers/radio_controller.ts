@@ -1,9 +1,7 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
 import { onDemand } from '@/lib/on_demand';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { DecodingError } from '@/domain/models/decoding_error';
 import {
   PlayerInterruptedError,
@@ -13,8 +11,9 @@ import {
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
-import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
-import { SettingsController } from '@/features/settings/controllers/settings_controller';
+import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import type { SettingsController } from '@/features/settings/controllers/settings_controller';
+import { getImageFileFromAssets } from '@/features/radio/storage/shipped_artwork';
 import type { RadioInfo } from '@/features/radio/models/radio_info';
 import { reconnectDelayMs } from '@/features/radio/models/reconnect_schedule';
 import type { RadioResponse } from '@/features/radio/models/radio_response';
@@ -22,16 +21,27 @@ import type { RadioRepository } from '@/features/radio/api/radio_repository';
 
 /** The album player as the radio sees it: the two exclude each other. */
 export interface AlbumPlayerSwitch {
-  stop(context: BuildContext): void;
+  stop(): void;
 }
 
 /** For a radio without an album player beside it. */
 const noAlbumPlayer: AlbumPlayerSwitch = { stop: () => undefined };
 
+/** For a radio without a live video beside it. */
+const noLiveVideo: Pick<LiveTVController, 'pauseYTPlayer'> = { pauseYTPlayer: () => undefined };
+
+/** Where the radio reads whether it starts by itself. */
+export type AutoPlaySetting = Pick<SettingsController, 'getAutoPlayRadio' | 'isAutoPlayRadio'>;
+
+const neverAutoPlay: AutoPlaySetting = { getAutoPlayRadio: () => undefined, isAutoPlayRadio: false };
+
 export interface RadioControllerOptions {
   /** The radio's own player; without one, the browser's is made on the first start. */
   readonly radioPlayer?: AudioPlayer;
   readonly albumPlayer?: AlbumPlayerSwitch;
+  /** The live video, paused when the radio starts. */
+  readonly liveTV?: Pick<LiveTVController, 'pauseYTPlayer'>;
+  readonly settings?: AutoPlaySetting;
   readonly scheduler?: Scheduler;
   /** The address of the station picture shipped with the app, copied where the system can show it. */
   readonly shippedArtwork?: () => Promise<string>;
@@ -77,6 +87,8 @@ export class RadioController extends BaseController {
 
   private readonly scheduler: Scheduler;
   private readonly albumPlayer: AlbumPlayerSwitch;
+  private readonly liveTV: Pick<LiveTVController, 'pauseYTPlayer'>;
+  private readonly settings: AutoPlaySetting;
   private readonly shippedArtwork: () => Promise<string>;
   /** Bumped by every play and stop, so that only the latest wish is carried out. */
   private startRequest = 0;
@@ -90,13 +102,17 @@ export class RadioController extends BaseController {
     {
       radioPlayer,
       albumPlayer = noAlbumPlayer,
+      liveTV = noLiveVideo,
+      settings = neverAutoPlay,
       scheduler = browserScheduler,
-      shippedArtwork = () => HelperFunctions.getImageFileFromAssets(),
+      shippedArtwork = () => getImageFileFromAssets(),
     }: RadioControllerOptions = {},
   ) {
     super();
     this.scheduler = scheduler;
     this.albumPlayer = albumPlayer;
+    this.liveTV = liveTV;
+    this.settings = settings;
     this.shippedArtwork = shippedArtwork;
     const given = radioPlayer && this.attach(radioPlayer);
     this.player = given
@@ -109,16 +125,15 @@ export class RadioController extends BaseController {
   }
 
   /** Loads the stored auto-play setting and, when it is on, starts the radio. */
-  autoPlayRadio(context: BuildContext): void {
-    const settings = context.read(SettingsController);
-    settings.getAutoPlayRadio();
-    if (settings.isAutoPlayRadio) this.play(context);
+  autoPlayRadio(): void {
+    this.settings.getAutoPlayRadio();
+    if (this.settings.isAutoPlayRadio) this.play();
     this.notifyListeners();
   }
 
   /** Switches the radio on at once; the sound follows once the stream information has arrived. */
-  play(context: BuildContext): void {
-    this.handleFetch(context);
+  play(): void {
+    this.handleFetch();
     this.isPlaying = true;
     this.notifyListeners();
   }
@@ -132,9 +147,9 @@ export class RadioController extends BaseController {
     this.notifyListeners();
   }
 
-  playOrPauseHandle(context: BuildContext): void {
+  playOrPauseHandle(): void {
     if (this.isPlaying) this.stop();
-    else this.play(context);
+    else this.play();
   }
 
   private attach(radioPlayer: AudioPlayer): AudioPlayer {
@@ -144,10 +159,10 @@ export class RadioController extends BaseController {
   }
 
   /** Runs the start step right after the next frame. */
-  handleFetch(context: BuildContext): void {
+  handleFetch(): void {
     const request = ++this.startRequest;
     this.scheduler.afterNextFrame(() => {
-      void this.start(context, request);
+      void this.start(request);
     });
   }
 
@@ -160,12 +175,12 @@ export class RadioController extends BaseController {
     }
   }
 
-  stopMusicPlayer(context: BuildContext): void {
-    this.albumPlayer.stop(context);
+  stopMusicPlayer(): void {
+    this.albumPlayer.stop();
   }
 
-  pauseYTPlayer(context: BuildContext): void {
-    context.read(LiveTVController).pauseYTPlayer();
+  pauseYTPlayer(): void {
+    this.liveTV.pauseYTPlayer();
   }
 
   setRemoteImage(url: string): void {
@@ -174,15 +189,15 @@ export class RadioController extends BaseController {
   }
 
   /** Any failure leaves the radio off with its play control back, and says why in the log. */
-  private async start(context: BuildContext, request: number): Promise<void> {
+  private async start(request: number): Promise<void> {
     const current = () => request === this.startRequest;
     // The player's code comes while the stream information is asked for.
     void this.player().catch(() => undefined);
     try {
       const response = await this.fetchRadio();
       if (!current()) return;
-      this.stopMusicPlayer(context);
-      this.pauseYTPlayer(context);
+      this.stopMusicPlayer();
+      this.pauseYTPlayer();
       devLog('values fetched');
       const info = response.data[0];
       if (info === undefined) throw new DecodingError('the stream information has no entry');

@@ -4,6 +4,7 @@ import { Failure } from '@/lib/failure';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { FakeScheduler } from '@/test/fake_scheduler';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { renderInApp } from '@/test/view_harness';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
@@ -42,16 +43,13 @@ function renderRadio() {
     shippedArtwork: () => Promise.resolve('blob:radio'),
   });
   renderInApp(<RadioScreen />, {
-    register: (locator) => {
-      locator.registerFactory(RadioController, () => radio);
-      locator.registerFactory(
-        PlayerController,
-        () => new PlayerController({ player: new FakeAudioPlayer(), scheduler, storedAlbums: storedAlbumsOf() }),
-      );
-      locator.registerFactory(
-        LiveTVController,
-        () => new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } }),
-      );
+    stores: {
+      radio,
+      player: new PlayerController({ player: new FakeAudioPlayer(), scheduler, storedAlbums: storedAlbumsOf() }),
+      liveTV: new LiveTVController({
+        orientation: { setPreferredOrientations: () => Promise.resolve() },
+        notices: new NoticeStore(),
+      }),
     },
   });
   /** Taps the control and lets the frame that starts the fetch be drawn. */

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { assetUrl } from '@/lib/asset_url';
 import { isWebAddress } from '@/lib/web_address';
@@ -18,7 +17,6 @@ const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
-  const context = useBuildContext();
   const radio = useWatch(RadioController);
   const { remoteImage, radioInfo, isLoading, isPlaying } = radio;
 
@@ -45,7 +43,7 @@ export function RadioScreen() {
         ) : (
           <InkWellWrapper
             onTap={() => {
-              radio.playOrPauseHandle(context);
+              radio.playOrPauseHandle();
             }}
           >
             <VectorIcon

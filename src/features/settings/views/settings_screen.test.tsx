@@ -17,15 +17,9 @@ beforeEach(async () => {
 describe('SettingsScreen', () => {
   it('shows the loaded value as a switch and stores each toggle', () => {
     storage.setItem('auto_play_radio', 'true');
-    renderInApp(<SettingsScreen />, {
-      register: (locator) => {
-        locator.registerFactory(SettingsController, () => {
-          const settings = new SettingsController();
-          settings.getAutoPlayRadio();
-          return settings;
-        });
-      },
-    });
+    const settings = new SettingsController();
+    settings.getAutoPlayRadio();
+    renderInApp(<SettingsScreen />, { stores: { settings } });
     const toggle = screen.getByRole('switch', { name: 'Auto Play Radio' });
     expect(toggle.getAttribute('aria-checked')).toBe('true');
 
