@@ -21,7 +21,13 @@ export async function serveHarness(page: string): Promise<Harness> {
     root,
     logLevel: 'warn',
     // node_modules may be a link to another checkout's: its files are served from where they are.
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, fs: { allow: [root, realpathSync(`${root}/node_modules`)] } },
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      fs: { allow: [root, realpathSync(`${root}/node_modules`)] },
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], noDiscovery: true, include: [] },
     worker: { format: 'es' },
     resolve: { alias: pathAliases },
