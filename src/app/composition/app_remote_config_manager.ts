@@ -8,7 +8,7 @@ import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
 import { HelperFunctions } from '@/core/services/helper_functions';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import type { BuildContext } from '@/core/controllers/build_context';
 import { remoteConfigService } from './remote_config_source';
 import {
@@ -58,8 +58,8 @@ export class AppRemoteConfigManager {
       if (!(await this.load(context))) return;
     } catch (error) {
       devLog(`Could not fetch remote config::::: ${errorText(error)}`);
-      APIURLs.baseURL = APIURLs.fallbackBaseURL;
-      devLog(`baseURL BackUP: ${APIURLs.fallbackBaseURL}`);
+      APIURLs.setBaseURL(APIURLs.fallbackBaseURL());
+      devLog(`baseURL BackUP: ${APIURLs.fallbackBaseURL()}`);
     }
     this.remoteConfig.onConfigUpdate(() => {
       void this.followUpdate(context);
@@ -93,7 +93,7 @@ export class AppRemoteConfigManager {
 
     const text = (key: string) => remoteConfig.getString(key);
     const baseUrl = text(keys.baseUrl);
-    APIURLs.baseURL = baseUrl !== '' ? baseUrl : APIURLs.fallbackBaseURL;
+    APIURLs.setBaseURL(baseUrl !== '' ? baseUrl : APIURLs.fallbackBaseURL());
     devLog(`baseURL: ${baseUrl}`);
     devLog(`remote config liveTitle: ${text(keys.liveSpecialMeetingTitle)}`);
     devLog(`remote config showLiveTv: ${String(remoteConfig.getBool(keys.showLiveTv))}`);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
@@ -93,7 +93,10 @@ function setUp({
   const asked: string[] = [];
   const persistence = { asks: 0 };
   const player = new PlayerController({ player: new FakeAudioPlayer(), storedAlbums: storedAlbumsOf() });
+  // Its own copy of the manager's operations, so a case can make one of them fail.
+  const database = { updateTrack: AppDatabaseManager.updateTrack, getTracksByAlbum: AppDatabaseManager.getTracksByAlbum };
   const controller = new TrackDownloadController({
+    database,
     fileStore,
     download: endsPastCancel ? { save: (url, path, onProgress) => streamed.save(url, path, onProgress) } : streamed,
     persistentStorage: {
@@ -123,7 +126,7 @@ function setUp({
       expect(controller.isUpdating).toBe(false);
       expect(controller.savedQueue).toHaveLength(0);
     });
-  return { controller, player, fileStore, http, asked, persistence, screen, context, idle };
+  return { controller, player, fileStore, http, database, asked, persistence, screen, context, idle };
 }
 
 beforeEach(() => {
@@ -360,8 +363,8 @@ describe('the save queue', () => {
     ["keeps a file recorded when only the album's refresh fails", 'getTracksByAlbum', true, [audioFile('Faith One')]],
   ])('%s', async (_, failing, downloaded, files) => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, context, idle } = setUp();
-    vi.spyOn(AppDatabaseManager, failing).mockRejectedValueOnce(new Error('disk I/O error'));
+    const { controller, fileStore, http, database, context, idle } = setUp();
+    vi.spyOn(database, failing).mockRejectedValueOnce(new Error('disk I/O error'));
 
     await controller.handleMultipleDownloads(album, context, 0);
     await vi.waitFor(() => http.transfer(link('One')));
@@ -399,9 +402,9 @@ describe('a device without room', () => {
     ],
     [
       'the database refuses the mark',
-      () => {
+      ({ database }) => {
         const full = Object.assign(new Error('storage full: disk I/O error'), { name: 'StorageFullError' });
-        vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(full);
+        vi.spyOn(database, 'updateTrack').mockRejectedValueOnce(full);
       },
     ],
   ])('says "Not enough space on this phone" when %s', async (_, arrange) => {

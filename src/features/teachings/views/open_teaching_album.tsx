@@ -1,5 +1,5 @@
 import type { BuildContext } from '@/core/controllers/build_context';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { devLog } from '@/lib/dev_log';
