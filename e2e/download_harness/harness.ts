@@ -1,4 +1,4 @@
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { browserFileStore } from '@/platform/file_store';

@@ -1,4 +1,4 @@
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { loadHtmlDecoder } from '@/lib/app_extensions';

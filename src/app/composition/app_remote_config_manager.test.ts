@@ -8,14 +8,14 @@ import { NoticeStore } from '@/core/notices/notice_store';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { FakeRemoteConfig } from '@/test/fake_remote_config';
 import { FakeScheduler } from '@/test/fake_scheduler';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { AppRemoteConfigManager } from './app_remote_config_manager';
 import { remoteConfigKeys } from '@/core/services/remote_config_keys';
 import { captureDevLog } from '@/test/dev_log_capture';
 // The manager imports the dialog on demand; loading it here keeps its first transform out of the timed cases.
 import '@/core/widgets/dialog/app_update_dialog';
 
-const fallback = APIURLs.fallbackBaseURL;
+const fallback = APIURLs.fallbackBaseURL();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const policy = (android: Record<string, unknown>) => JSON.stringify({ versions: { android, ios: {} } });
@@ -36,7 +36,7 @@ const fullConfig = {
 let log: string[];
 
 beforeEach(() => {
-  APIURLs.baseURL = '';
+  APIURLs.setBaseURL('');
   log = captureDevLog();
 });
 
@@ -97,7 +97,7 @@ describe('AppRemoteConfigManager.init', () => {
     expect(service.calls).toEqual(['setDefaults', 'setConfigSettings', 'fetchAndActivate', 'activate', 'onConfigUpdate']);
     expect(service.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 3_600_000 });
     expect(Object.keys(service.defaults)).toHaveLength(5);
-    expect(APIURLs.baseURL).toBe('https://content.example');
+    expect(APIURLs.baseURL()).toBe('https://content.example');
     expect(log).toEqual([
       'baseURL: https://content.example',
       'remote config liveTitle: Easter Service',
@@ -136,7 +136,7 @@ describe('AppRemoteConfigManager.init', () => {
     const { run } = setUp({ force_update: validPolicy, ...(baseUrl === undefined ? {} : { base_url: baseUrl }) });
     await run();
 
-    expect(APIURLs.baseURL).toBe(baseURL);
+    expect(APIURLs.baseURL()).toBe(baseURL);
     expect(log[0]).toBe(`baseURL: ${baseUrl ?? 'base'}`);
     expect(APIURLs.endpoint('/media/events').url).toBe(endpoint);
     expect(early.url).toBe(`${fallback}/media/churches`);
@@ -147,7 +147,7 @@ describe('AppRemoteConfigManager.init', () => {
     await run();
 
     expect(log).toEqual(['Could not fetch remote config::::: TypeError: Failed to fetch', `baseURL BackUP: ${fallback}`]);
-    expect(APIURLs.baseURL).toBe(fallback);
+    expect(APIURLs.baseURL()).toBe(fallback);
     expect(liveTV).toMatchObject({ showLiveTV: false, streamPlatform: 'youtube', liveTitle: '' });
     expect(liveTV.ytController.initialVideoId).toBe('defaultvid1');
     expect(dialogs).toEqual([]);
@@ -180,7 +180,7 @@ describe('AppRemoteConfigManager.init', () => {
     const failure = log.find((line) => line.startsWith('Could not fetch remote config::::: '));
     expect(failure).toMatch(error);
     expect(log.at(-1)).toBe(`baseURL BackUP: ${fallback}`);
-    expect(APIURLs.baseURL).toBe(fallback);
+    expect(APIURLs.baseURL()).toBe(fallback);
     expect(liveTV.showLiveTV).toBe(true);
     expect(dialogs).toEqual([]);
   });
@@ -191,7 +191,7 @@ describe('AppRemoteConfigManager.init', () => {
     shown = false;
     await run();
 
-    expect(APIURLs.baseURL).toBe('https://content.example');
+    expect(APIURLs.baseURL()).toBe('https://content.example');
     expect(log.at(-1)).toBe('remote config radioUrl: https://radio.example/live.mp3');
     expect(liveTV.liveTitle).toBe('');
     expect(service.subscriptions).toBe(0);

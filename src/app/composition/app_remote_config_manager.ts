@@ -11,7 +11,7 @@ import { convertVersionNumber } from '@/lib/version_number';
 import { launch } from '@/core/notices/launch_address';
 import type { NoticeStore } from '@/core/notices/notice_store';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { remoteConfigService } from './remote_config_source';
 import {
   remoteConfigDefaults,
@@ -71,8 +71,8 @@ export class AppRemoteConfigManager {
       if (!(await this.load())) return;
     } catch (error) {
       devLog(`Could not fetch remote config::::: ${errorText(error)}`);
-      APIURLs.baseURL = APIURLs.fallbackBaseURL;
-      devLog(`baseURL BackUP: ${APIURLs.fallbackBaseURL}`);
+      APIURLs.setBaseURL(APIURLs.fallbackBaseURL());
+      devLog(`baseURL BackUP: ${APIURLs.fallbackBaseURL()}`);
     }
     this.remoteConfig.onConfigUpdate(() => {
       void this.followUpdate();
@@ -106,7 +106,7 @@ export class AppRemoteConfigManager {
 
     const text = (key: string) => remoteConfig.getString(key);
     const baseUrl = text(keys.baseUrl);
-    APIURLs.baseURL = baseUrl !== '' ? baseUrl : APIURLs.fallbackBaseURL;
+    APIURLs.setBaseURL(baseUrl !== '' ? baseUrl : APIURLs.fallbackBaseURL());
     devLog(`baseURL: ${baseUrl}`);
     devLog(`remote config liveTitle: ${text(keys.liveSpecialMeetingTitle)}`);
     devLog(`remote config showLiveTv: ${String(remoteConfig.getBool(keys.showLiveTv))}`);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebStorageStore } from '@/platform/key_value_store';
 import { MemoryStorage } from '@/test/memory_storage';
-import { AppPreferences } from './app_preferences';
+import * as AppPreferences from './app_preferences';
 
 let storage: MemoryStorage;
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeRemoteConfig } from '@/test/fake_remote_config';
 import { FakeScheduler } from '@/test/fake_scheduler';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { RemoteConfigController } from './remote_config';
 import { captureDevLog } from '@/test/dev_log_capture';
 
-const fallback = APIURLs.fallbackBaseURL;
+const fallback = APIURLs.fallbackBaseURL();
 
 /** Lets every pending promise continuation run, so the loader reaches its next wait. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -20,7 +20,7 @@ function start(service: FakeRemoteConfig) {
 let log: string[];
 
 beforeEach(() => {
-  APIURLs.baseURL = '';
+  APIURLs.setBaseURL('');
   log = captureDevLog();
 });
 
@@ -67,7 +67,7 @@ describe('RemoteConfigController.initialise', () => {
     await scheduler.advance(1000);
     await done;
 
-    expect(APIURLs.baseURL).toBe(baseURL);
+    expect(APIURLs.baseURL()).toBe(baseURL);
     expect(APIURLs.endpoint('/media/ebooks').url).toBe(endpoint);
     expect(early.url).toBe(`${fallback}/media/churches`);
   });
@@ -80,7 +80,7 @@ describe('RemoteConfigController.initialise', () => {
     await done;
 
     expect(log).toEqual(['Could not fetch remote config::::: TypeError: Failed to fetch']);
-    expect(APIURLs.baseURL).toBe('');
+    expect(APIURLs.baseURL()).toBe('');
     expect(service.subscriptions).toBe(1);
   });
 
@@ -100,7 +100,7 @@ describe('RemoteConfigController.initialise', () => {
 
     expect(log).toContain('remote config listening:::::');
     expect(controller.apiUrl).toBe('https://b.example');
-    expect(APIURLs.baseURL).toBe('https://a.example');
+    expect(APIURLs.baseURL()).toBe('https://a.example');
   });
 
   it('has no service handle before initialise', () => {

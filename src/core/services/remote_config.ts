@@ -2,7 +2,7 @@ import type { RemoteConfigDefaults, RemoteConfigService } from '@/platform/remot
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { BaseController } from '@/core/controllers/base_controller';
 import { remoteConfigDefaults, remoteConfigKeys, remoteFetchSettings, remoteFetchWaitMs } from './remote_config_keys';
 
@@ -37,7 +37,7 @@ export class RemoteConfigController extends BaseController {
       await this.scheduler.delay(remoteFetchWaitMs);
       await remoteConfig.fetchAndActivate();
       // Unchanged, even when empty: the URL holders then use the fallback themselves.
-      APIURLs.baseURL = this.apiUrl;
+      APIURLs.setBaseURL(this.apiUrl);
     } catch (error) {
       devLog(`Could not fetch remote config::::: ${errorText(error)}`);
     }

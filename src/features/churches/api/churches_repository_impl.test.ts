@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from '@server/testing/demo_server_for_tests';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { ChurchesRepositoryImpl } from './churches_repository_impl';
 
 const repository = new ChurchesRepositoryImpl();
 const server = demoServerForTests((started) => {
-  APIURLs.baseURL = started.url;
+  APIURLs.setBaseURL(started.url);
 });
 
 describe('ChurchesRepositoryImpl against the demo server', () => {

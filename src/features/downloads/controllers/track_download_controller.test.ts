@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
-import type { StoragePermissionStatus } from '@/platform/storage_permission';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
@@ -73,28 +72,23 @@ const downloadedFlags = async (songTitle: string) =>
   (await AppDatabaseManager.getTracksByAlbum(songTitle)).tracks.map((track) => track.downloaded);
 
 interface SetUpOptions {
-  apiLevel?: number | null;
-  permission?: StoragePermissionStatus;
   /** The browser's answer to the request to keep the files; by default it never answers. */
   persisted?: () => Promise<boolean>;
   /** Transfers end as their body does, given up or not: an end that crossed its cancel. */
   endsPastCancel?: boolean;
 }
 
-function setUp({
-  apiLevel = null,
-  permission = 'granted',
-  persisted = () => new Promise(() => undefined),
-  endsPastCancel = false,
-}: SetUpOptions = {}) {
+function setUp({ persisted = () => new Promise(() => undefined), endsPastCancel = false }: SetUpOptions = {}) {
   const fileStore = new TestFileStore();
   const http = new FakeHttpDownload();
   const streamed = streamedFileDownload(http, fileStore);
-  const asked: string[] = [];
   const persistence = { asks: 0 };
   const player = new PlayerController({ player: new FakeAudioPlayer(), storedAlbums: storedAlbumsOf() });
   const notices = new NoticeStore();
+  // Its own copy of the manager's operations, so a case can make one of them fail.
+  const database = { updateTrack: AppDatabaseManager.updateTrack, getTracksByAlbum: AppDatabaseManager.getTracksByAlbum };
   const controller = new TrackDownloadController({
+    database,
     fileStore,
     player,
     notices,
@@ -103,17 +97,6 @@ function setUp({
       persist: () => {
         persistence.asks += 1;
         return persisted();
-      },
-    },
-    deviceInfo: { androidApiLevel: () => Promise.resolve(apiLevel) },
-    permission: {
-      request: () => {
-        asked.push('request');
-        return Promise.resolve(permission);
-      },
-      openAppSettings: () => {
-        asked.push('settings');
-        return Promise.resolve();
       },
     },
   });
@@ -126,7 +109,7 @@ function setUp({
       expect(controller.isUpdating).toBe(false);
       expect(controller.savedQueue).toHaveLength(0);
     });
-  return { controller, player, fileStore, http, asked, persistence, screen, isShown, notices, idle };
+  return { controller, player, fileStore, http, database, persistence, screen, isShown, notices, idle };
 }
 
 beforeEach(() => {
@@ -142,11 +125,9 @@ describe('downloading one track', () => {
     http.lengths.set(link('Two'), 4);
 
     await controller.handleMultipleDownloads(album, 1, isShown);
-    await vi.waitFor(() => {
-      expect(controller.isDownloading).toBe(true);
-    });
+    expect(controller.isDownloading).toBe(true);
+    const transfer = await vi.waitFor(() => http.transfer(link('Two')));
     expect(controller.getCurrentlyDownloadingByTrackIdx(album, 1)).toBe(false);
-    const transfer = http.transfer(link('Two'));
     transfer.send(1);
     await vi.waitFor(() => {
       expect(controller.getDownloadProgressByTrackIdx(album, 1)).toBe(0.25);
@@ -363,8 +344,8 @@ describe('the save queue', () => {
     ["keeps a file recorded when only the album's refresh fails", 'getTracksByAlbum', true, [audioFile('Faith One')]],
   ])('%s', async (_, failing, downloaded, files) => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, isShown, idle } = setUp();
-    vi.spyOn(AppDatabaseManager, failing).mockRejectedValueOnce(new Error('disk I/O error'));
+    const { controller, fileStore, http, database, isShown, idle } = setUp();
+    vi.spyOn(database, failing).mockRejectedValueOnce(new Error('disk I/O error'));
 
     await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
@@ -402,9 +383,9 @@ describe('a device without room', () => {
     ],
     [
       'the database refuses the mark',
-      () => {
+      ({ database }) => {
         const full = Object.assign(new Error('storage full: disk I/O error'), { name: 'StorageFullError' });
-        vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(full);
+        vi.spyOn(database, 'updateTrack').mockRejectedValueOnce(full);
       },
     ],
   ])('says "Not enough space on this phone" when %s', async (_, arrange) => {
@@ -511,33 +492,6 @@ describe('a transfer that does not end well', () => {
 });
 
 describe('starting downloads', () => {
-  it.each([
-    ['no API level (a browser)', null, 'denied' as const, [], 1],
-    ['API level 33', 33, 'denied' as const, [], 1],
-    ['API level 32, granted', 32, 'granted' as const, ['request'], 1],
-    ['API level 32, denied', 32, 'denied' as const, ['request'], 0],
-    ['API level 32, permanently denied', 32, 'permanentlyDenied' as const, ['request', 'settings'], 0],
-  ])(
-    'with %s, asks only when the platform requires it and starts a transfer once granted',
-    async (_case, apiLevel, permission, expectedAsks, transfers) => {
-      const album = await recordAlbum('Faith', ['One']);
-      const { controller, http, asked, isShown } = setUp({ apiLevel, permission });
-      let sawDownloading = false;
-      controller.addListener(() => {
-        sawDownloading ||= controller.isDownloading;
-      });
-
-      await controller.handleMultipleDownloads(album, 0, isShown);
-      await vi.waitFor(() => {
-        expect(asked).toEqual(expectedAsks);
-      });
-      await vi.waitFor(() => {
-        expect(http.transfers).toHaveLength(transfers);
-      });
-      expect(sawDownloading).toBe(transfers > 0);
-    },
-  );
-
   it.each([
     ['never answers', () => new Promise<boolean>(() => undefined)],
     ['refuses', () => Promise.resolve(false)],

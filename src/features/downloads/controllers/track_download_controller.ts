@@ -1,15 +1,13 @@
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { devLog } from '@/lib/dev_log';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import type { DBTrack } from '@/domain/models/audio/db_track';
-import { browserDeviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
 import { isStorageFull } from '@/platform/storage_full';
 import type { NoticeStore } from '@/core/notices/notice_store';
-import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
 import { DownloadInfo } from '@/features/downloads/models/download_info';
 import { DownloadedToBeSaved } from '@/features/downloads/models/download_to_be_saved';
 import { safeFileName } from '@/lib/safe_file_name';
@@ -24,8 +22,6 @@ export type TrackStore = Pick<typeof AppDatabaseManager, 'updateTrack' | 'getTra
 export interface TrackDownloadControllerOptions {
   readonly fileStore?: FileStore;
   readonly download?: FileDownload;
-  readonly deviceInfo?: DeviceInfo;
-  readonly permission?: StoragePermission;
   readonly persistentStorage?: PersistentStorage;
   readonly database?: TrackStore;
   /** Refreshed with an album whose track was saved while its page shows. */
@@ -34,8 +30,6 @@ export interface TrackDownloadControllerOptions {
   readonly notices?: Pick<NoticeStore, 'show'>;
 }
 
-/** From this Android version on, the app's own files need no storage permission. */
-const firstLevelWithoutStoragePermission = 33;
 const partSuffix = '.part';
 const transfersAtOnce = 4;
 export const noRoomNotice = 'Not enough space on this phone';
@@ -75,8 +69,6 @@ export class TrackDownloadController extends BaseController {
 
   private readonly fileStore: FileStore;
   private readonly download: FileDownload;
-  private readonly deviceInfo: DeviceInfo;
-  private readonly permission: StoragePermission;
   private readonly persistentStorage: PersistentStorage;
   private readonly database: TrackStore;
   private readonly player: Pick<PlayerController, 'setJustSelectAlbum'> | null;
@@ -85,8 +77,6 @@ export class TrackDownloadController extends BaseController {
   constructor({
     fileStore = browserFileStore,
     download = browserFileDownload,
-    deviceInfo = browserDeviceInfo,
-    permission = browserStoragePermission,
     persistentStorage = browserPersistentStorage,
     database = AppDatabaseManager,
     player,
@@ -95,8 +85,6 @@ export class TrackDownloadController extends BaseController {
     super();
     this.fileStore = fileStore;
     this.download = download;
-    this.deviceInfo = deviceInfo;
-    this.permission = permission;
     this.persistentStorage = persistentStorage;
     this.database = database;
     this.player = player ?? null;
@@ -111,18 +99,15 @@ export class TrackDownloadController extends BaseController {
   /** Starts the download of one track of the album. */
   handleMultipleDownloads(album: DBAudioAlbum, index: number, isShown: () => boolean): Promise<void> {
     const track = album.tracks[index];
-    if (track !== undefined) void this.downloadMultiple(downloadInfo(album, isShown, index, track));
+    if (track !== undefined) this.downloadMultiple(downloadInfo(album, isShown, index, track));
     return Promise.resolve();
   }
 
   /** Starts the download of every track of the album that is not downloaded. */
   handleDownloadAllTracks(album: DBAudioAlbum, isShown: () => boolean): Promise<void> {
-    this.setIsDownloading(true);
     album.tracks.forEach((track, index) => {
-      if (!track.downloaded) void this.downloadMultiple(downloadInfo(album, isShown, index, track));
+      if (!track.downloaded) this.downloadMultiple(downloadInfo(album, isShown, index, track));
     });
-    // The transfers that get their permission set the flag again.
-    this.setIsDownloading(false);
     return Promise.resolve();
   }
 
@@ -214,29 +199,18 @@ export class TrackDownloadController extends BaseController {
     return entry?.has(index) ? (entry.get(index) ?? null) : 0;
   }
 
-  /** Completes once the transfer has been started, not when it ends. */
-  private async downloadMultiple(info: DownloadInfo): Promise<void> {
+  /** Starts the transfer; it runs on after this returns. */
+  private downloadMultiple(info: DownloadInfo): void {
     devLog(`_currentlyDownloading: ${printMap(this.currentlyDownloading)}`);
-    let status: StoragePermissionStatus;
-    try {
-      status = await this.storagePermission();
-    } catch (error) {
-      devLog(`download error: ${describe(error)}`);
-      return;
-    }
-    if (status === 'denied') {
-      devLog('storage access denied');
-    } else if (status === 'permanentlyDenied') {
-      await this.permission.openAppSettings();
-    } else if (this.inFlight.has(info.name)) {
+    if (this.inFlight.has(info.name)) {
       // A second tap before the first chunk: the running transfer already writes this file.
       devLog(`already downloading: ${info.name}`);
-    } else {
-      this.inFlight.add(info.name);
-      this.setIsDownloading(true);
-      this.keepDownloadsOnDevice();
-      void this.transfer(info);
+      return;
     }
+    this.inFlight.add(info.name);
+    this.setIsDownloading(true);
+    this.keepDownloadsOnDevice();
+    void this.transfer(info);
   }
 
   /** Asks once that the browser not evict saved tracks under storage pressure; downloads never wait for the answer. */
@@ -251,12 +225,6 @@ export class TrackDownloadController extends BaseController {
         devLog(`persistent storage error: ${describe(error)}`);
       },
     );
-  }
-
-  private async storagePermission(): Promise<StoragePermissionStatus> {
-    const level = await this.deviceInfo.androidApiLevel();
-    if (level === null || level >= firstLevelWithoutStoragePermission) return 'granted';
-    return this.permission.request();
   }
 
   /**

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { demoServerForTests } from '@server/testing/demo_server_for_tests';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { EventsRepositoryImpl } from './events_repository_impl';
 
 const repository = new EventsRepositoryImpl();
 const server = demoServerForTests((started) => {
-  APIURLs.baseURL = started.url;
+  APIURLs.setBaseURL(started.url);
 });
 
 describe('EventsRepositoryImpl against the demo server', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
@@ -43,12 +43,18 @@ afterEach(() => {
 function setUp() {
   const scheduler = new FakeScheduler();
   const savedTracks = new SavedTracks({ fileStore: files });
+  // Its own copy of the manager's reads, so a case can make one of them fail.
+  const database = {
+    getDownloadedTracks: AppDatabaseManager.getDownloadedTracks,
+    getTracksByAlbum: AppDatabaseManager.getTracksByAlbum,
+  };
   const player = new FakeAudioPlayer();
   const playerController = new PlayerController({ player, savedFiles: savedTracks });
   const downloads = new TrackDownloadController();
   const library = new LibraryController({
     scheduler,
     savedTracks,
+    database,
     storage: { freeBytes: () => Promise.resolve(2e9) },
     player: playerController,
     downloadManager: () => Promise.resolve(downloads),
@@ -56,6 +62,7 @@ function setUp() {
   return {
     scheduler,
     library,
+    database,
     player,
     playerController,
   };
@@ -74,9 +81,9 @@ describe('the saved albums', () => {
   });
 
   it('keep what they had when the database read fails', async () => {
-    const { library } = setUp();
+    const { library, database } = setUp();
     await library.fetchDownloads();
-    vi.spyOn(AppDatabaseManager, 'getDownloadedTracks').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(database, 'getDownloadedTracks').mockRejectedValue(new Error('disk I/O error'));
     await library.fetchDownloads();
     expect(library.downloads).toHaveLength(1);
     expect(log).toContain('downloads not read: Error: disk I/O error');

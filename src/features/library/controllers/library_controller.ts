@@ -1,5 +1,5 @@
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { devLog } from '@/lib/dev_log';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';

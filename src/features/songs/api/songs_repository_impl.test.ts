@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { DecodingError } from '@/domain/models/json_fields';
 import { SongsRepositoryImpl } from './songs_repository_impl';
 
@@ -13,7 +13,7 @@ beforeAll(async () => {
     if (line.startsWith('Url--')) urls.push(line.slice('Url--'.length));
   });
   test = await startTestServer();
-  APIURLs.baseURL = test.server.url;
+  APIURLs.setBaseURL(test.server.url);
 }, START_TIMEOUT_MS);
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { useRead } from '@/core/controllers/controller_hooks';
 import { useIsShown } from '@/core/controllers/use_is_shown';
 import { pushPage } from '@/core/navigation/navigation_types';
 import { useNavigator } from '@/core/navigation/navigator_context';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { devLog } from '@/lib/dev_log';
 import { oneAtATime } from '@/lib/one_at_a_time';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';

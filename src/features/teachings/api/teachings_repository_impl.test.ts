@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { Failure } from '@/lib/failure';
 import { TeachingsRepositoryImpl } from './teachings_repository_impl';
 
@@ -10,7 +10,7 @@ const repository = new TeachingsRepositoryImpl();
 beforeAll(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   test = await startTestServer({ albums: 45 });
-  APIURLs.baseURL = test.server.url;
+  APIURLs.setBaseURL(test.server.url);
 }, START_TIMEOUT_MS);
 
 afterAll(async () => {
