@@ -5,13 +5,10 @@ import { readDateTime, readOptionalString, readString, type JsonObject } from '@
 import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import { devLog } from '@/lib/dev_log';
+import { migrate } from './schema_migrations';
 
 const DATABASE_FILE = 'ovc_app.db';
-const SCHEMA_VERSION = 1;
 
-const CREATE_TRACKS_TABLE =
-  'CREATE TABLE tracks (id TEXT PRIMARY KEY, album_title TEXT, album_image TEXT, track_title TEXT, track_link TEXT, ' +
-  'track_path TEXT, track_id INTEGER, downloaded INTEGER, published_date TEXT, UNIQUE(id))';
 const INSERT_TRACK =
   'INSERT OR IGNORE INTO tracks (id, album_title, album_image, track_title, track_link, track_path, track_id, downloaded, ' +
   'published_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
@@ -44,7 +41,7 @@ export function useEngine(another: SqliteEngine): void {
   connection = undefined;
 }
 
-/** The one open connection, created with the tracks table on first open. */
+/** The one open connection, its schema brought up to date on first open. */
 export function db(): Promise<SqliteDatabase> {
   devLog('...creating db');
   const opening = (connection ??= open().catch((error: unknown) => {
@@ -67,11 +64,6 @@ export function writeMark(): number | null {
 /** Whether no write has begun since `mark` was taken: a read made then still holds. */
 export function unwrittenSince(mark: number): boolean {
   return writesBegun === mark;
-}
-
-/** Creates the table and stamps the schema version in one step, so no file has one without the other. */
-export async function createTracksTable(database: SqliteDatabase): Promise<void> {
-  await database.runAtomically([{ sql: CREATE_TRACKS_TABLE }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
 }
 
 /**
@@ -180,9 +172,7 @@ async function write<T>(run: (database: SqliteDatabase) => Promise<T>): Promise<
 
 async function open(): Promise<SqliteDatabase> {
   const database = await engine.open(DATABASE_FILE);
-  const [header] = await database.select({ sql: 'PRAGMA user_version' });
-  // A newer schema than ours is used as it stands; there is no upgrade step.
-  if (header?.user_version === 0) await createTracksTable(database);
+  await migrate(database);
   return database;
 }
 
