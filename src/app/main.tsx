@@ -5,7 +5,7 @@ import { AppComposition } from '@/app/composition/app_composition';
 import { deploymentSettings } from '@/domain/config/deployment_settings';
 import { initialiseFirebase } from '@/app/composition/remote_services';
 import { AppNotificationManager } from '@/app/composition/app_notification_manager';
-import * as AppPreferences from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { OpenInAnotherTabPage } from '@/core/widgets/others/open_in_another_tab_page';
 import { DashboardScreen } from '@/app/dashboard/dashboard_screen';
 import { startTabIndex } from '@/app/dashboard/start_tab';

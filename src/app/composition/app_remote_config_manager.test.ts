@@ -10,7 +10,7 @@ import { FakeRemoteConfig } from '@/test/fake_remote_config';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import * as APIURLs from '@/domain/config/app_config';
 import { AppRemoteConfigManager } from './app_remote_config_manager';
-import { remoteConfigKeys } from '@/core/services/remote_config_keys';
+import { remoteConfigKeys } from '@/app/remote_config/remote_config_keys';
 import { captureDevLog } from '@/test/dev_log_capture';
 // The manager imports the dialog on demand; loading it here keeps its first transform out of the timed cases.
 import '@/core/widgets/dialog/app_update_dialog';

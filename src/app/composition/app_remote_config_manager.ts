@@ -18,7 +18,7 @@ import {
   remoteFetchSettings,
   remoteFetchWaitMs,
   type RemoteConfigKeys,
-} from '@/core/services/remote_config_keys';
+} from '@/app/remote_config/remote_config_keys';
 
 export interface AppRemoteConfigManagerServices {
   readonly liveTV: LiveTVController;

@@ -6,8 +6,8 @@ import { LibraryController } from '@/features/library/controllers/library_contro
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
-import { RemoteConfigController } from '@/core/services/remote_config';
-import { remoteConfigKeys } from '@/core/services/remote_config_keys';
+import { RemoteConfigController } from '@/app/remote_config/remote_config';
+import { remoteConfigKeys } from '@/app/remote_config/remote_config_keys';
 import { onDemand } from '@/lib/on_demand';
 import type { Composition, StartupStores, StoreGroup } from './store_groups';
 import { AppRemoteConfigManager } from './app_remote_config_manager';

@@ -1,7 +1,7 @@
 import type { BaseController, ControllerType } from '@/core/controllers/base_controller';
 import type { RootNavigator } from '@/core/navigation/root_navigator';
 import type { NoticeStore } from '@/core/notices/notice_store';
-import type { RemoteConfigController } from '@/core/services/remote_config';
+import type { RemoteConfigController } from '@/app/remote_config/remote_config';
 import type { DashboardController } from '@/app/dashboard/dashboard_controller';
 import type { BooksController } from '@/features/books/controllers/books_controller';
 import type { ChurchesController } from '@/features/churches/controllers/churches_controller';

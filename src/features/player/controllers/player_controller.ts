@@ -1,7 +1,7 @@
 import { viewUpdates, type ViewUpdates } from '@/core/controllers/view_updates';
 import { BaseController } from '@/core/controllers/base_controller';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
-import * as AppPreferences from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { isHtmlDecoderLoaded, loadHtmlDecoder } from '@/lib/app_extensions';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { devLog } from '@/lib/dev_log';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import * as AppPreferences from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { DateTime } from '@/lib/date_time';
 import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';

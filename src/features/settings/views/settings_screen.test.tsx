@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import * as AppPreferences from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { createWebStorageStore } from '@/platform/key_value_store';
 import { MemoryStorage } from '@/test/memory_storage';
 import { renderInApp } from '@/test/view_harness';
