@@ -35,11 +35,12 @@ export function DashboardView(props: DashboardState) {
   const frame = useScreenSize();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
+  const onLiveTV = showLiveTV && items[selectedIndex]?.label === 'Live TV';
   return (
     <div className={styles.dashboard}>
       <main className={styles.body}>
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
-        <MiniPlayerSlot />
+        <MiniPlayerSlot hidden={onLiveTV} />
       </main>
       {HelperFunctions.isPortrait(frame) && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
     </div>

@@ -5,9 +5,10 @@ import { browserScheduler } from '@/platform/scheduler';
 /**
  * The mini player, once its code has come with the album player's, after the first frame: no
  * album is loaded before then, so it would draw nothing anyway. Code that cannot be fetched
- * leaves the slot empty until a later fetch of it (a tab's "Try again") brings it.
+ * leaves the slot empty until a later fetch of it (a tab's "Try again") brings it. The Live TV tab
+ * hides it: the video takes the screen, while the album goes on under every other tab.
  */
-export function MiniPlayerSlot() {
+export function MiniPlayerSlot({ hidden }: { hidden: boolean }) {
   const [PlayerCard, setPlayerCard] = useState<ComponentType | null>(null);
   const app = useAppComposition();
   useEffect(() => {
@@ -21,5 +22,5 @@ export function MiniPlayerSlot() {
       shown = false;
     };
   }, [app]);
-  return PlayerCard ? <PlayerCard /> : null;
+  return PlayerCard && !hidden ? <PlayerCard /> : null;
 }

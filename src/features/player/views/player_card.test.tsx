@@ -16,21 +16,12 @@ async function withAlbumLoaded() {
 const card = () => screen.getByRole('region', { name: 'Now playing' });
 
 describe('PlayerCard', () => {
-  it('shows nothing until an album is loaded, and nothing while live TV is shown', async () => {
-    const { controller, liveTV } = renderPlayerView(<PlayerCard />);
+  it('shows nothing until an album is loaded', async () => {
+    const { controller } = renderPlayerView(<PlayerCard />);
     expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
 
     await act(() => controller.initPlay(faith, 1, { autoPlay: false }));
     expect(within(card()).getByText('Faith Part 2')).toBeDefined();
-
-    act(() => {
-      liveTV.setShowLiveTV(true);
-    });
-    expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
-    act(() => {
-      liveTV.setShowLiveTV(false);
-    });
-    expect(card()).toBeDefined();
   });
 
   it('follows the player to its next track and records it as the current track', async () => {

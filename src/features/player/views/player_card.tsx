@@ -10,7 +10,6 @@ import { AppPadding } from '@/core/styles/padding';
 import { cssR, cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
-import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { PlayPauseButton } from '@/features/player/widgets/play_pause_button';
 import styles from './player_card.module.css';
@@ -29,14 +28,13 @@ const playerSheet = onDemand(() => import('./player_bottom_sheet'));
 /** Taps while the sheet's code is on its way open it once. */
 const openOnce = oneAtATime();
 
-/** The mini player over every tab, from the first loaded album on; live TV hides it. */
+/** The mini player over the tabs, from the first loaded album on. */
 export function PlayerCard() {
   const controller = useWatch(PlayerController);
-  const { showLiveTV } = useWatch(LiveTVController);
   const rootNavigator = useRootNavigator();
   const notices = useRead(NoticeStore);
   const album = controller.audioAlbum;
-  if (showLiveTV || album === null) return null;
+  if (album === null) return null;
 
   const open = () => {
     void openOnce('sheet', () =>
