@@ -284,6 +284,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await settled(page, '/radio/live.mp3', item, () => radioControl(page, 'Play').click(), { answerEnds: false });
       if (item.outcome === 'fails') {
         await eventually(page, () => expect(radioControl(page, 'Play')).toBeVisible({ timeout: 2_000 }));
+        await expect(page.getByText("Couldn't play the radio")).toBeVisible();
       } else {
         await expect(radioControl(page, 'Pause')).toBeVisible();
         await radioControl(page, 'Pause').click();

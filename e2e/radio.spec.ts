@@ -176,8 +176,10 @@ test.describe('the radio', () => {
 
     await expect.poll(() => streams.length, { timeout: 20_000 }).toBe(2);
     await expect(pauseRadio(page)).toBeVisible();
+    await expect(page.getByText('Reconnecting…')).toBeVisible();
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     await expect(playRadio(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("Couldn't play the radio")).toBeVisible();
     expect(streams.length).toBe(4);
     expect(log.some((line) => line.startsWith('radio gave up after 3 reconnects'))).toBe(true);
   });

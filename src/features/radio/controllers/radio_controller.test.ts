@@ -16,7 +16,7 @@ import { LiveTVController } from '@/features/live_tv/controllers/live_tv_control
 import { SettingsController } from '@/features/settings/controllers/settings_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { RadioResponse } from '@/features/radio/models/radio_response';
-import { RadioController } from './radio_controller';
+import { steadyPlayMs, RadioController } from './radio_controller';
 import { captureDevLog } from '@/test/dev_log_capture';
 
 const streamUrl = 'http://127.0.0.1:8686/radio/live.mp3';
@@ -256,7 +256,7 @@ describe('reconnecting a stream that drops', () => {
     player.fail(new PlayerLoadError(streamUrl, 'network error'));
   };
 
-  it('tries again after 1 s, 2 s and 4 s, on air all the while, then gives up', async () => {
+  it('tries again after 1 s, 2 s and 4 s, on air and saying so all the while, then gives up and says that', async () => {
     const { radio, radioPlayer, scheduler, start } = setUp();
     await start();
     radioPlayer.autoLoad = false;
@@ -265,13 +265,13 @@ describe('reconnecting a stream that drops', () => {
       const before = loads(radioPlayer);
       await scheduler.advance(wait - 1);
       expect(loads(radioPlayer)).toBe(before);
-      expect([radio.isPlaying, radio.radioInfo?.track.title]).toEqual([true, 'Morning Hymn']);
+      expect([radio.isPlaying, radio.reconnecting, radio.radioInfo?.track.title]).toEqual([true, true, 'Morning Hymn']);
       await scheduler.advance(1);
       expect(loads(radioPlayer)).toBe(before + 1);
       radioPlayer.finishLoad(new PlayerLoadError(streamUrl, 'network error'));
       await settle();
     }
-    expect(radio.isPlaying).toBe(false);
+    expect([radio.isPlaying, radio.reconnecting, radio.failed]).toEqual([false, false, true]);
     expect(log.find((line) => line.startsWith('radio gave up after 3 reconnects'))).toBeDefined();
     await scheduler.advance(60_000);
     expect(loads(radioPlayer)).toBe(4);
@@ -285,7 +285,7 @@ describe('reconnecting a stream that drops', () => {
         player.playerStateStream.add({ playing: true, processingState: 'completed' });
       },
     ],
-  ])('plays again when the stream that %s comes back, and starts the schedule afresh', async (_, drop) => {
+  ])('plays again when the stream that %s comes back, and after a steady play starts the schedule afresh', async (_, drop) => {
     const { radio, radioPlayer, scheduler, start } = setUp();
     await start();
     radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
@@ -293,10 +293,28 @@ describe('reconnecting a stream that drops', () => {
     await scheduler.advance(1_000);
     await settle();
     expect(radioPlayer.calls.slice(-2)).toEqual(['load @0 0s', 'play']);
+    radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+    expect([radio.isPlaying, radio.reconnecting]).toEqual([true, false]);
+    await scheduler.advance(steadyPlayMs);
     dropped(radioPlayer);
     await scheduler.advance(1_000);
     expect(loads(radioPlayer)).toBe(3);
     expect(radio.isPlaying).toBe(true);
+  });
+
+  it('gives up on a stream that opens and fails at once, however often it opens', async () => {
+    const { radio, radioPlayer, scheduler, start } = setUp();
+    await start();
+    for (const wait of [1_000, 2_000, 4_000]) {
+      radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+      dropped(radioPlayer);
+      await scheduler.advance(wait);
+      await settle();
+    }
+    radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+    dropped(radioPlayer);
+    await scheduler.advance(60_000);
+    expect([radio.isPlaying, radio.failed, loads(radioPlayer)]).toEqual([false, true, 4]);
   });
 
   it('a stop during the wait cancels the reconnect', async () => {

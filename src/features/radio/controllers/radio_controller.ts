@@ -19,6 +19,9 @@ import { reconnectDelayMs } from '@/features/radio/models/reconnect_schedule';
 import type { RadioResponse } from '@/features/radio/models/radio_response';
 import type { RadioRepository } from '@/features/radio/api/radio_repository';
 
+/** How long a stream plays without a drop before the reconnect schedule starts afresh. */
+export const steadyPlayMs = 10_000;
+
 /** The album player as the radio sees it: the two exclude each other. */
 export interface AlbumPlayerSwitch {
   stop(): void;
@@ -80,6 +83,10 @@ export class RadioController extends BaseController {
   radioInfo: RadioInfo | null = null;
   /** The station artwork from remote configuration; empty means the picture shipped with the app. */
   remoteImage = '';
+  /** The stream dropped and is being tried again: on air, but silent for now. */
+  reconnecting = false;
+  /** The last start, or the reconnects after a drop, came to nothing: the member is told so. */
+  failed = false;
   /** Null until the first start: the player's code is not needed before. */
   private radioPlayer: AudioPlayer | null = null;
   /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
@@ -96,6 +103,8 @@ export class RadioController extends BaseController {
   private stream: PlaylistItem | null = null;
   private reconnectAttempt = 0;
   private cancelReconnect: (() => void) | null = null;
+  /** Counts down a steady play after which a later drop starts the reconnect schedule afresh. */
+  private cancelSteady: (() => void) | null = null;
 
   constructor(
     readonly radioRepository: RadioRepository,
@@ -135,6 +144,7 @@ export class RadioController extends BaseController {
   play(): void {
     this.handleFetch();
     this.isPlaying = true;
+    this.failed = false;
     this.notifyListeners();
   }
 
@@ -143,6 +153,7 @@ export class RadioController extends BaseController {
     this.startRequest += 1;
     this.endReconnecting();
     this.isPlaying = false;
+    this.failed = false;
     this.radioPlayer?.stop();
     this.notifyListeners();
   }
@@ -215,7 +226,7 @@ export class RadioController extends BaseController {
       this.notifyListeners();
     } catch (error) {
       devLog(`radio could not start: ${errorText(error)}`);
-      if (current()) this.switchedOff();
+      if (current()) this.gaveUp();
     }
   }
 
@@ -240,14 +251,12 @@ export class RadioController extends BaseController {
     if (stream === null || radioPlayer === null) return;
     radioPlayer.load([stream]).then(
       () => {
-        if (!current()) return;
-        this.reconnectAttempt = 0;
-        radioPlayer.play();
+        if (current()) radioPlayer.play();
       },
       (error: unknown) => {
         if (error instanceof PlayerInterruptedError || error instanceof PlayerLoadError || !current()) return;
         devLog(`radio stream error: ${errorText(error)}`);
-        this.switchedOff();
+        this.gaveUp();
       },
     );
   }
@@ -263,6 +272,7 @@ export class RadioController extends BaseController {
       const stopped = was.playing && !playing;
       const ended = processingState === 'completed' && was.processingState !== 'completed';
       was = { playing, processingState };
+      if (playing && processingState === 'ready') this.onAir();
       if (ended && playing) this.dropped('the stream ended');
       // A failure is reported right after the player stops: let it arrive first.
       else if (stopped) {
@@ -288,15 +298,17 @@ export class RadioController extends BaseController {
   private dropped(reason: string): void {
     if (!this.isPlaying || this.stream === null) return;
     this.cancelReconnect?.();
+    this.endSteadyCount();
     const delay = reconnectDelayMs(this.reconnectAttempt);
     if (delay === null) {
       devLog(`radio gave up after ${String(this.reconnectAttempt)} reconnects: ${reason}`);
       this.startRequest += 1;
       this.endReconnecting();
-      this.switchedOff();
+      this.gaveUp();
       return;
     }
     this.reconnectAttempt += 1;
+    this.setReconnecting(true);
     devLog(`radio reconnecting in ${String(delay)} ms: ${reason}`);
     const request = this.startRequest;
     const current = () => request === this.startRequest;
@@ -309,7 +321,38 @@ export class RadioController extends BaseController {
   private endReconnecting(): void {
     this.cancelReconnect?.();
     this.cancelReconnect = null;
+    this.endSteadyCount();
     this.reconnectAttempt = 0;
+    this.setReconnecting(false);
+  }
+
+  /**
+   * The stream plays. A reconnect is over; the schedule starts afresh only after a steady play,
+   * so a stream that opens and fails at once is still given up after its few tries.
+   */
+  private onAir(): void {
+    if (!this.isPlaying) return;
+    this.setReconnecting(false);
+    this.cancelSteady ??= this.scheduler.after(steadyPlayMs, () => {
+      this.cancelSteady = null;
+      this.reconnectAttempt = 0;
+    });
+  }
+
+  private endSteadyCount(): void {
+    this.cancelSteady?.();
+    this.cancelSteady = null;
+  }
+
+  private setReconnecting(value: boolean): void {
+    if (this.reconnecting === value) return;
+    this.reconnecting = value;
+    this.notifyListeners();
+  }
+
+  private gaveUp(): void {
+    this.failed = true;
+    this.switchedOff();
   }
 
   private switchedOff(): void {

@@ -18,7 +18,7 @@ const shippedArtwork = 'assets/png/images/radio.png';
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
   const radio = useWatch(RadioController);
-  const { remoteImage, radioInfo, isLoading, isPlaying } = radio;
+  const { remoteImage, radioInfo, isLoading, isPlaying, reconnecting, failed } = radio;
 
   return (
     <div className={styles.page}>
@@ -38,6 +38,7 @@ export function RadioScreen() {
             <div className={styles.gapHalf} />
           </>
         )}
+        <RadioStatus reconnecting={reconnecting} failed={failed} />
         {isLoading ? (
           <AppSpinKit size={cssSp(20)} />
         ) : (
@@ -46,17 +47,34 @@ export function RadioScreen() {
               radio.playOrPauseHandle();
             }}
           >
-            <VectorIcon
-              src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
-              width={cssSp(50)}
-              height={cssSp(50)}
-              tint="var(--icon-color)"
-              label={isPlaying ? 'Pause radio' : 'Play radio'}
-            />
+            {reconnecting ? (
+              // Still on air: a tap stops the tries, as it would stop the sound.
+              <span className={styles.reconnecting} role="img" aria-label="Pause radio">
+                <AppSpinKit size={cssSp(20)} />
+              </span>
+            ) : (
+              <VectorIcon
+                src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
+                width={cssSp(50)}
+                height={cssSp(50)}
+                tint="var(--icon-color)"
+                label={isPlaying ? 'Pause radio' : 'Play radio'}
+              />
+            )}
           </InkWellWrapper>
         )}
       </div>
     </div>
+  );
+}
+
+/** Says, politely, that the stream is being tried again, or that it could not be played. */
+function RadioStatus({ reconnecting, failed }: { reconnecting: boolean; failed: boolean }) {
+  const text = reconnecting ? 'Reconnecting…' : failed ? "Couldn't play the radio" : '';
+  return (
+    <p className={styles.status} role="status" aria-live="polite">
+      {text}
+    </p>
   );
 }
 
