@@ -1,6 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildContext } from '@/core/controllers/build_context';
-import { setScreenSize } from '@/core/frame/screen_util';
 import { DateTime } from '@/lib/date_time';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import type { UrlLauncher } from '@/platform/url_launcher';
@@ -105,25 +103,6 @@ describe('HelperFunctions.showFlushBar', () => {
     HelperFunctions.showFlushBar(context, 'No map for this church');
     expect(showFlushBar).toHaveBeenCalledTimes(times);
     if (times) expect(showFlushBar).toHaveBeenCalledWith('No map for this church');
-  });
-});
-
-describe('HelperFunctions.isPortrait', () => {
-  const context = {} as BuildContext;
-
-  it.each([
-    [{ width: 375, height: 812 }, true],
-    [{ width: 480, height: 480 }, true],
-    [{ width: 480, height: 360 }, false],
-  ])('for an app frame of %o is %s', (size, portrait) => {
-    setScreenSize(size);
-    expect(HelperFunctions.isPortrait(context)).toBe(portrait);
-  });
-});
-
-describe('HelperFunctions.isOnDarkMode', () => {
-  it.each([true, false])('follows the system setting (%s)', (dark) => {
-    expect(HelperFunctions.isOnDarkMode({} as BuildContext, { isDark: () => dark, subscribe: () => () => undefined })).toBe(dark);
   });
 });
 

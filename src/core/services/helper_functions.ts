@@ -1,8 +1,6 @@
 import type { BuildContext } from '@/core/controllers/build_context';
-import { designSize, h, w, type ScreenSize } from '@/core/frame/screen_util';
 import type { DateTime } from '@/lib/date_time';
 import { browserAssetFileStore, type AssetFileStore } from '@/platform/asset_file';
-import { browserDarkModeQuery, type DarkModeQuery } from '@/platform/dark_mode';
 import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { assetUrl } from '@/lib/asset_url';
 
@@ -55,19 +53,6 @@ export class HelperFunctions {
   }
 
   /**
-   * True when the app frame is at least as tall as it is wide. The frame is every screen's
-   * metrics: on a wide window it stays a phone-width column, which is portrait.
-   */
-  static isPortrait(_context: BuildContext, frame: ScreenSize = frameSize()): boolean {
-    return frame.width <= frame.height;
-  }
-
-  /** The system's brightness setting, not the theme the app happens to show. */
-  static isOnDarkMode(_context: BuildContext, query: DarkModeQuery = browserDarkModeQuery): boolean {
-    return query.isDark();
-  }
-
-  /**
    * "major.minor.patch" as major × 100000 + minor × 1000 + patch; pieces after the third are
    * ignored. Fewer than three pieces, or a piece that is not a decimal whole number, throws.
    */
@@ -88,9 +73,6 @@ export class HelperFunctions {
     return store.copyAssetToFile(assetUrl('assets/png/images/radio.png'), 'radio_image.png');
   }
 }
-
-// The measured app frame: design units times the design size.
-const frameSize = (): ScreenSize => ({ width: w(designSize.width), height: h(designSize.height) });
 
 const monthAbbreviations = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 

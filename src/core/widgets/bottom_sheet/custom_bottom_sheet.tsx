@@ -3,7 +3,7 @@ import type { BuildContext } from '@/core/controllers/build_context';
 import { useBuildContext } from '@/core/controllers/use_build_context';
 import { AppNavigator } from '@/core/navigation/app_navigator';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
@@ -138,7 +138,7 @@ export function CustomBottomSheetContent({ children, imgUrl, label }: CustomBott
                 AppNavigator.pop(context);
               }}
             >
-              <VectorIcon src="assets/svg/icons/keyboard_arrow_down.svg" width={cssSp(30)} tint={AppColors.white} label="Close" />
+              <VectorIcon src="assets/svg/icons/keyboard_arrow_down.svg" width={cssW(30)} tint={AppColors.white} label="Close" />
             </InkWellWrapper>
           </div>
           {children}

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBuildContext } from '@/core/controllers/use_build_context';
 import { devLog } from '@/lib/dev_log';
 import { HelperFunctions } from '@/core/services/helper_functions';
-import { browserDarkModeQuery } from '@/platform/dark_mode';
+import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { browserScheduler } from '@/platform/scheduler';
 import type { PageSize, PdfDocument, PdfLinkTarget } from '@/platform/pdf/pdf_document';
 import { pagesAround, type Box } from './page_fit';
@@ -93,7 +93,7 @@ interface PdfPagesProps {
  */
 export function PdfPages({ document }: PdfPagesProps) {
   const context = useBuildContext();
-  const night = useSyncExternalStore(browserDarkModeQuery.subscribe, () => HelperFunctions.isOnDarkMode(context));
+  const night = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const view = useViewSize(scroller);
   const shape = useFirstPageShape(document);

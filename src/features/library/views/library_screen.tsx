@@ -55,7 +55,7 @@ export function LibraryScreen() {
         <RoomUsed />
         <CustomDivider />
         <SavedAlbums context={context} />
-        {playerShown && <div style={{ height: playerCardFootprint() }} />}
+        {playerShown && <div style={{ height: playerCardFootprint }} />}
       </div>
     </div>
   );

@@ -3,7 +3,7 @@ import { useBuildContext } from '@/core/controllers/use_build_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { assetUrl } from '@/lib/asset_url';
 import { HelperFunctions } from '@/core/services/helper_functions';
-import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
+import { cssH, cssR, cssW, rem } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomOutlinedButton } from '@/core/widgets/buttons/custom_outlined_button';
 import { AccountDetailsTile } from '@/features/pages/widgets/account_details_tile';
@@ -29,7 +29,7 @@ export function PartnershipsScreen() {
           textColor={AppColors.white}
           width={cssW(160)}
           height={cssH(40)}
-          fontSize={cssSp(16)}
+          fontSize={rem(16)}
           radius={cssR(8)}
           centerIconWithLabel={false}
           showBorder={false}

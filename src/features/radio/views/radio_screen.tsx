@@ -3,7 +3,7 @@ import { useBuildContext } from '@/core/controllers/use_build_context';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { assetUrl } from '@/lib/asset_url';
 import { isWebAddress } from '@/lib/web_address';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -41,7 +41,7 @@ export function RadioScreen() {
           </>
         )}
         {isLoading ? (
-          <AppSpinKit size={cssSp(20)} />
+          <AppSpinKit size={cssW(20)} />
         ) : (
           <InkWellWrapper
             onTap={() => {
@@ -50,8 +50,8 @@ export function RadioScreen() {
           >
             <VectorIcon
               src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
-              width={cssSp(50)}
-              height={cssSp(50)}
+              width={cssW(50)}
+              height={cssW(50)}
               tint="var(--icon-color)"
               label={isPlaying ? 'Pause radio' : 'Play radio'}
             />

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import type { BuildContext } from '@/core/controllers/build_context';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { useBuildContext } from '@/core/controllers/use_build_context';
-import { cssW } from '@/core/styles/css_units';
+import { cssW, type CssLength } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
@@ -40,7 +40,7 @@ export function SongsScreen() {
             <AppSpinKit />
           </div>
         ) : (
-          <SongsList controller={controller} context={context} endSpace={playerShown ? playerCardFootprint() : 0} />
+          <SongsList controller={controller} context={context} endSpace={playerShown ? playerCardFootprint : 0} />
         )}
       </div>
     </div>
@@ -88,7 +88,7 @@ function SongsSearchRow({ controller, context }: SongsPartProps) {
 }
 
 /** The albums in the grouped view; the tracks of the single list on show otherwise. */
-function SongsList({ controller, context, endSpace }: SongsPartProps & { endSpace: number }) {
+function SongsList({ controller, context, endSpace }: SongsPartProps & { endSpace: CssLength }) {
   const grouped = controller.isListGrouped;
   const tracks = controller.shownSingleTracks;
   return (
