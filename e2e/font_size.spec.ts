@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
 import { firstTeaching, storePlayerLog } from './app_state';
+import { installYoutubeStandIn } from './youtube_stand_in';
 
 /** The browser's default font size at each zoom of the text that a member can choose. */
 const defaultFontSizes = { 100: 16, 125: 20, 200: 32 } as const;
@@ -66,6 +67,15 @@ async function openMoreRow(page: Page, row: string, title: string, shown: string
 const screens: readonly (readonly [name: string, open: (page: Page) => Promise<void>])[] = [
   ['radio', (page) => openTab(page, 'Radio')],
   ['teachings', openTeachings],
+  [
+    'teachings_search',
+    async (page) => {
+      await openTeachings(page);
+      await page.getByPlaceholder('Search').fill('a');
+      await expect(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      await expect(page.getByTestId('teachings-list').locator('[data-row="0"]')).toBeVisible();
+    },
+  ],
   ['album_page', openFirstAlbum],
   ['player_sheet', openSheet],
   [
@@ -79,6 +89,22 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
   ['library', (page) => openTab(page, 'Library')],
   ['songs', (page) => openLibraryPage(page, 'Songs', 'songs-list')],
   ['books', (page) => openLibraryPage(page, 'Books', 'books-list')],
+  [
+    'book_reader',
+    async (page) => {
+      await openLibraryPage(page, 'Books', 'books-list');
+      await page.getByTestId('books-list').getByRole('button').first().click();
+      await expect(page.getByRole('status', { name: /^Page 1 of \d+$/ })).toBeVisible();
+    },
+  ],
+  [
+    'favorites',
+    async (page) => {
+      await openTab(page, 'Library');
+      await page.getByText('Favorites', { exact: true }).click();
+      await expect(heading(page)).toHaveText('Favorites');
+    },
+  ],
   [
     'churches',
     async (page) => {
@@ -220,8 +246,9 @@ function layoutProblems(): string[] {
     if (boxes.length > 0) shown.set(text, boxes);
   }
 
-  // Sibling elements whose texts overlap; an overlay (out of the flow) is laid over the flow on purpose.
-  const boxesIn = (node: Node): Box[] => {
+  // Sibling elements that bear text and overlap, by their boxes or by the text that spills out of
+  // them; an overlay (out of the flow) is laid over the flow on purpose, and is not compared with it.
+  const textIn = (node: Node): Box[] => {
     if (node instanceof Text) return shown.get(node) ?? [];
     const boxes: Box[] = [];
     for (const [text, lines] of shown) {
@@ -232,6 +259,23 @@ function layoutProblems(): string[] {
       if (!inOverlay) boxes.push(...lines);
     }
     return boxes;
+  };
+  /** An element's border box, as far as the boxes around it let it be seen. */
+  const seenBox = (element: Element): Box => {
+    const rect = element.getBoundingClientRect();
+    let box: Box = { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom };
+    for (let ancestor = element.parentElement; ancestor && !isEmpty(box); ancestor = ancestor.parentElement) {
+      const style = getComputedStyle(ancestor);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const inside = intersect(box, clipBox(ancestor));
+      box = {
+        left: style.overflowX === 'visible' ? box.left : inside.left,
+        right: style.overflowX === 'visible' ? box.right : inside.right,
+        top: style.overflowY === 'visible' ? box.top : inside.top,
+        bottom: style.overflowY === 'visible' ? box.bottom : inside.bottom,
+      };
+    }
+    return box;
   };
   const overlaps = (a: Box[], b: Box[]) =>
     a.some((one) =>
@@ -246,13 +290,17 @@ function layoutProblems(): string[] {
       parents.add(element);
   }
   for (const parent of parents) {
-    const children = [...parent.childNodes].filter((child) => child instanceof Element || child instanceof Text);
-    const measured = children
-      .map((child) => ({ child, boxes: boxesIn(child), overlay: child instanceof Element && outOfFlow(child) }))
-      .filter(({ boxes }) => boxes.length > 0);
+    const measured = [...parent.childNodes]
+      .filter((child) => child instanceof Element || child instanceof Text)
+      .map((child) => {
+        const text = textIn(child);
+        const own = child instanceof Element ? [seenBox(child)].filter((box) => !isEmpty(box)) : [];
+        return { child, text, extent: [...own, ...text], overlay: child instanceof Element && outOfFlow(child) };
+      })
+      .filter(({ text }) => text.length > 0);
     for (const [index, one] of measured.entries()) {
       for (const other of measured.slice(index + 1)) {
-        if (one.overlay !== other.overlay || !overlaps(one.boxes, other.boxes)) continue;
+        if (one.overlay !== other.overlay || !overlaps(one.extent, other.extent)) continue;
         const label = (node: Node) =>
           node instanceof Element ? name(node) : `"${(node.textContent ?? '').trim().slice(0, 40)}"`;
         problems.push(`${label(one.child)} overlaps ${label(other.child)}`);
@@ -313,6 +361,57 @@ test.describe('text that follows the phone’s font size', () => {
       expect(found).toEqual([]);
     });
   }
+
+  test('at 200 % the live TV page and the update dialog grow their text and keep it on the screen', async ({
+    page,
+    context,
+    demoServer,
+  }) => {
+    await installYoutubeStandIn(context);
+    await setDefaultFontSize(page, 200);
+    await demoServer.setRemoteConfig({ show_live_tv: 'true', live_special_meeting_title: 'Easter Service' });
+    await page.goto('/');
+    await expect(heading(page)).toHaveText('Easter Service');
+    expect(await screenProblems(page)).toEqual([]);
+
+    const policy = {
+      versions: { android: { min: '9.0.0', max: '9.0.0', forceUpdate: false, updateUrl: 'https://store.example/ovc' } },
+    };
+    await demoServer.setRemoteConfig({ show_live_tv: 'false', force_update: JSON.stringify(policy) });
+    await page.goto('/');
+    await expect(page.getByRole('dialog', { name: 'App Update' })).toBeVisible();
+    expect(await screenProblems(page)).toEqual([]);
+  });
+
+  test('design units follow the frame, not the window, nor a size container inside the frame', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.goto('/');
+    await expect(tabBar(page)).toBeVisible();
+    const units = await page.evaluate(() => {
+      const bar = document.querySelector('nav[aria-label="Tabs"]');
+      if (!bar) throw new Error('the tab bar is not drawn');
+      // Ten design widths, drawn in the page and inside a size container of its own.
+      const probe = (parent: Element) => {
+        const box = document.createElement('div');
+        box.style.width = 'calc(10 * var(--w))';
+        box.style.height = 'calc(10 * var(--h))';
+        parent.append(box);
+        const { width, height } = box.getBoundingClientRect();
+        box.remove();
+        return { width, height };
+      };
+      const nested = document.createElement('div');
+      nested.style.cssText = 'container-type: size; width: 100px; height: 100px';
+      bar.append(nested);
+      const inside = probe(nested);
+      nested.remove();
+      return { page: probe(bar), inside };
+    });
+    // The frame is a 480 px column as high as the window: a design width is 480 / 375 px.
+    expect(units.page.width).toBeCloseTo((10 * 480) / 375, 1);
+    expect(units.page.height).toBeCloseTo((10 * 800) / 812, 1);
+    expect(units.inside).toEqual(units.page);
+  });
 
   test('at 200 % every tab keeps its name and the bar stays on the screen', async ({ page }) => {
     await setDefaultFontSize(page, 200);
