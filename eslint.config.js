@@ -78,7 +78,6 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      '@typescript-eslint/no-extraneous-class': 'off',
       // `Failure` is a plain value by design, thrown and caught by type.
       '@typescript-eslint/only-throw-error': [
         'error',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StoreLookupContext } from '@/core/controllers/store_lookup';
-import { ScreenUtilScope } from '@/core/frame/screen_util_scope';
+import { FrameColumn } from '@/core/frame/frame_column';
 import { AppCompositionContext, type AppComposition } from './composition/app_composition';
 import { AppFrame } from './frame/app_frame';
 import { RootTapHandler } from './frame/root_tap_handler';
@@ -10,18 +10,16 @@ interface OVCAppProps {
   home: ReactNode;
 }
 
-/** The application root: the app's stores, design units, the keyboard-dismissing tap, the frame. */
+/** The application root: the app's stores, the frame column, the keyboard-dismissing tap, the frame. */
 export function OVCApp({ app, home }: OVCAppProps) {
   return (
     <AppCompositionContext value={app}>
       <StoreLookupContext value={app}>
-        <ScreenUtilScope
-          builder={() => (
-            <RootTapHandler>
-              <AppFrame title="Orlavine Church" home={home} rootNavigator={app.rootNavigator} />
-            </RootTapHandler>
-          )}
-        />
+        <FrameColumn>
+          <RootTapHandler>
+            <AppFrame title="Orlavine Church" home={home} rootNavigator={app.rootNavigator} />
+          </RootTapHandler>
+        </FrameColumn>
       </StoreLookupContext>
     </AppCompositionContext>
   );

@@ -1,8 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useScreenSize } from '@/core/frame/screen_util_scope';
+import { usePortrait } from '@/core/frame/use_portrait';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { DashboardModel } from './dashboard_model';
 import { BottomBar } from './bottom_bar';
@@ -32,7 +31,7 @@ export function activeTabSet(state: DashboardState, live: boolean) {
 export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
-  const frame = useScreenSize();
+  const portrait = usePortrait();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
   const onLiveTV = showLiveTV && items[selectedIndex]?.label === 'Live TV';
@@ -42,7 +41,7 @@ export function DashboardView(props: DashboardState) {
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
         <MiniPlayerSlot hidden={onLiveTV} />
       </main>
-      {HelperFunctions.isPortrait(frame) && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
+      {portrait && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
     </div>
   );
 }

@@ -1,11 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { browserDarkModeQuery } from '@/platform/dark_mode';
-import { AppPadding } from '@/core/styles/padding';
-import { AppConstants, toCssShadow } from '@/core/theme/app_constants';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
 import type { RootNavigator } from '@/core/navigation/root_navigator';
 import { NoticeLayer } from './notice_layer';
-import { AppTheme, themeStyle } from '@/core/theme/app_theme';
+import { darkTheme, lightTheme, themeStyle } from '@/core/theme/app_theme';
 import styles from './app_frame.module.css';
 
 interface AppFrameProps {
@@ -18,7 +16,7 @@ const themeSwitchMs = 200;
 
 /** Follows the system's dark setting, animating the switch between the two themes. */
 function useSystemTheme() {
-  const dark = useSyncExternalStore(browserDarkModeQuery.subscribe, browserDarkModeQuery.isDark);
+  const dark = useDarkMode();
   const [switching, setSwitching] = useState(false);
   const previous = useRef(dark);
   useEffect(() => {
@@ -32,8 +30,7 @@ function useSystemTheme() {
       clearTimeout(timer);
     };
   }, [dark]);
-  // Themes read the design units, so they are built on every build of the frame.
-  return { theme: dark ? AppTheme.dark() : AppTheme.light(), switching };
+  return { theme: dark ? darkTheme : lightTheme, switching };
 }
 
 /** The application frame: title, themes, the root navigation stack and the app's notice over it. */
@@ -42,12 +39,7 @@ export function AppFrame({ title, home, rootNavigator }: AppFrameProps) {
   useLayoutEffect(() => {
     document.title = title;
   }, [title]);
-  const style = {
-    ...themeStyle(theme),
-    '--pad-h': `${AppPadding.horizontal}px`,
-    '--pad-v': `${AppPadding.vertical}px`,
-    '--box-shadow': toCssShadow(AppConstants.boxShadow),
-  } as CSSProperties;
+  const style = themeStyle(theme) as CSSProperties;
   return (
     <div className={`${styles.frame} ${switching ? styles.switching : ''}`} style={style} data-theme={theme.name} lang="en-US">
       <NavigationStack firstPage={home} root rootNavigator={rootNavigator} />

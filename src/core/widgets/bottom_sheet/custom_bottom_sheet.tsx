@@ -2,7 +2,7 @@ import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
@@ -137,7 +137,7 @@ export function CustomBottomSheetContent({ children, imgUrl, label }: CustomBott
                 navigator.pop();
               }}
             >
-              <VectorIcon src="assets/svg/icons/keyboard_arrow_down.svg" width={cssSp(30)} tint={AppColors.white} label="Close" />
+              <VectorIcon src="assets/svg/icons/keyboard_arrow_down.svg" width={cssW(30)} tint={AppColors.white} label="Close" />
             </InkWellWrapper>
           </div>
           {children}

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { customFormatDate } from '@/lib/date_format';
-import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
+import { cssH, cssR, cssW } from '@/core/styles/css_units';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';
@@ -39,7 +39,7 @@ export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProp
         </span>
       </InkWellWrapper>
       <span className={styles.trailing}>
-        {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
+        {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssW(12)} />}
       </span>
       <span className={styles.divider}>
         <CustomDivider />

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/controllers/controller_hooks';
 import { launch } from '@/core/notices/launch_address';
 import { NoticeStore } from '@/core/notices/notice_store';
 import { devLog } from '@/lib/dev_log';
-import { HelperFunctions } from '@/core/services/helper_functions';
-import { browserDarkModeQuery } from '@/platform/dark_mode';
+import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { browserScheduler } from '@/platform/scheduler';
 import type { PageSize, PdfDocument, PdfLinkTarget } from '@/platform/pdf/pdf_document';
 import { pagesAround, type Box } from './page_fit';
@@ -95,7 +94,7 @@ interface PdfPagesProps {
  */
 export function PdfPages({ document }: PdfPagesProps) {
   const notices = useRead(NoticeStore);
-  const night = useSyncExternalStore(browserDarkModeQuery.subscribe, () => HelperFunctions.isOnDarkMode());
+  const night = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const view = useViewSize(scroller);
   const shape = useFirstPageShape(document);

@@ -56,7 +56,7 @@ export function LibraryScreen() {
         <RoomUsed />
         <CustomDivider />
         <SavedAlbums />
-        {playerShown && <div style={{ height: playerCardFootprint() }} />}
+        {playerShown && <div style={{ height: playerCardFootprint }} />}
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { launch } from '@/core/notices/launch_address';
 import { NoticeStore } from '@/core/notices/notice_store';
 import { AppColors } from '@/core/theme/app_colors';
 import { assetUrl } from '@/lib/asset_url';
-import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
+import { cssH, cssR, cssW, rem } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomOutlinedButton } from '@/core/widgets/buttons/custom_outlined_button';
 import { AccountDetailsTile } from '@/features/pages/widgets/account_details_tile';
@@ -30,7 +30,7 @@ export function PartnershipsScreen() {
           textColor={AppColors.white}
           width={cssW(160)}
           height={cssH(40)}
-          fontSize={cssSp(16)}
+          fontSize={rem(16)}
           radius={cssR(8)}
           centerIconWithLabel={false}
           showBorder={false}

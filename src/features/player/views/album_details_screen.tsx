@@ -3,7 +3,7 @@ import { useRead, useWatch } from '@/core/controllers/controller_hooks';
 import { useIsShown } from '@/core/controllers/use_is_shown';
 import { useStream } from '@/core/controllers/use_stream';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomButton } from '@/core/widgets/buttons/custom_button';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
@@ -57,7 +57,7 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
         actions={[
           <span key="download-all" className={styles.action}>
             {downloads.isDownloading ? (
-              <AppSpinKit size={cssSp(16)} />
+              <AppSpinKit size={cssW(16)} />
             ) : (
               <DownloadAllButton
                 allDownloaded={allDownloaded}
@@ -108,12 +108,12 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
 function DownloadAllButton({ allDownloaded, onTap }: { allDownloaded: boolean; onTap: () => void }) {
   if (allDownloaded) {
     return (
-      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssSp(24)} tint={AppColors.accentPink} label="All downloaded" />
+      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssW(24)} tint={AppColors.accentPink} label="All downloaded" />
     );
   }
   return (
     <InkWellWrapper onTap={onTap}>
-      <VectorIcon src="assets/svg/icons/download.svg" width={cssSp(20)} tint={AppColors.accentPink} label="Download all" />
+      <VectorIcon src="assets/svg/icons/download.svg" width={cssW(20)} tint={AppColors.accentPink} label="Download all" />
     </InkWellWrapper>
   );
 }

@@ -1,12 +1,10 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
 import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { NoticeStore } from '@/core/notices/notice_store';
-import { h } from '@/core/frame/screen_util';
 import { useStream } from '@/core/controllers/use_stream';
 import { isFailure } from '@/lib/failure';
 import { onDemand } from '@/lib/on_demand';
 import { oneAtATime } from '@/lib/one_at_a_time';
-import { AppPadding } from '@/core/styles/padding';
 import { cssR, cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -15,10 +13,10 @@ import { PlayPauseButton } from '@/features/player/widgets/play_pause_button';
 import styles from './player_card.module.css';
 
 /**
- * The room a list leaves at its end for the mini player: its bar, the gap under it (see its style
- * sheet) and as much again above it.
+ * The room a list leaves at its end for the mini player, as a CSS length: its bar, the gap under
+ * it (see its style sheet) and as much again above it.
  */
-export const playerCardFootprint = (): number => h(60) + AppPadding.vertical;
+export const playerCardFootprint = 'calc(60 * var(--h) + var(--pad-v))';
 
 /**
  * The sheet's code, fetched on its first opening. The browser keeps a module that failed to fetch

@@ -1,6 +1,6 @@
 import { useRead } from '@/core/controllers/controller_hooks';
 import { useStream } from '@/core/controllers/use_stream';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { PlayerButton } from './player_button';
@@ -22,7 +22,7 @@ export function PlayPauseButton({ size, spinnerSize, isDefaultColor = false }: P
   if (controller.getPlayerLoadingState()) {
     return (
       <span className={styles.loading} role="status" aria-label="Loading the track">
-        <AppSpinKit size={cssSp(spinnerSize)} />
+        <AppSpinKit size={cssW(spinnerSize)} />
       </span>
     );
   }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { assetUrl } from '@/lib/asset_url';
 import { isWebAddress } from '@/lib/web_address';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW, rem } from '@/core/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -40,7 +40,7 @@ export function RadioScreen() {
         )}
         <RadioStatus reconnecting={reconnecting} failed={failed} />
         {isLoading ? (
-          <AppSpinKit size={cssSp(20)} />
+          <AppSpinKit size={cssW(20)} />
         ) : (
           <InkWellWrapper
             onTap={() => {
@@ -50,13 +50,13 @@ export function RadioScreen() {
             {reconnecting ? (
               // Still on air: a tap stops the tries, as it would stop the sound.
               <span className={styles.reconnecting} role="img" aria-label="Pause radio">
-                <AppSpinKit size={cssSp(20)} />
+                <AppSpinKit size={rem(20)} />
               </span>
             ) : (
               <VectorIcon
                 src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
-                width={cssSp(50)}
-                height={cssSp(50)}
+                width={cssW(50)}
+                height={cssW(50)}
                 tint="var(--icon-color)"
                 label={isPlaying ? 'Pause radio' : 'Play radio'}
               />

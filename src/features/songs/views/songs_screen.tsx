@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { cssW } from '@/core/styles/css_units';
+import { cssW, type CssLength } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
@@ -37,7 +37,7 @@ export function SongsScreen() {
             <AppSpinKit />
           </div>
         ) : (
-          <SongsList controller={controller} endSpace={playerShown ? playerCardFootprint() : 0} />
+          <SongsList controller={controller} endSpace={playerShown ? playerCardFootprint : 0} />
         )}
       </div>
     </div>
@@ -83,7 +83,7 @@ function SongsSearchRow({ controller }: SongsPartProps) {
 }
 
 /** The albums in the grouped view; the tracks of the single list on show otherwise. */
-function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: number }) {
+function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLength }) {
   const openSongAlbum = useOpenSongAlbum();
   const grouped = controller.isListGrouped;
   const tracks = controller.shownSingleTracks;

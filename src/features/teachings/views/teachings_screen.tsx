@@ -97,7 +97,7 @@ export function TeachingsScreen() {
           header={header}
           listName={listSearched ? 'search' : 'browse'}
           count={rows.length}
-          endSpace={playerShown ? playerCardFootprint() : 0}
+          endSpace={playerShown ? playerCardFootprint : 0}
           row={row}
         />
       )}
