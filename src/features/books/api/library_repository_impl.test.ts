@@ -20,11 +20,18 @@ describe('LibraryRepositoryImpl against the demo server', () => {
     expect(response.data.map((book) => book.bookTitle)).toEqual(all.data.slice(0, 10).map((book) => book.bookTitle));
   });
 
-  it('turns a server error into its message, and a spoilt answer into a decoding error', async () => {
+  it('turns a server error into its message, and a spoilt envelope into a decoding error', async () => {
     server().setFault('/media/ebooks', { status: 500, message: 'Database is down' });
     await expect(repository.fetchEBooks()).rejects.toEqual(new Failure('Database is down'));
-    server().setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
+    server().setFault('/media/ebooks', { malformed: 'wrong-types' });
     await expect(repository.fetchEBooks()).rejects.toBeInstanceOf(DecodingError);
     server().clearFaults();
+  });
+
+  it('leaves out a book that does not decode and brings the others', async () => {
+    server().setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
+    const response = await repository.fetchEBooks();
+    server().clearFaults();
+    expect(response.data).toHaveLength(9);
   });
 });
