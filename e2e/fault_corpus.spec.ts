@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { audioFiles, firstTeaching, type ServerAlbum } from './app_state';
+import { audioFiles, firstTeaching } from './app_state';
 import { demoOrigin } from './ports';
 import {
   albumTextFaults,
@@ -20,6 +20,7 @@ import {
   veryLongText,
   type FaultCase,
 } from './fault_cases';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 /*
  * The app against every fault the demo server can inject, on every endpoint it calls. Each test
@@ -76,9 +77,9 @@ async function eventually(page: Page, check: () => Promise<void>): Promise<void>
 }
 
 /** The first album of the first page with at least `tracks` tracks, and its row. */
-async function albumWithTracks(tracks: number): Promise<{ row: number; album: ServerAlbum }> {
+async function albumWithTracks(tracks: number): Promise<{ row: number; album: AlbumJson }> {
   const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
-  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const { data } = (await response.json()) as { data: AlbumJson[] };
   const row = data.findIndex((album) => album.tracks.length >= tracks);
   const album = data[row];
   if (!album) throw new Error(`no album with ${tracks} tracks`);

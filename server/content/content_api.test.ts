@@ -1,12 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { getJson, START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
-
-interface Album {
-  imgUrl: string;
-  songTitle: string;
-  tracks: { title: string; type: string; link: string }[];
-  date: string;
-}
 
 interface Envelope<T> {
   status: boolean;
@@ -53,7 +47,7 @@ describe('envelope', () => {
 
 describe('teachings list', () => {
   it('pages 60 series 20 at a time, newest first, with a page past the end empty', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => data<Album>(`/media/songs?per_page=20&page=${String(page)}`)));
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => data<AlbumJson>(`/media/songs?per_page=20&page=${String(page)}`)));
     expect(pages.map((page) => page.length)).toEqual([20, 20, 20, 0]);
     const all = pages.flat();
     expect(new Set(all.map((album) => album.songTitle)).size).toBe(60);
@@ -62,7 +56,7 @@ describe('teachings list', () => {
   });
 
   it('sends the date forms and character references the app must read, and absolute addresses', async () => {
-    const albums = await data<Album>('/media/songs?per_page=20&page=1');
+    const albums = await data<AlbumJson>('/media/songs?per_page=20&page=1');
     const dates = albums.map((album) => album.date);
     expect(dates.some((date) => /^\d{4}-\d{2}-\d{2}$/.test(date))).toBe(true);
     expect(dates.some((date) => date.endsWith('Z'))).toBe(true);
@@ -83,7 +77,7 @@ describe('teachings list', () => {
 
 describe('search', () => {
   it('finds the song albums in any letter case, and albums holding only the words', async () => {
-    const titles = (await data<Album>('/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs')).map(
+    const titles = (await data<AlbumJson>('/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs')).map(
       (album) => album.songTitle,
     );
     const phrase = titles.filter((title) => title.toLowerCase().includes('orlavine in songs'));
@@ -97,7 +91,7 @@ describe('search', () => {
     ['faith %26 works', 'faith &amp; works'],
     ["father's", 'father&#39;s'],
   ])('matches %s case-insensitively on the decoded title', async (query, expected) => {
-    const titles = (await data<Album>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) =>
+    const titles = (await data<AlbumJson>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) =>
       album.songTitle.toLowerCase(),
     );
     expect(titles.length).toBeGreaterThan(0);
@@ -105,15 +99,15 @@ describe('search', () => {
   });
 
   it('pages its results like the list', async () => {
-    const first = await data<Album>('/media/songs/search?per_page=2&page=1&search=orlavine');
-    const second = await data<Album>('/media/songs/search?per_page=2&page=2&search=orlavine');
-    const beyond = await data<Album>('/media/songs/search?per_page=2&page=50&search=orlavine');
+    const first = await data<AlbumJson>('/media/songs/search?per_page=2&page=1&search=orlavine');
+    const second = await data<AlbumJson>('/media/songs/search?per_page=2&page=2&search=orlavine');
+    const beyond = await data<AlbumJson>('/media/songs/search?per_page=2&page=50&search=orlavine');
     expect([first.length, second.length, beyond.length]).toEqual([2, 2, 0]);
     expect(second[0]?.songTitle).not.toBe(first[0]?.songTitle);
   });
 
   it('returns an empty list when nothing matches', async () => {
-    expect(await data<Album>('/media/songs/search?per_page=20&page=1&search=zzzz')).toEqual([]);
+    expect(await data<AlbumJson>('/media/songs/search?per_page=20&page=1&search=zzzz')).toEqual([]);
   });
 });
 
@@ -218,7 +212,7 @@ describe('a large catalogue', () => {
       const pages = await Promise.all(
         [1, 2, 3].map((page) => getJson(`${large.server.url}/media/songs?per_page=100&page=${String(page)}`)),
       );
-      const albums = pages.flatMap(({ body }) => (body as Envelope<Album>).data);
+      const albums = pages.flatMap(({ body }) => (body as Envelope<AlbumJson>).data);
       expect(albums).toHaveLength(250);
       expect(new Set(albums.map((album) => album.songTitle)).size).toBe(250);
     } finally {

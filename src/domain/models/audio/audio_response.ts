@@ -1,6 +1,7 @@
 import type { JsonObject } from '../json_fields';
 import { envelope } from '../envelope';
 import { AudioAlbum } from './audio_album';
+import type { AlbumJson } from './album_json';
 
 const readPage = envelope((album) => AudioAlbum.fromJson(album));
 
@@ -19,7 +20,7 @@ export class AudioResponse {
     return new AudioResponse(status, statusCode, message, data);
   }
 
-  toJson(): { status: boolean; statusCode: number; message: string; data: ReturnType<AudioAlbum['toJson']>[] } {
+  toJson(): { status: boolean; statusCode: number; message: string; data: AlbumJson[] } {
     return {
       status: this.status,
       statusCode: this.statusCode,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
 import * as APIURLs from '@/domain/config/app_config';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { DecodingError } from '@/domain/models/json_fields';
 import { SongsRepositoryImpl } from './songs_repository_impl';
 
@@ -35,7 +36,7 @@ describe('SongsRepositoryImpl against the demo server', () => {
 
   it('drops the near-misses the server returns with them', async () => {
     const server = await fetch(`${test.server.url}/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs`);
-    const { data } = (await server.json()) as { data: { songTitle: string }[] };
+    const { data } = (await server.json()) as { data: AlbumJson[] };
     expect(data.map((album) => album.songTitle)).toContain('Orlavine Choir Songs');
   });
 
