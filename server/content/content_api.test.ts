@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
-import { getJson, START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
+import { getJson, startTestServer, useTestServer } from '../testing/test_server';
 
 interface Envelope<T> {
   status: boolean;
@@ -9,18 +9,10 @@ interface Envelope<T> {
   data: T[];
 }
 
-let running: TestServer;
-let url: string;
-
-beforeAll(async () => {
-  running = await startTestServer();
-  url = running.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(() => running.stop());
+const server = useTestServer();
 
 async function data<T>(path: string): Promise<T[]> {
-  const { status, body } = await getJson(`${url}${path}`);
+  const { status, body } = await getJson(`${server().url}${path}`);
   expect(status).toBe(200);
   return (body as Envelope<T>).data;
 }
@@ -33,7 +25,7 @@ describe('envelope', () => {
     '/media/churches',
     '/media/events',
   ])('%s answers status, statusCode, message and data', async (path) => {
-    const { status, headers, body } = await getJson(`${url}${path}`);
+    const { status, headers, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(200);
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(body).toEqual({
@@ -63,13 +55,13 @@ describe('teachings list', () => {
     expect(dates.some((date) => /[+-]\d{2}:\d{2}$/.test(date))).toBe(true);
     expect(albums.map((album) => album.songTitle).join(' ')).toMatch(/&amp;.*&#39;/);
     for (const album of albums) {
-      expect(album.imgUrl.startsWith(`${url}/files/images/`)).toBe(true);
+      expect(album.imgUrl.startsWith(`${server().url}/files/images/`)).toBe(true);
       expect(album.tracks.length).toBeGreaterThan(0);
       for (const track of album.tracks)
         expect(track).toEqual({
           title: expect.any(String) as string,
           type: 'mp3',
-          link: expect.stringMatching(`^${url}/files/audio/`) as string,
+          link: expect.stringMatching(`^${server().url}/files/audio/`) as string,
         });
     }
   });
@@ -119,7 +111,7 @@ describe('e-books, churches and events', () => {
     expect(books).toHaveLength(10);
     for (const book of books) {
       expect(Object.keys(book).sort()).toEqual(['bookTitle', 'bookUrl', 'datePublished', 'imageUrl']);
-      expect(book.bookUrl).toMatch(new RegExp(`^${url}/files/ebooks/.+\\.pdf$`));
+      expect(book.bookUrl).toMatch(new RegExp(`^${server().url}/files/ebooks/.+\\.pdf$`));
     }
     const long = all.flatMap((book, index) => (book.bookUrl?.endsWith('/long-book.pdf') ? [index] : []));
     expect(long).toEqual([1, 13]);
@@ -147,7 +139,7 @@ describe('e-books, churches and events', () => {
 
 describe('errors', () => {
   it.each(['/media/unknown', '/media/songs/', '/'])('answers 404 with a JSON message for %s', async (path) => {
-    const { status, body } = await getJson(`${url}${path}`);
+    const { status, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(404);
     expect((body as Envelope<never>).message).toContain(path);
   });
@@ -161,13 +153,13 @@ describe('errors', () => {
     '/media/ebooks?per_page=1.5&page=1',
     '/media/songs/search?per_page=20&page=1',
   ])('answers 400 with a JSON message for %s', async (path) => {
-    const { status, body } = await getJson(`${url}${path}`);
+    const { status, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(400);
     expect((body as Envelope<never>).message).toEqual(expect.any(String));
   });
 
   it('answers 405 to methods other than GET', async () => {
-    const { status } = await getJson(`${url}/media/songs`, { method: 'POST' });
+    const { status } = await getJson(`${server().url}/media/songs`, { method: 'POST' });
     expect(status).toBe(405);
   });
 });
@@ -182,7 +174,7 @@ describe('CORS', () => {
     '/remote-config',
     '/remote-config/events',
   ])('answers the preflight for %s', async (path) => {
-    const response = await fetch(`${url}${path}`, {
+    const response = await fetch(`${server().url}${path}`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
@@ -200,7 +192,10 @@ describe('CORS', () => {
     ['http://192.168.1.20:4173', 'http://192.168.1.20:4173'],
     [undefined, '*'],
   ])('echoes the origin %s on a GET', async (origin, allowed) => {
-    const { headers } = await getJson(`${url}/media/churches`, origin === undefined ? {} : { headers: { Origin: origin } });
+    const { headers } = await getJson(
+      `${server().url}/media/churches`,
+      origin === undefined ? {} : { headers: { Origin: origin } },
+    );
     expect(headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
@@ -210,7 +205,7 @@ describe('a large catalogue', () => {
     const large = await startTestServer({ albums: 250 });
     try {
       const pages = await Promise.all(
-        [1, 2, 3].map((page) => getJson(`${large.server.url}/media/songs?per_page=100&page=${String(page)}`)),
+        [1, 2, 3].map((page) => getJson(`${large.url}/media/songs?per_page=100&page=${String(page)}`)),
       );
       const albums = pages.flatMap(({ body }) => (body as Envelope<AlbumJson>).data);
       expect(albums).toHaveLength(250);
