@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test, type DemoServer } from './fixtures';
-import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
+import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -11,12 +12,12 @@ interface LoggedPlayer {
 }
 
 /** The first album of the Teachings tab, with its title as the app shows it. */
-async function firstTeachingShown(): Promise<ServerAlbum> {
+async function firstTeachingShown(): Promise<AlbumJson> {
   const album = await firstTeaching();
   return { ...album, songTitle: decodeHTML(album.songTitle) };
 }
 
-const albumPage = (page: Page, album: ServerAlbum) => page.getByRole('heading', { level: 2, name: album.songTitle });
+const albumPage = (page: Page, album: AlbumJson) => page.getByRole('heading', { level: 2, name: album.songTitle });
 const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${index}"]`);
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
@@ -34,7 +35,7 @@ const hidePage = (page: Page) =>
   });
 
 /** Opens the Teachings tab and, from its list, the first album's page. */
-async function openFirstAlbum(page: Page, album: ServerAlbum) {
+async function openFirstAlbum(page: Page, album: AlbumJson) {
   await page.goto('/');
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
@@ -267,7 +268,7 @@ test.describe('the album page', () => {
     demoServer,
   }) => {
     const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
-    const { data } = (await response.json()) as { data: ServerAlbum[] };
+    const { data } = (await response.json()) as { data: AlbumJson[] };
     const index = data.findIndex((album) => album.tracks.length === 6);
     const album = data[index];
     if (!album) throw new Error('the demo server lists no album of six tracks');

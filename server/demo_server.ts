@@ -50,6 +50,8 @@ export interface DemoServerOptions {
   /** Milliseconds since the epoch; decides what the radio has on air. */
   readonly clock?: () => number;
   readonly heartbeatMs?: number;
+  /** Told the path and query of every request as it arrives, before it is answered. */
+  readonly onRequest?: (pathAndQuery: string) => void;
 }
 
 export interface DemoServer {
@@ -170,6 +172,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    options.onRequest?.(req.url ?? '/');
     void handle(services, req, res);
   });
 
