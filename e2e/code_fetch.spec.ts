@@ -39,10 +39,11 @@ async function dropLink(page: Page, name: string): Promise<DroppedLink> {
     dropped: () => dropped,
     restore,
     // The page's own request comes before any of the code it loads.
-    restoreOnNextLoad: () =>
+    restoreOnNextLoad: () => {
       page.on('request', (request) => {
         if (request.isNavigationRequest() && request.frame() === page.mainFrame()) restore();
-      }),
+      });
+    },
   };
 }
 
