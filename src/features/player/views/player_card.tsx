@@ -19,8 +19,8 @@ import styles from './player_card.module.css';
 export const playerCardFootprint = 'calc(60 * var(--h) + var(--pad-v))';
 
 /**
- * The sheet's code, fetched on its first opening. The browser keeps a module that failed to fetch
- * failed for the page's life, so a tap that cannot open the sheet says why instead of doing nothing.
+ * The sheet's code, fetched on its first opening. A tap that cannot fetch it says why instead of
+ * doing nothing; where the browser keeps a failed module failed, that lasts the page's life.
  */
 const playerSheet = onDemand(() => import('./player_bottom_sheet'));
 /** Taps while the sheet's code is on its way open it once. */
