@@ -1,30 +1,12 @@
 import type { Page } from '@playwright/test';
-import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
+import { openFirstAlbum, openTab, openTeachings } from './screen_walk';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { axeViolations } from './axe_check';
 import { installYoutubeStandIn } from './youtube_stand_in';
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
-
-async function openTab(page: Page, name: string) {
-  await page.goto('/');
-  await tabBar(page).getByRole('button', { name }).click();
-}
-
-async function openTeachings(page: Page) {
-  await openTab(page, 'Teachings');
-  await expect(page.getByTestId('teachings-list')).toHaveAttribute('data-rows', '20');
-}
-
-async function openFirstAlbum(page: Page) {
-  await openTeachings(page);
-  const album = await firstTeaching();
-  await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2, name: decodeHTML(album.songTitle) })).toBeVisible();
-}
 
 async function openWithRestoredAlbum(page: Page) {
   await storePlayerLog(page, await firstTeaching());

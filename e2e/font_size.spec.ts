@@ -1,8 +1,8 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
+import { openFirstAlbum, openTab, openTeachings } from './screen_walk';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { installYoutubeStandIn } from './youtube_stand_in';
 
@@ -23,24 +23,6 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
 async function setDefaultFontSize(page: Page, percent: Percent) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', { fontSizes: { standard: defaultFontSizes[percent] } });
-}
-
-async function openTab(page: Page, name: string) {
-  await page.goto('/');
-  await tab(page, name).click();
-  await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
-}
-
-async function openTeachings(page: Page) {
-  await openTab(page, 'Teachings');
-  await expect(page.getByTestId('teachings-list')).toHaveAttribute('data-rows', '20');
-}
-
-async function openFirstAlbum(page: Page) {
-  await openTeachings(page);
-  const album = await firstTeaching();
-  await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2, name: decodeHTML(album.songTitle) })).toBeVisible();
 }
 
 async function openSheet(page: Page) {
