@@ -151,7 +151,7 @@ test.describe('the album page', () => {
     await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
   });
 
-  // Room for the file's bytes and a little more leaves none for the record the database then writes.
+  // The room left: too little for the file, or its bytes and a little more, with none for the record written after them.
   for (const { what, room, refusedAs } of [
     { what: 'file', room: () => 20_000, refusedAs: 'QuotaExceededError' },
     { what: 'record', room: (fileBytes: number) => fileBytes + 1_000, refusedAs: 'StorageFullError' },
