@@ -1,4 +1,16 @@
-import { PDFDocument, PDFName, PDFString, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import {
+  PDFDocument,
+  PDFName,
+  PDFString,
+  StandardFonts,
+  concatTransformationMatrix,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  type PDFFont,
+  type PDFPage,
+} from 'pdf-lib';
 import { paintArtwork } from './artwork';
 import { pick, seededRandom } from './seeded_random';
 
@@ -134,5 +146,66 @@ export async function composePdfBook(title: string, seed: number, chapters: numb
     chapterPages.push(page);
   }
   if (long && contents) addContents(pdf, contents, chapterPages, fonts, long.website);
+  return Buffer.from(await pdf.save({ useObjectStreams: false }));
+}
+
+const PLATE_WIDTH = 160;
+const PLATE_HEIGHT = 88;
+
+/** A plate of coloured noise over a gradient, stored raw: each page carries its own 42 KB. */
+function plate(random: () => number): Buffer {
+  const pixels = Buffer.alloc(PLATE_WIDTH * PLATE_HEIGHT * 3);
+  for (let offset = 0; offset < pixels.length; offset += 3) {
+    const x = (offset / 3) % PLATE_WIDTH;
+    pixels[offset] = (x + random() * 60) & 0xff;
+    pixels[offset + 1] = (120 + random() * 60) & 0xff;
+    pixels[offset + 2] = (200 - x / 2 + random() * 40) & 0xff;
+  }
+  return pixels;
+}
+
+/**
+ * A large book, as scanned or richly illustrated books are: every page a day's heading, a plate
+ * of its own stored uncompressed and a few lines, so its size grows with its pages (about 25 MB
+ * for 600). The same bytes for the same seed.
+ */
+export async function composeIllustratedBook(title: string, seed: number, pages: number): Promise<Buffer> {
+  const random = seededRandom(seed);
+  const pdf = await PDFDocument.create();
+  pdf.setTitle(title);
+  pdf.setAuthor('Orlavine Church');
+  pdf.setCreationDate(FIXED_DATE);
+  pdf.setModificationDate(FIXED_DATE);
+  const serif = await pdf.embedFont(StandardFonts.TimesRoman);
+  const bold = await pdf.embedFont(StandardFonts.TimesRomanBold);
+  const plateWidth = PAGE_WIDTH - 2 * MARGIN;
+  const plateHeight = (plateWidth * PLATE_HEIGHT) / PLATE_WIDTH;
+  for (let day = 1; day <= pages; day += 1) {
+    const page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    page.drawText(day === 1 ? title : `Day ${day}`, { x: MARGIN, y: PAGE_HEIGHT - MARGIN - 18, size: 18, font: bold });
+    const image = pdf.context.register(
+      pdf.context.stream(plate(random), {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: PLATE_WIDTH,
+        Height: PLATE_HEIGHT,
+        ColorSpace: 'DeviceRGB',
+        BitsPerComponent: 8,
+      }),
+    );
+    const name = page.node.newXObject('Plate', image);
+    const top = PAGE_HEIGHT - MARGIN - 30;
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(plateWidth, 0, 0, plateHeight, MARGIN, top - plateHeight),
+      drawObject(name),
+      popGraphicsState(),
+    );
+    const paragraph = Array.from({ length: 10 }, () => sentence(random)).join(' ');
+    wrap(paragraph, 62).forEach((line, index) => {
+      page.drawText(line, { x: MARGIN, y: top - plateHeight - 30 - index * 15, size: 11, font: serif });
+    });
+    page.drawText(String(day), { x: PAGE_WIDTH / 2 - 4, y: MARGIN / 2, size: 10, font: serif });
+  }
   return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }

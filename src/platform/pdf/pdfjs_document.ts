@@ -8,6 +8,7 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
   type RenderTask,
+  version,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import PdfParserWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
 import PdfRendererWorker from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?worker';
@@ -28,28 +29,19 @@ import {
 GlobalWorkerOptions.workerPort = new PdfParserWorker({ name: 'pdf' });
 GlobalWorkerOptions.rendererPorts = [new PdfRendererWorker({ name: 'pdf-renderer' })];
 
-// The fonts a PDF may name without embedding them, shipped with the app rather than left to the
-// phone's own fonts, whose letters have other widths.
-const standardFontUrls = new Map(
-  Object.entries(
-    import.meta.glob<string>('../../../node_modules/pdfjs-dist/standard_fonts/*.{pfb,ttf}', {
-      query: '?url',
-      import: 'default',
-      eager: true,
-    }),
-  ).map(([path, url]) => [path.slice(path.lastIndexOf('/') + 1), url]),
-);
-
-/** What pdf.js asks the page for when its worker does not fetch on its own: only the standard fonts. */
-class ShippedFontData {
-  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
-    const url = kind === 'standardFontDataUrl' ? standardFontUrls.get(filename) : undefined;
-    if (url === undefined) throw new Error(`No ${kind} file ${filename} is shipped`);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url} answered ${response.status}`);
-    return new Uint8Array(await response.arrayBuffer());
-  }
-}
+/*
+ * What pdf.js's worker fetches by name as a book needs it (character maps, the fonts a PDF may
+ * name without embedding them, image decoders, the colour profile), shipped with the app under
+ * pdf.js's own version (see the build's pdfjs_assets plugin), so they come from the offline shell too.
+ */
+const assets = new URL(`${import.meta.env.BASE_URL}pdfjs/${version}/`, location.href).href;
+const assetOptions = {
+  cMapUrl: `${assets}cmaps/`,
+  standardFontDataUrl: `${assets}standard_fonts/`,
+  wasmUrl: `${assets}wasm/`,
+  iccUrl: `${assets}iccs/`,
+  useWorkerFetch: true,
+};
 
 interface LinkAnnotation {
   readonly subtype?: unknown;
@@ -166,9 +158,10 @@ function openError(error: unknown): PdfOpenError {
 export async function openPdfDocument(bytes: Uint8Array): Promise<PdfDocument> {
   const task = getDocument({
     data: bytes,
+    ...assetOptions,
+    // Fonts a book names without embedding them are drawn with the shipped standard fonts, not the
+    // phone's own, whose letters have other widths.
     useSystemFonts: false,
-    useWorkerFetch: false,
-    BinaryDataFactory: ShippedFontData,
     enableHWA: true,
   });
   let document: PDFDocumentProxy;
