@@ -7,7 +7,7 @@ export const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' }
 export const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 export const booksList = (page: Page) => page.getByTestId('books-list');
 export const pages = (page: Page) => page.getByTestId('book-pages');
-export const pageNumber = (page: Page) => page.getByRole('button', { name: /^Page \d+ of \d+/ });
+export const pageNumber = (page: Page) => page.getByTestId('page-number');
 export const drawnPage = (page: Page, index: number) => pages(page).locator(`[data-page="${index}"] [data-drawn="true"]`);
 
 export const longBook = 'A Year of Daily Readings';

@@ -10,6 +10,7 @@ import {
   rgb,
   type PDFFont,
   type PDFPage,
+  type PDFRef,
 } from 'pdf-lib';
 import { paintArtwork } from './artwork';
 import { pick, seededRandom } from './seeded_random';
@@ -165,6 +166,32 @@ function plate(random: () => number): Buffer {
 }
 
 /**
+ * Hangs the pages under nodes of at most `perNode` kids, level upon level, as publishing tools lay
+ * out a long book's page tree: a reader then finds any page by the nodes' counts without reading
+ * every page before it, which matters when it reads the file part by part.
+ */
+function balancePageTree(pdf: PDFDocument, perNode: number): void {
+  const root = pdf.catalog.Pages();
+  const rootRef = pdf.catalog.get(PDFName.of('Pages')) as PDFRef;
+  let level: { ref: PDFRef; count: number; node: { set(key: PDFName, value: PDFRef): void } }[] = pdf
+    .getPages()
+    .map((page) => ({ ref: page.ref, count: 1, node: page.node }));
+  while (level.length > perNode) {
+    const next: typeof level = [];
+    for (let first = 0; first < level.length; first += perNode) {
+      const kids = level.slice(first, first + perNode);
+      const count = kids.reduce((sum, kid) => sum + kid.count, 0);
+      const node = pdf.context.obj({ Type: 'Pages', Parent: rootRef, Kids: kids.map((kid) => kid.ref), Count: count });
+      const ref = pdf.context.register(node);
+      for (const kid of kids) kid.node.set(PDFName.of('Parent'), ref);
+      next.push({ ref, count, node });
+    }
+    level = next;
+  }
+  root.set(PDFName.of('Kids'), pdf.context.obj(level.map((kid) => kid.ref)));
+}
+
+/**
  * A large book, as scanned or richly illustrated books are: every page a day's heading, a plate
  * of its own stored uncompressed and a few lines, so its size grows with its pages (about 25 MB
  * for 600). The same bytes for the same seed.
@@ -207,5 +234,6 @@ export async function composeIllustratedBook(title: string, seed: number, pages:
     });
     page.drawText(String(day), { x: PAGE_WIDTH / 2 - 4, y: MARGIN / 2, size: 10, font: serif });
   }
+  balancePageTree(pdf, 6);
   return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }

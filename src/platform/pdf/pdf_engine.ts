@@ -1,10 +1,16 @@
 import type { PdfDocument } from './pdf_document';
+import { openRangedFile } from './ranged_file';
 
 /** Opens PDF files. Opening rejects with `PdfOpenError` for a file that cannot be shown. */
 export interface PdfEngine {
   /** Starts loading the engine, so that it is ready by the time the bytes are; never fails. */
   warmUp(): void;
   open(bytes: Uint8Array): Promise<PdfDocument>;
+  /**
+   * Opens the file at `url` by range requests, fetching only the parts the pages drawn need;
+   * null when its server sends files only whole.
+   */
+  openRemote(url: string): Promise<PdfDocument | null>;
 }
 
 let engine: Promise<typeof import('./pdfjs_document')> | null = null;
@@ -25,5 +31,9 @@ export const browserPdfEngine = {
   },
   async open(bytes) {
     return (await loadEngine()).openPdfDocument(bytes);
+  },
+  async openRemote(url) {
+    const [pdfjs, file] = await Promise.all([loadEngine(), openRangedFile(url)]);
+    return file && pdfjs.openRangedPdfDocument(file);
   },
 } satisfies PdfEngine;

@@ -7,9 +7,44 @@ import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
 import { browserPdfEngine, type PdfEngine } from '@/platform/pdf/pdf_engine';
 
+/**
+ * Why a book does not open: it asks for a password, it is no PDF, its transfer stopped (an error
+ * answer, a cut, a stall) or its server gave no answer.
+ */
+export type BookLoadFailure = 'password' | 'notBook' | 'stopped' | 'unreachable';
+
 /** A book that could not be downloaded or shown. */
 export class BookLoadError extends Error {
   override name = 'BookLoadError';
+  constructor(
+    readonly reason: BookLoadFailure,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
+}
+
+/** Why an error kept a book from opening. */
+export function failureOf(error: unknown): BookLoadFailure {
+  if (error instanceof PdfOpenError) {
+    if (error.reason === 'password') return 'password';
+    if (error.reason === 'notPdf') return 'notBook';
+    if (error.reason === 'unreachable') return 'unreachable';
+    return 'stopped';
+  }
+  // A web page where the file was expected: a proxy's or a portal's.
+  return error instanceof Error && error.name === 'MarkupBodyError' ? 'notBook' : 'stopped';
+}
+
+/** An open book, and whether it is still being saved to the phone behind the reader. */
+export interface OpenedBook {
+  readonly document: PdfDocument;
+  /**
+   * Settles once the whole file is on the phone, for a book read from its server part by part;
+   * rejects when it could not be saved. Null for a book opened from the phone.
+   */
+  readonly saved: Promise<void> | null;
 }
 
 /** Each stored book as the list gave it, and when it was last opened, by file name. */
@@ -76,33 +111,60 @@ export class BookFileCache implements StoredBooks {
     this.limitBytes = limitBytes;
   }
 
-  /** The book as an open document, from the phone when it is there, else downloaded first. */
-  async open(book: EBook, onProgress: DownloadProgressListener): Promise<PdfDocument> {
+  /**
+   * The book as an open document: from the phone when it is there; else read from its server part
+   * by part while the whole file is saved behind it, once a first page is drawn (so the saving
+   * never holds that page up); else, from a server that sends files only whole, downloaded first.
+   * `onProgress` follows the download, or the saving.
+   */
+  async open(book: EBook, onProgress: DownloadProgressListener): Promise<OpenedBook> {
     const name = `${safeFileName(book.bookTitle)}.pdf`;
     const path = `${this.folder}/${name}`;
     // The engine loads while the file is found or fetched.
     this.engine.warmUp();
     if (await this.isStored(name, path, book.bookUrl)) {
       try {
-        return await this.openStored(name, path, book);
+        return { document: await this.openStored(name, path, book), saved: null };
       } catch (error) {
         if (!(error instanceof PdfOpenError)) throw this.loadError(book, error);
         devLog(`stored book does not open: ${path}: ${describe(error)}`);
         await this.forget(name, path);
       }
     }
+    const remote = await this.engine.openRemote(book.bookUrl).catch((error: unknown) => {
+      throw this.loadError(book, error);
+    });
+    if (remote) return { document: remote, saved: this.saveBehind(book, name, path, remote, onProgress) };
     try {
       await this.fetch(book.bookUrl, name, path, onProgress);
     } catch (error) {
       throw this.loadError(book, error);
     }
     try {
-      return await this.openStored(name, path, book);
+      return { document: await this.openStored(name, path, book), saved: null };
     } catch (error) {
       // Only a file that does not open is the file's fault; anything else leaves it for next time.
       if (error instanceof PdfOpenError) await this.forget(name, path);
       throw this.loadError(book, error);
     }
+  }
+
+  /** Saves the whole file once a first page of the open document is drawn; a document closed before saves nothing. */
+  private saveBehind(
+    book: EBook,
+    name: string,
+    path: string,
+    document: PdfDocument,
+    onProgress: DownloadProgressListener,
+  ): Promise<void> {
+    const saved = document.drawn.then(async () => {
+      await this.fetch(book.bookUrl, name, path, onProgress);
+      await this.recordOpening(name, book);
+    });
+    saved.catch((error: unknown) => {
+      devLog(`book not saved: ${book.bookUrl}: ${describe(error)}`);
+    });
+    return saved;
   }
 
   async storedBooks(): Promise<EBook[]> {
@@ -118,7 +180,7 @@ export class BookFileCache implements StoredBooks {
 
   private loadError(book: EBook, error: unknown): BookLoadError {
     devLog(`book not loaded: ${book.bookUrl}: ${describe(error)}`);
-    return new BookLoadError(describe(error), { cause: error });
+    return new BookLoadError(failureOf(error), describe(error), { cause: error });
   }
 
   private get folder(): string {
@@ -139,11 +201,15 @@ export class BookFileCache implements StoredBooks {
   private async openStored(name: string, path: string, book: EBook): Promise<PdfDocument> {
     const bytes = new Uint8Array(await (await this.fileStore.file(path)).arrayBuffer());
     const document = await this.engine.open(bytes);
+    await this.recordOpening(name, book);
+    return document;
+  }
+
+  private async recordOpening(name: string, book: EBook): Promise<void> {
     const entry = { book: book.toJson(), openedAt: this.now() };
     await this.changeShelf((shelf) => ({ ...shelf, [name]: entry })).catch((error: unknown) => {
       devLog(`book shelf not written: ${describe(error)}`);
     });
-    return document;
   }
 
   /** Downloads into the partial file, moves it onto the book's name, then keeps the cache within its bound. */

@@ -22,6 +22,9 @@ describe('PdfPages', () => {
     const broken: PdfDocument = {
       pageCount: 3,
       page: () => Promise.reject(new Error('Transport destroyed')),
+      outline: () => Promise.resolve([]),
+      drawn: new Promise(() => undefined),
+      lost: new Promise(() => undefined),
       close: () => Promise.resolve(),
     };
     // A rejection left unhandled fails the run.

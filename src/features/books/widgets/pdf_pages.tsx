@@ -178,7 +178,12 @@ export function PdfPages({ document }: PdfPagesProps) {
           </div>
         )}
       </div>
-      <span className={styles.pageNumber} role="status" aria-label={`Page ${current + 1} of ${pageCount}`}>
+      <span
+        className={styles.pageNumber}
+        role="status"
+        aria-label={`Page ${current + 1} of ${pageCount}`}
+        data-testid="page-number"
+      >
         {`${current + 1} / ${pageCount}`}
       </span>
     </div>
