@@ -1,6 +1,7 @@
 import {
   PDFDocument,
   PDFName,
+  PDFNumber,
   PDFString,
   StandardFonts,
   concatTransformationMatrix,
@@ -191,10 +192,56 @@ function balancePageTree(pdf: PDFDocument, perNode: number): void {
   root.set(PDFName.of('Kids'), pdf.context.obj(level.map((kid) => kid.ref)));
 }
 
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June'];
+
+/**
+ * Contents for the illustrated book: a month per 100 days, each with its weeks beneath, every
+ * entry leading to its first day's page, as the outline a reader shows.
+ */
+function addOutline(pdf: PDFDocument): void {
+  const pages = pdf.getPages();
+  const outlines = pdf.context.nextRef();
+  const entry = (title: string, page: number, parent: PDFRef) => ({
+    ref: pdf.context.nextRef(),
+    dict: pdf.context.obj({
+      Title: PDFString.of(title),
+      Parent: parent,
+      Dest: [(pages[page] as PDFPage).ref, PDFName.of('Fit')],
+    }),
+  });
+  /** Links entries as siblings under `parent`, and gives it its first and last. */
+  const chain = (parent: { set(key: PDFName, value: PDFRef | PDFNumber): void }, items: ReturnType<typeof entry>[]) => {
+    items.forEach((item, index) => {
+      const previous = items[index - 1];
+      const next = items[index + 1];
+      if (previous) item.dict.set(PDFName.of('Prev'), previous.ref);
+      if (next) item.dict.set(PDFName.of('Next'), next.ref);
+    });
+    const [first] = items;
+    const last = items.at(-1);
+    if (first && last) {
+      parent.set(PDFName.of('First'), first.ref);
+      parent.set(PDFName.of('Last'), last.ref);
+      parent.set(PDFName.of('Count'), PDFNumber.of(items.length));
+    }
+  };
+  const months = MONTHS.map((month, index) => entry(month, index * 100, outlines));
+  months.forEach((month, index) => {
+    const weeks = Array.from({ length: 4 }, (_, week) => entry(`Week ${week + 1}`, index * 100 + week * 7, month.ref));
+    chain(month.dict, weeks);
+    for (const week of weeks) pdf.context.assign(week.ref, week.dict);
+  });
+  const root = pdf.context.obj({ Type: 'Outlines' });
+  chain(root, months);
+  for (const month of months) pdf.context.assign(month.ref, month.dict);
+  pdf.context.assign(outlines, root);
+  pdf.catalog.set(PDFName.of('Outlines'), outlines);
+}
+
 /**
  * A large book, as scanned or richly illustrated books are: every page a day's heading, a plate
  * of its own stored uncompressed and a few lines, so its size grows with its pages (about 25 MB
- * for 600). The same bytes for the same seed.
+ * for 600), and contents by month and week. The same bytes for the same seed.
  */
 export async function composeIllustratedBook(title: string, seed: number, pages: number): Promise<Buffer> {
   const random = seededRandom(seed);
@@ -235,5 +282,6 @@ export async function composeIllustratedBook(title: string, seed: number, pages:
     page.drawText(String(day), { x: PAGE_WIDTH / 2 - 4, y: MARGIN / 2, size: 10, font: serif });
   }
   balancePageTree(pdf, 6);
+  addOutline(pdf);
   return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }

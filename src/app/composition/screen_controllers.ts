@@ -7,9 +7,11 @@ import { SongsController } from '@/features/songs/controllers/songs_controller';
 import { FavoritesController } from '@/features/favorites/controllers/favorites_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 
-/** The books kept on the phone, whose cache loads only when the list cannot be fetched. */
+/** The books kept on the phone and where each was left, from the book cache, loaded with the Books page. */
+const bookCache = async () => (await import('@/features/books/storage/book_file_cache')).bookFileCache;
 const booksOnPhone: StoredBooks = {
-  storedBooks: async () => (await import('@/features/books/storage/book_file_cache')).bookFileCache.storedBooks(),
+  storedBooks: async () => (await bookCache()).storedBooks(),
+  places: async () => (await bookCache()).places(),
 };
 
 /**

@@ -31,7 +31,7 @@ function setUp(
 ) {
   const scheduler = new FakeScheduler();
   const fetchEBooks = vi.fn(answer);
-  const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]) };
+  const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]), places: () => Promise.resolve(new Map()) };
   const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler });
   const busy: boolean[] = [];
   controller.addListener(() => busy.push(controller.isLoading));

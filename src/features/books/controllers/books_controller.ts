@@ -5,7 +5,7 @@ import { DecodingError } from '@/domain/models/json_fields';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import type { LibraryRepository } from '@/features/books/api/library_repository';
-import type { StoredBooks } from '@/features/books/storage/book_file_cache';
+import type { BookPlace, StoredBooks } from '@/features/books/storage/book_file_cache';
 import type { EBook } from '@/domain/models/books/ebook';
 import type { EBooksResponse } from '@/domain/models/books/ebooks_response';
 
@@ -24,6 +24,8 @@ export class BooksController extends BaseController {
   ebooks: readonly EBook[] = [];
   /** The books on show: `ebooks` itself, or the matches of the search. */
   filteredEbooks: readonly EBook[] = [];
+  /** Where each book read on this phone was left, by its address. */
+  places: ReadonlyMap<string, BookPlace> = new Map();
 
   /** Whether `ebooks` are the books on the phone, listed while the server could not be reached. */
   private listedFromPhone = false;
@@ -39,11 +41,13 @@ export class BooksController extends BaseController {
   }
 
   /**
-   * Loads the list after the current frame, unless it is loaded or on its way. After a `Failure`
+   * Reads where the books were left, and loads the list after the current frame, unless it is
+   * loaded or on its way. After a `Failure`
    * the books kept on the phone are listed, so a book read before opens without a network, and
    * the next opening of the screen asks the server again.
    */
   handleFetch(): void {
+    void this.loadPlaces();
     this.scheduler.afterNextFrame(() => {
       if ((this.ebooks.length > 0 && !this.listedFromPhone) || this.isLoading) return;
       void this.load();
@@ -108,6 +112,16 @@ export class BooksController extends BaseController {
     }
     // Text typed while the list was on its way still narrows it.
     this.search(this.textController.text);
+  }
+
+  /** Read again each time the list shows, and when a book is left, so the book just read shows its page. */
+  async loadPlaces(): Promise<void> {
+    try {
+      this.places = (await this.storedBooks?.places()) ?? new Map();
+      this.notifyListeners();
+    } catch (error) {
+      devLog(`book places not read: ${String(error)}`);
+    }
   }
 
   private async booksOnPhone(): Promise<readonly EBook[]> {

@@ -45,16 +45,36 @@ export interface OpenedBook {
    * rejects when it could not be saved. Null for a book opened from the phone.
    */
   readonly saved: Promise<void> | null;
+  /** The page it was left on (from 0), within its pages; 0 for a book not read before. */
+  readonly page: number;
 }
 
-/** Each stored book as the list gave it, and when it was last opened, by file name. */
-type Shelf = Record<string, { readonly book: JsonObject; readonly openedAt: number }>;
+/** Where a book was left: the page on show (from 0) of its pages. */
+export interface BookPlace {
+  readonly page: number;
+  readonly pageCount: number;
+}
 
-/** The books on the phone, for when the list cannot be fetched. */
+interface ShelfEntry extends Partial<BookPlace> {
+  readonly book: JsonObject;
+  readonly openedAt: number;
+}
+
+/** Each book opened, as the list gave it, when it was last opened and where it was left, by file name. */
+type Shelf = Record<string, ShelfEntry>;
+
+/** The books on the phone, for when the list cannot be fetched, and where each book was left. */
 export interface StoredBooks {
   /** The books stored, the last opened first. */
   storedBooks(): Promise<EBook[]>;
+  /** Where each book read on this phone was left, by its address. */
+  places(): Promise<ReadonlyMap<string, BookPlace>>;
 }
+
+const placeOf = (entry: ShelfEntry | undefined): BookPlace | null =>
+  entry && Number.isInteger(entry.page) && Number.isInteger(entry.pageCount)
+    ? { page: entry.page as number, pageCount: entry.pageCount as number }
+    : null;
 
 export interface BookFileCacheOptions {
   readonly fileStore?: FileStore;
@@ -122,9 +142,15 @@ export class BookFileCache implements StoredBooks {
     const path = `${this.folder}/${name}`;
     // The engine loads while the file is found or fetched.
     this.engine.warmUp();
+    const left = await this.placeLeft(name, book);
+    const opened = (document: PdfDocument, saved: Promise<void> | null): OpenedBook => ({
+      document,
+      saved,
+      page: left && left.pageCount === document.pageCount ? Math.min(left.page, document.pageCount - 1) : 0,
+    });
     if (await this.isStored(name, path, book.bookUrl)) {
       try {
-        return { document: await this.openStored(name, path, book), saved: null };
+        return opened(await this.openStored(name, path, book), null);
       } catch (error) {
         if (!(error instanceof PdfOpenError)) throw this.loadError(book, error);
         devLog(`stored book does not open: ${path}: ${describe(error)}`);
@@ -134,14 +160,14 @@ export class BookFileCache implements StoredBooks {
     const remote = await this.engine.openRemote(book.bookUrl).catch((error: unknown) => {
       throw this.loadError(book, error);
     });
-    if (remote) return { document: remote, saved: this.saveBehind(book, name, path, remote, onProgress) };
+    if (remote) return opened(remote, this.saveBehind(book, name, path, remote, onProgress));
     try {
       await this.fetch(book.bookUrl, name, path, onProgress);
     } catch (error) {
       throw this.loadError(book, error);
     }
     try {
-      return { document: await this.openStored(name, path, book), saved: null };
+      return opened(await this.openStored(name, path, book), null);
     } catch (error) {
       // Only a file that does not open is the file's fault; anything else leaves it for next time.
       if (error instanceof PdfOpenError) await this.forget(name, path);
@@ -168,14 +194,42 @@ export class BookFileCache implements StoredBooks {
   }
 
   async storedBooks(): Promise<EBook[]> {
-    const entries = Object.values(await this.readShelf()).sort((a, b) => b.openedAt - a.openedAt);
-    return entries.flatMap(({ book }) => {
+    const shelf = Object.entries(await this.readShelf()).sort(([, a], [, b]) => b.openedAt - a.openedAt);
+    // A book read but never saved whole has a place on the shelf, and no file.
+    const stored = await Promise.all(shelf.map(([name]) => this.fileStore.exists(`${this.folder}/${name}`)));
+    return shelf.flatMap(([, { book }], index) => {
+      if (!stored[index]) return [];
       try {
         return [EBook.fromJson(book)];
       } catch {
         return [];
       }
     });
+  }
+
+  async places(): Promise<ReadonlyMap<string, BookPlace>> {
+    const places = new Map<string, BookPlace>();
+    for (const entry of Object.values(await this.readShelf())) {
+      const place = placeOf(entry);
+      if (place && typeof entry.book.bookUrl === 'string') places.set(entry.book.bookUrl, place);
+    }
+    return places;
+  }
+
+  /** Keeps the page the book is on, with the book's entry on the shelf (made for a book not saved yet). */
+  keepPlace(book: EBook, place: BookPlace): Promise<void> {
+    const name = `${safeFileName(book.bookTitle)}.pdf`;
+    return this.changeShelf((shelf) => {
+      const entry = shelf[name]?.book.bookUrl === book.bookUrl ? shelf[name] : undefined;
+      return { ...shelf, [name]: { book: book.toJson(), openedAt: entry?.openedAt ?? this.now(), ...place } };
+    }).catch((error: unknown) => {
+      devLog(`book place not kept: ${describe(error)}`);
+    });
+  }
+
+  private async placeLeft(name: string, book: EBook): Promise<BookPlace | null> {
+    const entry = (await this.readShelf())[name];
+    return entry?.book.bookUrl === book.bookUrl ? placeOf(entry) : null;
   }
 
   private loadError(book: EBook, error: unknown): BookLoadError {
@@ -206,8 +260,10 @@ export class BookFileCache implements StoredBooks {
   }
 
   private async recordOpening(name: string, book: EBook): Promise<void> {
-    const entry = { book: book.toJson(), openedAt: this.now() };
-    await this.changeShelf((shelf) => ({ ...shelf, [name]: entry })).catch((error: unknown) => {
+    await this.changeShelf((shelf) => {
+      const kept = shelf[name]?.book.bookUrl === book.bookUrl ? placeOf(shelf[name]) : null;
+      return { ...shelf, [name]: { book: book.toJson(), openedAt: this.now(), ...kept } };
+    }).catch((error: unknown) => {
       devLog(`book shelf not written: ${describe(error)}`);
     });
   }

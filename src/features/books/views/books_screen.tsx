@@ -7,8 +7,13 @@ import { BooksCard } from '@/core/widgets/cards/books_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { BooksController } from '@/features/books/controllers/books_controller';
+import type { BookPlace } from '@/features/books/storage/book_file_cache';
 import { BookViewScreen } from './book_view_screen';
 import styles from './books_screen.module.css';
+
+/** "p. 37 of 500" under a book started, that is left past its first page. */
+const placeNote = (place: BookPlace | undefined) =>
+  place && place.page > 0 ? { note: `p. ${place.page + 1} of ${place.pageCount}` } : {};
 
 /** The church's e-books with a search by title; a row opens the book over the whole app. */
 export function BooksScreen() {
@@ -34,6 +39,7 @@ export function BooksScreen() {
               <BooksCard
                 key={`${index} ${ebook.bookUrl}`}
                 ebook={ebook}
+                {...placeNote(controller.places.get(ebook.bookUrl))}
                 onTap={() => {
                   AppNavigator.push(context, <BookViewScreen ebook={ebook} />);
                 }}

@@ -3,7 +3,7 @@ import { LoadFailure } from '@/core/widgets/others/load_failure';
 import type { EBook } from '@/domain/models/books/ebook';
 import { bookFailureText } from './book_failure_text';
 import { downloadProgressText } from './download_progress_text';
-import { PdfPages } from './pdf_pages';
+import { BookReader } from './book_reader';
 import { useBookDocument, type BookState } from './use_book_document';
 import styles from './pdf_viewer.module.css';
 
@@ -32,7 +32,7 @@ export function PdfViewer({ book }: PdfViewerProps) {
   if (state.kind === 'ready') {
     return (
       <>
-        <PdfPages document={state.document} />
+        <BookReader book={book} document={state.document} initialPage={state.page} />
         {state.saving && (
           <span className={styles.saving} data-testid="book-progress">
             {`Saving for offline reading ${downloadProgressText(state.saving.received, state.saving.total)}`}

@@ -18,8 +18,11 @@ export interface Transfer {
 export type BookState =
   | ({ readonly kind: 'loading' } & Transfer)
   | { readonly kind: 'failed'; readonly reason: BookLoadFailure }
-  /** `saving` while the whole file is still being saved to the phone behind the pages on show. */
-  | { readonly kind: 'ready'; readonly document: PdfDocument; readonly saving: Transfer | null };
+  /**
+   * `page`: the page to open at, where the book was left; `saving` while the whole file is still
+   * being saved to the phone behind the pages on show.
+   */
+  | { readonly kind: 'ready'; readonly document: PdfDocument; readonly page: number; readonly saving: Transfer | null };
 
 const starting: BookState = { kind: 'loading', received: 0, total: null };
 
@@ -34,11 +37,12 @@ export function useBookDocument(book: EBook, cache: BookFileCache = bookFileCach
   useEffect(() => {
     let shown = true;
     let opened: PdfDocument | null = null;
+    let page = 0;
     const show = (next: BookState) => {
       if (shown) setState({ book, attempt, state: next });
     };
     const ready = (document: PdfDocument, saving: Transfer | null) => {
-      if (opened === document) show({ kind: 'ready', document, saving });
+      if (opened === document) show({ kind: 'ready', document, page, saving });
     };
     cache
       .open(book, (received, total) => {
@@ -46,12 +50,13 @@ export function useBookDocument(book: EBook, cache: BookFileCache = bookFileCach
         else show({ kind: 'loading', received, total });
       })
       .then(
-        ({ document, saved }) => {
+        ({ document, saved, page: left }) => {
           if (!shown) {
             void document.close();
             return;
           }
           opened = document;
+          page = left;
           ready(document, saved ? { received: 0, total: null } : null);
           const done = () => {
             ready(document, null);
