@@ -72,6 +72,29 @@ test.describe('the Books page', () => {
     await expect(booksList(page).getByRole('button')).toHaveCount(10);
     await expect(heading(page)).toHaveText('Books');
   });
+
+  test('asks for the next page of books when the list is scrolled to its end, until the server has no more', async ({ page }) => {
+    const all = await serverTitles(100);
+    expect(all.length).toBeGreaterThan(10);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/ebooks')) asked.push(new URL(request.url()).searchParams.get('page') ?? '');
+    });
+    await openBooks(page);
+    await expect(booksList(page).getByRole('button')).toHaveCount(10);
+    await booksList(page).evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(booksList(page).getByRole('button')).toContainText(all);
+    await booksList(page).evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await booksList(page)
+      .getByText(all.at(-1) ?? '', { exact: true })
+      .click();
+    await expect(heading(page)).toHaveText(all.at(-1) ?? '');
+    expect(asked.filter((pageAsked) => pageAsked !== '1')).toEqual(['2']);
+  });
 });
 
 test.describe('the reader', () => {

@@ -11,6 +11,9 @@ import type { BookPlace } from '@/features/books/storage/book_file_cache';
 import { BookViewScreen } from './book_view_screen';
 import styles from './books_screen.module.css';
 
+/** Scrolling to within this many pixels of the end of the list loads its next page. */
+const nextPageExtent = 300;
+
 /** "p. 37 of 500" under a book started, that is left past its first page. */
 const placeNote = (place: BookPlace | undefined) =>
   place && place.page > 0 ? { note: `p. ${place.page + 1} of ${place.pageCount}` } : {};
@@ -34,7 +37,14 @@ export function BooksScreen() {
             <AppSpinKit />
           </div>
         ) : (
-          <div className={styles.list} data-testid="books-list">
+          <div
+            className={styles.list}
+            data-testid="books-list"
+            onScroll={(event) => {
+              const list = event.currentTarget;
+              if (list.scrollHeight - list.scrollTop - list.clientHeight < nextPageExtent) controller.handleNextPage();
+            }}
+          >
             {controller.filteredEbooks.map((ebook, index) => (
               <BooksCard
                 key={`${index} ${ebook.bookUrl}`}
@@ -45,6 +55,11 @@ export function BooksScreen() {
                 }}
               />
             ))}
+            {controller.isUpdating && (
+              <div className={styles.more}>
+                <AppSpinKit />
+              </div>
+            )}
           </div>
         )}
       </div>
