@@ -172,6 +172,26 @@ describe('BookFileCache', () => {
     expect(stored()).toEqual(['/documents/books/Faith.pdf']);
   });
 
+  it('keeps the page a book was left on, opens it there, and lists no book that was read but never saved', async () => {
+    const { cache, serve, openBook, ranged } = setUp();
+    const [faith, hope] = [serve(book('Faith')), serve(book('Hope'))];
+    ranged.set(hope.bookUrl, never);
+    await openBook(faith);
+    await cache.keepPlace(faith, { page: 36, pageCount: 100 });
+    await cache.keepPlace(hope, { page: 3, pageCount: 0 });
+    expect(await cache.places()).toEqual(
+      new Map([
+        [faith.bookUrl, { page: 36, pageCount: 100 }],
+        [hope.bookUrl, { page: 3, pageCount: 0 }],
+      ]),
+    );
+    expect((await openBook(faith)).page).toBe(36);
+    expect(await cache.storedBooks()).toEqual([faith]);
+    // A place left in another edition of the book (its page count differs) opens at the start.
+    await cache.keepPlace(faith, { page: 36, pageCount: 400 });
+    expect((await openBook(faith)).page).toBe(0);
+  });
+
   it('reads a book from its server at once, saves it whole once a page is drawn, then opens it from the phone', async () => {
     const { server, serve, openBook, open, progress, stored, ranged } = setUp();
     const faith = serve(book('Faith'));
