@@ -41,6 +41,7 @@ describe('openRangedFile against the demo server', () => {
   it.each([
     ['an error answer', () => `${server().url}/files/ebooks/missing.pdf`, 'stopped'],
     ['no answer at all', async () => `http://127.0.0.1:${await closedPort()}/book.pdf`, 'unreachable'],
+    ['an address that is no web address', () => 'javascript:alert(1)', 'notPdf'],
   ])('rejects for %s, saying why', async (_case, url, reason) => {
     await expect(openRangedFile(await url(), options)).rejects.toEqual(expect.objectContaining({ reason }));
   });

@@ -18,6 +18,15 @@ export interface RangedFileOptions {
 
 const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
 
+/** A book's address from the list may be anything; only a web address is fetched. */
+function isWebAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 const unreachable = (url: string, error: unknown) =>
   new PdfOpenError('unreachable', `No answer from ${url}: ${error instanceof Error ? error.message : String(error)}`);
 
@@ -52,10 +61,12 @@ const sleep = (ms: number) =>
  * Asks for the file's first bytes by a range request. A server that answers with the whole file
  * instead knows no ranges: the answer is dropped unread and the result is null, so the caller
  * fetches the file its own way. Rejects with `PdfOpenError`: "unreachable" when no answer comes,
- * "stopped" for an answer that is not a success.
+ * "stopped" for an answer that is not a success, "notPdf" for an address that is not a web
+ * address or an answer that is a web page.
  */
 export async function openRangedFile(url: string, options: RangedFileOptions = {}): Promise<RangedFile | null> {
   const { headBytes = 65_536, retryDelaysMs = [500, 2000] } = options;
+  if (!isWebAddress(url)) throw new PdfOpenError('notPdf', `Not a web address: ${url}`);
   const abort = new AbortController();
   const response = await rangeGet(url, 0, headBytes, abort.signal).catch((error: unknown) => {
     throw unreachable(url, error);

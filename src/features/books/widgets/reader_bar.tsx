@@ -28,13 +28,12 @@ function PageNumber({ page, pageCount, onGoTo }: Pick<ReaderBarProps, 'page' | '
       <button
         type="button"
         className={styles.pageNumber}
-        aria-label={`${label}, go to a page`}
-        data-testid="page-number"
         onClick={() => {
           setTyping(true);
         }}
       >
-        {`${page + 1} / ${pageCount}`}
+        <span aria-hidden="true" data-testid="page-number">{`${page + 1} / ${pageCount}`}</span>
+        <span className={styles.hidden}>{`${label}, go to a page`}</span>
       </button>
     );
   }
