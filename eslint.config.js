@@ -78,7 +78,6 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
-      '@typescript-eslint/no-extraneous-class': 'off',
       // `Failure` is a plain value by design, thrown and caught by type.
       '@typescript-eslint/only-throw-error': [
         'error',
@@ -118,6 +117,11 @@ export default tseslint.config(
   {
     files: ['src/platform/**', 'src/lib/request_helper.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // Node tests render nothing: a `use…` helper there registers test hooks, not React ones.
+    files: ['src/**/*.test.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.ts', '*.config.js'],

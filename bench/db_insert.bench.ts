@@ -30,13 +30,6 @@ const CREATE_TRACKS_TABLE =
   'CREATE TABLE tracks (id TEXT PRIMARY KEY, album_title TEXT, album_image TEXT, track_title TEXT, track_link TEXT, ' +
   'track_path TEXT, track_id INTEGER, downloaded INTEGER, published_date TEXT, UNIQUE(id))';
 
-interface AlbumJson {
-  imgUrl: string;
-  songTitle: string;
-  date: string;
-  tracks: { title: string; link: string }[];
-}
-
 const albums = catalogue(ALBUMS, TRACKS);
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
@@ -76,7 +69,7 @@ function bareEngineRun(sqlite3: Sqlite3Static): number {
   db.exec(CREATE_TRACKS_TABLE);
   const insert = db.prepare(INSERT_TRACK);
   const started = performance.now();
-  for (const album of albums as unknown as AlbumJson[]) {
+  for (const album of albums) {
     album.tracks.forEach((track, index) => {
       insert.bind([
         `${album.songTitle} ${track.title}`,

@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test, type DemoServer } from './fixtures';
-import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
+import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -11,12 +12,12 @@ interface LoggedPlayer {
 }
 
 /** The first album of the Teachings tab, with its title as the app shows it. */
-async function firstTeachingShown(): Promise<ServerAlbum> {
+async function firstTeachingShown(): Promise<AlbumJson> {
   const album = await firstTeaching();
   return { ...album, songTitle: decodeHTML(album.songTitle) };
 }
 
-const albumPage = (page: Page, album: ServerAlbum) => page.getByRole('heading', { level: 2, name: album.songTitle });
+const albumPage = (page: Page, album: AlbumJson) => page.getByRole('heading', { level: 2, name: album.songTitle });
 const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${index}"]`);
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
@@ -34,7 +35,7 @@ const hidePage = (page: Page) =>
   });
 
 /** Opens the Teachings tab and, from its list, the first album's page. */
-async function openFirstAlbum(page: Page, album: ServerAlbum) {
+async function openFirstAlbum(page: Page, album: AlbumJson) {
   await page.goto('/');
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
@@ -150,18 +151,45 @@ test.describe('the album page', () => {
     await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
   });
 
-  test('a download that finds no room says "Not enough space on this phone" and offers the download again', async ({ page }) => {
-    const album = await firstTeachingShown();
-    await openFirstAlbum(page, album);
-    const { usage } = await page.evaluate(() => navigator.storage.estimate());
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: (usage ?? 0) + 20_000 });
+  // Room for the file's bytes and a little more leaves none for the record the database then writes.
+  for (const { what, room, refusedAs } of [
+    { what: 'file', room: () => 20_000, refusedAs: 'QuotaExceededError' },
+    { what: 'record', room: (fileBytes: number) => fileBytes + 1_000, refusedAs: 'StorageFullError' },
+  ]) {
+    test(`a download whose ${what} finds no room says "Not enough space on this phone", keeps what was saved, and offers the download again`, async ({
+      page,
+    }) => {
+      const album = await firstTeachingShown();
+      const second = album.tracks[1];
+      if (!second) throw new Error('the first album has fewer than two tracks');
+      const log: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') log.push(message.text());
+      });
+      await openFirstAlbum(page, album);
+      await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
+      await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+      const saved = await audioFiles(page);
 
-    await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
-    await expect(page.getByText('Not enough space on this phone')).toBeVisible();
-    await expect(trackRow(page, 0).getByRole('img', { name: 'Download' })).toBeVisible();
-    expect(await audioFiles(page)).toEqual([]);
-  });
+      const fileBytes = (await (await fetch(second.link)).arrayBuffer()).byteLength;
+      const { usage } = await page.evaluate(() => navigator.storage.estimate());
+      const cdp = await page.context().newCDPSession(page);
+      const origin = new URL(page.url()).origin;
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + room(fileBytes) });
+      await trackRow(page, 1).getByRole('img', { name: 'Download' }).click();
+      await expect(page.getByText('Not enough space on this phone')).toBeVisible();
+      await expect(trackRow(page, 1).getByRole('img', { name: 'Download' })).toBeVisible();
+      expect(log.filter((line) => line.startsWith('save file error: ')).map((line) => line.split(':')[1]?.trim())).toEqual([
+        refusedAs,
+      ]);
+      expect(await audioFiles(page)).toEqual(saved);
+
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+      await openFirstAlbum(page, album);
+      await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
+      await expect(trackRow(page, 1).getByRole('img', { name: 'Download' })).toBeVisible();
+    });
+  }
 
   test('a restore that cannot load, and a start that fails after it, keep the logged place', async ({ page }) => {
     const album = await firstTeachingShown();
@@ -267,7 +295,7 @@ test.describe('the album page', () => {
     demoServer,
   }) => {
     const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
-    const { data } = (await response.json()) as { data: ServerAlbum[] };
+    const { data } = (await response.json()) as { data: AlbumJson[] };
     const index = data.findIndex((album) => album.tracks.length === 6);
     const album = data[index];
     if (!album) throw new Error('the demo server lists no album of six tracks');

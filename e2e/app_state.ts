@@ -1,25 +1,18 @@
 import type { Page } from '@playwright/test';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { demoOrigin } from './ports';
 
-/** An album as the demo server lists it. */
-export interface ServerAlbum {
-  readonly imgUrl: string;
-  readonly songTitle: string;
-  readonly date: string;
-  readonly tracks: readonly { readonly title: string; readonly link: string }[];
-}
-
 /** The first album of the Teachings tab, as the demo server sends it (titles not decoded). */
-export async function firstTeaching(): Promise<ServerAlbum> {
+export async function firstTeaching(): Promise<AlbumJson> {
   const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
-  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const { data } = (await response.json()) as { data: AlbumJson[] };
   const album = data[0];
   if (!album) throw new Error('the demo server lists no teachings');
   return album;
 }
 
 /** The player log a session that stopped on `album` at that track and second leaves behind. */
-export function playerLogText(album: ServerAlbum, { trackIdx = 0, seconds = 0 } = {}): string {
+export function playerLogText(album: AlbumJson, { trackIdx = 0, seconds = 0 } = {}): string {
   return JSON.stringify({
     currentTrackIdx: trackIdx,
     seekTimeInSec: seconds,
@@ -44,7 +37,7 @@ export function playerLogText(album: ServerAlbum, { trackIdx = 0, seconds = 0 } 
  */
 export async function storePlayerLog(
   page: Page,
-  album: ServerAlbum,
+  album: AlbumJson,
   place: { trackIdx?: number; seconds?: number } = {},
 ): Promise<void> {
   await page.addInitScript(

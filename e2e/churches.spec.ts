@@ -52,7 +52,7 @@ test.describe('the Churches tab', () => {
     page.on('console', (message) => {
       if (message.type() === 'debug') logged.push(message.text());
     });
-    demoServer.setFault('/media/churches', { malformed: 'missing-key', key: 'City' });
+    demoServer.setFault('/media/churches', { malformed: 'wrong-types' });
     await page.goto('/');
     await expect.poll(() => logged.some((line) => line.startsWith('churches not read:'))).toBe(true);
     await tab(page, 'Churches').click();

@@ -3,9 +3,10 @@ import { expect, test } from './fixtures';
 import { firstTeaching, playedMedia, playerLogText, storePlayerLog, watchPlayedMedia } from './app_state';
 
 /*
- * Code fetched after start (the tabs' screens, the start-up controllers) on a link that drops one
- * request. The browser keeps a module that failed to fetch failed for the page's life, so where
- * fetching it again cannot work the app loads itself afresh on the same tab.
+ * Code fetched after start (the tabs' screens, the start-up controllers) on a link that drops its
+ * requests until the test brings it back. Some browsers keep a module that failed to fetch failed
+ * for the page's life, others fetch it again: the app works with both, loading itself afresh on the
+ * same tab where fetching again in the page fails.
  */
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
@@ -13,15 +14,37 @@ const heading = (page: Page) => page.getByRole('heading', { level: 1 });
 const failure = (page: Page) => page.getByRole('alert').filter({ hasText: "Couldn't load this page" });
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 
-/** The first request for a built file matching `name` fails as on a dropped link; later ones go through. */
-async function dropFirstRequest(page: Page, name: string): Promise<{ dropped: () => boolean }> {
+interface DroppedLink {
+  /** Whether a request was dropped. */
+  dropped: () => boolean;
+  /** Lets the requests through from now on. */
+  restore: () => void;
+  /** Lets the requests through from the page's next load on. */
+  restoreOnNextLoad: () => void;
+}
+
+/** Requests for built files matching `name` fail as on a dropped link until the test restores it. */
+async function dropLink(page: Page, name: string): Promise<DroppedLink> {
+  let down = true;
   let dropped = false;
-  await page.route(`**/assets/${name}`, async (route) => {
-    if (dropped) return route.continue();
+  await page.route(`**/assets/${name}`, (route) => {
+    if (!down) return route.continue();
     dropped = true;
     return route.abort('internetdisconnected');
   });
-  return { dropped: () => dropped };
+  const restore = () => {
+    down = false;
+  };
+  return {
+    dropped: () => dropped,
+    restore,
+    // The page's own request comes before any of the code it loads.
+    restoreOnNextLoad: () => {
+      page.on('request', (request) => {
+        if (request.isNavigationRequest() && request.frame() === page.mainFrame()) restore();
+      });
+    },
+  };
 }
 
 /** Marks the page, so a check can tell whether it was loaded afresh since. */
@@ -36,30 +59,45 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 const cases = [
-  { name: 'screen code', file: 'teachings_screen-*.js', afresh: true },
-  { name: 'screen style', file: 'teachings_screen-*.css', afresh: false },
+  // Fetched again in this page where the browser allows it, else from a fresh page on the tab.
+  { name: 'screen code', file: 'teachings_screen-*.js', alwaysInThisPage: false },
+  { name: 'screen style', file: 'teachings_screen-*.css', alwaysInThisPage: true },
 ];
 
 test.describe('code that failed to fetch', () => {
   for (const item of cases) {
     test(`a tab whose ${item.name} failed to fetch shows after "Try again"`, async ({ page }) => {
-      const route = await dropFirstRequest(page, item.file);
+      const link = await dropLink(page, item.file);
       await page.goto('/');
       await openTab(page, 'Teachings');
       await expect(failure(page)).toBeVisible();
-      expect(route.dropped()).toBe(true);
+      expect(link.dropped()).toBe(true);
 
       await markPage(page);
+      link.restore();
       await failure(page).getByRole('button', { name: 'Try again' }).click();
       await expect(heading(page)).toHaveText('Teachings');
       await expect(page.getByTestId('teachings-list')).toHaveAttribute('data-rows', '20');
-      expect(await loadedAfresh(page)).toBe(item.afresh);
+      if (item.alwaysInThisPage) expect(await loadedAfresh(page)).toBe(false);
     });
   }
 
+  test('a tab whose code still cannot be fetched at "Try again" offers it again from a fresh page', async ({ page }) => {
+    const link = await dropLink(page, 'teachings_screen-*.js');
+    await page.goto('/');
+    await openTab(page, 'Teachings');
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await page.waitForURL(/[?&]tab=teachings/);
+    await expect(failure(page)).toBeVisible();
+
+    link.restore();
+    await failure(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(heading(page)).toHaveText('Teachings');
+  });
+
   test('a page loaded afresh from "Try again" keeps the playing track to the second', async ({ page }) => {
     const album = await firstTeaching();
-    await dropFirstRequest(page, 'library_screen-*.js');
+    const link = await dropLink(page, 'library_screen-*.js');
     await watchPlayedMedia(page);
     await page.goto('/');
     // Stored once, not by an init script, which would store it again in the fresh page.
@@ -74,8 +112,12 @@ test.describe('code that failed to fetch', () => {
     await expect.poll(async () => (await playedMedia(page)).time, { timeout: 15_000 }).toBeGreaterThan(6);
 
     await openTab(page, 'Library');
+    await markPage(page);
+    // Still down at the tap, so fetching again in this page fails in every browser.
+    link.restoreOnNextLoad();
     await failure(page).getByRole('button', { name: 'Try again' }).click();
     await expect(heading(page)).toHaveText('Library');
+    expect(await loadedAfresh(page)).toBe(true);
     await expect(miniPlayer(page).getByText(album.tracks[0]?.title ?? '')).toBeVisible();
     const log = await page.evaluate(() => JSON.parse(localStorage.getItem('value') ?? '{}') as { seekTimeInSec?: number });
     expect(log.seekTimeInSec ?? 0).toBeGreaterThanOrEqual(6);
@@ -89,11 +131,11 @@ test('a mini player whose sheet failed to fetch says so at the tap, and still pl
   const firstTitle = album.tracks[0]?.title ?? '';
   await storePlayerLog(page, album);
   await watchPlayedMedia(page);
-  const route = await dropFirstRequest(page, 'player_bottom_sheet-*.js');
+  const link = await dropLink(page, 'player_bottom_sheet-*.js');
   await page.goto('/');
   await miniPlayer(page).getByText(firstTitle).click();
   await expect(page.getByText('Please check internet connection')).toBeVisible();
-  expect(route.dropped()).toBe(true);
+  expect(link.dropped()).toBe(true);
   await expect(page.getByRole('dialog', { name: 'Player' })).toHaveCount(0);
 
   await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
@@ -105,12 +147,13 @@ test.describe('start-up code that failed to fetch', () => {
     test(`the first calls run once the start-up code comes after all (${file})`, async ({ page }) => {
       const album = await firstTeaching();
       await storePlayerLog(page, album);
-      const route = await dropFirstRequest(page, file);
+      const link = await dropLink(page, file);
       await page.goto('/');
       await expect(heading(page)).toHaveText('Radio');
-      await expect.poll(route.dropped).toBe(true);
+      await expect.poll(link.dropped).toBe(true);
       // Without its code the album player is not there to restore the logged album.
       await expect(miniPlayer(page)).toHaveCount(0);
+      link.restore();
 
       await openTab(page, 'Teachings');
       // Fetched again with the tab, unless the browser keeps the failure: then from a fresh page.

@@ -9,6 +9,8 @@ export interface FaultCase {
   readonly name: string;
   readonly fault: Fault;
   readonly outcome: Outcome;
+  /** For a list answer that shows: how many of its `all` records are shown, when not all of them. */
+  readonly listed?: (all: number) => number;
   /** The server holds the answer back: the app's own time-out must end the wait. */
   readonly stalls?: boolean;
 }
@@ -20,19 +22,17 @@ export const hostileLink = 'javascript:document.body.dataset.injected=1';
 /** A text far longer than any screen holds. */
 export const veryLongText = `Long ${'word '.repeat(20_000)}end`;
 
-/** The faults every JSON endpoint is tried with. */
-export const jsonFaults: readonly FaultCase[] = [
+/** The faults every JSON endpoint is tried with, whatever the shape of its answer. */
+const answerFaults: readonly FaultCase[] = [
   { name: 'status 500 with a message', fault: { status: 500, message: 'Database offline' }, outcome: 'fails' },
   { name: 'status 404 without a message', fault: { status: 404 }, outcome: 'fails' },
   { name: 'status 503 with markup in its message', fault: { status: 503, message: hostileText }, outcome: 'fails' },
   { name: 'status 204 with no body', fault: { status: 204 }, outcome: 'fails' },
   { name: 'an HTML page instead of JSON', fault: { malformed: 'not-json' }, outcome: 'fails' },
   { name: 'values of the wrong types', fault: { malformed: 'wrong-types' }, outcome: 'fails' },
-  { name: 'a missing key', fault: { malformed: 'missing-key' }, outcome: 'fails' },
   { name: 'a list instead of an object', fault: { json: [] }, outcome: 'fails' },
   { name: 'null', fault: { json: null }, outcome: 'fails' },
   { name: 'an empty object', fault: { json: {} }, outcome: 'fails' },
-  { name: 'lists nested 100,000 deep', fault: { nestingDepth: 100_000 }, outcome: 'fails' },
   { name: 'a body cut off half-way', fault: { cutOff: true }, outcome: 'fails' },
   { name: 'a body cut off after its first byte', fault: { cutOff: 1 }, outcome: 'fails' },
   { name: 'a head and then nothing', fault: { stallAfterHeaders: true }, outcome: 'fails', stalls: true },
@@ -42,18 +42,37 @@ export const jsonFaults: readonly FaultCase[] = [
   { name: 'a slow answer (2 s)', fault: { latencyMs: 2_000 }, outcome: 'shows' },
 ];
 
+const missingKey = { malformed: 'missing-key' } as const;
+const deepNesting = { nestingDepth: 100_000 } as const;
+
+/** The faults an endpoint that answers with one object is tried with: a spoilt part spoils it all. */
+export const jsonFaults: readonly FaultCase[] = [
+  ...answerFaults,
+  { name: 'a missing key', fault: missingKey, outcome: 'fails' },
+  { name: 'lists nested 100,000 deep', fault: deepNesting, outcome: 'fails' },
+];
+
+/** The faults a list endpoint is tried with: a record that does not decode is left out, the others show. */
+export const listFaults: readonly FaultCase[] = [
+  ...answerFaults,
+  { name: 'a first record with a key missing', fault: missingKey, outcome: 'shows', listed: (all) => all - 1 },
+  { name: 'a list whose one record is lists nested 100,000 deep', fault: deepNesting, outcome: 'shows', listed: () => 0 },
+];
+
 /** A list endpoint's good answer with no records in it: an empty list, not a failure. */
 export const emptyList: FaultCase = {
   name: 'an empty list',
   fault: { json: { status: true, statusCode: 200, message: 'Nothing listed yet', data: [] } },
   outcome: 'shows',
+  listed: () => 0,
 };
 
-/** A first record whose date is text of no date at all. */
+/** A first record whose date is text of no date at all: that record is left out. */
 export const notADate: FaultCase = {
   name: 'a date that is not a date',
   fault: { patch: { datePublished: 'next Sunday' } },
-  outcome: 'fails',
+  outcome: 'shows',
+  listed: (all) => all - 1,
 };
 
 /** Faults of a media file (a cover, a track, the radio stream). */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { audioFiles, firstTeaching, type ServerAlbum } from './app_state';
+import { audioFiles, firstTeaching } from './app_state';
 import { demoOrigin } from './ports';
 import {
   albumTextFaults,
@@ -11,6 +11,7 @@ import {
   hostileLink,
   hostileText,
   jsonFaults,
+  listFaults,
   notADate,
   runCases,
   settled,
@@ -19,6 +20,7 @@ import {
   veryLongText,
   type FaultCase,
 } from './fault_cases';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 /*
  * The app against every fault the demo server can inject, on every endpoint it calls. Each test
@@ -75,9 +77,9 @@ async function eventually(page: Page, check: () => Promise<void>): Promise<void>
 }
 
 /** The first album of the first page with at least `tracks` tracks, and its row. */
-async function albumWithTracks(tracks: number): Promise<{ row: number; album: ServerAlbum }> {
+async function albumWithTracks(tracks: number): Promise<{ row: number; album: AlbumJson }> {
   const response = await fetch(`${demoOrigin}/media/songs?per_page=20&page=1`);
-  const { data } = (await response.json()) as { data: ServerAlbum[] };
+  const { data } = (await response.json()) as { data: AlbumJson[] };
   const row = data.findIndex((album) => album.tracks.length >= tracks);
   const album = data[row];
   if (!album) throw new Error(`no album with ${tracks} tracks`);
@@ -115,10 +117,10 @@ async function listed(pathAndQuery: string): Promise<number> {
   return data.length;
 }
 
-/** The rows a case leaves: a failing one keeps what was there before, an empty list shows none. */
+/** The rows a case leaves: a failing one keeps what was there before, one that shows its list what it lists. */
 const rowsAfter = (item: FaultCase, before: number, all: number) => {
   if (item.outcome === 'fails') return before;
-  return item === emptyList ? 0 : all;
+  return item.listed?.(all) ?? all;
 };
 
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });
@@ -164,15 +166,14 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
 
   test('the first teachings page', async ({ page, demoServer }) => {
     const { errors } = await startApp(page);
-    await runCases([...jsonFaults, ...albumTextFaults], async (item) => {
+    await runCases([...listFaults, ...albumTextFaults], async (item) => {
       demoServer.setFault('/media/songs', item.fault);
       await settled(page, '/media/songs', item, async () => {
         await page.reload();
         await openTab(page, 'Teachings');
       });
       await expect(spinners(page)).toHaveCount(0);
-      if (item.outcome === 'shows') await expect(list(page)).toHaveAttribute('data-rows', '20');
-      else await expect(list(page)).toHaveAttribute('data-rows', '0');
+      await expect(list(page)).toHaveAttribute('data-rows', String(rowsAfter(item, 0, 20)));
       if (item.fault.patch?.songTitle === hostileText) await expect(list(page).getByText(hostileText).first()).toBeVisible();
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
@@ -181,6 +182,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   });
 
   test('a teachings search', async ({ page, demoServer }) => {
+    const found = await listed('/media/songs/search?per_page=20&page=1&search=grace');
     const { errors } = await startApp(page);
     await openTab(page, 'Teachings');
     await expect(list(page)).toHaveAttribute('data-rows', '20');
@@ -188,7 +190,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await searchField(page).fill('');
       await searchField(page).fill(text);
     };
-    await runCases([...jsonFaults, ...albumTextFaults], async (item) => {
+    await runCases([...listFaults, ...albumTextFaults], async (item) => {
       await search('faith');
       // The results of the text before stay on show until these come.
       await expect(list(page).locator('[data-row="0"]')).toContainText(/faith/i);
@@ -197,8 +199,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await settled(page, '/media/songs/search', item, () => search('grace'));
       await expect(spinners(page)).toHaveCount(0);
       // A failed search keeps the results on show; a good one replaces them.
-      if (item.outcome === 'fails') expect(await rows(page)).toBe(before);
-      else await expect.poll(() => rows(page)).toBeGreaterThan(0);
+      await expect.poll(() => rows(page)).toBe(rowsAfter(item, before, found));
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
       await search('grace');
@@ -216,7 +217,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       list(page).evaluate((element) => {
         element.scrollTop = element.scrollHeight;
       });
-    const failing = jsonFaults.filter((item) => item.outcome === 'fails');
+    const failing = listFaults.filter((item) => item.outcome === 'fails');
     await runCases(failing, async (item) => {
       const before = await rows(page);
       demoServer.setFault('/media/songs', item.fault);
@@ -284,6 +285,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await settled(page, '/radio/live.mp3', item, () => radioControl(page, 'Play').click(), { answerEnds: false });
       if (item.outcome === 'fails') {
         await eventually(page, () => expect(radioControl(page, 'Play')).toBeVisible({ timeout: 2_000 }));
+        await expect(page.getByText("Couldn't play the radio")).toBeVisible();
       } else {
         await expect(radioControl(page, 'Pause')).toBeVisible();
         await radioControl(page, 'Pause').click();
@@ -404,7 +406,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   test('the churches, loaded at start', async ({ page, demoServer }) => {
     const all = await listed('/media/churches');
     const { errors } = await startApp(page);
-    await runCases([...jsonFaults, emptyList, ...churchTextFaults], async (item) => {
+    await runCases([...listFaults, emptyList, ...churchTextFaults], async (item) => {
       demoServer.setFault('/media/churches', item.fault);
       // Shown while the start's load is out, so the page shows how that load ends (a load that
       // failed is asked for again only when the page is shown after it).
@@ -428,7 +430,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   test('the books', async ({ page, demoServer }) => {
     const all = await listed('/media/ebooks?per_page=10&page=1');
     const { errors } = await startApp(page);
-    await runCases([...jsonFaults, emptyList, ...bookTextFaults], async (item) => {
+    await runCases([...listFaults, emptyList, ...bookTextFaults], async (item) => {
       demoServer.setFault('/media/ebooks', item.fault);
       // Loaded once a start when it comes: a fresh start for each case.
       await settled(page, '/media/ebooks', item, async () => {
@@ -458,7 +460,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       await page.getByTestId('more-rows').getByRole('button', { name: 'Upcoming Events' }).click();
       await expect(heading(page)).toHaveText('Events');
     };
-    await runCases([...jsonFaults, emptyList, ...eventTextFaults], async (item) => {
+    await runCases([...listFaults, emptyList, ...eventTextFaults], async (item) => {
       await openEvents();
       await expect(eventEntries(page)).toHaveCount(all);
       await back(page).click();

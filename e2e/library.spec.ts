@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { audioFiles, playedMedia, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
@@ -41,7 +42,7 @@ async function saveFirstSongTrack(page: Page) {
 /** The link of a track of the first song album, as the demo server lists it. */
 async function songLink(index: number): Promise<string> {
   const response = await fetch(`${demoOrigin}/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs`);
-  const { data } = (await response.json()) as { data: { songTitle: string; tracks: { link: string }[] }[] };
+  const { data } = (await response.json()) as { data: AlbumJson[] };
   const link = data.find((album) => album.songTitle === firstSongAlbum)?.tracks[index]?.link;
   if (link === undefined) throw new Error('the demo server lists no such song');
   return link;

@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { youtubeEmbedOrigin, youtubeIframeApiUrl } from '../src/platform/youtube_addresses';
 import { youtubeLoadTimeoutMs } from '../src/platform/youtube_iframe_api';
+import { firstTeaching, storePlayerLog } from './app_state';
 import { expect, test } from './fixtures';
 import { installYoutubeStandIn, standInPlayers } from './youtube_stand_in';
 
@@ -75,6 +76,30 @@ test.describe('live TV', () => {
     expect(players[0]?.calls).toEqual(['loadVideoById:secondlive2']);
     expect(youtube.apiLoads()).toBe(1);
     expect(errors).toEqual([]);
+  });
+
+  test('with an album loaded, the mini player hides on the Live TV tab only and stays on every other', async ({
+    page,
+    context,
+    demoServer,
+  }) => {
+    await installYoutubeStandIn(context);
+    await demoServer.setRemoteConfig(liveOn);
+    const album = await firstTeaching();
+    await storePlayerLog(page, album);
+    const miniPlayer = page.getByRole('region', { name: 'Now playing' });
+
+    await page.goto('/');
+    await expect(bar(page).getByRole('button', { name: 'Live TV' })).toHaveAttribute('aria-current', 'page');
+    await expect(playerFrame(page).getByText('playing easterlive1')).toBeVisible();
+    await expect(miniPlayer).toHaveCount(0);
+    for (const tab of ['Radio', 'Teachings', 'Library', 'More']) {
+      await bar(page).getByRole('button', { name: tab }).click();
+      await expect(miniPlayer).toBeVisible();
+      await expect(miniPlayer).toContainText(album.tracks[0]?.title ?? '');
+    }
+    await bar(page).getByRole('button', { name: 'Live TV' }).click();
+    await expect(miniPlayer).toHaveCount(0);
   });
 
   test('the radio starting while the video plays pauses it', async ({ page, context, demoServer }) => {

@@ -1,9 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia, type ServerAlbum } from './app_state';
+import { firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 /** Starts the app with the first teaching series restored from a stored player log. */
-async function openWithLoggedAlbum(page: Page): Promise<ServerAlbum> {
+async function openWithLoggedAlbum(page: Page): Promise<AlbumJson> {
   const album = await firstTeaching();
   await storePlayerLog(page, album);
   await watchPlayedMedia(page);
@@ -17,7 +18,7 @@ const seekBar = (page: Page) => sheet(page).getByRole('slider', { name: 'Seek' }
 const button = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true });
 const seconds = async (slider: Locator) => Number(await slider.inputValue());
 
-async function openSheetAndPlay(page: Page, album: ServerAlbum) {
+async function openSheetAndPlay(page: Page, album: AlbumJson) {
   const firstTitle = album.tracks[0]?.title ?? '';
   await miniPlayer(page).getByText(firstTitle).click();
   await expect(sheet(page).getByRole('heading', { name: firstTitle })).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { firstTeaching, storePlayerLog, type ServerAlbum } from './app_state';
+import { firstTeaching, storePlayerLog } from './app_state';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 interface StreamInfo {
   data: { track: { title: string }; tuneinurl: string }[];
@@ -82,7 +83,7 @@ async function startRadio(page: Page): Promise<string> {
 }
 
 /** Stores a player log for the first teaching series, as a session that played it leaves behind. */
-async function logFirstAlbum(page: Page): Promise<ServerAlbum> {
+async function logFirstAlbum(page: Page): Promise<AlbumJson> {
   const album = await firstTeaching();
   await storePlayerLog(page, album);
   return album;
@@ -176,8 +177,10 @@ test.describe('the radio', () => {
 
     await expect.poll(() => streams.length, { timeout: 20_000 }).toBe(2);
     await expect(pauseRadio(page)).toBeVisible();
+    await expect(page.getByText('Reconnecting…')).toBeVisible();
     await expect(page.getByText(title, { exact: true })).toBeVisible();
     await expect(playRadio(page)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText("Couldn't play the radio")).toBeVisible();
     expect(streams.length).toBe(4);
     expect(log.some((line) => line.startsWith('radio gave up after 3 reconnects'))).toBe(true);
   });

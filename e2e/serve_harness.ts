@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { pathAliases } from '../aliases.config.ts';
@@ -14,11 +15,19 @@ export interface Harness {
  * the screens that use it.
  */
 export async function serveHarness(page: string): Promise<Harness> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
   const server = await createServer({
     configFile: false,
-    root: fileURLToPath(new URL('..', import.meta.url)),
+    root,
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    // node_modules may be a link to another checkout's: its files are served from where they are.
+    server: {
+      host: '127.0.0.1',
+      port: 0,
+      strictPort: false,
+      hmr: false,
+      fs: { allow: [root, realpathSync(`${root}/node_modules`)] },
+    },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'], noDiscovery: true, include: [] },
     worker: { format: 'es' },
     resolve: { alias: pathAliases },

@@ -3,11 +3,12 @@ import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { demoOrigin } from './ports';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 /** The titles of one page of the demo catalogue, as the app shows them. */
 async function serverTitles(path: string, query: string): Promise<string[]> {
   const response = await fetch(`${demoOrigin}${path}?per_page=20&${query}`);
-  const { data } = (await response.json()) as { data: { songTitle: string }[] };
+  const { data } = (await response.json()) as { data: AlbumJson[] };
   return data.map((album) => decodeHTML(album.songTitle));
 }
 

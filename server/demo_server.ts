@@ -51,6 +51,8 @@ export interface DemoServerOptions {
   /** Milliseconds since the epoch; decides what the radio has on air. */
   readonly clock?: () => number;
   readonly heartbeatMs?: number;
+  /** Told the path and query of every request as it arrives, before it is answered. */
+  readonly onRequest?: (pathAndQuery: string) => void;
 }
 
 export interface DemoServer {
@@ -181,6 +183,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    options.onRequest?.(req.url ?? '/');
     void handle(services, req, res);
   });
 

@@ -1,5 +1,4 @@
-import type { BuildContext } from '@/core/controllers/build_context';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { browserFileStore } from '@/platform/file_store';
@@ -32,7 +31,7 @@ async function timed(work: () => Promise<number>): Promise<DownloadRun> {
 }
 
 /** A screen that has gone: the manager saves and records the file without refreshing a page. */
-const goneScreen = { mounted: false } as BuildContext;
+const goneScreen = () => false;
 
 let runs = 0;
 
@@ -54,7 +53,7 @@ window.downloadHarness = {
           if (started && !controller.isDownloading && !controller.isUpdating && controller.savedQueue.length === 0) resolve();
         });
       });
-      await controller.handleMultipleDownloads(album, goneScreen, 0);
+      await controller.handleMultipleDownloads(album, 0, goneScreen);
       await saved;
       return (await browserFileStore.file(path)).size;
     });

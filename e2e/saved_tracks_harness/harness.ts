@@ -1,4 +1,4 @@
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { browserFileStore } from '@/platform/file_store';

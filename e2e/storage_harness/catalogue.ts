@@ -1,5 +1,7 @@
+import type { AlbumJson } from '@/domain/models/audio/album_json';
+
 /** A catalogue as the content server sends it: `albums` albums of `tracksPerAlbum` tracks each. */
-export function catalogue(albums: number, tracksPerAlbum: number, prefix = 'Album'): Record<string, unknown>[] {
+export function catalogue(albums: number, tracksPerAlbum: number, prefix = 'Album'): AlbumJson[] {
   return Array.from({ length: albums }, (_, album) => ({
     imgUrl: `http://127.0.0.1:8686/files/covers/${album}.png`,
     songTitle: `${prefix} ${album}`,

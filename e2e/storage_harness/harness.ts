@@ -1,18 +1,19 @@
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { loadHtmlDecoder } from '@/lib/app_extensions';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {
-  insertAlbums(albums: unknown[]): Promise<void>;
+  insertAlbums(albums: AlbumJson[]): Promise<void>;
   /** Each album's insert, all started at once: "stored", or the name of the error it failed with. */
-  insertAlbumsSettled(albums: unknown[]): Promise<string[]>;
+  insertAlbumsSettled(albums: AlbumJson[]): Promise<string[]>;
   updateTrack(filePath: string, id: string): Promise<number>;
   getTracksByAlbum(title: string): Promise<DBAudioAlbumJson>;
   getDownloadedTracks(): Promise<DBAudioAlbumJson[]>;
   /** The album inserts as the app makes them, all started at once, timed in the page. */
-  timeInserts(albums: unknown[]): Promise<number>;
+  timeInserts(albums: AlbumJson[]): Promise<number>;
 }
 
 declare global {
@@ -21,7 +22,7 @@ declare global {
   }
 }
 
-const decode = (albums: unknown[]): AudioAlbum[] => albums.map((album) => AudioAlbum.fromJson(album as Record<string, unknown>));
+const decode = (albums: AlbumJson[]): AudioAlbum[] => albums.map((album) => AudioAlbum.fromJson(album));
 
 // In the app the request that brings albums loads the decoder of their titles.
 await loadHtmlDecoder();

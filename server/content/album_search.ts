@@ -1,11 +1,11 @@
 import { decodeHTML } from 'entities';
-import type { AlbumRecord } from './catalogue';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 /**
  * The albums whose title holds every word of the search text, case-insensitively, like a
  * content server's word search: "orlavine in songs" also finds "Orlavine Choir Songs".
  */
-export function searchAlbums(albums: readonly AlbumRecord[], text: string): AlbumRecord[] {
+export function searchAlbums(albums: readonly AlbumJson[], text: string): AlbumJson[] {
   const words = text
     .toLowerCase()
     .split(/\s+/)

@@ -17,19 +17,7 @@ import { CHURCHES, EVENTS, type ChurchRecord } from './community';
 import { EBOOK_TITLES, LONG_EBOOK_LISTINGS, SAMPLE_EBOOK_LISTINGS } from './ebook_titles';
 import { SONG_ALBUMS, SONG_TITLES } from './song_albums';
 import { TEACHING_MESSAGE_TITLES, TEACHING_SERIES_TITLES } from './teaching_series';
-
-export interface TrackRecord {
-  readonly title: string;
-  readonly type: 'mp3';
-  readonly link: string;
-}
-
-export interface AlbumRecord {
-  readonly imgUrl: string;
-  readonly songTitle: string;
-  readonly tracks: readonly TrackRecord[];
-  readonly date: string;
-}
+import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 export interface EBookRecord {
   readonly datePublished: string;
@@ -46,9 +34,9 @@ export interface EventRecord {
 
 export interface Catalogue {
   /** Teaching series, newest first: what "/media/songs" pages through. */
-  readonly teachings: readonly AlbumRecord[];
+  readonly teachings: readonly AlbumJson[];
   /** Teachings and song albums together, newest first: what the search looks through. */
-  readonly albums: readonly AlbumRecord[];
+  readonly albums: readonly AlbumJson[];
   readonly ebooks: readonly EBookRecord[];
   readonly churches: readonly ChurchRecord[];
   readonly events: readonly EventRecord[];
@@ -92,7 +80,7 @@ function seriesTitle(index: number): string {
 export function buildCatalogue(serverUrl: string, albumCount: number = DEFAULT_ALBUM_COUNT): Catalogue {
   const file = (kind: MediaKind, name: string): string => `${serverUrl}/files/${kind}/${name}`;
 
-  const teachings = Array.from({ length: albumCount }, (_, index): AlbumRecord => ({
+  const teachings = Array.from({ length: albumCount }, (_, index): AlbumJson => ({
     imgUrl: file('images', at(ALBUM_COVERS, index)),
     songTitle: seriesTitle(index),
     tracks: TEACHING_MESSAGE_TITLES.slice(0, 2 + ((index * 7) % 5)).map((title, trackIndex) => ({
@@ -103,7 +91,7 @@ export function buildCatalogue(serverUrl: string, albumCount: number = DEFAULT_A
     date: formatDate(NEWEST_TEACHING - index * 7 * DAY_MS, index),
   }));
 
-  const songs = SONG_ALBUMS.map((album, index): AlbumRecord => ({
+  const songs = SONG_ALBUMS.map((album, index): AlbumJson => ({
     imgUrl: file('images', at(SONG_COVERS, index)),
     songTitle: album.title,
     tracks: album.tracks.map((title, trackIndex) => {

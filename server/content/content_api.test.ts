@@ -1,12 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getJson, START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
-
-interface Album {
-  imgUrl: string;
-  songTitle: string;
-  tracks: { title: string; type: string; link: string }[];
-  date: string;
-}
+import { describe, expect, it } from 'vitest';
+import type { AlbumJson } from '@/domain/models/audio/album_json';
+import { getJson, startTestServer, useTestServer } from '../testing/test_server';
 
 interface Envelope<T> {
   status: boolean;
@@ -15,18 +9,10 @@ interface Envelope<T> {
   data: T[];
 }
 
-let running: TestServer;
-let url: string;
-
-beforeAll(async () => {
-  running = await startTestServer();
-  url = running.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(() => running.stop());
+const server = useTestServer();
 
 async function data<T>(path: string): Promise<T[]> {
-  const { status, body } = await getJson(`${url}${path}`);
+  const { status, body } = await getJson(`${server().url}${path}`);
   expect(status).toBe(200);
   return (body as Envelope<T>).data;
 }
@@ -39,7 +25,7 @@ describe('envelope', () => {
     '/media/churches',
     '/media/events',
   ])('%s answers status, statusCode, message and data', async (path) => {
-    const { status, headers, body } = await getJson(`${url}${path}`);
+    const { status, headers, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(200);
     expect(headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(body).toEqual({
@@ -53,7 +39,7 @@ describe('envelope', () => {
 
 describe('teachings list', () => {
   it('pages 60 series 20 at a time, newest first, with a page past the end empty', async () => {
-    const pages = await Promise.all([1, 2, 3, 4].map((page) => data<Album>(`/media/songs?per_page=20&page=${String(page)}`)));
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => data<AlbumJson>(`/media/songs?per_page=20&page=${String(page)}`)));
     expect(pages.map((page) => page.length)).toEqual([20, 20, 20, 0]);
     const all = pages.flat();
     expect(new Set(all.map((album) => album.songTitle)).size).toBe(60);
@@ -62,20 +48,20 @@ describe('teachings list', () => {
   });
 
   it('sends the date forms and character references the app must read, and absolute addresses', async () => {
-    const albums = await data<Album>('/media/songs?per_page=20&page=1');
+    const albums = await data<AlbumJson>('/media/songs?per_page=20&page=1');
     const dates = albums.map((album) => album.date);
     expect(dates.some((date) => /^\d{4}-\d{2}-\d{2}$/.test(date))).toBe(true);
     expect(dates.some((date) => date.endsWith('Z'))).toBe(true);
     expect(dates.some((date) => /[+-]\d{2}:\d{2}$/.test(date))).toBe(true);
     expect(albums.map((album) => album.songTitle).join(' ')).toMatch(/&amp;.*&#39;/);
     for (const album of albums) {
-      expect(album.imgUrl.startsWith(`${url}/files/images/`)).toBe(true);
+      expect(album.imgUrl.startsWith(`${server().url}/files/images/`)).toBe(true);
       expect(album.tracks.length).toBeGreaterThan(0);
       for (const track of album.tracks)
         expect(track).toEqual({
           title: expect.any(String) as string,
           type: 'mp3',
-          link: expect.stringMatching(`^${url}/files/audio/`) as string,
+          link: expect.stringMatching(`^${server().url}/files/audio/`) as string,
         });
     }
   });
@@ -83,7 +69,7 @@ describe('teachings list', () => {
 
 describe('search', () => {
   it('finds the song albums in any letter case, and albums holding only the words', async () => {
-    const titles = (await data<Album>('/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs')).map(
+    const titles = (await data<AlbumJson>('/media/songs/search?per_page=20&page=1&search=orlavine%20in%20songs')).map(
       (album) => album.songTitle,
     );
     const phrase = titles.filter((title) => title.toLowerCase().includes('orlavine in songs'));
@@ -97,7 +83,7 @@ describe('search', () => {
     ['faith %26 works', 'faith &amp; works'],
     ["father's", 'father&#39;s'],
   ])('matches %s case-insensitively on the decoded title', async (query, expected) => {
-    const titles = (await data<Album>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) =>
+    const titles = (await data<AlbumJson>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) =>
       album.songTitle.toLowerCase(),
     );
     expect(titles.length).toBeGreaterThan(0);
@@ -105,15 +91,15 @@ describe('search', () => {
   });
 
   it('pages its results like the list', async () => {
-    const first = await data<Album>('/media/songs/search?per_page=2&page=1&search=orlavine');
-    const second = await data<Album>('/media/songs/search?per_page=2&page=2&search=orlavine');
-    const beyond = await data<Album>('/media/songs/search?per_page=2&page=50&search=orlavine');
+    const first = await data<AlbumJson>('/media/songs/search?per_page=2&page=1&search=orlavine');
+    const second = await data<AlbumJson>('/media/songs/search?per_page=2&page=2&search=orlavine');
+    const beyond = await data<AlbumJson>('/media/songs/search?per_page=2&page=50&search=orlavine');
     expect([first.length, second.length, beyond.length]).toEqual([2, 2, 0]);
     expect(second[0]?.songTitle).not.toBe(first[0]?.songTitle);
   });
 
   it('returns an empty list when nothing matches', async () => {
-    expect(await data<Album>('/media/songs/search?per_page=20&page=1&search=zzzz')).toEqual([]);
+    expect(await data<AlbumJson>('/media/songs/search?per_page=20&page=1&search=zzzz')).toEqual([]);
   });
 });
 
@@ -125,7 +111,7 @@ describe('e-books, churches and events', () => {
     expect(books).toHaveLength(10);
     for (const book of books) {
       expect(Object.keys(book).sort()).toEqual(['bookTitle', 'bookUrl', 'datePublished', 'imageUrl']);
-      expect(book.bookUrl).toMatch(new RegExp(`^${url}/files/ebooks/.+\\.pdf$`));
+      expect(book.bookUrl).toMatch(new RegExp(`^${server().url}/files/ebooks/.+\\.pdf$`));
     }
     const long = all.flatMap((book, index) => (book.bookUrl?.endsWith('/long-book.pdf') ? [index] : []));
     expect(long).toEqual([1, 16]);
@@ -153,7 +139,7 @@ describe('e-books, churches and events', () => {
 
 describe('errors', () => {
   it.each(['/media/unknown', '/media/songs/', '/'])('answers 404 with a JSON message for %s', async (path) => {
-    const { status, body } = await getJson(`${url}${path}`);
+    const { status, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(404);
     expect((body as Envelope<never>).message).toContain(path);
   });
@@ -167,13 +153,13 @@ describe('errors', () => {
     '/media/ebooks?per_page=1.5&page=1',
     '/media/songs/search?per_page=20&page=1',
   ])('answers 400 with a JSON message for %s', async (path) => {
-    const { status, body } = await getJson(`${url}${path}`);
+    const { status, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(400);
     expect((body as Envelope<never>).message).toEqual(expect.any(String));
   });
 
   it('answers 405 to methods other than GET', async () => {
-    const { status } = await getJson(`${url}/media/songs`, { method: 'POST' });
+    const { status } = await getJson(`${server().url}/media/songs`, { method: 'POST' });
     expect(status).toBe(405);
   });
 });
@@ -188,7 +174,7 @@ describe('CORS', () => {
     '/remote-config',
     '/remote-config/events',
   ])('answers the preflight for %s', async (path) => {
-    const response = await fetch(`${url}${path}`, {
+    const response = await fetch(`${server().url}${path}`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:5173',
@@ -206,7 +192,10 @@ describe('CORS', () => {
     ['http://192.168.1.20:4173', 'http://192.168.1.20:4173'],
     [undefined, '*'],
   ])('echoes the origin %s on a GET', async (origin, allowed) => {
-    const { headers } = await getJson(`${url}/media/churches`, origin === undefined ? {} : { headers: { Origin: origin } });
+    const { headers } = await getJson(
+      `${server().url}/media/churches`,
+      origin === undefined ? {} : { headers: { Origin: origin } },
+    );
     expect(headers.get('access-control-allow-origin')).toBe(allowed);
   });
 });
@@ -216,9 +205,9 @@ describe('a large catalogue', () => {
     const large = await startTestServer({ albums: 250 });
     try {
       const pages = await Promise.all(
-        [1, 2, 3].map((page) => getJson(`${large.server.url}/media/songs?per_page=100&page=${String(page)}`)),
+        [1, 2, 3].map((page) => getJson(`${large.url}/media/songs?per_page=100&page=${String(page)}`)),
       );
-      const albums = pages.flatMap(({ body }) => (body as Envelope<Album>).data);
+      const albums = pages.flatMap(({ body }) => (body as Envelope<AlbumJson>).data);
       expect(albums).toHaveLength(250);
       expect(new Set(albums.map((album) => album.songTitle)).size).toBe(250);
     } finally {

@@ -1,23 +1,15 @@
 import { request } from 'node:http';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startTestServer, useTestServer } from '../testing/test_server';
 import { parseFault, type Fault } from './fault';
 import { withMissingKey, withWrongTypes } from './spoil_json';
 
-let running: TestServer;
-let url: string;
-
-beforeAll(async () => {
-  running = await startTestServer();
-  url = running.server.url;
-}, START_TIMEOUT_MS);
+const server = useTestServer();
 
 afterEach(() => {
-  running.server.clearFaults();
+  server().clearFaults();
 });
-
-afterAll(() => running.stop());
 
 interface RawResponse {
   status: number;
@@ -29,7 +21,7 @@ interface RawResponse {
 /** A plain GET that reports what arrived, also when the connection drops part-way. */
 function rawGet(path: string): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
-    const req = request(`${url}${path}`, (res) => {
+    const req = request(`${server().url}${path}`, (res) => {
       const chunks: Buffer[] = [];
       const finish = (): void => {
         resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks), complete: res.complete });
@@ -46,7 +38,7 @@ function rawGet(path: string): Promise<RawResponse> {
 }
 
 async function setThroughControl(path: string, fault: Fault): Promise<void> {
-  const response = await fetch(`${url}/__control/faults`, {
+  const response = await fetch(`${server().url}/__control/faults`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path, fault }),
@@ -58,7 +50,7 @@ const setters = [
   [
     'setFault',
     (path: string, fault: Fault): Promise<void> => {
-      running.server.setFault(path, fault);
+      server().setFault(path, fault);
       return Promise.resolve();
     },
   ],
@@ -160,7 +152,7 @@ describe.each(setters)('faults set through %s', (_name, setFault) => {
 
   it('send the head and then nothing, until the client goes away', async () => {
     await setFault('/media/songs', { stallAfterHeaders: true });
-    const response = await fetch(`${url}/media/songs`, { signal: AbortSignal.timeout(5_000) });
+    const response = await fetch(`${server().url}/media/songs`, { signal: AbortSignal.timeout(5_000) });
     expect(response.status).toBe(200);
     const reader = response.body?.getReader();
     const first = await Promise.race([reader?.read(), new Promise((resolve) => setTimeout(resolve, 300, 'no byte'))]);
@@ -170,27 +162,27 @@ describe.each(setters)('faults set through %s', (_name, setFault) => {
 
   it('hold the answer back for the added latency', async () => {
     await setFault('/media/songs', { latencyMs: 60_000 });
-    await expect(fetch(`${url}/media/songs`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
-    running.server.clearFaults();
+    await expect(fetch(`${server().url}/media/songs`, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+    server().clearFaults();
     expect((await rawGet('/media/songs')).status).toBe(200);
   });
 });
 
 describe('fault scope', () => {
   it('applies to its exact path only, and is off once cleared', async () => {
-    running.server.setFault('/media/songs', { status: 500 });
+    server().setFault('/media/songs', { status: 500 });
     expect((await rawGet('/media/songs/search?search=grace')).status).toBe(200);
     expect((await rawGet('/media/songs?page=2')).status).toBe(500);
-    running.server.clearFaults();
+    server().clearFaults();
     expect((await rawGet('/media/songs')).status).toBe(200);
   });
 
   it('starts with the faults given in the options, and the control endpoint clears them all', async () => {
     const fresh = await startTestServer({ faults: { '/media/events': { status: 503, message: 'Down for maintenance' } } });
     try {
-      expect((await fetch(`${fresh.server.url}/media/events`)).status).toBe(503);
-      expect((await fetch(`${fresh.server.url}/__control/faults`, { method: 'DELETE' })).status).toBe(200);
-      expect((await fetch(`${fresh.server.url}/media/events`)).status).toBe(200);
+      expect((await fetch(`${fresh.url}/media/events`)).status).toBe(503);
+      expect((await fetch(`${fresh.url}/__control/faults`, { method: 'DELETE' })).status).toBe(200);
+      expect((await fetch(`${fresh.url}/media/events`)).status).toBe(200);
     } finally {
       await fresh.stop();
     }
@@ -202,7 +194,7 @@ describe('fault scope', () => {
     { path: '/media/songs', fault: { status: 'x' } },
     { path: '/media/songs', fault: { malformed: 'broken' } },
   ])('refuses a bad control request %j', async (body) => {
-    const response = await fetch(`${url}/__control/faults`, { method: 'POST', body: JSON.stringify(body) });
+    const response = await fetch(`${server().url}/__control/faults`, { method: 'POST', body: JSON.stringify(body) });
     expect(response.status).toBe(400);
     expect(((await response.json()) as { message: string }).message).toEqual(expect.any(String));
   });

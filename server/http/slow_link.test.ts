@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
-import { demoServerForTests } from '../testing/demo_server_for_tests';
+import { useTestServer } from '../testing/test_server';
 import { DEFAULT_MEDIA_DIR, LONG_EBOOK, mediaFilePath } from '../media/media_library';
 
-const server = demoServerForTests(() => undefined);
+const server = useTestServer();
 const path = `/files/ebooks/${LONG_EBOOK}`;
 
 describe('a slow link and a server without ranges, as faults of a path', () => {

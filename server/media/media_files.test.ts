@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
+import { describe, expect, it } from 'vitest';
+import { useTestServer } from '../testing/test_server';
 import { framesDurationMs, mp3Frames } from './mp3_frames';
 import {
   EBOOK_FILES,
@@ -12,18 +12,10 @@ import {
   TEACHING_AUDIO,
 } from './media_library';
 
-let running: TestServer;
-let url: string;
-
-beforeAll(async () => {
-  running = await startTestServer();
-  url = running.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(() => running.stop());
+const server = useTestServer();
 
 async function bytes(path: string, headers: Record<string, string> = {}): Promise<{ response: Response; body: Buffer }> {
-  const response = await fetch(`${url}${path}`, { headers, signal: AbortSignal.timeout(20_000) });
+  const response = await fetch(`${server().url}${path}`, { headers, signal: AbortSignal.timeout(20_000) });
   return { response, body: Buffer.from(await response.arrayBuffer()) };
 }
 
@@ -70,7 +62,7 @@ describe('byte ranges', () => {
   });
 
   it('answers HEAD with the length and no body', async () => {
-    const response = await fetch(`${url}${track}`, { method: 'HEAD' });
+    const response = await fetch(`${server().url}${track}`, { method: 'HEAD' });
     expect(response.status).toBe(200);
     expect(Number(response.headers.get('content-length'))).toBeGreaterThan(0);
     expect((await response.arrayBuffer()).byteLength).toBe(0);
@@ -79,7 +71,7 @@ describe('byte ranges', () => {
 
 describe('large track', () => {
   it('announces its full length and serves any range of it', async () => {
-    const head = await fetch(`${url}/files/large/100mb.mp3`, { method: 'HEAD' });
+    const head = await fetch(`${server().url}/files/large/100mb.mp3`, { method: 'HEAD' });
     expect(head.headers.get('content-length')).toBe(String(100 * 1024 * 1024));
     const { response, body } = await bytes('/files/large/100mb.mp3', { Range: 'bytes=104857000-' });
     expect(response.status).toBe(206);
@@ -126,7 +118,7 @@ describe('books and pictures', () => {
   it('serves the pictures the catalogue points at as PNG files', async () => {
     const lists = await Promise.all(
       ['/media/songs?per_page=20&page=1', '/media/ebooks?per_page=20&page=1', '/media/events'].map((path) =>
-        fetch(`${url}${path}`).then((response) => response.json() as Promise<{ data: Record<string, unknown>[] }>),
+        fetch(`${server().url}${path}`).then((response) => response.json() as Promise<{ data: Record<string, unknown>[] }>),
       ),
     );
     const pictures = new Set(lists.flatMap(({ data }) => data.map((record) => String(record.imgUrl ?? record.imageUrl))));

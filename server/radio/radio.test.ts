@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mp3Frames } from '../media/mp3_frames';
-import { getJson, START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
+import { getJson, useTestServer } from '../testing/test_server';
 
 interface StreamInfo {
   type: string;
@@ -13,18 +13,10 @@ interface StreamInfo {
 }
 
 let now = 0;
-let running: TestServer;
-let url: string;
-
-beforeAll(async () => {
-  running = await startTestServer({ clock: () => now });
-  url = running.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(() => running.stop());
+const server = useTestServer({ clock: () => now });
 
 async function streamInfo(): Promise<StreamInfo> {
-  return (await getJson(`${url}/rpc/brenmoorstudios/streaminfo.get`)).body as StreamInfo;
+  return (await getJson(`${server().url}/rpc/brenmoorstudios/streaminfo.get`)).body as StreamInfo;
 }
 
 async function readAtLeast(response: Response, size: number): Promise<Buffer> {
@@ -54,9 +46,9 @@ describe('stream information', () => {
         artist: expect.any(String) as string,
         title: expect.any(String) as string,
         album: expect.any(String) as string,
-        imageurl: `${url}/files/images/radio.png`,
+        imageurl: `${server().url}/files/images/radio.png`,
       },
-      tuneinurl: `${url}/radio/live.mp3`,
+      tuneinurl: `${server().url}/radio/live.mp3`,
     });
   });
 
@@ -76,7 +68,7 @@ describe('stream information', () => {
 
 describe('live stream', () => {
   it('sends MP3 frames as audio/mpeg without a length', async () => {
-    const response = await fetch(`${url}/radio/live.mp3`, { signal: AbortSignal.timeout(20_000) });
+    const response = await fetch(`${server().url}/radio/live.mp3`, { signal: AbortSignal.timeout(20_000) });
     expect(response.headers.get('content-type')).toBe('audio/mpeg');
     expect(response.headers.get('content-length')).toBeNull();
     const head = await readAtLeast(response, 4000);
@@ -84,7 +76,7 @@ describe('live stream', () => {
   });
 
   it('keeps serving after listeners hang up', async () => {
-    const listeners = await Promise.all([1, 2, 3].map(() => fetch(`${url}/radio/live.mp3`)));
+    const listeners = await Promise.all([1, 2, 3].map(() => fetch(`${server().url}/radio/live.mp3`)));
     await Promise.all(listeners.map((response) => readAtLeast(response, 100)));
     expect((await streamInfo()).data).toHaveLength(1);
   });

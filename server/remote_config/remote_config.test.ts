@@ -1,9 +1,9 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import packageJson from '../../package.json';
-import { getJson, START_TIMEOUT_MS, startTestServer, type TestServer } from '../testing/test_server';
+import { getJson, useTestServer } from '../testing/test_server';
 import { changedKeys, parseParameters, RemoteConfigStore } from './remote_config_store';
 
 const KEYS = [
@@ -65,22 +65,16 @@ function versionNumber(text: string): number {
   return major * 10_000 + minor * 100 + patch;
 }
 
-let running: TestServer;
-let url: string;
+// Registered first, so the readers below are closed before it stops.
+const server = useTestServer({ heartbeatMs: 50 }, 'test');
 const readers: EventReader[] = [];
-
-beforeEach(async () => {
-  running = await startTestServer({ heartbeatMs: 50 });
-  url = running.server.url;
-}, START_TIMEOUT_MS);
 
 afterEach(async () => {
   await Promise.all(readers.splice(0).map((reader) => reader.close()));
-  await running.stop();
 });
 
 async function listen(headers: Record<string, string> = {}): Promise<EventReader> {
-  const response = await fetch(`${url}/remote-config/events`, { headers, signal: AbortSignal.timeout(20_000) });
+  const response = await fetch(`${server().url}/remote-config/events`, { headers, signal: AbortSignal.timeout(20_000) });
   expect(response.headers.get('content-type')).toContain('text/event-stream');
   const reader = new EventReader(response);
   readers.push(reader);
@@ -89,7 +83,7 @@ async function listen(headers: Record<string, string> = {}): Promise<EventReader
 }
 
 async function document(): Promise<RemoteConfig> {
-  return (await getJson(`${url}/remote-config`)).body as RemoteConfig;
+  return (await getJson(`${server().url}/remote-config`)).body as RemoteConfig;
 }
 
 describe('remote configuration document', () => {
@@ -98,9 +92,9 @@ describe('remote configuration document', () => {
     expect(Number.isInteger(version)).toBe(true);
     expect(Object.keys(parameters).sort()).toEqual(KEYS);
     expect(Object.values(parameters).every((value) => typeof value === 'string')).toBe(true);
-    expect(parameters.base_url).toBe(url);
+    expect(parameters.base_url).toBe(server().url);
     expect(parameters.show_live_tv).toBe('false');
-    expect(parameters.radio_image?.startsWith(`${url}/files/images/`)).toBe(true);
+    expect(parameters.radio_image?.startsWith(`${server().url}/files/images/`)).toBe(true);
   });
 
   it('publishes a version policy whose minimum is below the app version', async () => {
@@ -122,7 +116,7 @@ describe('change events', () => {
   it('announces a value set by the server, with a higher version and the changed keys only', async () => {
     const reader = await listen();
     const before = (await document()).version;
-    await running.server.setRemoteConfig({ show_live_tv: 'true', stream_platform: 'youtube' });
+    await server().setRemoteConfig({ show_live_tv: 'true', stream_platform: 'youtube' });
     expect(await reader.nextUpdate()).toEqual({ version: before + 1, updatedKeys: ['show_live_tv'] });
     const after = await document();
     expect(after.version).toBe(before + 1);
@@ -132,7 +126,7 @@ describe('change events', () => {
 
   it('announces an edit of the file by hand', async () => {
     const reader = await listen();
-    const path = running.server.remoteConfigPath;
+    const path = server().remoteConfigPath;
     const text = await readFile(path, 'utf8');
     await writeFile(path, text.replace('"Sunday Celebration Service"', '"Easter Sunday Live"'));
     expect((await reader.nextUpdate()).updatedKeys).toEqual(['live_special_meeting_title']);
@@ -167,7 +161,7 @@ describe('change events', () => {
   });
 
   it('tells a client that comes back with an older event id that every key may have changed', async () => {
-    await running.server.setRemoteConfig({ show_live_tv: 'true' });
+    await server().setRemoteConfig({ show_live_tv: 'true' });
     const reader = await listen({ 'Last-Event-ID': '1' });
     expect(await reader.nextUpdate()).toEqual({ version: 2, updatedKeys: KEYS });
   });

@@ -1,27 +1,26 @@
-import { useState, type ReactNode } from 'react';
-import { AppProvidersWrapper } from '@/core/controllers/app_providers_wrapper';
-import { ControllerScopes } from '@/core/controllers/controller_scopes';
-import { diContainer } from '@/app/composition/di_container';
-import { ScreenUtilScope } from '@/core/frame/screen_util_scope';
-import { AppFrame } from '@/app/frame/app_frame';
-import { RootTapHandler } from '@/app/frame/root_tap_handler';
+import type { ReactNode } from 'react';
+import { StoreLookupContext } from '@/core/controllers/store_lookup';
+import { FrameColumn } from '@/core/frame/frame_column';
+import { AppCompositionContext, type AppComposition } from './composition/app_composition';
+import { AppFrame } from './frame/app_frame';
+import { RootTapHandler } from './frame/root_tap_handler';
 
 interface OVCAppProps {
+  app: AppComposition;
   home: ReactNode;
 }
 
-/** The application root: controller scopes, design units, the keyboard-dismissing tap, the frame. */
-export function OVCApp({ home }: OVCAppProps) {
-  const [scopes] = useState(() => new ControllerScopes(diContainer));
+/** The application root: the app's stores, the frame column, the keyboard-dismissing tap, the frame. */
+export function OVCApp({ app, home }: OVCAppProps) {
   return (
-    <AppProvidersWrapper scopes={scopes}>
-      <ScreenUtilScope
-        builder={() => (
+    <AppCompositionContext value={app}>
+      <StoreLookupContext value={app}>
+        <FrameColumn>
           <RootTapHandler>
-            <AppFrame title="Orlavine Church" home={home} />
+            <AppFrame title="Orlavine Church" home={home} rootNavigator={app.rootNavigator} />
           </RootTapHandler>
-        )}
-      />
-    </AppProvidersWrapper>
+        </FrameColumn>
+      </StoreLookupContext>
+    </AppCompositionContext>
   );
 }

@@ -1,11 +1,11 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { OVCApp } from './app';
-import { init } from '@/app/composition/di_container';
+import { AppComposition } from '@/app/composition/app_composition';
 import { deploymentSettings } from '@/domain/config/deployment_settings';
 import { initialiseFirebase } from '@/app/composition/remote_services';
 import { AppNotificationManager } from '@/app/composition/app_notification_manager';
-import { AppPreferences } from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { OpenInAnotherTabPage } from '@/core/widgets/others/open_in_another_tab_page';
 import { DashboardScreen } from '@/app/dashboard/dashboard_screen';
 import { startTabIndex } from '@/app/dashboard/start_tab';
@@ -44,14 +44,14 @@ async function ownTab(): Promise<void> {
 async function main(): Promise<void> {
   await ownTab();
   deploymentSettings();
-  await init();
+  const app = new AppComposition();
   const { firebase } = deploymentSettings();
   if (firebase) await initialiseFirebase(firebase);
   void new AppNotificationManager().init();
   void AppPreferences.init();
   await browserMediaSession.configure({ fastForwardInterval: 10, rewindInterval: 10 });
   void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
-    run(<OVCApp home={await afterAppLaunch()} />);
+    run(<OVCApp app={app} home={await afterAppLaunch()} />);
     // Fetching the shell for later must not take the link from the first screen's own files.
     browserScheduler.afterNextFrame(() => {
       browserOfflineShell.register();

@@ -50,6 +50,8 @@ describe('DateTime.parse and toIso8601String', () => {
     '2023-05-01T10:60',
     '2023-05-01Z',
     '2023-05-01T10:20:30+2',
+    '0000-01-01',
+    '0000-02-29T12:00:00Z',
     ' 2023-05-01',
   ])('rejects %j', (text) => {
     expect(() => DateTime.parse(text)).toThrow(RangeError);

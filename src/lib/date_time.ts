@@ -23,7 +23,8 @@ export class DateTime {
   /**
    * Reads an ISO-8601 calendar date with an optional time after "T" or a space, an optional
    * fraction of a second (digits past the sixth are dropped) and an optional "Z" or numeric
-   * offset. Without a zone the value is local time. Throws a `RangeError` for anything else.
+   * offset. Without a zone the value is local time. Throws a `RangeError` for anything else,
+   * year 0000 included.
    */
   static parse(text: string): DateTime {
     const match = ISO_PATTERN.exec(text);
@@ -114,8 +115,9 @@ interface DateFields {
   second: number;
 }
 
+/** Year 0000 is no year a server means: it stands for a date left unset. */
 function fieldsInRange({ year, month, day, hour, minute, second }: DateFields): boolean {
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return false;
   return hour <= 23 && minute <= 59 && second <= 59;
 }
 

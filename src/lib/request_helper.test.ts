@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Failure, isFailure } from './failure';
-import { requestIdleTimeoutMs, RequestHelper } from './request_helper';
+import * as RequestHelper from './request_helper';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -201,7 +201,7 @@ describe('RequestHelper.get', () => {
       const outcome = failureOf(`${base}${path}`);
       // Real time for the server to send what it sends; the idle clock is the fake one.
       await sleepReal(300);
-      await vi.advanceTimersByTimeAsync(requestIdleTimeoutMs - 1);
+      await vi.advanceTimersByTimeAsync(RequestHelper.requestIdleTimeoutMs - 1);
       const early = await Promise.race([outcome, Promise.resolve('still waiting')]);
       expect(early).toBe('still waiting');
       await vi.advanceTimersByTimeAsync(1);
@@ -227,9 +227,9 @@ describe('RequestHelper.get on a fresh start', () => {
       return importOriginal();
     });
     const extensions = await import('./app_extensions');
-    const { RequestHelper: FreshRequestHelper } = await import('./request_helper');
+    const freshRequestHelper = await import('./request_helper');
     expect(extensions.isHtmlDecoderLoaded()).toBe(false);
-    await FreshRequestHelper.get(`${base}/ok`);
+    await freshRequestHelper.get(`${base}/ok`);
     expect(extensions.htmlDecode('Faith &amp; Works')).toBe('Faith & Works');
     vi.doUnmock('entities');
   });

@@ -10,34 +10,32 @@ const noConnection = 'Please check internet connection';
 /** A request ends once this long passes without a byte, the head or the body: a hung connection never closes by itself. */
 export const requestIdleTimeoutMs = 20_000;
 
-/** The app's only way to talk to an HTTP server: one GET, decoded JSON back, or a `Failure`. */
-export class RequestHelper {
-  /**
-   * Resolves to the decoded JSON body of a 2xx answer. Throws a `Failure` for a network failure,
-   * a broken exchange, malformed text or any other status (with the server's own "message" when
-   * its JSON object body has one); other errors pass through. No retries; a wait with no byte for
-   * `requestIdleTimeoutMs` fails like a network failure (no head yet) or a broken exchange (mid-body).
-   */
-  static async get(url: string): Promise<unknown> {
-    const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
-    devLog(`Url--${url}`);
-    devLog(JSON.stringify(headers));
-    // The answer's titles are decoded by its caller; the tables load while the request is under way.
-    const decoder = loadHtmlDecoder().then(
-      () => true,
-      () => false,
-    );
-    const watch = watchForStalls(requestIdleTimeoutMs);
-    try {
-      const response = await send(request(url, headers, watch.signal), watch);
-      watch.touch();
-      const body = decodeJson(await readBody(response, watch), response.headers.get('Content-Type'));
-      if (!(await decoder)) throw new Failure(tryAgain);
-      if (response.ok) return body;
-      throw failureFromErrorBody(body);
-    } finally {
-      watch.stop();
-    }
+/**
+ * The app's only way to talk to an HTTP server: one GET, decoded JSON back, or a `Failure`.
+ * Resolves to the decoded JSON body of a 2xx answer. Throws a `Failure` for a network failure,
+ * a broken exchange, malformed text or any other status (with the server's own "message" when
+ * its JSON object body has one); other errors pass through. No retries; a wait with no byte for
+ * `requestIdleTimeoutMs` fails like a network failure (no head yet) or a broken exchange (mid-body).
+ */
+export async function get(url: string): Promise<unknown> {
+  const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+  devLog(`Url--${url}`);
+  devLog(JSON.stringify(headers));
+  // The answer's titles are decoded by its caller; the tables load while the request is under way.
+  const decoder = loadHtmlDecoder().then(
+    () => true,
+    () => false,
+  );
+  const watch = watchForStalls(requestIdleTimeoutMs);
+  try {
+    const response = await send(request(url, headers, watch.signal), watch);
+    watch.touch();
+    const body = decodeJson(await readBody(response, watch), response.headers.get('Content-Type'));
+    if (!(await decoder)) throw new Failure(tryAgain);
+    if (response.ok) return body;
+    throw failureFromErrorBody(body);
+  } finally {
+    watch.stop();
   }
 }
 

@@ -1,3 +1,5 @@
+import { browserMediaQuery } from './media_query';
+
 /** The system's light or dark setting (not the theme the app happens to use). */
 export interface DarkModeQuery {
   readonly isDark: () => boolean;
@@ -5,15 +7,9 @@ export interface DarkModeQuery {
   readonly subscribe: (listener: () => void) => () => void;
 }
 
-const query = (): MediaQueryList => window.matchMedia('(prefers-color-scheme: dark)');
+const query = browserMediaQuery('(prefers-color-scheme: dark)');
 
 export const browserDarkModeQuery = {
-  isDark: () => query().matches,
-  subscribe: (listener) => {
-    const list = query();
-    list.addEventListener('change', listener);
-    return () => {
-      list.removeEventListener('change', listener);
-    };
-  },
+  isDark: query.matches,
+  subscribe: query.subscribe,
 } satisfies DarkModeQuery;

@@ -1,4 +1,4 @@
-/** Loading the app's page afresh: the one way to fetch again code that the page failed to fetch. */
+/** Loading the app's page afresh: how code the page failed to fetch comes where the browser keeps the failure. */
 export interface PageReload {
   /** Whether the app's own server (or its offline shell) answers now, so a fresh page would load. */
   canReload(): Promise<boolean>;

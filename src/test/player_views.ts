@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { DateTime } from '@/lib/date_time';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { PlayerController, type RadioSwitch } from '@/features/player/controllers/player_controller';
 import { storedAlbumsOf } from './stored_albums';
@@ -35,7 +36,9 @@ export function renderPlayerView(view: ReactNode) {
     },
   };
   let stored: string | null = null;
+  const notices = new NoticeStore();
   const controller = new PlayerController({
+    notices,
     player,
     scheduler: new FakeScheduler(),
     radio,
@@ -48,12 +51,7 @@ export function renderPlayerView(view: ReactNode) {
       },
     },
   });
-  const liveTV = new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } });
-  const rendered = renderInApp(view, {
-    register: (locator) => {
-      locator.registerFactory(PlayerController, () => controller);
-      locator.registerFactory(LiveTVController, () => liveTV);
-    },
-  });
+  const liveTV = new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() }, notices });
+  const rendered = renderInApp(view, { stores: { notices, player: controller, liveTV } });
   return { ...rendered, player, controller, liveTV, radio };
 }

@@ -1,34 +1,43 @@
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppProvidersWrapper } from '@/core/controllers/app_providers_wrapper';
-import { ControllerScopes } from '@/core/controllers/controller_scopes';
-import { ServiceLocator } from '@/app/composition/di_container';
-import { setScreenSize } from '@/core/frame/screen_util';
+import { AppComposition, AppCompositionContext } from '@/app/composition/app_composition';
+import type { AppStores } from '@/app/composition/store_groups';
+import { NoticeLayer } from '@/app/frame/notice_layer';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
+import { StoreLookupContext } from '@/core/controllers/store_lookup';
+import { showScreen, type FakeScreen } from './fake_screen';
 
 export interface HarnessOptions {
-  /** Registers the controllers the view needs; each test gets a fresh registry. */
-  register?: (locator: ServiceLocator) => void;
+  /** The stores the view reads, by name; the others are made as the app makes them. */
+  stores?: Partial<AppStores>;
   /** Puts the view on a tab's own stack inside the root stack, as a tab's first page is. */
   inTabStack?: boolean;
+  /** The window the media queries describe: a 375 × 812 phone in the light setting unless told. */
+  screen?: FakeScreen;
 }
 
 /**
- * Renders a view as the first page of the app's root stack, with controller scopes and the
- * design units of a 375 × 812 screen (jsdom measures no layout).
+ * Renders a view as the first page of the app's root stack, with the app's composition and its
+ * notice, on a screen whose media queries (orientation, size, dark setting) answer as a 375 × 812
+ * phone's do unless told otherwise; jsdom measures no layout and answers no media query itself.
  */
 export function renderInApp(
   view: ReactNode,
-  { register, inTabStack = false }: HarnessOptions = {},
-): RenderResult & { scopes: ControllerScopes } {
-  setScreenSize({ width: 375, height: 812 });
-  const locator = new ServiceLocator();
-  register?.(locator);
-  const scopes = new ControllerScopes(locator);
+  { stores = {}, inTabStack = false, screen = { width: 375, height: 812 } }: HarnessOptions = {},
+): RenderResult & { app: AppComposition } {
+  showScreen(screen);
+  const app = new AppComposition(stores);
   const result = render(
-    <AppProvidersWrapper scopes={scopes}>
-      <NavigationStack firstPage={inTabStack ? <NavigationStack firstPage={view} /> : view} root />
-    </AppProvidersWrapper>,
+    <AppCompositionContext value={app}>
+      <StoreLookupContext value={app}>
+        <NavigationStack
+          firstPage={inTabStack ? <NavigationStack firstPage={view} /> : view}
+          root
+          rootNavigator={app.rootNavigator}
+        />
+        <NoticeLayer />
+      </StoreLookupContext>
+    </AppCompositionContext>,
   );
-  return { ...result, scopes };
+  return { ...result, app };
 }

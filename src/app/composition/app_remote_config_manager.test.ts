@@ -4,17 +4,18 @@ import { AppVersionInfo } from '@/domain/models/app/app_version_info';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { RadioController } from '@/features/radio/controllers/radio_controller';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
+import { NoticeStore } from '@/core/notices/notice_store';
+import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { FakeRemoteConfig } from '@/test/fake_remote_config';
 import { FakeScheduler } from '@/test/fake_scheduler';
-import { APIURLs } from '@/domain/config/app_config';
+import * as APIURLs from '@/domain/config/app_config';
 import { AppRemoteConfigManager } from './app_remote_config_manager';
-import { remoteConfigKeys } from '@/core/services/remote_config_keys';
+import { remoteConfigKeys } from '@/app/remote_config/remote_config_keys';
 import { captureDevLog } from '@/test/dev_log_capture';
 // The manager imports the dialog on demand; loading it here keeps its first transform out of the timed cases.
 import '@/core/widgets/dialog/app_update_dialog';
 
-const fallback = APIURLs.fallbackBaseURL;
+const fallback = APIURLs.fallbackBaseURL();
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const policy = (android: Record<string, unknown>) => JSON.stringify({ versions: { android, ios: {} } });
@@ -35,7 +36,7 @@ const fullConfig = {
 let log: string[];
 
 beforeEach(() => {
-  APIURLs.baseURL = '';
+  APIURLs.setBaseURL('');
   log = captureDevLog();
 });
 
@@ -55,30 +56,37 @@ function setUp(server: FakeRemoteConfig['server'], { installed = '1.0.5', mounte
     defaultVideoId: 'defaultvid1',
     orientation: { setPreferredOrientations: () => Promise.resolve() },
     launcher: { open: () => Promise.resolve(true) },
+    notices: new NoticeStore(),
   });
   const radio = new RadioController(
     { fetchRadio: () => Promise.reject(new Error('the radio is not asked here')) },
     { radioPlayer: new FakeAudioPlayer(), scheduler },
   );
-  const context = fakeContext({ controllers: [liveTV, radio], mounted });
   const dialogs: { forceUpdate: boolean }[] = [];
-  vi.spyOn(context.rootNavigator, 'push').mockImplementation((route) => {
-    expect(route.kind).toBe('dialog');
-    if (!isValidElement(route.element)) throw new Error('the dialog route has no element');
-    dialogs.push((route.element as ReactElement<{ forceUpdate: boolean }>).props);
-  });
+  const rootNavigator: NavigatorHandle = {
+    push: (route) => {
+      expect(route.kind).toBe('dialog');
+      if (!isValidElement(route.element)) throw new Error('the dialog route has no element');
+      dialogs.push((route.element as ReactElement<{ forceUpdate: boolean }>).props);
+    },
+    pop: () => undefined,
+  };
   const manager = new AppRemoteConfigManager(remoteConfigKeys, {
     remoteConfig: () => service,
     scheduler,
     packageInfo: { version: installed },
+    liveTV,
+    radio,
+    rootNavigator,
+    notices: new NoticeStore(),
   });
   const run = async () => {
-    const done = manager.init(context);
+    const done = manager.init(mounted);
     await settle();
     await scheduler.advance(1000);
     await done;
   };
-  return { service, liveTV, radio, context, manager, run, dialogs };
+  return { service, liveTV, radio, manager, run, dialogs };
 }
 
 describe('AppRemoteConfigManager.init', () => {
@@ -89,7 +97,7 @@ describe('AppRemoteConfigManager.init', () => {
     expect(service.calls).toEqual(['setDefaults', 'setConfigSettings', 'fetchAndActivate', 'activate', 'onConfigUpdate']);
     expect(service.settings).toEqual({ fetchTimeoutMs: 60_000, minimumFetchIntervalMs: 3_600_000 });
     expect(Object.keys(service.defaults)).toHaveLength(5);
-    expect(APIURLs.baseURL).toBe('https://content.example');
+    expect(APIURLs.baseURL()).toBe('https://content.example');
     expect(log).toEqual([
       'baseURL: https://content.example',
       'remote config liveTitle: Easter Service',
@@ -128,7 +136,7 @@ describe('AppRemoteConfigManager.init', () => {
     const { run } = setUp({ force_update: validPolicy, ...(baseUrl === undefined ? {} : { base_url: baseUrl }) });
     await run();
 
-    expect(APIURLs.baseURL).toBe(baseURL);
+    expect(APIURLs.baseURL()).toBe(baseURL);
     expect(log[0]).toBe(`baseURL: ${baseUrl ?? 'base'}`);
     expect(APIURLs.endpoint('/media/events').url).toBe(endpoint);
     expect(early.url).toBe(`${fallback}/media/churches`);
@@ -139,7 +147,7 @@ describe('AppRemoteConfigManager.init', () => {
     await run();
 
     expect(log).toEqual(['Could not fetch remote config::::: TypeError: Failed to fetch', `baseURL BackUP: ${fallback}`]);
-    expect(APIURLs.baseURL).toBe(fallback);
+    expect(APIURLs.baseURL()).toBe(fallback);
     expect(liveTV).toMatchObject({ showLiveTV: false, streamPlatform: 'youtube', liveTitle: '' });
     expect(liveTV.ytController.initialVideoId).toBe('defaultvid1');
     expect(dialogs).toEqual([]);
@@ -172,7 +180,7 @@ describe('AppRemoteConfigManager.init', () => {
     const failure = log.find((line) => line.startsWith('Could not fetch remote config::::: '));
     expect(failure).toMatch(error);
     expect(log.at(-1)).toBe(`baseURL BackUP: ${fallback}`);
-    expect(APIURLs.baseURL).toBe(fallback);
+    expect(APIURLs.baseURL()).toBe(fallback);
     expect(liveTV.showLiveTV).toBe(true);
     expect(dialogs).toEqual([]);
   });
@@ -183,7 +191,7 @@ describe('AppRemoteConfigManager.init', () => {
     shown = false;
     await run();
 
-    expect(APIURLs.baseURL).toBe('https://content.example');
+    expect(APIURLs.baseURL()).toBe('https://content.example');
     expect(log.at(-1)).toBe('remote config radioUrl: https://radio.example/live.mp3');
     expect(liveTV.liveTitle).toBe('');
     expect(service.subscriptions).toBe(0);
@@ -249,8 +257,9 @@ describe('the version check', () => {
   });
 
   it('shows no dialog when the dashboard is gone by the comparison', async () => {
-    const { manager, context, dialogs } = setUp({}, { installed: '1.0.0', mounted: () => false });
-    await manager.handleUpdate(context, new AppVersionInfo('2.0.0', '2.0.0', false, 'u'));
+    const { manager, dialogs, run } = setUp({}, { installed: '1.0.0', mounted: () => false });
+    await run();
+    await manager.handleUpdate(new AppVersionInfo('2.0.0', '2.0.0', false, 'u'));
 
     expect(dialogs).toEqual([]);
   });

@@ -1,24 +1,31 @@
 import { AppVersionInfo } from '@/domain/models/app/app_version_info';
 import { DecodingError, isJsonObject, readObject } from '@/domain/models/json_fields';
-import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
-import { RadioController } from '@/features/radio/controllers/radio_controller';
+import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import type { RadioController } from '@/features/radio/controllers/radio_controller';
 import { browserPackageInfo, type PackageInfo } from '@/platform/package_info';
 import type { RemoteConfigService } from '@/platform/remote_config/remote_config_service';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
-import { HelperFunctions } from '@/core/services/helper_functions';
-import { APIURLs } from '@/domain/config/app_config';
-import type { BuildContext } from '@/core/controllers/build_context';
+import { convertVersionNumber } from '@/lib/version_number';
+import { launch } from '@/core/notices/launch_address';
+import type { NoticeStore } from '@/core/notices/notice_store';
+import type { NavigatorHandle } from '@/core/navigation/navigation_types';
+import * as APIURLs from '@/domain/config/app_config';
 import { remoteConfigService } from './remote_config_source';
 import {
   remoteConfigDefaults,
   remoteFetchSettings,
   remoteFetchWaitMs,
   type RemoteConfigKeys,
-} from '@/core/services/remote_config_keys';
+} from '@/app/remote_config/remote_config_keys';
 
 export interface AppRemoteConfigManagerServices {
+  readonly liveTV: LiveTVController;
+  readonly radio: Pick<RadioController, 'setRemoteImage'>;
+  /** Where the update request is shown. */
+  readonly rootNavigator: NavigatorHandle;
+  readonly notices: Pick<NoticeStore, 'show'>;
   readonly remoteConfig?: () => RemoteConfigService;
   readonly scheduler?: Scheduler;
   readonly packageInfo?: PackageInfo;
@@ -33,6 +40,9 @@ export class AppRemoteConfigManager {
   private readonly service: () => RemoteConfigService;
   private readonly scheduler: Scheduler;
   private readonly packageInfo: PackageInfo;
+  private readonly stores: Pick<AppRemoteConfigManagerServices, 'liveTV' | 'radio' | 'rootNavigator' | 'notices'>;
+  /** Whether the dashboard that started the loader still shows; the values go nowhere once it has gone. */
+  private isShown: () => boolean = () => true;
 
   constructor(
     readonly keys: RemoteConfigKeys,
@@ -40,8 +50,10 @@ export class AppRemoteConfigManager {
       remoteConfig = remoteConfigService,
       scheduler = browserScheduler,
       packageInfo = browserPackageInfo,
-    }: AppRemoteConfigManagerServices = {},
+      ...stores
+    }: AppRemoteConfigManagerServices,
   ) {
+    this.stores = stores;
     this.service = remoteConfig;
     this.scheduler = scheduler;
     this.packageInfo = packageInfo;
@@ -52,17 +64,18 @@ export class AppRemoteConfigManager {
     return this.remoteConfigHandle;
   }
 
-  async init(context: BuildContext): Promise<void> {
+  async init(isShown: () => boolean = () => true): Promise<void> {
+    this.isShown = isShown;
     this.remoteConfigHandle = this.service();
     try {
-      if (!(await this.load(context))) return;
+      if (!(await this.load())) return;
     } catch (error) {
       devLog(`Could not fetch remote config::::: ${errorText(error)}`);
-      APIURLs.baseURL = APIURLs.fallbackBaseURL;
-      devLog(`baseURL BackUP: ${APIURLs.fallbackBaseURL}`);
+      APIURLs.setBaseURL(APIURLs.fallbackBaseURL());
+      devLog(`baseURL BackUP: ${APIURLs.fallbackBaseURL()}`);
     }
     this.remoteConfig.onConfigUpdate(() => {
-      void this.followUpdate(context);
+      void this.followUpdate();
     });
   }
 
@@ -74,17 +87,17 @@ export class AppRemoteConfigManager {
   }
 
   /** Asks for an update when the installed version is below the policy's minimum; `max` plays no part. */
-  handleUpdate(context: BuildContext, info: AppVersionInfo): Promise<void> {
+  handleUpdate(info: AppVersionInfo): Promise<void> {
     return Promise.resolve(this.packageInfo.version).then((installed) => {
-      const minimum = HelperFunctions.convertVersionNumber(info.min);
-      const current = HelperFunctions.convertVersionNumber(installed);
-      if (current >= minimum || !context.mounted) return;
-      return askForUpdate(context, info);
+      const minimum = convertVersionNumber(info.min);
+      const current = convertVersionNumber(installed);
+      if (current >= minimum || !this.isShown()) return;
+      return this.askForUpdate(info);
     });
   }
 
   /** The guarded block; false when the dashboard went away before the values could be handed on. */
-  private async load(context: BuildContext): Promise<boolean> {
+  private async load(): Promise<boolean> {
     const { keys, remoteConfig } = this;
     await remoteConfig.setDefaults(remoteConfigDefaults(keys));
     await remoteConfig.setConfigSettings(remoteFetchSettings);
@@ -93,7 +106,7 @@ export class AppRemoteConfigManager {
 
     const text = (key: string) => remoteConfig.getString(key);
     const baseUrl = text(keys.baseUrl);
-    APIURLs.baseURL = baseUrl !== '' ? baseUrl : APIURLs.fallbackBaseURL;
+    APIURLs.setBaseURL(baseUrl !== '' ? baseUrl : APIURLs.fallbackBaseURL());
     devLog(`baseURL: ${baseUrl}`);
     devLog(`remote config liveTitle: ${text(keys.liveSpecialMeetingTitle)}`);
     devLog(`remote config showLiveTv: ${String(remoteConfig.getBool(keys.showLiveTv))}`);
@@ -101,9 +114,9 @@ export class AppRemoteConfigManager {
     devLog(`remote config streamPlatform: ${text(keys.streamPlatform)}`);
     devLog(`remote config streamUrl: ${text(keys.streamUrl)}`);
     devLog(`remote config radioUrl: ${text(keys.radioUrl)}`);
-    if (!context.mounted) return false;
+    if (!this.isShown()) return false;
 
-    const liveTV = context.read(LiveTVController);
+    const { liveTV } = this.stores;
     liveTV.setTitle(text(keys.liveSpecialMeetingTitle));
     liveTV.setShowLiveTV(remoteConfig.getBool(keys.showLiveTv));
     liveTV.updateYTController(text(keys.activeLiveStreamVideoId));
@@ -112,33 +125,34 @@ export class AppRemoteConfigManager {
     liveTV.setFacebookURL(text(keys.streamUrl));
     devLog(`remote controller liveTitle: ${liveTV.liveTitle}`);
     devLog(`remote controller showLiveTv: ${String(liveTV.showLiveTV)}`);
-    context.read(RadioController).setRemoteImage(text(keys.radioImage));
+    this.stores.radio.setRemoteImage(text(keys.radioImage));
 
-    await this.handleUpdate(context, this.appVersion());
+    await this.handleUpdate(this.appVersion());
     return true;
   }
 
   /** A live update refreshes only the title, the switch and the video. */
-  private async followUpdate(context: BuildContext): Promise<void> {
+  private async followUpdate(): Promise<void> {
     const { keys, remoteConfig } = this;
     devLog('remote config listening:::::');
     await remoteConfig.activate();
     devLog(`remote new config liveTitle: ${remoteConfig.getString(keys.liveSpecialMeetingTitle)}`);
     devLog(`remote new config showLiveTv: ${String(remoteConfig.getBool(keys.showLiveTv))}`);
     devLog(`remote new config activeVideoId: ${remoteConfig.getString(keys.activeLiveStreamVideoId)}`);
-    if (!context.mounted) return;
-    const liveTV = context.read(LiveTVController);
+    if (!this.isShown()) return;
+    const { liveTV } = this.stores;
     liveTV.setTitle(remoteConfig.getString(keys.liveSpecialMeetingTitle));
     liveTV.setShowLiveTV(remoteConfig.getBool(keys.showLiveTv));
     liveTV.updateYTController(remoteConfig.getString(keys.activeLiveStreamVideoId));
   }
-}
 
-/** The dialog is rarely shown, so its code stays out of the start-up bundle. */
-async function askForUpdate(context: BuildContext, info: AppVersionInfo): Promise<void> {
-  const { showAppUpdateDialog } = await import('@/core/widgets/dialog/app_update_dialog');
-  if (!context.mounted) return;
-  showAppUpdateDialog(context, info.forceUpdate, () => {
-    void HelperFunctions.launch(context, info.updateUrl);
-  });
+  /** The dialog is rarely shown, so its code stays out of the start-up bundle. */
+  private async askForUpdate(info: AppVersionInfo): Promise<void> {
+    const { showAppUpdateDialog } = await import('@/core/widgets/dialog/app_update_dialog');
+    if (!this.isShown()) return;
+    const { rootNavigator, notices } = this.stores;
+    showAppUpdateDialog(rootNavigator, info.forceUpdate, () => {
+      void launch(notices, info.updateUrl);
+    });
+  }
 }

@@ -4,7 +4,7 @@ import { browserPageReload, type PageReload } from '@/platform/page_reload';
 
 /**
  * Loading the page afresh, when code it failed to fetch cannot be fetched again in it (the browser
- * keeps a failed module failed for the page's life). Whatever holds the member's place writes it
+ * may keep a failed module failed for the page's life). Whatever holds the member's place writes it
  * first, and the new page opens on the tab that was shown.
  */
 export class PageRestart {

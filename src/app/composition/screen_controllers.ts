@@ -1,4 +1,3 @@
-import type { ControllerRegistration } from '@/core/controllers/controller_scopes';
 import { LibraryRepositoryImpl } from '@/features/books/api/library_repository_impl';
 import { BooksController } from '@/features/books/controllers/books_controller';
 import type { StoredBooks } from '@/features/books/storage/book_file_cache';
@@ -6,6 +5,7 @@ import { SongsRepositoryImpl } from '@/features/songs/api/songs_repository_impl'
 import { SongsController } from '@/features/songs/controllers/songs_controller';
 import { FavoritesController } from '@/features/favorites/controllers/favorites_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
+import type { Composition, ScreenStores, StoreGroup } from './store_groups';
 
 /** The books kept on the phone and where each was left, from the book cache, loaded with the Books page. */
 const bookCache = async () => (await import('@/features/books/storage/book_file_cache')).bookFileCache;
@@ -15,16 +15,23 @@ const booksOnPhone: StoredBooks = {
 };
 
 /**
- * The controllers that only screens fetched on demand read, and neither the first frame nor the
- * first calls: they are registered with the first such screen, so their code stays out of the
- * start-up bundle. A controller that something at start reads belongs in `registerControllers`.
+ * The stores that only screens fetched on demand read: they come with the first such screen, so
+ * their code stays out of the start-up bundle.
  */
-export function registerScreenControllers(locator: ControllerRegistration): void {
-  locator.registerFactory(SongsController, () => new SongsController({ repository: new SongsRepositoryImpl() }));
-  locator.registerFactory(
-    BooksController,
-    () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone }),
-  );
-  locator.registerFactory(FavoritesController, () => new FavoritesController());
-  locator.registerFactory(TrackDownloadController, () => new TrackDownloadController());
+export function screenStores(app: Composition): StoreGroup<ScreenStores> {
+  return {
+    songs: {
+      type: SongsController,
+      create: () => new SongsController({ repository: new SongsRepositoryImpl(), player: app.get('player') }),
+    },
+    books: {
+      type: BooksController,
+      create: () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone }),
+    },
+    favorites: { type: FavoritesController, create: () => new FavoritesController() },
+    downloads: {
+      type: TrackDownloadController,
+      create: () => new TrackDownloadController({ player: app.get('player'), notices: app.get('notices') }),
+    },
+  };
 }

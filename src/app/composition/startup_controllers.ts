@@ -1,34 +1,18 @@
-import type { ControllerRegistration } from '@/core/controllers/controller_scopes';
-import type { StartupCalls } from '@/app/dashboard/dashboard_controller';
 import type { ChurchesRepository } from '@/features/churches/api/churches_repository';
 import { ChurchesController } from '@/features/churches/controllers/churches_controller';
 import type { EventsRepository } from '@/features/events/api/events_repository';
 import { EventsController } from '@/features/events/controllers/events_controller';
 import { LibraryController } from '@/features/library/controllers/library_controller';
-import { PlayerController, type RadioSwitch } from '@/features/player/controllers/player_controller';
-import { RadioController, type AlbumPlayerSwitch } from '@/features/radio/controllers/radio_controller';
+import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
+import { RemoteConfigController } from '@/app/remote_config/remote_config';
+import { remoteConfigKeys } from '@/app/remote_config/remote_config_keys';
 import { onDemand } from '@/lib/on_demand';
+import type { Composition, StartupStores, StoreGroup } from './store_groups';
+import { AppRemoteConfigManager } from './app_remote_config_manager';
 import { pageRestart } from './page_restart';
 import { remoteConfigService } from './remote_config_source';
-import { AppRemoteConfigManager } from './app_remote_config_manager';
-import { RemoteConfigController } from '@/core/services/remote_config';
-import { remoteConfigKeys } from '@/core/services/remote_config_keys';
-
-/** The album player and the radio exclude each other; each reaches the other through the scopes. */
-export const radioThroughScopes: RadioSwitch = {
-  isPlaying: (context) => context.read(RadioController).isPlaying,
-  stop: (context) => {
-    context.read(RadioController).stop();
-  },
-};
-
-export const albumPlayerThroughScopes: AlbumPlayerSwitch = {
-  stop: (context) => {
-    context.read(PlayerController).stop();
-  },
-};
 
 // The community pages' repositories and models come with their first request, not at start.
 const churchesRepositoryImpl = onDemand(() =>
@@ -44,51 +28,84 @@ const eventsOnDemand: EventsRepository = {
   fetchEvents: async () => (await eventsRepositoryImpl()).fetchEvents(),
 };
 
-/**
- * The controllers that the first calls start and every tab but the first reads, and the first
- * frame does not: their code comes right after that frame, off the start-up bundle.
- */
-export function registerStartupControllers(locator: ControllerRegistration): void {
-  locator.registerFactory(TeachingsController, () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }));
-  locator.registerFactory(ChurchesController, () => new ChurchesController({ churchesRepository: churchesOnDemand }));
-  locator.registerFactory(EventsController, () => new EventsController({ eventsRepository: eventsOnDemand }));
-  locator.registerFactory(PlayerController, () => {
-    const player = new PlayerController({ radio: radioThroughScopes });
-    // A page loaded afresh restores the player from its log: the log must hold this very second.
-    pageRestart.beforeRestart(() => {
-      player.logPlayer();
-    });
-    return player;
+function makePlayer(app: Composition): PlayerController {
+  const player = new PlayerController({
+    // The album player and the radio exclude each other.
+    radio: {
+      isPlaying: () => app.get('radio').isPlaying,
+      stop: () => {
+        app.get('radio').stop();
+      },
+    },
+    notices: app.get('notices'),
   });
-  locator.registerFactory(RemoteConfigController, () => new RemoteConfigController(remoteConfigService));
-  locator.registerFactory(LibraryController, () => new LibraryController());
+  // A page loaded afresh restores the player from its log: the log must hold this very second.
+  pageRestart.beforeRestart(() => {
+    player.logPlayer();
+  });
+  return player;
 }
 
+/** Their code comes right after the first frame, off the start-up bundle. */
+export function startupStores(app: Composition): StoreGroup<StartupStores> {
+  return {
+    teachings: {
+      type: TeachingsController,
+      create: () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }),
+    },
+    churches: {
+      type: ChurchesController,
+      create: () => new ChurchesController({ churchesRepository: churchesOnDemand, notices: app.get('notices') }),
+    },
+    events: { type: EventsController, create: () => new EventsController({ eventsRepository: eventsOnDemand }) },
+    player: { type: PlayerController, create: () => makePlayer(app) },
+    remoteConfig: { type: RemoteConfigController, create: () => new RemoteConfigController(remoteConfigService) },
+    library: {
+      type: LibraryController,
+      create: () =>
+        new LibraryController({
+          player: app.get('player'),
+          // The download manager's code is not part of the app's start: it is fetched when needed.
+          downloadManager: () => app.loadScreenStores().then(() => app.get('downloads')),
+        }),
+    },
+  };
+}
+
+/** A first call, given the composition and whether the dashboard still shows. */
+type FirstCall = (app: Composition, isShown: () => boolean) => void;
+
 /** The dashboard's first calls, in their order; `DashboardController` owns their timing. */
-export const startupCalls: StartupCalls = {
+export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly firstData: readonly FirstCall[] } = {
   afterFrame: [
-    (context) => void new AppRemoteConfigManager(remoteConfigKeys).init(context),
-    (context) => void context.read(RemoteConfigController).initialise(),
+    (app, isShown) =>
+      void new AppRemoteConfigManager(remoteConfigKeys, {
+        liveTV: app.get('liveTV'),
+        radio: app.get('radio'),
+        rootNavigator: app.rootNavigator,
+        notices: app.get('notices'),
+      }).init(isShown),
+    (app) => void app.get('remoteConfig').initialise(),
   ],
   firstData: [
-    (context) => {
-      context.read(TeachingsController).handleFetch();
+    (app) => {
+      app.get('teachings').handleFetch();
     },
-    (context) => {
-      context.read(ChurchesController).handleFetch();
+    (app) => {
+      app.get('churches').handleFetch();
     },
-    (context) => {
-      context.read(PlayerController).updatePlayerFromLog(context);
+    (app) => {
+      app.get('player').updatePlayerFromLog();
     },
-    (context) => {
-      context.read(PlayerController).playerLogger();
+    (app) => {
+      app.get('player').playerLogger();
     },
-    (context) => {
-      context.read(RadioController).autoPlayRadio(context);
+    (app) => {
+      app.get('radio').autoPlayRadio();
     },
     // Not one of the first calls: after them, so the first page never waits for the file checks.
-    (context) => {
-      void context.read(LibraryController).reconcileDownloads();
+    (app) => {
+      void app.get('library').reconcileDownloads();
     },
   ],
 };
@@ -111,5 +128,5 @@ export const tabScreenLoaders = {
   more: () => import('@/features/pages/views/more_screen').then((m) => m.MoreScreen),
 };
 
-/** The controllers of the screens fetched on demand, registered with the first of them. */
+/** The stores of the screens fetched on demand, added with the first of them. */
 export const screenControllers = () => import('./screen_controllers');

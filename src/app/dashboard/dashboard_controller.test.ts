@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { fakeContext } from '@/test/fake_context';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { DashboardController } from './dashboard_controller';
 
@@ -15,7 +14,7 @@ function setUp(shown: () => boolean) {
     },
     scheduler,
   );
-  controller.appInitialDataCalls(fakeContext({ mounted: shown }));
+  controller.appInitialDataCalls(shown);
   return { scheduler, calls };
 }
 

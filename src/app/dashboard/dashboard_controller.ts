@@ -1,12 +1,11 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 
 /** The delay between the first frame and the app's first data calls. */
 export const firstCallsDelayMs = 200;
 
-/** A call the dashboard starts without waiting for it. */
-export type StartupCall = (context: BuildContext) => void;
+/** A call the dashboard starts without waiting for it; `isShown` tells whether the dashboard still shows. */
+export type StartupCall = (isShown: () => boolean) => void;
 
 export interface StartupCalls {
   /** Started right after the first frame, whether or not the dashboard is still shown. */
@@ -24,12 +23,12 @@ export class DashboardController extends BaseController {
     super();
   }
 
-  appInitialDataCalls(context: BuildContext): void {
+  appInitialDataCalls(isShown: () => boolean): void {
     this.scheduler.afterNextFrame(() => {
-      for (const call of this.calls.afterFrame) call(context);
-      if (!context.mounted) return;
+      for (const call of this.calls.afterFrame) call(isShown);
+      if (!isShown()) return;
       void this.scheduler.delay(firstCallsDelayMs).then(() => {
-        for (const call of this.calls.firstData) call(context);
+        for (const call of this.calls.firstData) call(isShown);
       });
     });
   }

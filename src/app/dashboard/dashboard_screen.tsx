@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useRead } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useIsShown } from '@/core/controllers/use_is_shown';
+import { useAppComposition, type AppComposition } from '@/app/composition/app_composition';
 import { loadHtmlDecoder } from '@/lib/app_extensions';
 import { browserScheduler } from '@/platform/scheduler';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardController } from './dashboard_controller';
 import { DashboardView, type DashboardState, type NavigatorKeys } from './dashboard_view';
-import { tabScreens, tabScreensRemote } from './tab_screens';
+import { tabScreenSets } from './tab_screens';
 
 export const navigationBarItems: readonly DashboardModel[] = [
   { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
@@ -30,13 +31,14 @@ const keysFor = (set: string): NavigatorKeys => {
   return [0, 1, 2, 3, 4].map((index) => `${set}-${stateCount}-${index}`);
 };
 
-function createState(initialIndex: number): DashboardState {
+function createState(app: AppComposition, initialIndex: number): DashboardState {
+  const { screens, screensRemote } = tabScreenSets(app);
   return {
     selectedIndex: initialIndex,
     navigationBarItems,
     navigationBarItemsRemote,
-    screens: tabScreens(),
-    screensRemote: tabScreensRemote(),
+    screens,
+    screensRemote,
     navigatorKeys: keysFor('tabs'),
     navigatorKeysRemote: keysFor('tabs-remote'),
   };
@@ -44,7 +46,8 @@ function createState(initialIndex: number): DashboardState {
 
 /** The home screen: its state, created once, holds both tab sets and their stack identities. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
-  const [state] = useState(() => createState(initialIndex));
+  const app = useAppComposition();
+  const [state] = useState(() => createState(app, initialIndex));
   useDashboardStart();
   return <DashboardView {...state} />;
 }
@@ -55,7 +58,7 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
  * where React mounts a component twice (strict mode).
  */
 function useDashboardStart(): void {
-  const context = useBuildContext();
+  const isShown = useIsShown();
   const dashboard = useRead(DashboardController);
   const started = useRef(false);
   useLayoutEffect(() => {
@@ -66,6 +69,6 @@ function useDashboardStart(): void {
     browserScheduler.afterNextFrame(() => {
       loadHtmlDecoder().catch(() => undefined);
     });
-    dashboard.appInitialDataCalls(context);
-  }, [context, dashboard]);
+    dashboard.appInitialDataCalls(isShown);
+  }, [isShown, dashboard]);
 }

@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useScreenSize } from '@/core/frame/screen_util_scope';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { usePortrait } from '@/core/frame/use_portrait';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { DashboardModel } from './dashboard_model';
 import { BottomBar } from './bottom_bar';
@@ -33,19 +31,17 @@ export function activeTabSet(state: DashboardState, live: boolean) {
 export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
   const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
-  const context = useBuildContext();
-  const frame = useScreenSize();
+  const portrait = usePortrait();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
+  const onLiveTV = showLiveTV && items[selectedIndex]?.label === 'Live TV';
   return (
     <div className={styles.dashboard}>
       <main className={styles.body}>
         <NavigationStack key={keys[selectedIndex]} firstPage={screens[selectedIndex]} />
-        <MiniPlayerSlot />
+        <MiniPlayerSlot hidden={onLiveTV} />
       </main>
-      {HelperFunctions.isPortrait(context, frame) && (
-        <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />
-      )}
+      {portrait && <BottomBar items={items} selectedIndex={selectedIndex} onTap={setSelectedIndex} />}
     </div>
   );
 }

@@ -1,21 +1,22 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { browserDarkModeQuery } from '@/platform/dark_mode';
-import { AppPadding } from '@/core/styles/padding';
-import { AppConstants, toCssShadow } from '@/core/theme/app_constants';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
-import { AppTheme, themeStyle } from '@/core/theme/app_theme';
+import type { RootNavigator } from '@/core/navigation/root_navigator';
+import { NoticeLayer } from './notice_layer';
+import { darkTheme, lightTheme, themeStyle } from '@/core/theme/app_theme';
 import styles from './app_frame.module.css';
 
 interface AppFrameProps {
   title: string;
   home: ReactNode;
+  rootNavigator: RootNavigator;
 }
 
 const themeSwitchMs = 200;
 
 /** Follows the system's dark setting, animating the switch between the two themes. */
 function useSystemTheme() {
-  const dark = useSyncExternalStore(browserDarkModeQuery.subscribe, browserDarkModeQuery.isDark);
+  const dark = useDarkMode();
   const [switching, setSwitching] = useState(false);
   const previous = useRef(dark);
   useEffect(() => {
@@ -29,25 +30,20 @@ function useSystemTheme() {
       clearTimeout(timer);
     };
   }, [dark]);
-  // Themes read the design units, so they are built on every build of the frame.
-  return { theme: dark ? AppTheme.dark() : AppTheme.light(), switching };
+  return { theme: dark ? darkTheme : lightTheme, switching };
 }
 
-/** The material-style application frame: title, themes and the root navigation stack. */
-export function AppFrame({ title, home }: AppFrameProps) {
+/** The application frame: title, themes, the root navigation stack and the app's notice over it. */
+export function AppFrame({ title, home, rootNavigator }: AppFrameProps) {
   const { theme, switching } = useSystemTheme();
   useLayoutEffect(() => {
     document.title = title;
   }, [title]);
-  const style = {
-    ...themeStyle(theme),
-    '--pad-h': `${AppPadding.horizontal}px`,
-    '--pad-v': `${AppPadding.vertical}px`,
-    '--box-shadow': toCssShadow(AppConstants.boxShadow),
-  } as CSSProperties;
+  const style = themeStyle(theme) as CSSProperties;
   return (
     <div className={`${styles.frame} ${switching ? styles.switching : ''}`} style={style} data-theme={theme.name} lang="en-US">
-      <NavigationStack firstPage={home} root />
+      <NavigationStack firstPage={home} root rootNavigator={rootNavigator} />
+      <NoticeLayer />
     </div>
   );
 }

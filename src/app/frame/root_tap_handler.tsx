@@ -1,6 +1,6 @@
 import { use, type MouseEvent, type ReactNode } from 'react';
 import { dismissKeyboard } from '@/core/frame/keyboard';
-import { AppFrameContext } from '@/core/controllers/use_build_context';
+import { AppFrameContext } from '@/core/frame/app_frame_context';
 import styles from './root_tap_handler.module.css';
 
 /** Elements that claim a tap for themselves; a tap anywhere else closes the keyboard. */

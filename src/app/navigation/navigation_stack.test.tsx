@@ -2,14 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '@/test/view_harness';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { NavigationStack } from './navigation_stack';
 
 /** A page with a counter, so a test can tell a kept page from a rebuilt one. */
-function CountingPage({ name, next, rootNav }: { name: string; next?: string; rootNav?: boolean }) {
+function CountingPage({ name, next, rootNav = true }: { name: string; next?: string; rootNav?: boolean }) {
   const [count, setCount] = useState(0);
-  const context = useBuildContext();
+  const navigator = useNavigator();
+  const rootNavigator = useRootNavigator();
   return (
     <div>
       <p>{`${name}: ${count}`}</p>
@@ -23,14 +24,14 @@ function CountingPage({ name, next, rootNav }: { name: string; next?: string; ro
         <button
           type="button"
           onClick={() => {
-            AppNavigator.push(context, <CountingPage name={next} />, rootNav);
+            pushPage(rootNav ? rootNavigator : navigator, <CountingPage name={next} />);
           }}
         >{`open ${next}`}</button>
       )}
       <button
         type="button"
         onClick={() => {
-          AppNavigator.pop(context);
+          navigator.pop();
         }}
       >{`back from ${name}`}</button>
     </div>

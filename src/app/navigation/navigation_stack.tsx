@@ -1,41 +1,13 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { browserScheduler } from '@/platform/scheduler';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { focusFirstControl, focusedElement, returnFocus } from '@/core/navigation/focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from '@/core/navigation/navigation_types';
 import { NavigatorContext, RootNavigatorContext } from '@/core/navigation/navigator_context';
+import type { RootNavigator } from '@/core/navigation/root_navigator';
 import styles from './navigation_stack.module.css';
-import type * as FlushBarModule from '@/core/widgets/others/flush_bar';
-
-// Kept out of the start-up bundle (most sessions never show a notice) but fetched once the app
-// has started, so a notice can still show after the network has gone. Should even that fail, a
-// notice is lost rather than the whole app.
-type FlushBarView = ComponentType<ComponentProps<typeof FlushBarModule.FlushBar>>;
-const loadFlushBar = (): Promise<{ default: FlushBarView }> =>
-  import('@/core/widgets/others/flush_bar').then(({ FlushBar }) => ({ default: FlushBar }));
-const noFlushBar: FlushBarView = () => null;
-const FlushBar = lazy(() => loadFlushBar().catch(() => ({ default: noFlushBar })));
-
 interface StackRoute extends RouteSpec {
   readonly id: number;
   /** The control that had the focus when the route opened; it gets it back when the route closes. */
   readonly opener: HTMLElement | null;
-}
-
-interface Notice {
-  readonly id: number;
-  readonly message: string;
 }
 
 interface NavigationStackProps {
@@ -46,6 +18,8 @@ interface NavigationStackProps {
    * first page when it shows again.
    */
   root?: boolean;
+  /** The root stack's handle for those outside the view tree. */
+  rootNavigator?: RootNavigator;
 }
 
 const historyDepth = (state: unknown): number =>
@@ -103,30 +77,12 @@ function useRoutes(root: boolean) {
   return { routes, push, pop };
 }
 
-/** The stack's one transient notice; a new one replaces the one showing. */
-function useNotice() {
-  const [notice, setNotice] = useState<Notice | null>(null);
-  const nextId = useRef(1);
-  const show = useCallback((message: string) => {
-    setNotice({ id: nextId.current++, message });
-  }, []);
-  const dismiss = useCallback((id: number) => {
-    setNotice((current) => (current?.id === id ? null : current));
-  }, []);
-  return { notice, show, dismiss };
-}
-
-export function NavigationStack({ firstPage, root = false }: NavigationStackProps) {
+export function NavigationStack({ firstPage, root = false, rootNavigator }: NavigationStackProps) {
   const { routes, push, pop } = useRoutes(root);
-  const { notice, show, dismiss } = useNotice();
-  const handle = useMemo<NavigatorHandle>(() => ({ push, pop, showFlushBar: show }), [push, pop, show]);
+  const handle = useMemo<NavigatorHandle>(() => ({ push, pop }), [push, pop]);
+  useEffect(() => rootNavigator?.attach(handle), [rootNavigator, handle]);
   const top = topPageIndex(routes);
   const firstPageShown = root || top === -1;
-  useEffect(() => {
-    // After the first frame, whose own files must not share the link with it.
-    if (root) browserScheduler.afterNextFrame(() => void loadFlushBar().catch(() => undefined));
-  }, [root]);
-
   const stack = (
     <NavigatorContext value={handle}>
       <div className={styles.stack}>
@@ -148,18 +104,6 @@ export function NavigationStack({ firstPage, root = false }: NavigationStackProp
             {route.element}
           </RouteLayer>
         ))}
-        {notice && (
-          <Suspense fallback={null}>
-            <FlushBar
-              key={notice.id}
-              title="Error"
-              message={notice.message}
-              onDismissed={() => {
-                dismiss(notice.id);
-              }}
-            />
-          </Suspense>
-        )}
       </div>
     </NavigatorContext>
   );

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeContext } from '@/test/fake_context';
 import { BaseController } from './base_controller';
 
 class SampleController extends BaseController {}
@@ -47,20 +46,5 @@ describe('BaseController', () => {
     unsubscribe();
     controller.setIsLoading(false);
     expect(seen).toEqual([true]);
-  });
-
-  it('closes the keyboard before leaving typing mode, and never when entering it', () => {
-    const controller = new SampleController();
-    const order: string[] = [];
-    const context = fakeContext();
-    vi.mocked(context.dismissKeyboard).mockImplementation(() =>
-      order.push(`dismiss while typing=${String(controller.toggleTyping)}`),
-    );
-    controller.addListener(() => order.push(`notify typing=${String(controller.toggleTyping)}`));
-
-    controller.setToggleTyping(true, context);
-    controller.setToggleTyping(false, context);
-
-    expect(order).toEqual(['notify typing=true', 'dismiss while typing=true', 'notify typing=false']);
   });
 });

@@ -1,10 +1,5 @@
 type Listener = () => void;
 
-/** What leaving typing mode needs of the caller's view: a way to close the on-screen keyboard. */
-interface KeyboardOwner {
-  readonly dismissKeyboard: () => void;
-}
-
 /**
  * The change-notifying base of every controller. Notification is synchronous: every listener
  * has run when a setter returns. The change counter lets React subscribe with
@@ -56,9 +51,7 @@ export abstract class BaseController {
     this.notifyListeners();
   }
 
-  /** Leaving typing mode closes the on-screen keyboard first; entering it never moves the focus. */
-  setToggleTyping(value: boolean, context: KeyboardOwner): void {
-    if (!value) context.dismissKeyboard();
+  setToggleTyping(value: boolean): void {
     this.toggleTyping = value;
     this.notifyListeners();
   }

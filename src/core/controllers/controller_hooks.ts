@@ -1,21 +1,20 @@
 import { use, useCallback, useSyncExternalStore } from 'react';
 import type { BaseController, ControllerType } from './base_controller';
-import { ControllerScopesContext } from './app_providers_wrapper';
-import type { ControllerScopes } from './controller_scopes';
+import { StoreLookupContext, type StoreLookup } from './store_lookup';
 import { viewUpdates } from './view_updates';
 
-export function useControllerScopes(): ControllerScopes {
-  const scopes = use(ControllerScopesContext);
-  if (!scopes) throw new Error('Controllers are read below AppProvidersWrapper only');
-  return scopes;
+function useStores(): StoreLookup {
+  const stores = use(StoreLookupContext);
+  if (!stores) throw new Error('Stores are read below the app root only');
+  return stores;
 }
 
-/** The controller, read once: the caller does not rebuild when it notifies. */
+/** The store, read once: the caller does not rebuild when it notifies. */
 export function useRead<T extends BaseController>(type: ControllerType<T>): T {
-  return useControllerScopes().read(type);
+  return useStores().read(type);
 }
 
-/** The controller, observed: the caller rebuilds on every notify. */
+/** The store, observed: the caller rebuilds on every notify. */
 export function useWatch<T extends BaseController>(type: ControllerType<T>): T {
   const controller = useRead(type);
   const subscribe = useCallback(

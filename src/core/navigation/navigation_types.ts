@@ -15,6 +15,9 @@ export interface NavigatorHandle {
   push(route: RouteSpec): void;
   /** Removes the top route; at the stack's first page it does nothing. */
   pop(): void;
-  /** Shows the transient error notice over this stack. */
-  showFlushBar(message: string): void;
+}
+
+/** Pushes a full page onto `navigator`. */
+export function pushPage(navigator: NavigatorHandle, screen: ReactNode): void {
+  navigator.push({ element: screen, kind: 'page' });
 }

@@ -1,4 +1,4 @@
-import { createContext } from 'react';
+import { createContext, use } from 'react';
 import type { NavigatorHandle } from './navigation_types';
 
 /** The nearest enclosing navigation stack. */
@@ -6,3 +6,19 @@ export const NavigatorContext = createContext<NavigatorHandle | null>(null);
 
 /** The application frame's own stack. */
 export const RootNavigatorContext = createContext<NavigatorHandle | null>(null);
+
+function useHandle(context: React.Context<NavigatorHandle | null>, name: string): NavigatorHandle {
+  const navigator = use(context);
+  if (!navigator) throw new Error(`${name} is used inside a navigation stack only`);
+  return navigator;
+}
+
+/** The nearest stack: inside a tab, that tab's own. */
+export function useNavigator(): NavigatorHandle {
+  return useHandle(NavigatorContext, 'A navigator');
+}
+
+/** The frame's stack, above the dashboard: full pages over the tabs, dialogs and sheets. */
+export function useRootNavigator(): NavigatorHandle {
+  return useHandle(RootNavigatorContext, 'The root navigator');
+}

@@ -7,7 +7,7 @@ export const AppColors = {
   // "Shuffle" labels) just under the 4.5:1 contrast that small text needs; this one clears it.
   darkCard: '#1A1A1C',
   // The accent pink a shade deeper, for the dark theme's pink buttons: white text on the pink
-  // itself (3.8:1) is below the 4.5:1 that their 16 sp labels need; on this it is 4.8:1.
+  // itself (3.8:1) is below the 4.5:1 that their 16 px labels need; on this it is 4.8:1.
   darkAccentFill: '#E0006A',
   facebookBlue: '#4267B2',
   barIcon: '#D9D9D9',

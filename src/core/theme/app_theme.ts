@@ -1,9 +1,10 @@
-import { sp } from '@/core/frame/screen_util';
+import { rem } from '@/core/styles/css_units';
 import { AppColors } from './app_colors';
 
 export interface TextStyle {
   readonly color: string;
-  readonly fontSize: number;
+  /** A CSS length in rem, so the text follows the phone's font-size setting. */
+  readonly fontSize: string;
   readonly fontWeight: number;
 }
 
@@ -25,7 +26,6 @@ export interface ThemeData {
   readonly appBarTitleStyle: TextStyle;
 }
 
-/** Reads the design units, so it is called only once the app frame has been measured. */
 function theme(name: ThemeData['name'], foreground: string, background: string, card: string, accentFill: string): ThemeData {
   return {
     name,
@@ -39,19 +39,13 @@ function theme(name: ThemeData['name'], foreground: string, background: string, 
     iconColor: foreground,
     bottomNavigationBackground: background,
     appBarBackground: background,
-    appBarTitleStyle: { color: foreground, fontSize: sp(17), fontWeight: 900 },
+    appBarTitleStyle: { color: foreground, fontSize: rem(17), fontWeight: 900 },
   };
 }
 
-export class AppTheme {
-  static light(): ThemeData {
-    return theme('light', AppColors.ink, AppColors.white, AppColors.white, AppColors.accentPink);
-  }
+export const lightTheme: ThemeData = theme('light', AppColors.ink, AppColors.white, AppColors.white, AppColors.accentPink);
 
-  static dark(): ThemeData {
-    return theme('dark', AppColors.white, AppColors.black, AppColors.darkCard, AppColors.darkAccentFill);
-  }
-}
+export const darkTheme: ThemeData = theme('dark', AppColors.white, AppColors.black, AppColors.darkCard, AppColors.darkAccentFill);
 
 /** The theme as CSS custom properties on the app frame, so style sheets read it. */
 export function themeStyle(theme: ThemeData): Record<string, string> {
@@ -65,7 +59,7 @@ export function themeStyle(theme: ThemeData): Record<string, string> {
     '--bottom-nav-background': theme.bottomNavigationBackground,
     '--app-bar-background': theme.appBarBackground,
     '--app-bar-title-color': theme.appBarTitleStyle.color,
-    '--app-bar-title-size': `${theme.appBarTitleStyle.fontSize}px`,
+    '--app-bar-title-size': theme.appBarTitleStyle.fontSize,
     '--app-bar-title-weight': String(theme.appBarTitleStyle.fontWeight),
     '--font-family': `${theme.fontFamily}, sans-serif`,
   };

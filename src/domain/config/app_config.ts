@@ -1,41 +1,47 @@
 import { deploymentSettings } from './deployment_settings';
 
 /**
- * The content server's address for this process. Both remote-configuration loaders write
- * `baseURL` (the last to finish wins); feature URL holders read it through `APIURLs.endpoint`.
+ * The content server's address for this process. Both remote-configuration loaders set it (the
+ * last to finish wins); feature URL holders read it through `endpoint`.
  */
-export class APIURLs {
-  /** The base URL from remote configuration; empty until a loader has set it. */
-  static baseURL = '';
+let currentBaseURL = '';
 
-  /** The built-in content server address (scheme and host), used while `baseURL` is empty. */
-  static get fallbackBaseURL(): string {
-    return deploymentSettings().fallbackBaseUrl;
-  }
-
-  /**
-   * An endpoint whose address is computed on its first read, from `baseURL` if it is set, else
-   * from the fallback, followed by `path`; later reads return that same address for the life of
-   * the process, whatever happens to `baseURL` afterwards. Feature URL holders declare theirs as
-   * static fields:
-   *
-   *     export class ChurchesAPIURLS {
-   *       static readonly churches = APIURLs.endpoint('/media/churches');
-   *     }
-   *     RequestHelper.get(ChurchesAPIURLS.churches.url);
-   */
-  static endpoint(path: string): Endpoint {
-    return new Endpoint(path);
-  }
+/** The base URL from remote configuration; empty until a loader has set it. */
+export function baseURL(): string {
+  return currentBaseURL;
 }
 
-/** One endpoint of a feature's URL holder; see `APIURLs.endpoint`. */
-export class Endpoint {
-  private fixed: string | undefined;
+/** Tests set it back to the empty text to start afresh. */
+export function setBaseURL(url: string): void {
+  currentBaseURL = url;
+}
 
-  constructor(readonly path: string) {}
+/** The built-in content server address (scheme and host), used while the base URL is empty. */
+export function fallbackBaseURL(): string {
+  return deploymentSettings().fallbackBaseUrl;
+}
 
-  get url(): string {
-    return (this.fixed ??= `${APIURLs.baseURL !== '' ? APIURLs.baseURL : APIURLs.fallbackBaseURL}${this.path}`);
-  }
+/** One endpoint of a feature's URL holder; see `endpoint`. */
+export interface Endpoint {
+  readonly path: string;
+  readonly url: string;
+}
+
+/**
+ * An endpoint whose address is computed on its first read, from the base URL if it is set, else
+ * from the fallback, followed by `path`; later reads return that same address for the life of
+ * the process, whatever happens to the base URL afterwards. Feature URL holders declare theirs as
+ * constants:
+ *
+ *     export const fetchChurches = endpoint('/media/churches');
+ *     RequestHelper.get(ChurchesAPIURLS.fetchChurches.url);
+ */
+export function endpoint(path: string): Endpoint {
+  let fixed: string | undefined;
+  return {
+    path,
+    get url(): string {
+      return (fixed ??= `${currentBaseURL !== '' ? currentBaseURL : fallbackBaseURL()}${path}`);
+    },
+  };
 }

@@ -43,11 +43,16 @@ export function readObject(json: JsonObject, key: string): JsonObject {
   return value;
 }
 
-/** An array whose every element is an object, each read by `read`, order kept. */
-export function readObjects<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+/** An array, its elements not yet checked. */
+export function readArray(json: JsonObject, key: string): readonly unknown[] {
   const value = json[key];
   if (!Array.isArray(value)) throw mismatch(key, 'an array', value);
-  return value.map((element: unknown, index) => {
+  return value;
+}
+
+/** An array whose every element is an object, each read by `read`, order kept. */
+export function readObjects<T>(json: JsonObject, key: string, read: (element: JsonObject) => T): T[] {
+  return readArray(json, key).map((element, index) => {
     if (!isJsonObject(element)) throw mismatch(`${key}[${index}]`, 'an object', element);
     return read(element);
   });

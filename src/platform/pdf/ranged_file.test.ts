@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { demoServerForTests } from '@server/testing/demo_server_for_tests';
+import { useTestServer } from '@server/testing/test_server';
 import { DEFAULT_MEDIA_DIR, LONG_EBOOK, mediaFilePath } from '@server/media/media_library';
 import { openRangedFile } from './ranged_file';
 
-const server = demoServerForTests(() => undefined);
+const server = useTestServer();
 const bookPath = `/files/ebooks/${LONG_EBOOK}`;
 const bookUrl = () => `${server().url}${bookPath}`;
 const options = { headBytes: 1000, retryDelaysMs: [1] };

@@ -1,21 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useTestServer } from '@server/testing/test_server';
 import { FakeScheduler } from '@/test/fake_scheduler';
+import { MemoryStorage } from '@/test/memory_storage';
 import { createWebStorageStore, type KeyValueStore } from '../key_value_store';
 import { remoteConfigCacheKey, SelfHostedRemoteConfig, type UpdateEventSource } from './self_hosted_remote_config';
 
 const hour = 3_600_000;
 const settings = { fetchTimeoutMs: 10_000, minimumFetchIntervalMs: hour };
-
-/** Node has no Web Storage: a map with the same surface. */
-function memoryStore(): KeyValueStore {
-  const items = new Map<string, string>();
-  const storage = {
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => items.set(key, value),
-  } as unknown as Storage;
-  return createWebStorageStore(() => storage);
-}
 
 /**
  * Node 20 has no EventSource: the server's event stream read with fetch, enough for "open" and
@@ -54,10 +45,10 @@ function fetchEventSource(url: string): UpdateEventSource {
   return source;
 }
 
-let test: TestServer;
+const server = useTestServer({}, 'test');
 let store: KeyValueStore;
 let now: number;
-const url = () => `${test.server.url}/remote-config`;
+const url = () => `${server().url}/remote-config`;
 
 function open(options: { url?: string } = {}): SelfHostedRemoteConfig {
   const service = new SelfHostedRemoteConfig({
@@ -71,14 +62,10 @@ function open(options: { url?: string } = {}): SelfHostedRemoteConfig {
   return service;
 }
 
-beforeEach(async () => {
-  test = await startTestServer();
-  store = memoryStore();
+beforeEach(() => {
+  const storage = new MemoryStorage();
+  store = createWebStorageStore(() => storage);
   now = Date.UTC(2026, 0, 4, 9);
-}, START_TIMEOUT_MS);
-
-afterEach(async () => {
-  await test.stop();
 });
 
 describe('SelfHostedRemoteConfig', () => {
@@ -88,7 +75,7 @@ describe('SelfHostedRemoteConfig', () => {
 
     expect(await service.fetchAndActivate()).toBe(true);
 
-    expect(service.getString('base_url')).toBe(test.server.url);
+    expect(service.getString('base_url')).toBe(server().url);
     expect(service.getBool('show_live_tv')).toBe(false);
     expect(JSON.parse(service.getString('force_update'))).toHaveProperty('versions.android.min');
     expect(service.getString('no_such_key')).toBe('');
@@ -97,7 +84,7 @@ describe('SelfHostedRemoteConfig', () => {
 
   it('answers from its cache inside the minimum interval, across a restart, and fetches after it', async () => {
     await open().fetchAndActivate();
-    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    await server().setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
 
     const restarted = open();
     expect(restarted.getString('live_special_meeting_title')).toBe('Sunday Celebration Service');
@@ -117,14 +104,14 @@ describe('SelfHostedRemoteConfig', () => {
     const unsubscribe = service.onConfigUpdate((update) => updates.push(update.updatedKeys));
 
     // Made before or after the stream is open: either the connection or the announcement catches it.
-    await test.server.setRemoteConfig({ show_live_tv: 'true', stream_url: 'https://fb.example/live' });
+    await server().setRemoteConfig({ show_live_tv: 'true', stream_url: 'https://fb.example/live' });
     await expect.poll(() => updates, { timeout: 10_000 }).toEqual([['show_live_tv', 'stream_url']]);
     expect(service.getBool('show_live_tv')).toBe(false);
 
     expect(await service.activate()).toBe(true);
     expect(service.getBool('show_live_tv')).toBe(true);
 
-    await test.server.setRemoteConfig({ show_live_tv: 'false' });
+    await server().setRemoteConfig({ show_live_tv: 'false' });
     await expect.poll(() => updates.length, { timeout: 10_000 }).toBe(2);
     expect(updates[1]).toEqual(['show_live_tv']);
     unsubscribe();
@@ -151,7 +138,7 @@ describe('SelfHostedRemoteConfig', () => {
     });
     const updates: (readonly string[])[] = [];
     service.onConfigUpdate((update) => updates.push(update.updatedKeys));
-    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    await server().setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
     for (let i = 0; i < 300; i++) for (const listener of listeners) listener();
     await expect.poll(() => updates).toEqual([expect.arrayContaining(['live_special_meeting_title'])]);
     expect(fetches).toBeLessThanOrEqual(2);
@@ -159,7 +146,7 @@ describe('SelfHostedRemoteConfig', () => {
 
   it('catches up on connecting with a change made while it answered from its cache', async () => {
     await open().fetchAndActivate();
-    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    await server().setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
     const restarted = open();
     await restarted.fetchAndActivate();
     expect(restarted.getString('live_special_meeting_title')).toBe('Sunday Celebration Service');
@@ -185,12 +172,12 @@ describe('SelfHostedRemoteConfig', () => {
         return source;
       },
     });
-    test.server.setFault('/remote-config/events', { status: 502 });
+    server().setFault('/remote-config/events', { status: 502 });
     const updates: (readonly string[])[] = [];
     service.onConfigUpdate((update) => updates.push(update.updatedKeys));
     await expect.poll(() => opened[0]?.readyState).toBe(2);
-    test.server.clearFaults();
-    await test.server.setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
+    server().clearFaults();
+    await server().setRemoteConfig({ live_special_meeting_title: 'Night Vigil' });
     await scheduler.advance(5_000);
     await expect.poll(() => updates).toEqual([expect.arrayContaining(['live_special_meeting_title'])]);
     expect(opened).toHaveLength(2);
@@ -205,16 +192,16 @@ describe('SelfHostedRemoteConfig', () => {
     const service = open();
     await service.fetchAndActivate();
     now += hour;
-    test.server.setFault('/remote-config', fault);
+    server().setFault('/remote-config', fault);
     await service.setConfigSettings({ ...settings, fetchTimeoutMs: 300 });
 
     await expect(service.fetchAndActivate()).rejects.toThrow(error);
-    expect(service.getString('base_url')).toBe(test.server.url);
+    expect(service.getString('base_url')).toBe(server().url);
   });
 
   it('fails when the server is down and reads its defaults', async () => {
     const service = open({ url: url() });
-    await test.server.close();
+    await server().close();
 
     await expect(service.fetchAndActivate()).rejects.toThrow();
     expect(service.getString('base_url')).toBe('base');

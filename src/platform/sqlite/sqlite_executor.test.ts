@@ -122,6 +122,32 @@ describe('units of work in one transaction', () => {
     expect(stored()).toEqual([1, 5]);
   });
 
+  it('gives a unit the error its engine call made of the engine’s, from its statement or from the commit', async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const own = new sqlite3.oo1.DB(':memory:', 'c');
+    const told = new SqliteExecutor(sqlite3, own, (call) => {
+      try {
+        return call();
+      } catch (error) {
+        throw new Error('told apart', { cause: error });
+      }
+    });
+    told.run(
+      [
+        { sql: 'CREATE TABLE t (v INTEGER UNIQUE)' },
+        { sql: 'CREATE TABLE child (parent INTEGER REFERENCES t (v) DEFERRABLE INITIALLY DEFERRED)' },
+      ],
+      false,
+    );
+    own.exec('PRAGMA foreign_keys = ON');
+    const outcomes = told.inOneTransaction<unknown>([
+      () => told.run([insert(1), insert(1)], false),
+      () => told.run([{ sql: 'INSERT INTO child (parent) VALUES (99)' }], false),
+    ]);
+    const messages = outcomes.map((outcome) => (outcome.ok ? 'ok' : (outcome.error as Error).message));
+    expect(messages).toEqual(['told apart', 'told apart']);
+  });
+
   it('runs the units a full disk rolled back again without the one that filled it', () => {
     executor.run([{ sql: 'CREATE TABLE big (text TEXT)' }, { sql: 'PRAGMA max_page_count = 4' }], false);
     const fill = Array.from({ length: 20 }, () => ({ sql: 'INSERT INTO big (text) VALUES (?)', bind: ['x'.repeat(2000)] }));

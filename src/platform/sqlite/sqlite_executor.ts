@@ -4,6 +4,14 @@ import { ParameterBinder } from './sqlite_parameters';
 import { rawEngine, type RawEngine } from './raw_engine';
 
 /**
+ * Runs one call into the engine, so an error can be told by a cause that is known only while it
+ * is thrown (what the file system said).
+ */
+export type EngineCall = <T>(call: () => T) => T;
+
+const directly: EngineCall = (call) => call();
+
+/**
  * Runs statements on one oo1 connection, synchronously. Prepared statements are kept per SQL
  * text: the app uses a handful of fixed statements many thousands of times.
  */
@@ -15,6 +23,7 @@ export class SqliteExecutor {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    private readonly engineCall: EngineCall = directly,
   ) {
     this.binder = new ParameterBinder(sqlite3, db);
     this.raw = rawEngine(sqlite3);
@@ -118,7 +127,7 @@ export class SqliteExecutor {
     }
     try {
       if (bind) this.binder.bind(prepared, bind);
-      return work(prepared);
+      return this.engineCall(() => work(prepared));
     } finally {
       // A failed step has already thrown its error; resetting must not throw it a second time.
       prepared.resetNoThrow(true);

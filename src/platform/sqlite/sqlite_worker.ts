@@ -1,14 +1,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  describeError,
-  type SqliteCall,
-  type SqliteErrorDescription,
-  type SqliteReply,
-  type SqliteRequest,
-  type SqliteResults,
-} from './sqlite_protocol';
+import { describeError, type SqliteCall, type SqliteReply, type SqliteRequest, type SqliteResults } from './sqlite_protocol';
 import { SqliteExecutor } from './sqlite_executor';
-import { storageFullErrorName } from '../storage_full';
+import { reportingNoRoom, watchForNoRoom, type GrowingWrites } from './no_room_writes';
 
 /*
  * The page's only database worker. The opfs-sahpool VFS keeps an exclusive access handle on every
@@ -19,10 +12,6 @@ import { storageFullErrorName } from '../storage_full';
 const LOCK_WAIT_MS = 10_000;
 const INSTALL_ATTEMPTS = 5;
 const INSTALL_RETRY_MS = 200;
-const SQLITE_IOERR = 10;
-const SQLITE_FULL = 13;
-/** Room left under which a write that failed with an I/O error failed for lack of it. */
-const FULL_MARGIN_BYTES = 1024 * 1024;
 
 let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 /** Held from its grant until the worker ends, across the tries of a pool that failed to install. */
@@ -30,6 +19,10 @@ let poolLock: Promise<void> | undefined;
 const connections = new Map<string, SqliteExecutor>();
 const inbox: SqliteCall[] = [];
 let draining = false;
+
+// Absent outside secure contexts, where the pool cannot be installed either.
+const accessHandles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: GrowingWrites } }).FileSystemSyncAccessHandle;
+if (accessHandles) watchForNoRoom(accessHandles.prototype);
 
 // Requests that arrive while earlier ones are being handled wait in the inbox and are then
 // handled together, in order of arrival, in one transaction per file: a page of albums
@@ -72,33 +65,11 @@ async function drain(): Promise<void> {
         const outcome = outcomes[index];
         replies.set(
           id,
-          outcome?.ok ? { id, ok: true, result: outcome.value } : { id, ok: false, error: await failure(outcome?.error) },
+          outcome?.ok ? { id, ok: true, result: outcome.value } : { id, ok: false, error: describeError(outcome?.error) },
         );
       }
     }
     self.postMessage(calls.flatMap(({ id }) => replies.get(id) ?? []));
-  }
-}
-
-/**
- * A write refused for lack of room reaches the page as storage full: the file system reports a
- * full quota to SQLite as a plain I/O error, so one is taken for that when the room is nearly gone.
- */
-async function failure(error: unknown): Promise<SqliteErrorDescription> {
-  const description = describeError(error);
-  const code = typeof error === 'object' && error !== null && 'resultCode' in error ? Number(error.resultCode) & 0xff : null;
-  if (code === SQLITE_FULL || (code === SQLITE_IOERR && (await nearlyFull()))) {
-    return { name: storageFullErrorName, message: `storage full: ${description.message}` };
-  }
-  return description;
-}
-
-async function nearlyFull(): Promise<boolean> {
-  try {
-    const { usage = 0, quota = Number.POSITIVE_INFINITY } = await self.navigator.storage.estimate();
-    return quota - usage < FULL_MARGIN_BYTES;
-  } catch {
-    return false;
   }
 }
 
@@ -121,7 +92,7 @@ async function connection(file: string): Promise<SqliteExecutor> {
     engine = undefined;
     throw error;
   });
-  const executor = new SqliteExecutor(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`));
+  const executor = new SqliteExecutor(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`), reportingNoRoom);
   connections.set(file, executor);
   return executor;
 }

@@ -1,18 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderInApp } from '@/test/view_harness';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useNavigator } from '@/core/navigation/navigator_context';
 import { LabelButton } from '../buttons/label_button';
 import { CustomAppBar } from './custom_app_bar';
 
 function TabHome() {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <LabelButton
       label="Open album"
       onTap={() => {
-        AppNavigator.push(context, <CustomAppBar title="Album" showBackArrow />, false);
+        pushPage(navigator, <CustomAppBar title="Album" showBackArrow />);
       }}
     />
   );

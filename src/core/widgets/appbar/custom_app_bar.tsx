@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { useNavigator } from '@/core/navigation/navigator_context';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import styles from './custom_app_bar.module.css';
@@ -26,11 +25,11 @@ export function CustomAppBar({ title, actions, showBackArrow }: CustomAppBarProp
 
 /** Drawn in the theme's icon colour, so it shows on the dark theme's black bar too. */
 function BackArrow() {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <InkWellWrapper
       onTap={() => {
-        AppNavigator.pop(context);
+        navigator.pop();
       }}
     >
       <span className={styles.backArrow}>

@@ -1,9 +1,8 @@
 import { useEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import type { BuildContext } from '@/core/controllers/build_context';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import type { NavigatorHandle } from '@/core/navigation/navigation_types';
+import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
@@ -13,9 +12,9 @@ import styles from './custom_bottom_sheet.module.css';
  * Opens `content` as a full-height sheet on the root stack, over the bottom bar and the mini
  * player. Resolves once the sheet is closed: by its arrow, by dragging it down or by back.
  */
-export function showCustomBottomSheet(content: ReactNode, context: BuildContext): Promise<void> {
+export function showCustomBottomSheet(content: ReactNode, rootNavigator: NavigatorHandle): Promise<void> {
   return new Promise((resolve) => {
-    context.rootNavigator.push({ element: <SheetRoute onClosed={resolve}>{content}</SheetRoute>, kind: 'sheet' });
+    rootNavigator.push({ element: <SheetRoute onClosed={resolve}>{content}</SheetRoute>, kind: 'sheet' });
   });
 }
 
@@ -31,7 +30,7 @@ interface SheetRouteProps {
 
 /** The sheet's route: it reports its end and follows a downward drag. */
 function SheetRoute({ onClosed, children }: SheetRouteProps) {
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
   const shown = useRef(false);
 
   useEffect(() => {
@@ -48,7 +47,7 @@ function SheetRoute({ onClosed, children }: SheetRouteProps) {
   return (
     <DragToClose
       onClose={() => {
-        context.rootNavigator.pop();
+        rootNavigator.pop();
       }}
     >
       {children}
@@ -124,7 +123,7 @@ interface CustomBottomSheetContentProps {
 
 /** The sheet's frame: the picture, blurred, under a dark panel with a closing arrow and the children. */
 export function CustomBottomSheetContent({ children, imgUrl, label }: CustomBottomSheetContentProps) {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <div className={styles.safeArea} role="dialog" aria-modal="true" aria-label={label}>
       <div className={styles.background}>
@@ -135,10 +134,10 @@ export function CustomBottomSheetContent({ children, imgUrl, label }: CustomBott
           <div className={styles.close}>
             <InkWellWrapper
               onTap={() => {
-                AppNavigator.pop(context);
+                navigator.pop();
               }}
             >
-              <VectorIcon src="assets/svg/icons/keyboard_arrow_down.svg" width={cssSp(30)} tint={AppColors.white} label="Close" />
+              <VectorIcon src="assets/svg/icons/keyboard_arrow_down.svg" width={cssW(30)} tint={AppColors.white} label="Close" />
             </InkWellWrapper>
           </div>
           {children}

@@ -1,4 +1,4 @@
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import styles from './custom_button.module.css';
@@ -15,7 +15,7 @@ export function CustomButton({ onTap, iconPath, label }: CustomButtonProps) {
   return (
     <InkWellWrapper onTap={onTap}>
       <span className={styles.button}>
-        <VectorIcon src={iconPath} height={cssSp(15)} />
+        <VectorIcon src={iconPath} height={cssW(15)} />
         <span className={styles.label}>{label}</span>
       </span>
     </InkWellWrapper>

@@ -12,7 +12,9 @@ interface CustomOutlinedButtonProps {
   borderColor?: string;
   onTap: () => void;
   width?: CssLength;
+  /** The least height: a larger font size (the phone's setting) makes the button taller. */
   height?: CssLength;
+  /** Pixels of the design or, to follow the phone's font size, a length in rem such as `rem(14)`. */
   fontSize?: CssLength;
   radius?: CssLength;
   /** A vector or bitmap asset, tinted with the text colour. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { DateTime } from '@/lib/date_time';
-import { DateTimeExt } from '@/core/services/helper_functions';
+import { customFormatDate } from '@/lib/date_format';
 import { cssH, cssR, cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';
@@ -32,7 +32,7 @@ export function CoverRow({ onTap, imageUrl, title, date, coverSpace, note }: Cov
         </span>
         <span className={styles.lines}>
           <span className={`${styles.title} ${styles.lineTitle}`}>{title}</span>
-          <span className={`${styles.date} ${styles.lineDate}`}>{`Published\n${DateTimeExt.customFormatDate(date)}`}</span>
+          <span className={`${styles.date} ${styles.lineDate}`}>{`Published\n${customFormatDate(date)}`}</span>
           {note && <span className={`${styles.date} ${styles.lineNote}`}>{note}</span>}
           <span className={styles.arrow} aria-hidden />
           <CustomDivider />

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '../others/custom_divider';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
@@ -21,9 +21,9 @@ export function OptionTile({ onTap, title, iconPath, trailing }: OptionTileProps
     <InkWellWrapper onTap={onTap}>
       <span className={styles.tile}>
         <span className={styles.row}>
-          <VectorIcon src={iconPath} width={cssSp(18)} tint={AppColors.accentPink} />
+          <VectorIcon src={iconPath} width={cssW(18)} tint={AppColors.accentPink} />
           <span className={styles.title}>{title}</span>
-          {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
+          {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssW(12)} />}
         </span>
         <span className={styles.divider}>
           <CustomDivider />

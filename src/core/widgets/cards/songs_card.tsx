@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { DateTimeExt } from '@/core/services/helper_functions';
-import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
+import { customFormatDate } from '@/lib/date_format';
+import { cssH, cssR, cssW } from '@/core/styles/css_units';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { CustomCachedImage } from '../others/custom_cached_image';
 import { CustomDivider } from '../others/custom_divider';
@@ -35,11 +35,11 @@ export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProp
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>{album.songTitle}</span>
-          <span className={styles.date}>{DateTimeExt.customFormatDate(album.date)}</span>
+          <span className={styles.date}>{customFormatDate(album.date)}</span>
         </span>
       </InkWellWrapper>
       <span className={styles.trailing}>
-        {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssSp(12)} />}
+        {trailing ?? <VectorIcon src="assets/svg/icons/right_arrow.svg" height={cssW(12)} />}
       </span>
       <span className={styles.divider}>
         <CustomDivider />

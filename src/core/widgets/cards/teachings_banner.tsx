@@ -1,11 +1,11 @@
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
-import { cssR, cssSp, type CssLength } from '@/core/styles/css_units';
+import { cssR, cssW, type CssLength } from '@/core/styles/css_units';
 
 interface TeachingsBannerProps {
   onTap?: () => void;
   imgUrl: string;
-  /** The share of the full 335 sp square. */
+  /** The share of the full square, 335 design units wide. */
   sizeFactor: number;
   radius?: CssLength;
   /** Names the banner when it can be tapped: the album it opens. */
@@ -14,7 +14,7 @@ interface TeachingsBannerProps {
 
 /** A square cover picture. */
 export function TeachingsBanner({ onTap, imgUrl, sizeFactor, radius = cssR(30), label }: TeachingsBannerProps) {
-  const side = cssSp(335 * sizeFactor);
+  const side = cssW(335 * sizeFactor);
   return (
     <InkWellWrapper onTap={onTap} label={label}>
       <CustomCachedImage imageUrl={imgUrl} height={side} width={side} borderRadius={radius} />

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssH, cssSp, cssW } from '@/core/styles/css_units';
+import { cssH, cssW, rem } from '@/core/styles/css_units';
 import { CustomOutlinedButton } from '../buttons/custom_outlined_button';
 import { CustomDialogContent } from './custom_dialog_content';
 import styles from './choice_dialog_content.module.css';
@@ -15,7 +15,7 @@ interface ChoiceDialogContentProps {
   onConfirm: () => void;
 }
 
-const buttonSize = { width: cssW(112), height: cssH(40), fontSize: cssSp(14) } as const;
+const buttonSize = { width: cssW(112), height: cssH(40), fontSize: rem(14) } as const;
 
 /** A dialog's panel with a title, a message and one or two outlined buttons. */
 export function ChoiceDialogContent({

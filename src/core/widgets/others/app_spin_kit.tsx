@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssSp, toCssLength, type CssLength } from '@/core/styles/css_units';
+import { cssW, toCssLength, type CssLength } from '@/core/styles/css_units';
 import styles from './app_spin_kit.module.css';
 
 interface AppSpinKitProps {
@@ -10,7 +10,7 @@ interface AppSpinKitProps {
 const bars = [0, 1, 2, 3, 4] as const;
 
 /** The busy indicator: five bars that grow and shrink in turn, starting from the first. */
-export function AppSpinKit({ size = cssSp(32) }: AppSpinKitProps) {
+export function AppSpinKit({ size = cssW(32) }: AppSpinKitProps) {
   return (
     <span
       className={styles.wave}

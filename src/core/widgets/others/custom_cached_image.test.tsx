@@ -10,9 +10,9 @@ const image = (container: HTMLElement): HTMLImageElement => {
 };
 
 describe('CustomCachedImage', () => {
-  it('shows a 16 sp spinner while loading, then the error icon when loading fails', () => {
+  it('shows a 16-unit spinner while loading, then the error icon when loading fails', () => {
     const { container } = renderInApp(<CustomCachedImage imageUrl="http://127.0.0.1:9/cover.png" width={60} height={60} />);
-    expect(screen.getByRole('progressbar').style.getPropertyValue('--spin-size')).toBe('calc(16 * var(--sp))');
+    expect(screen.getByRole('progressbar').style.getPropertyValue('--spin-size')).toBe('calc(16 * var(--w))');
 
     fireEvent.error(image(container));
 

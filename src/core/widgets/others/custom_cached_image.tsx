@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { cssR, cssSp, toCssLength, type CssLength } from '@/core/styles/css_units';
+import { cssR, cssW, toCssLength, type CssLength } from '@/core/styles/css_units';
 import { isWebAddress } from '@/lib/web_address';
 import { AppSpinKit } from './app_spin_kit';
 import { VectorIcon } from './vector_icon';
@@ -88,9 +88,9 @@ export function CustomCachedImage({ imageUrl, height, width, borderRadius = cssR
           onError={settle('failed')}
         />
       )}
-      {state === 'loading' && <AppSpinKit size={cssSp(16)} />}
+      {state === 'loading' && <AppSpinKit size={cssW(16)} />}
       {state === 'failed' && (
-        <VectorIcon src="assets/svg/icons/error.svg" width={cssSp(24)} tint="var(--icon-color)" label="Image failed to load" />
+        <VectorIcon src="assets/svg/icons/error.svg" width={cssW(24)} tint="var(--icon-color)" label="Image failed to load" />
       )}
     </span>
   );

@@ -6,8 +6,8 @@ import styles from './lazy_screen.module.css';
 export interface LazyScreenOptions {
   /**
    * When code fetched again after "Try again" still fails: loads the page afresh, resolving true
-   * once it does, false when it cannot (no network). The browser keeps a module that failed to
-   * fetch failed for the page's life, so a fresh page is what fetches it again.
+   * once it does, false when it cannot (no network). Some browsers keep a module that failed to
+   * fetch failed for the page's life, so there only a fresh page fetches it again.
    */
   readonly restart?: () => Promise<boolean>;
 }

@@ -1,6 +1,6 @@
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, startTransition, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
-import { h } from '@/core/frame/screen_util';
+import { toCssLength, type CssLength } from '@/core/styles/css_units';
 import type { ScrollController } from './scroll_controller';
 import styles from './teachings_list.module.css';
 
@@ -12,19 +12,29 @@ interface TeachingsListProps {
   listName: string;
   count: number;
   row: (index: number) => ReactNode;
-  /** Empty space after the last row, in pixels, so the mini player does not cover it. */
-  endSpace: number;
+  /** Empty space after the last row, so the mini player does not cover it: pixels or a CSS length. */
+  endSpace: CssLength;
   /** Names the scrolling view for tests. */
   testId?: string;
 }
 
 /**
- * A row as drawn: the cover and the space under it. Rows are measured once drawn, in whole pixels:
- * an estimate in whole pixels too is what most rows measure, so drawing one lays the list out
- * once, not a second time for a fraction of a pixel.
+ * A row as drawn: the cover and the space under it, in design heights. Rows are measured once
+ * drawn, in whole pixels: an estimate in whole pixels too is what most rows measure, so drawing
+ * one lays the list out once, not a second time for a fraction of a pixel.
  */
-const estimatedRowHeight = () => Math.round(h(80));
-const estimatedHeaderHeight = () => Math.round(h(360));
+const designRowHeight = 80;
+const designHeaderHeight = 360;
+
+/**
+ * A design height unit in pixels: the frame's `--h` where the list is drawn (a registered length,
+ * see frame_column.module.css), and before it is drawn the window's height over the design's,
+ * since the frame is as high as the window.
+ */
+function designHeightUnit(list: Element | null): number {
+  const unit = list ? parseFloat(getComputedStyle(list).getPropertyValue('--h')) : NaN;
+  return Number.isFinite(unit) && unit > 0 ? unit : window.innerHeight / 812;
+}
 const overscanRows = 4;
 
 /**
@@ -65,6 +75,10 @@ export const TeachingsList = memo(function TeachingsList({
   testId = 'teachings-list',
 }: TeachingsListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Read once: an estimate is asked for every row not measured yet, whenever the rows are laid out.
+  const heightUnit = useRef<number | null>(null);
+  const estimate = (designHeight: number) =>
+    Math.round(designHeight * (heightUnit.current ??= designHeightUnit(scroller.current)));
   // The header, when there is one, is the first item; row i is the item after it.
   const first = header === null ? 0 : 1;
   const isHeader = (index: number) => index < first;
@@ -75,10 +89,9 @@ export const TeachingsList = memo(function TeachingsList({
   const virtualizer = useVirtualizer({
     count: count + first,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (isHeader(index) ? estimatedHeaderHeight() : estimatedRowHeight()),
+    estimateSize: (index) => estimate(isHeader(index) ? designHeaderHeight : designRowHeight),
     getItemKey,
     overscan: overscanRows,
-    paddingEnd: endSpace,
     // A move of the list is drawn with the next render, not inside the scroll event.
     useFlushSync: false,
     observeElementOffset: observeOffsetInSlices,
@@ -112,6 +125,7 @@ export const TeachingsList = memo(function TeachingsList({
           </div>
         ))}
       </div>
+      <div style={{ height: toCssLength(endSpace) }} />
     </div>
   );
 });

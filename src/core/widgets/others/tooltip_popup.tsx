@@ -10,6 +10,7 @@ interface TooltipPopupProps {
   /** Names the popup for assistive technology. */
   label: string;
   width: CssLength;
+  /** The popup's least height: larger text makes it taller. */
   height: CssLength;
   /** What the popup holds. */
   content: ReactNode;
@@ -70,7 +71,7 @@ export function TooltipPopup({ controller, label, width, height, content, childr
             role="dialog"
             aria-label={label}
             tabIndex={-1}
-            style={{ width: toCssLength(width), height: toCssLength(height) }}
+            style={{ width: toCssLength(width), minHeight: toCssLength(height) }}
             onKeyDown={onKeyDown}
             onBlur={onBlur}
           >

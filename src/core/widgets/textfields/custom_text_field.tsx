@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore, type ChangeEvent } from 'react';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import type { TextEditingController } from './text_editing_controller';
@@ -50,7 +50,7 @@ export function CustomTextField({
   return (
     <div className={styles.field} onClick={tap}>
       <span className={styles.prefix}>
-        <VectorIcon src={prefixIconPath} width={cssSp(14)} tint={iconTint} />
+        <VectorIcon src={prefixIconPath} width={cssW(14)} tint={iconTint} />
       </span>
       <input
         ref={input}
@@ -68,7 +68,7 @@ export function CustomTextField({
         <span className={styles.suffix}>
           <InkWellWrapper onTap={onSuffixTap} label={suffixLabel}>
             <span className={styles.suffixIcon}>
-              <VectorIcon src={suffixIconPath} width={cssSp(20)} tint={iconTint} />
+              <VectorIcon src={suffixIconPath} width={cssW(20)} tint={iconTint} />
             </span>
           </InkWellWrapper>
         </span>

@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/core/controllers/build_context';
+import { useDismissKeyboard } from '@/core/frame/use_dismiss_keyboard';
 import { LabelButton } from '../buttons/label_button';
 import { CustomTextField } from './custom_text_field';
 import type { TextEditingController } from './text_editing_controller';
@@ -11,19 +11,29 @@ export interface SearchFieldController {
   readonly toggleTyping: boolean;
   onTypedValueChange(text: string): void;
   clearTypedValue(): void;
-  setToggleTyping(value: boolean, context: BuildContext): void;
+  setToggleTyping(value: boolean): void;
 }
 
 interface SearchRowProps {
   controller: SearchFieldController;
-  context: BuildContext;
   hintText: string;
-  /** What "Cancel" does instead of leaving typing mode and emptying the field. */
+  /** What "Cancel" does, once the keyboard is closed, instead of leaving typing mode and emptying the field. */
   onCancel?: () => void;
 }
 
 /** A list page's search field, with its clear icon while it holds text and "Cancel" while typing. */
-export function SearchRow({ controller, context, hintText, onCancel }: SearchRowProps) {
+export function SearchRow({ controller, hintText, onCancel }: SearchRowProps) {
+  const dismissKeyboard = useDismissKeyboard();
+  const cancel = () => {
+    // The keyboard closes before the field leaves typing mode, so it never reopens on a field that has gone.
+    dismissKeyboard();
+    if (onCancel) {
+      onCancel();
+      return;
+    }
+    controller.setToggleTyping(false);
+    controller.clearTypedValue();
+  };
   return (
     <div className={styles.searchRow}>
       <CustomTextField
@@ -37,22 +47,11 @@ export function SearchRow({ controller, context, hintText, onCancel }: SearchRow
           controller.onTypedValueChange(text);
         }}
         onTap={() => {
-          controller.setToggleTyping(true, context);
+          controller.setToggleTyping(true);
         }}
         controller={controller.textController}
       />
-      {controller.toggleTyping && (
-        <LabelButton
-          label="Cancel"
-          onTap={
-            onCancel ??
-            (() => {
-              controller.setToggleTyping(false, context);
-              controller.clearTypedValue();
-            })
-          }
-        />
-      )}
+      {controller.toggleTyping && <LabelButton label="Cancel" onTap={cancel} />}
     </div>
   );
 }

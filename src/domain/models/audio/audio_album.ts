@@ -2,6 +2,7 @@ import type { DateTime } from '@/lib/date_time';
 import { htmlDecode } from '@/lib/app_extensions';
 import { readAsText, readDateTime, readObjects, readString, type JsonObject } from '../json_fields';
 import { Track } from './track';
+import type { AlbumJson } from './album_json';
 
 /** A teaching series or a song album. `songTitle` is its identity throughout the app. */
 export class AudioAlbum {
@@ -21,7 +22,7 @@ export class AudioAlbum {
     );
   }
 
-  toJson(): { imgUrl: string; songTitle: string; tracks: ReturnType<Track['toJson']>[]; date: string } {
+  toJson(): AlbumJson {
     return {
       imgUrl: this.imgUrl,
       songTitle: this.songTitle,

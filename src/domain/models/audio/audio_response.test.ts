@@ -9,7 +9,7 @@ const album = { imgUrl: 'http://127.0.0.1/files/a.png', songTitle: 'Faith', trac
 const page = { status: true, statusCode: 200, message: 'ok', data: [album] };
 
 const withAlbum = (changes: JsonObject): JsonObject => ({ ...page, data: [{ ...album, ...changes }] });
-const withTrack = (changes: JsonObject): JsonObject => withAlbum({ tracks: [{ ...track, ...changes }] });
+const albumWithTrack = (changes: JsonObject): JsonObject => ({ ...album, tracks: [{ ...track, ...changes }] });
 const without = (json: JsonObject, key: string): JsonObject =>
   Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
 
@@ -49,18 +49,25 @@ describe('AudioResponse.fromJson', () => {
     ['statusCode with a fraction', { ...page, statusCode: 200.5 }],
     ['message null', { ...page, message: null }],
     ['data as an object', { ...page, data: {} }],
-    ['an album that is not an object', { ...page, data: [album, 'x'] }],
-    ['imgUrl missing', { ...page, data: [without(album, 'imgUrl')] }],
-    ['tracks missing', { ...page, data: [without(album, 'tracks')] }],
-    ['date missing', { ...page, data: [without(album, 'date')] }],
-    ['date not ISO', withAlbum({ date: '01/05/2023' })],
-    ['date as a number', withAlbum({ date: 1682899200000 })],
-    ['a track type of "MP3"', withTrack({ type: 'MP3' })],
-    ['a track type of "wav"', withTrack({ type: 'wav' })],
-    ['a track title as a number', withTrack({ title: 7 })],
-    ['a track link missing', withAlbum({ tracks: [without(track, 'link')] })],
   ])('rejects the whole page when %s', (_case, json) => {
     expect(() => AudioResponse.fromJson(json)).toThrow(DecodingError);
+  });
+
+  it.each<[string, unknown]>([
+    ['it is not an object', 'x'],
+    ['imgUrl is missing', without(album, 'imgUrl')],
+    ['tracks is missing', without(album, 'tracks')],
+    ['date is missing', without(album, 'date')],
+    ['date is not ISO', { ...album, date: '01/05/2023' }],
+    ['date is a number', { ...album, date: 1682899200000 }],
+    ['date is in year 0000', { ...album, date: '0000-01-01T00:00:00Z' }],
+    ['a track type is "MP3"', albumWithTrack({ type: 'MP3' })],
+    ['a track type is "wav"', albumWithTrack({ type: 'wav' })],
+    ['a track title is a number', albumWithTrack({ title: 7 })],
+    ['a track link is missing', { ...album, tracks: [track, without(track, 'link')] }],
+  ])('leaves out an album when %s, and keeps the others', (_case, bad) => {
+    const other = { ...album, songTitle: 'Hope' };
+    expect(AudioResponse.fromJson({ ...page, data: [bad, other] }).data).toEqual([AudioAlbum.fromJson(other)]);
   });
 });
 

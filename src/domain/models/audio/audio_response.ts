@@ -1,5 +1,9 @@
-import { readBoolean, readInteger, readObjects, readString, type JsonObject } from '../json_fields';
+import type { JsonObject } from '../json_fields';
+import { envelope } from '../envelope';
 import { AudioAlbum } from './audio_album';
+import type { AlbumJson } from './album_json';
+
+const readPage = envelope((album) => AudioAlbum.fromJson(album));
 
 /** One page of teachings or songs in the content server's response envelope. */
 export class AudioResponse {
@@ -10,17 +14,13 @@ export class AudioResponse {
     readonly data: readonly AudioAlbum[],
   ) {}
 
-  /** All or nothing: one bad album rejects the whole page. */
+  /** An album that does not decode is left out of the page. */
   static fromJson(json: JsonObject): AudioResponse {
-    return new AudioResponse(
-      readBoolean(json, 'status'),
-      readInteger(json, 'statusCode'),
-      readString(json, 'message'),
-      readObjects(json, 'data', (album) => AudioAlbum.fromJson(album)),
-    );
+    const { status, statusCode, message, data } = readPage(json);
+    return new AudioResponse(status, statusCode, message, data);
   }
 
-  toJson(): { status: boolean; statusCode: number; message: string; data: ReturnType<AudioAlbum['toJson']>[] } {
+  toJson(): { status: boolean; statusCode: number; message: string; data: AlbumJson[] } {
     return {
       status: this.status,
       statusCode: this.statusCode,

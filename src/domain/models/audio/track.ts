@@ -1,4 +1,5 @@
 import { DecodingError, readString, type JsonObject } from '../json_fields';
+import type { TrackJson } from './album_json';
 
 /** The kind of a track's audio file; the server knows only "mp3". */
 export class Type {
@@ -38,7 +39,7 @@ export class Track {
     return new Track(readString(json, 'title'), type, readString(json, 'link'));
   }
 
-  toJson(): { title: string; type: string; link: string } {
+  toJson(): TrackJson {
     return { title: this.title, type: typeValues.reverse.get(this.type) ?? '', link: this.link };
   }
 }

@@ -36,18 +36,26 @@ describe('EBooksResponse.fromJson', () => {
   });
 
   const keys = ['datePublished', 'bookTitle', 'imageUrl', 'bookUrl'] as const;
+  it.each<[string, unknown]>([
+    ...keys.map((key): [string, unknown] => [`${key} missing`, without(book, key)]),
+    ...keys.map((key): [string, unknown] => [`${key} as a number`, { ...book, [key]: 7 }]),
+    ...keys.map((key): [string, unknown] => [`${key} null`, { ...book, [key]: null }]),
+    ['datePublished not ISO', { ...book, datePublished: '01/12/2026' }],
+    ['datePublished in year 0000', { ...book, datePublished: '0000-12-01' }],
+    ['a book that is not an object', 'Hope'],
+  ])('leaves out a book with %s, and keeps the others', (_case, bad) => {
+    expect(EBooksResponse.fromJson({ ...answer, data: [book, bad, book] }).data).toEqual(
+      EBooksResponse.fromJson({ ...answer, data: [book, book] }).data,
+    );
+  });
+
   it.each<[string, JsonObject]>([
-    ...keys.map((key): [string, JsonObject] => [`${key} missing`, { ...answer, data: [book, without(book, key)] }]),
-    ...keys.map((key): [string, JsonObject] => [`${key} as a number`, withBook({ [key]: 7 })]),
-    ...keys.map((key): [string, JsonObject] => [`${key} null`, withBook({ [key]: null })]),
-    ['datePublished not ISO', withBook({ datePublished: '01/12/2026' })],
     ['status missing', without(answer, 'status')],
     ['status as text', { ...answer, status: 'true' }],
     ['statusCode as text', { ...answer, statusCode: '200' }],
     ['message missing', without(answer, 'message')],
     ['data missing', without(answer, 'data')],
     ['data as an object', { ...answer, data: { book } }],
-    ['a book that is not an object', { ...answer, data: [book, 'Hope'] }],
   ])('rejects the whole answer when %s', (_case, json) => {
     expect(() => EBooksResponse.fromJson(json)).toThrow(DecodingError);
   });

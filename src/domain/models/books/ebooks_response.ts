@@ -1,5 +1,8 @@
-import { readBoolean, readInteger, readObjects, readString, type JsonObject } from '../json_fields';
+import type { JsonObject } from '../json_fields';
+import { envelope } from '../envelope';
 import { EBook } from './ebook';
+
+const readBooks = envelope((book) => EBook.fromJson(book));
 
 /** The first page of e-books in the content server's response envelope. */
 export class EBooksResponse {
@@ -10,14 +13,10 @@ export class EBooksResponse {
     readonly data: readonly EBook[],
   ) {}
 
-  /** All or nothing: one bad book rejects the whole answer. */
+  /** A book that does not decode is left out of the list. */
   static fromJson(json: JsonObject): EBooksResponse {
-    return new EBooksResponse(
-      readBoolean(json, 'status'),
-      readInteger(json, 'statusCode'),
-      readString(json, 'message'),
-      readObjects(json, 'data', (book) => EBook.fromJson(book)),
-    );
+    const { status, statusCode, message, data } = readBooks(json);
+    return new EBooksResponse(status, statusCode, message, data);
   }
 
   toJson(): { status: boolean; statusCode: number; message: string; data: ReturnType<EBook['toJson']>[] } {

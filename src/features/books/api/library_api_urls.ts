@@ -1,5 +1,3 @@
-import { APIURLs } from '@/domain/config/app_config';
+import { endpoint } from '@/domain/config/app_config';
 
-export class LibraryAPIURLS {
-  static readonly fetchEBooks = APIURLs.endpoint('/media/ebooks');
-}
+export const fetchEBooks = endpoint('/media/ebooks');

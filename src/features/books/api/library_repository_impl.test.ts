@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { demoServerForTests } from '@server/testing/demo_server_for_tests';
-import { APIURLs } from '@/domain/config/app_config';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '@server/testing/test_server';
+import * as APIURLs from '@/domain/config/app_config';
 import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { LibraryRepositoryImpl } from './library_repository_impl';
 
 const repository = new LibraryRepositoryImpl();
-const server = demoServerForTests((started) => {
-  APIURLs.baseURL = started.url;
+const server = useTestServer();
+
+beforeAll(() => {
+  APIURLs.setBaseURL(server().url);
 });
 
 describe('LibraryRepositoryImpl against the demo server', () => {
@@ -22,11 +24,18 @@ describe('LibraryRepositoryImpl against the demo server', () => {
     expect(second.data.map((book) => book.bookTitle)).toEqual(all.data.slice(10, 20).map((book) => book.bookTitle));
   });
 
-  it('turns a server error into its message, and a spoilt answer into a decoding error', async () => {
+  it('turns a server error into its message, and a spoilt envelope into a decoding error', async () => {
     server().setFault('/media/ebooks', { status: 500, message: 'Database is down' });
     await expect(repository.fetchEBooks()).rejects.toEqual(new Failure('Database is down'));
-    server().setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
+    server().setFault('/media/ebooks', { malformed: 'wrong-types' });
     await expect(repository.fetchEBooks()).rejects.toBeInstanceOf(DecodingError);
     server().clearFaults();
+  });
+
+  it('leaves out a book that does not decode and brings the others', async () => {
+    server().setFault('/media/ebooks', { malformed: 'missing-key', key: 'bookUrl' });
+    const response = await repository.fetchEBooks();
+    server().clearFaults();
+    expect(response.data).toHaveLength(9);
   });
 });

@@ -1,8 +1,8 @@
-import { RequestHelper } from '@/lib/request_helper';
+import * as RequestHelper from '@/lib/request_helper';
 import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
 import { booksPerPage, type LibraryRepository } from './library_repository';
 import { EBooksResponse } from '@/domain/models/books/ebooks_response';
-import { LibraryAPIURLS } from './library_api_urls';
+import * as LibraryAPIURLS from './library_api_urls';
 
 export class LibraryRepositoryImpl implements LibraryRepository {
   async fetchEBooks(page = 1): Promise<EBooksResponse> {

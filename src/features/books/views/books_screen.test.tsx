@@ -24,11 +24,7 @@ async function renderBooks() {
     repository: { fetchEBooks: () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)) },
     scheduler,
   });
-  renderInApp(<BooksScreen />, {
-    register: (locator) => {
-      locator.registerFactory(BooksController, () => controller);
-    },
-  });
+  renderInApp(<BooksScreen />, { stores: { books: controller } });
   await act(async () => {
     scheduler.drawFrame();
     await Promise.resolve();

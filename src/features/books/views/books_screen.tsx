@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { BooksCard } from '@/core/widgets/cards/books_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
@@ -21,7 +21,7 @@ const placeNote = (place: BookPlace | undefined) =>
 /** The church's e-books with a search by title; a row opens the book over the whole app. */
 export function BooksScreen() {
   const controller = useWatch(BooksController);
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
 
   useEffect(() => {
     controller.handleFetch();
@@ -31,7 +31,7 @@ export function BooksScreen() {
     <div className={styles.page}>
       {!controller.toggleTyping && <CustomAppBar title="Books" showBackArrow />}
       <div className={styles.body}>
-        <SearchRow controller={controller} context={context} hintText="Find a book..." />
+        <SearchRow controller={controller} hintText="Find a book..." />
         {controller.isLoading ? (
           <div className={styles.spinner}>
             <AppSpinKit />
@@ -51,7 +51,7 @@ export function BooksScreen() {
                 ebook={ebook}
                 {...placeNote(controller.places.get(ebook.bookUrl))}
                 onTap={() => {
-                  AppNavigator.push(context, <BookViewScreen ebook={ebook} />);
+                  pushPage(rootNavigator, <BookViewScreen ebook={ebook} />);
                 }}
               />
             ))}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRead } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { devLog } from '@/lib/dev_log';
 import { browserScheduler } from '@/platform/scheduler';
 import type { PdfDocument, PdfOutlineEntry } from '@/platform/pdf/pdf_document';
@@ -84,7 +84,7 @@ interface BookReaderProps {
 
 /** An open book: its pages, and under them the way to its contents, a search, any page. */
 export function BookReader({ book, document, initialPage }: BookReaderProps) {
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
   const [page, setPage] = useState(initialPage);
   const [request, setRequest] = useState<PageRequest | null>(null);
   const [marks, setMarks] = useState<PageMarks | null>(null);
@@ -104,11 +104,11 @@ export function BookReader({ book, document, initialPage }: BookReaderProps) {
 
   const openContents = () => {
     showReaderSheet(
-      context,
+      rootNavigator,
       <OutlineSheet
         entries={outline}
         onPick={(target) => {
-          closeReaderSheet(context);
+          closeReaderSheet(rootNavigator);
           goTo(target);
         }}
       />,
@@ -116,11 +116,11 @@ export function BookReader({ book, document, initialPage }: BookReaderProps) {
   };
   const openSearch = () => {
     showReaderSheet(
-      context,
+      rootNavigator,
       <SearchSheet
         search={search}
         onPick={(hit) => {
-          closeReaderSheet(context);
+          closeReaderSheet(rootNavigator);
           setMarks({ page: hit.page, marks: hit.boxes });
           goTo(hit.page);
         }}

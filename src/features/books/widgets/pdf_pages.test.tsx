@@ -9,8 +9,6 @@ class StillResizeObserver {
   disconnect(): void {}
 }
 
-const lightScheme = () => ({ matches: false, addEventListener: () => undefined, removeEventListener: () => undefined });
-
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -18,7 +16,6 @@ afterEach(() => {
 describe('PdfPages', () => {
   it('stays up when no page can be read, leaving no rejection unhandled', async () => {
     vi.stubGlobal('ResizeObserver', StillResizeObserver);
-    vi.stubGlobal('matchMedia', lightScheme);
     const broken: PdfDocument = {
       pageCount: 3,
       page: () => Promise.reject(new Error('Transport destroyed')),

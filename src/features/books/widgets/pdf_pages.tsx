@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useRead } from '@/core/controllers/controller_hooks';
+import { launch } from '@/core/notices/launch_address';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { devLog } from '@/lib/dev_log';
-import { HelperFunctions } from '@/core/services/helper_functions';
-import { browserDarkModeQuery } from '@/platform/dark_mode';
+import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { browserScheduler } from '@/platform/scheduler';
 import type { PageSize, PdfDocument, PdfLinkTarget } from '@/platform/pdf/pdf_document';
 import { fitsWidthBetter, pagesAround, type Box, type Mark } from './page_fit';
@@ -132,8 +133,8 @@ const noMarks: readonly Mark[] = [];
  * column then holds still. In night mode (the phone's dark setting) the pages' colours are inverted.
  */
 export function PdfPages({ document, initialPage = 0, request = null, onPageShown, marks = null }: PdfPagesProps) {
-  const context = useBuildContext();
-  const night = useSyncExternalStore(browserDarkModeQuery.subscribe, () => HelperFunctions.isOnDarkMode(context));
+  const notices = useRead(NoticeStore);
+  const night = useDarkMode();
   const scroller = useRef<HTMLDivElement>(null);
   const view = useViewSize(scroller);
   const shape = useFirstPageShape(document);
@@ -224,12 +225,12 @@ export function PdfPages({ document, initialPage = 0, request = null, onPageShow
   const onLink = useCallback(
     (target: PdfLinkTarget) => {
       if ('url' in target) {
-        void HelperFunctions.launch(context, target.url);
+        void launch(notices, target.url);
         return;
       }
       goTo(target.page);
     },
-    [context, goTo],
+    [notices, goTo],
   );
 
   const onKeyDown = (event: React.KeyboardEvent) => {

@@ -1,5 +1,3 @@
-import { APIURLs } from '@/domain/config/app_config';
+import { endpoint } from '@/domain/config/app_config';
 
-export class ChurchesAPIURLS {
-  static readonly fetchChurches = APIURLs.endpoint('/media/churches');
-}
+export const fetchChurches = endpoint('/media/churches');

@@ -1,8 +1,8 @@
-import { RequestHelper } from '@/lib/request_helper';
+import * as RequestHelper from '@/lib/request_helper';
 import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
 import type { ChurchesRepository } from './churches_repository';
 import { ChurchesResponse } from '@/features/churches/models/churches_response';
-import { ChurchesAPIURLS } from './churches_api_urls';
+import * as ChurchesAPIURLS from './churches_api_urls';
 
 export class ChurchesRepositoryImpl implements ChurchesRepository {
   async fetchChurches(): Promise<ChurchesResponse> {

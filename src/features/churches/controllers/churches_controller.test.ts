@@ -3,7 +3,6 @@ import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeScheduler } from '@/test/fake_scheduler';
-import type { NoticeContext } from '@/core/services/helper_functions';
 import type { UrlLauncher } from '@/platform/url_launcher';
 import { Church } from '@/features/churches/models/church';
 import { ChurchesResponse } from '@/features/churches/models/churches_response';
@@ -19,7 +18,14 @@ function setUp(answer: () => Promise<ChurchesResponse> = () => Promise.resolve(n
   const launcher = { open: vi.fn<UrlLauncher['open']>(() => Promise.resolve(true)) };
   const online: (() => void)[] = [];
   const network = { onOnline: (listener: () => void) => (online.push(listener), () => undefined) };
-  const controller = new ChurchesController({ churchesRepository: { fetchChurches: answer }, scheduler, launcher, network });
+  const notices = { show: vi.fn<(message: string) => void>() };
+  const controller = new ChurchesController({
+    churchesRepository: { fetchChurches: answer },
+    scheduler,
+    launcher,
+    network,
+    notices,
+  });
   const load = async () => {
     controller.handleFetch();
     scheduler.drawFrame();
@@ -28,16 +34,10 @@ function setUp(answer: () => Promise<ChurchesResponse> = () => Promise.resolve(n
   const comeOnline = () => {
     for (const listener of online) listener();
   };
-  return { controller, scheduler, launcher, load, comeOnline };
+  return { controller, scheduler, launcher, notices, load, comeOnline };
 }
 
 /** The page the map is opened from, and its notice. */
-function noticeContext(mounted = true) {
-  const showFlushBar = vi.fn();
-  const context: NoticeContext = { mounted, navigator: { push: vi.fn(), pop: vi.fn(), showFlushBar } };
-  return { context, showFlushBar };
-}
-
 afterEach(() => {
   vi.restoreAllMocks();
 });
@@ -133,11 +133,10 @@ describe('ChurchesController after a failed load', () => {
 
 describe('ChurchesController.launchMap', () => {
   it('hands the map link to the launcher', async () => {
-    const { controller, launcher } = setUp();
-    const { context, showFlushBar } = noticeContext();
-    await controller.launchMap(context, 'https://maps.example/?q=grace');
+    const { controller, launcher, notices } = setUp();
+    await controller.launchMap('https://maps.example/?q=grace');
     expect(launcher.open).toHaveBeenCalledWith(new URL('https://maps.example/?q=grace'));
-    expect(showFlushBar).not.toHaveBeenCalled();
+    expect(notices.show).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -145,22 +144,17 @@ describe('ChurchesController.launchMap', () => {
     ['a text that is not an address', 'Allen Avenue, Ikeja', false],
     ['a script link', 'javascript:alert(1)', false],
   ])('says it could not open the map for %s', async (_case, link, reachesLauncher) => {
-    const { controller, launcher } = setUp();
+    const { controller, launcher, notices } = setUp();
     launcher.open.mockRejectedValue(new Error('no handler'));
-    const { context, showFlushBar } = noticeContext();
-    await controller.launchMap(context, link);
+    await controller.launchMap(link);
     expect(launcher.open).toHaveBeenCalledTimes(reachesLauncher ? 1 : 0);
-    expect(showFlushBar).toHaveBeenCalledWith("Couldn't open map at the moment");
+    expect(notices.show).toHaveBeenCalledWith("Couldn't open map at the moment");
   });
 
-  it('shows nothing when the launcher merely answers false, or the page has gone', async () => {
-    const { controller, launcher } = setUp();
-    launcher.open.mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('no handler'));
-    const shown = noticeContext();
-    await controller.launchMap(shown.context, 'https://maps.example/?q=1');
-    const gone = noticeContext(false);
-    await controller.launchMap(gone.context, 'https://maps.example/?q=2');
-    expect(shown.showFlushBar).not.toHaveBeenCalled();
-    expect(gone.showFlushBar).not.toHaveBeenCalled();
+  it('shows nothing when the launcher merely answers false', async () => {
+    const { controller, launcher, notices } = setUp();
+    launcher.open.mockResolvedValueOnce(false);
+    await controller.launchMap('https://maps.example/?q=1');
+    expect(notices.show).not.toHaveBeenCalled();
   });
 });

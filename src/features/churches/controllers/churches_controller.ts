@@ -1,6 +1,7 @@
 import { BaseController } from '@/core/controllers/base_controller';
 import { dropFailedLoad, whileLoading } from '@/core/controllers/load_outcome';
-import { HelperFunctions, type NoticeContext } from '@/core/services/helper_functions';
+import { launch } from '@/core/notices/launch_address';
+import type { NoticeStore } from '@/core/notices/notice_store';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
@@ -13,6 +14,8 @@ export interface ChurchesControllerOptions {
   readonly churchesRepository: ChurchesRepository;
   readonly scheduler?: Scheduler;
   readonly launcher?: UrlLauncher;
+  /** Where a map that cannot be opened is told. */
+  readonly notices: Pick<NoticeStore, 'show'>;
   readonly network?: NetworkStatus;
 }
 
@@ -26,6 +29,7 @@ export class ChurchesController extends BaseController {
   private readonly churchesRepository: ChurchesRepository;
   private readonly scheduler: Scheduler;
   private readonly launcher: UrlLauncher;
+  private readonly notices: Pick<NoticeStore, 'show'>;
   /** The last load failed: it is asked for again at the next chance. */
   private loadFailed = false;
 
@@ -34,8 +38,10 @@ export class ChurchesController extends BaseController {
     scheduler = browserScheduler,
     launcher = browserUrlLauncher,
     network = browserNetworkStatus,
+    notices,
   }: ChurchesControllerOptions) {
     super();
+    this.notices = notices;
     this.churchesRepository = churchesRepository;
     this.scheduler = scheduler;
     this.launcher = launcher;
@@ -81,8 +87,8 @@ export class ChurchesController extends BaseController {
   }
 
   /** Opens a church's map link; only web and map addresses are handed to the platform. */
-  launchMap(context: NoticeContext, mapUrl: string): Promise<void> {
-    return HelperFunctions.launch(context, mapUrl, this.launcher, "Couldn't open map at the moment");
+  launchMap(mapUrl: string): Promise<void> {
+    return launch(this.notices, mapUrl, { launcher: this.launcher, notice: "Couldn't open map at the moment" });
   }
 
   private async load(): Promise<void> {

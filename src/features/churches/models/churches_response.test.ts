@@ -29,15 +29,21 @@ describe('ChurchesResponse.fromJson', () => {
     expect(response.data[0]).toMatchObject({ address: church.Address, contact: church.Contact, map: church.Map });
   });
 
+  it.each<[string, unknown]>([
+    ['without City', without('City')],
+    ['without country', without('country')],
+    ['without Map', without('Map')],
+    ['with a lower-case city key only', { ...without('City'), city: 'Lekki' }],
+    ['with a number for Contact', { ...church, Contact: 8035550102 }],
+    ['with null for name', { ...church, name: null }],
+    ['that is a text', 'GRACE CHAPEL'],
+  ])('leaves out a church %s, and keeps the others', (_case, bad) => {
+    const other = { ...church, name: 'MAIN BRANCH' };
+    expect(ChurchesResponse.fromJson(envelope([bad, other])).data.map((entry) => entry.name)).toEqual(['MAIN BRANCH']);
+  });
+
   it.each([
-    ['a church without City', envelope([church, without('City')])],
-    ['a church without country', envelope([without('country')])],
-    ['a church without Map', envelope([without('Map')])],
-    ['a lower-case city key only', envelope([{ ...without('City'), city: 'Lekki' }])],
-    ['a number for Contact', envelope([{ ...church, Contact: 8035550102 }])],
-    ['null for name', envelope([{ ...church, name: null }])],
-    ['a list for data', envelope({ churches: [church] })],
-    ['a text where a church stands', envelope(['GRACE CHAPEL'])],
+    ['an object for data', envelope({ churches: [church] })],
     ['status as text', envelope([church], { status: 'true' })],
     ['a fractional statusCode', envelope([church], { statusCode: 200.5 })],
     ['no message', Object.fromEntries(Object.entries(envelope([church])).filter(([key]) => key !== 'message'))],

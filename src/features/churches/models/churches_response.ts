@@ -1,16 +1,16 @@
-import { readBoolean, readInteger, readObjects, readString, type JsonObject } from '@/domain/models/json_fields';
+import type { JsonObject } from '@/domain/models/json_fields';
+import { envelope } from '@/domain/models/envelope';
 import { Church, type ChurchJson } from './church';
+
+const readChurches = envelope((church) => Church.fromJson(church));
 
 /** The churches list; the envelope is checked, then only its `data` is kept. */
 export class ChurchesResponse {
   constructor(readonly data: readonly Church[]) {}
 
-  /** All or nothing: one bad church rejects the whole list. */
+  /** A church that does not decode is left out of the list. */
   static fromJson(json: JsonObject): ChurchesResponse {
-    readBoolean(json, 'status');
-    readInteger(json, 'statusCode');
-    readString(json, 'message');
-    return new ChurchesResponse(readObjects(json, 'data', (church) => Church.fromJson(church)));
+    return new ChurchesResponse(readChurches(json).data);
   }
 
   toJson(): { data: ChurchJson[] } {

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { CustomTextField } from '@/core/widgets/textfields/custom_text_field';
@@ -22,7 +21,6 @@ interface ChurchesScreenProps {
 export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) {
   const controller = useWatch(ChurchesController);
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
-  const context = useBuildContext();
   useEffect(() => {
     controller.retryFailedLoad();
   }, [controller]);
@@ -54,7 +52,7 @@ export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) 
                 key={index}
                 church={church}
                 onTap={() => {
-                  void controller.launchMap(context, church.map);
+                  void controller.launchMap(church.map);
                 }}
               />
             ))}

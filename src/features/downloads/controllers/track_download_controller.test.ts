@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
-import type { StoragePermissionStatus } from '@/platform/storage_permission';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeHttpDownload } from '@/test/fake_http_download';
 import { PlayerController } from '@/features/player/controllers/player_controller';
@@ -73,28 +72,26 @@ const downloadedFlags = async (songTitle: string) =>
   (await AppDatabaseManager.getTracksByAlbum(songTitle)).tracks.map((track) => track.downloaded);
 
 interface SetUpOptions {
-  apiLevel?: number | null;
-  permission?: StoragePermissionStatus;
   /** The browser's answer to the request to keep the files; by default it never answers. */
   persisted?: () => Promise<boolean>;
   /** Transfers end as their body does, given up or not: an end that crossed its cancel. */
   endsPastCancel?: boolean;
 }
 
-function setUp({
-  apiLevel = null,
-  permission = 'granted',
-  persisted = () => new Promise(() => undefined),
-  endsPastCancel = false,
-}: SetUpOptions = {}) {
+function setUp({ persisted = () => new Promise(() => undefined), endsPastCancel = false }: SetUpOptions = {}) {
   const fileStore = new TestFileStore();
   const http = new FakeHttpDownload();
   const streamed = streamedFileDownload(http, fileStore);
-  const asked: string[] = [];
   const persistence = { asks: 0 };
   const player = new PlayerController({ player: new FakeAudioPlayer(), storedAlbums: storedAlbumsOf() });
+  const notices = new NoticeStore();
+  // Its own copy of the manager's operations, so a case can make one of them fail.
+  const database = { updateTrack: AppDatabaseManager.updateTrack, getTracksByAlbum: AppDatabaseManager.getTracksByAlbum };
   const controller = new TrackDownloadController({
+    database,
     fileStore,
+    player,
+    notices,
     download: endsPastCancel ? { save: (url, path, onProgress) => streamed.save(url, path, onProgress) } : streamed,
     persistentStorage: {
       persist: () => {
@@ -102,20 +99,9 @@ function setUp({
         return persisted();
       },
     },
-    deviceInfo: { androidApiLevel: () => Promise.resolve(apiLevel) },
-    permission: {
-      request: () => {
-        asked.push('request');
-        return Promise.resolve(permission);
-      },
-      openAppSettings: () => {
-        asked.push('settings');
-        return Promise.resolve();
-      },
-    },
   });
   const screen = { shown: true };
-  const context = fakeContext({ mounted: () => screen.shown, controllers: [player] });
+  const isShown = () => screen.shown;
   /** Every transfer started has been saved or dropped, or waits for more of its body. */
   const idle = () =>
     vi.waitFor(() => {
@@ -123,7 +109,7 @@ function setUp({
       expect(controller.isUpdating).toBe(false);
       expect(controller.savedQueue).toHaveLength(0);
     });
-  return { controller, player, fileStore, http, asked, persistence, screen, context, idle };
+  return { controller, player, fileStore, http, database, persistence, screen, isShown, notices, idle };
 }
 
 beforeEach(() => {
@@ -134,16 +120,14 @@ beforeEach(() => {
 describe('downloading one track', () => {
   it('streams the body, then saves the file, marks the row and refreshes the album shown', async () => {
     const album = await recordAlbum('Faith', ['One', 'Two']);
-    const { controller, player, fileStore, http, context, idle } = setUp();
+    const { controller, player, fileStore, http, isShown, idle } = setUp();
     player.setJustSelectAlbum(album);
     http.lengths.set(link('Two'), 4);
 
-    await controller.handleMultipleDownloads(album, context, 1);
-    await vi.waitFor(() => {
-      expect(controller.isDownloading).toBe(true);
-    });
+    await controller.handleMultipleDownloads(album, 1, isShown);
+    expect(controller.isDownloading).toBe(true);
+    const transfer = await vi.waitFor(() => http.transfer(link('Two')));
     expect(controller.getCurrentlyDownloadingByTrackIdx(album, 1)).toBe(false);
-    const transfer = http.transfer(link('Two'));
     transfer.send(1);
     await vi.waitFor(() => {
       expect(controller.getDownloadProgressByTrackIdx(album, 1)).toBe(0.25);
@@ -168,7 +152,7 @@ describe('downloading one track', () => {
     ['a length that counts fewer bytes than arrive (an encoded body)', 4, [2, 6], [0.5, null]],
   ])('gives progress as a fraction from 0 to 1, or none, for %s', async (_case, length, chunks, expected) => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, http, context } = setUp();
+    const { controller, http, isShown } = setUp();
     if (length !== null) http.lengths.set(link('One'), length);
     const seen: (number | null)[] = [];
     controller.addListener(() => {
@@ -177,7 +161,7 @@ describe('downloading one track', () => {
       if (seen.length === 0 || seen.at(-1) !== progress) seen.push(progress);
     });
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     for (const chunk of chunks) http.transfer(link('One')).send(chunk);
     await vi.waitFor(() => {
@@ -188,9 +172,9 @@ describe('downloading one track', () => {
 
   it('saves a track whose title holds path separators and parent references directly in the audio folder', async () => {
     const album = await recordAlbum('Faith', ['../../etc/x', 'a\\b']);
-    const { controller, fileStore, http, context, idle } = setUp();
+    const { controller, fileStore, http, isShown, idle } = setUp();
 
-    await controller.handleDownloadAllTracks(album, context);
+    await controller.handleDownloadAllTracks(album, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(2);
     });
@@ -206,10 +190,10 @@ describe('downloading one track', () => {
 
   it('starts one transfer for two taps on the same track', async () => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, http, context, idle } = setUp();
+    const { controller, http, isShown, idle } = setUp();
 
-    await controller.handleMultipleDownloads(album, context, 0);
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     http.transfer(link('One')).finish();
     await idle();
@@ -220,10 +204,10 @@ describe('downloading one track', () => {
 
   it('saves the file and marks the row after the screen has gone, without refreshing the album', async () => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, player, http, context, screen, idle } = setUp();
+    const { controller, player, http, isShown, screen, idle } = setUp();
     player.setJustSelectAlbum(album);
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     screen.shown = false;
     http.transfer(link('One')).finish();
@@ -237,10 +221,10 @@ describe('downloading one track', () => {
 describe('the save queue', () => {
   it('saves three transfers that finish during a save afterwards, in the order they finished', async () => {
     const album = await recordAlbum('Faith', ['One', 'Two', 'Three', 'Four']);
-    const { controller, fileStore, http, context, idle } = setUp();
+    const { controller, fileStore, http, isShown, idle } = setUp();
     const release = fileStore.holdMoves();
 
-    await controller.handleDownloadAllTracks(album, context);
+    await controller.handleDownloadAllTracks(album, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(4);
     });
@@ -262,11 +246,11 @@ describe('the save queue', () => {
   it('keeps an album entry while one of its tracks is still transferring', async () => {
     const titles = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
     const album = await recordAlbum('Faith', titles);
-    const { controller, http, context } = setUp();
+    const { controller, http, isShown } = setUp();
     const inEntry = () => [0, 1, 2, 3, 4, 5].filter((index) => controller.getCurrentlyDownloadingByTrackIdx(album, index));
 
-    await controller.handleMultipleDownloads(album, context, 2);
-    await controller.handleMultipleDownloads(album, context, 5);
+    await controller.handleMultipleDownloads(album, 2, isShown);
+    await controller.handleMultipleDownloads(album, 5, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(2);
     });
@@ -291,11 +275,11 @@ describe('the save queue', () => {
 
   it('drops an item whose save fails and goes on with the next, without retrying it', async () => {
     const album = await recordAlbum('Faith', ['One', 'Two']);
-    const { controller, fileStore, http, context, idle } = setUp();
+    const { controller, fileStore, http, isShown, idle } = setUp();
     const release = fileStore.holdMoves();
     fileStore.movesToFail = 1;
 
-    await controller.handleDownloadAllTracks(album, context);
+    await controller.handleDownloadAllTracks(album, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(2);
     });
@@ -319,10 +303,10 @@ describe('the save queue', () => {
   it("stops an album's transfers and drops its waiting saves when its downloads are removed, after the save under way", async () => {
     const faith = await recordAlbum('Faith', ['One', 'Two', 'Three']);
     const hope = await recordAlbum('Hope', ['Four']);
-    const { controller, fileStore, http, context, idle } = setUp();
+    const { controller, fileStore, http, isShown, idle } = setUp();
     const release = fileStore.holdMoves();
-    await controller.handleDownloadAllTracks(faith, context);
-    await controller.handleDownloadAllTracks(hope, context);
+    await controller.handleDownloadAllTracks(faith, isShown);
+    await controller.handleDownloadAllTracks(hope, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(4);
     });
@@ -360,10 +344,10 @@ describe('the save queue', () => {
     ["keeps a file recorded when only the album's refresh fails", 'getTracksByAlbum', true, [audioFile('Faith One')]],
   ])('%s', async (_, failing, downloaded, files) => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, context, idle } = setUp();
-    vi.spyOn(AppDatabaseManager, failing).mockRejectedValueOnce(new Error('disk I/O error'));
+    const { controller, fileStore, http, database, isShown, idle } = setUp();
+    vi.spyOn(database, failing).mockRejectedValueOnce(new Error('disk I/O error'));
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     http.transfer(link('One')).finish();
     await idle();
@@ -375,9 +359,9 @@ describe('the save queue', () => {
 
   it("drops a transfer that ends as its album's downloads are removed", async () => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, context, idle } = setUp({ endsPastCancel: true });
+    const { controller, fileStore, http, isShown, idle } = setUp({ endsPastCancel: true });
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     http.transfer(link('One')).send(10);
     await controller.cancelDownloadsOf('Faith');
@@ -399,36 +383,33 @@ describe('a device without room', () => {
     ],
     [
       'the database refuses the mark',
-      () => {
+      ({ database }) => {
         const full = Object.assign(new Error('storage full: disk I/O error'), { name: 'StorageFullError' });
-        vi.spyOn(AppDatabaseManager, 'updateTrack').mockRejectedValueOnce(full);
+        vi.spyOn(database, 'updateTrack').mockRejectedValueOnce(full);
       },
     ],
   ])('says "Not enough space on this phone" when %s', async (_, arrange) => {
     const album = await recordAlbum('Faith', ['One']);
     const setUpDone = setUp();
-    const { controller, http, context, idle } = setUpDone;
-    const shown: string[] = [];
-    vi.spyOn(context.rootNavigator, 'showFlushBar').mockImplementation((message) => shown.push(message));
+    const { controller, http, isShown, notices, idle } = setUpDone;
     arrange(setUpDone);
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     http.transfer(link('One')).send(10);
     http.transfer(link('One')).finish();
     await idle();
-    expect(shown).toEqual(['Not enough space on this phone']);
+    expect(notices.current?.message).toBe('Not enough space on this phone');
     expect(await downloadedFlags('Faith')).toEqual([false]);
   });
 
   it('says nothing for a transfer that fails for another reason', async () => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, http, context, idle } = setUp();
-    const shown = vi.spyOn(context.rootNavigator, 'showFlushBar');
+    const { controller, http, isShown, notices, idle } = setUp();
     http.statuses.set(link('One'), 404);
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await idle();
-    expect(shown).not.toHaveBeenCalled();
+    expect(notices.current).toBeNull();
   });
 });
 
@@ -459,10 +440,10 @@ describe('a transfer that does not end well', () => {
   it.each(faults)('leaves nothing behind after %s, and the track can be downloaded again', async (fault, arrange) => {
     const album = await recordAlbum('Faith', ['One']);
     const parts = setUp();
-    const { controller, fileStore, http, context, idle } = parts;
+    const { controller, fileStore, http, isShown, idle } = parts;
     arrange(parts);
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     if (fault !== 'a failing status') {
       await vi.waitFor(() => http.transfer(link('One')));
       const transfer = http.transfer(link('One'));
@@ -485,7 +466,7 @@ describe('a transfer that does not end well', () => {
     http.lengths.clear();
     fileStore.failWrites = false;
     const before = http.transfers.length;
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(before + 1);
     });
@@ -496,11 +477,11 @@ describe('a transfer that does not end well', () => {
 
   it('removes partial files left by an earlier run before writing its own, and keeps saved ones', async () => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, context, idle } = setUp();
+    const { controller, fileStore, http, isShown, idle } = setUp();
     fileStore.files.set(audioFile('Faith Two') + '.part', new Uint8Array(5));
     fileStore.files.set(audioFile('Faith Three'), new Uint8Array(5));
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
     expect(fileStore.files.has(audioFile('Faith Two') + '.part')).toBe(false);
     http.transfer(link('One')).finish();
@@ -512,44 +493,17 @@ describe('a transfer that does not end well', () => {
 
 describe('starting downloads', () => {
   it.each([
-    ['no API level (a browser)', null, 'denied' as const, [], 1],
-    ['API level 33', 33, 'denied' as const, [], 1],
-    ['API level 32, granted', 32, 'granted' as const, ['request'], 1],
-    ['API level 32, denied', 32, 'denied' as const, ['request'], 0],
-    ['API level 32, permanently denied', 32, 'permanentlyDenied' as const, ['request', 'settings'], 0],
-  ])(
-    'with %s, asks only when the platform requires it and starts a transfer once granted',
-    async (_case, apiLevel, permission, expectedAsks, transfers) => {
-      const album = await recordAlbum('Faith', ['One']);
-      const { controller, http, asked, context } = setUp({ apiLevel, permission });
-      let sawDownloading = false;
-      controller.addListener(() => {
-        sawDownloading ||= controller.isDownloading;
-      });
-
-      await controller.handleMultipleDownloads(album, context, 0);
-      await vi.waitFor(() => {
-        expect(asked).toEqual(expectedAsks);
-      });
-      await vi.waitFor(() => {
-        expect(http.transfers).toHaveLength(transfers);
-      });
-      expect(sawDownloading).toBe(transfers > 0);
-    },
-  );
-
-  it.each([
     ['never answers', () => new Promise<boolean>(() => undefined)],
     ['refuses', () => Promise.resolve(false)],
     ['fails', () => Promise.reject(new DOMException('No storage manager', 'SecurityError'))],
   ])('asks once to keep the files on the device, and downloads when the browser %s', async (_case, answer) => {
     const album = await recordAlbum('Faith', ['One', 'Two']);
-    const { controller, http, persistence, context, idle } = setUp({ persisted: answer });
+    const { controller, http, persistence, isShown, idle } = setUp({ persisted: answer });
     expect(persistence.asks).toBe(0);
 
-    await controller.handleMultipleDownloads(album, context, 0);
+    await controller.handleMultipleDownloads(album, 0, isShown);
     await vi.waitFor(() => http.transfer(link('One')));
-    await controller.handleMultipleDownloads(album, context, 1);
+    await controller.handleMultipleDownloads(album, 1, isShown);
     await vi.waitFor(() => http.transfer(link('Two')));
     for (const transfer of http.transfers) transfer.finish();
     await idle();
@@ -561,9 +515,9 @@ describe('starting downloads', () => {
   it('runs four transfers at once and starts each next one as one ends', async () => {
     const titles = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
     const album = await recordAlbum('Faith', titles);
-    const { controller, http, context } = setUp();
+    const { controller, http, isShown } = setUp();
 
-    await controller.handleDownloadAllTracks(album, context);
+    await controller.handleDownloadAllTracks(album, isShown);
     await vi.waitFor(() => {
       expect(http.transfers).toHaveLength(4);
     });
@@ -585,9 +539,9 @@ describe('starting downloads', () => {
     await recordAlbum('Faith', ['One', 'Two', 'Three']);
     await AppDatabaseManager.updateTrack(audioFile('Faith Two'), 'Faith Two');
     const partly = await AppDatabaseManager.getTracksByAlbum('Faith');
-    const { controller, http, context, idle } = setUp();
+    const { controller, http, isShown, idle } = setUp();
 
-    await controller.handleDownloadAllTracks(partly, context);
+    await controller.handleDownloadAllTracks(partly, isShown);
     await vi.waitFor(() => {
       expect(http.transfers.map((transfer) => transfer.url)).toEqual([link('One'), link('Three')]);
     });
@@ -596,7 +550,7 @@ describe('starting downloads', () => {
 
     const complete = await AppDatabaseManager.getTracksByAlbum('Faith');
     expect(complete.tracks.every((track) => track.downloaded)).toBe(true);
-    await controller.handleDownloadAllTracks(complete, context);
+    await controller.handleDownloadAllTracks(complete, isShown);
     expect(http.transfers).toHaveLength(2);
     expect(controller.isDownloading).toBe(false);
   });

@@ -1,20 +1,17 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { devLog } from '@/lib/dev_log';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import type { DBTrack } from '@/domain/models/audio/db_track';
-import { browserDeviceInfo, type DeviceInfo } from '@/platform/device_info';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
 import { isStorageFull } from '@/platform/storage_full';
-import { HelperFunctions } from '@/core/services/helper_functions';
-import { browserStoragePermission, type StoragePermission, type StoragePermissionStatus } from '@/platform/storage_permission';
+import type { NoticeStore } from '@/core/notices/notice_store';
 import { DownloadInfo } from '@/features/downloads/models/download_info';
 import { DownloadedToBeSaved } from '@/features/downloads/models/download_to_be_saved';
 import { safeFileName } from '@/lib/safe_file_name';
-import { PlayerController } from '@/features/player/controllers/player_controller';
+import type { PlayerController } from '@/features/player/controllers/player_controller';
 import { TransferSlots } from './transfer_slots';
 
 /** The fraction of a transfer received, from 0 to 1; null while the total is unknown. */
@@ -25,24 +22,19 @@ export type TrackStore = Pick<typeof AppDatabaseManager, 'updateTrack' | 'getTra
 export interface TrackDownloadControllerOptions {
   readonly fileStore?: FileStore;
   readonly download?: FileDownload;
-  readonly deviceInfo?: DeviceInfo;
-  readonly permission?: StoragePermission;
   readonly persistentStorage?: PersistentStorage;
   readonly database?: TrackStore;
+  /** Refreshed with an album whose track was saved while its page shows. */
+  readonly player?: Pick<PlayerController, 'setJustSelectAlbum'>;
+  /** Where a transfer or save refused for lack of room is told. */
+  readonly notices?: Pick<NoticeStore, 'show'>;
 }
 
-/** From this Android version on, the app's own files need no storage permission. */
-const firstLevelWithoutStoragePermission = 33;
 const partSuffix = '.part';
 const transfersAtOnce = 4;
 export const noRoomNotice = 'Not enough space on this phone';
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-
-/** A transfer or save refused for lack of room is told to the member, on the app's root stack. */
-function tellIfNoRoom(error: unknown, context: BuildContext): void {
-  if (isStorageFull(error)) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, noRoomNotice);
-}
 
 /** A length that counts other bytes than those delivered (an encoding the page cannot see) gives no fraction. */
 function fraction(received: number, total: number | null): DownloadProgress {
@@ -77,43 +69,45 @@ export class TrackDownloadController extends BaseController {
 
   private readonly fileStore: FileStore;
   private readonly download: FileDownload;
-  private readonly deviceInfo: DeviceInfo;
-  private readonly permission: StoragePermission;
   private readonly persistentStorage: PersistentStorage;
   private readonly database: TrackStore;
+  private readonly player: Pick<PlayerController, 'setJustSelectAlbum'> | null;
+  private readonly notices: Pick<NoticeStore, 'show'> | null;
 
   constructor({
     fileStore = browserFileStore,
     download = browserFileDownload,
-    deviceInfo = browserDeviceInfo,
-    permission = browserStoragePermission,
     persistentStorage = browserPersistentStorage,
     database = AppDatabaseManager,
+    player,
+    notices,
   }: TrackDownloadControllerOptions = {}) {
     super();
     this.fileStore = fileStore;
     this.download = download;
-    this.deviceInfo = deviceInfo;
-    this.permission = permission;
     this.persistentStorage = persistentStorage;
     this.database = database;
+    this.player = player ?? null;
+    this.notices = notices ?? null;
+  }
+
+  /** A transfer or save refused for lack of room is told to the member. */
+  private tellIfNoRoom(error: unknown): void {
+    if (isStorageFull(error)) this.notices?.show(noRoomNotice);
   }
 
   /** Starts the download of one track of the album. */
-  handleMultipleDownloads(album: DBAudioAlbum, context: BuildContext, index: number): Promise<void> {
+  handleMultipleDownloads(album: DBAudioAlbum, index: number, isShown: () => boolean): Promise<void> {
     const track = album.tracks[index];
-    if (track !== undefined) void this.downloadMultiple(downloadInfo(album, context, index, track));
+    if (track !== undefined) this.downloadMultiple(downloadInfo(album, isShown, index, track));
     return Promise.resolve();
   }
 
   /** Starts the download of every track of the album that is not downloaded. */
-  handleDownloadAllTracks(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-    this.setIsDownloading(true);
+  handleDownloadAllTracks(album: DBAudioAlbum, isShown: () => boolean): Promise<void> {
     album.tracks.forEach((track, index) => {
-      if (!track.downloaded) void this.downloadMultiple(downloadInfo(album, context, index, track));
+      if (!track.downloaded) this.downloadMultiple(downloadInfo(album, isShown, index, track));
     });
-    // The transfers that get their permission set the flag again.
-    this.setIsDownloading(false);
     return Promise.resolve();
   }
 
@@ -191,9 +185,9 @@ export class TrackDownloadController extends BaseController {
   }
 
   /** Gives the player controller the album as the database now has it. */
-  async updateAlbum(title: string, context: BuildContext): Promise<void> {
+  async updateAlbum(title: string): Promise<void> {
     const album = await this.database.getTracksByAlbum(title);
-    context.read(PlayerController).setJustSelectAlbum(album);
+    this.player?.setJustSelectAlbum(album);
   }
 
   getCurrentlyDownloadingByTrackIdx(album: DBAudioAlbum, index: number): boolean {
@@ -205,29 +199,18 @@ export class TrackDownloadController extends BaseController {
     return entry?.has(index) ? (entry.get(index) ?? null) : 0;
   }
 
-  /** Completes once the transfer has been started, not when it ends. */
-  private async downloadMultiple(info: DownloadInfo): Promise<void> {
+  /** Starts the transfer; it runs on after this returns. */
+  private downloadMultiple(info: DownloadInfo): void {
     devLog(`_currentlyDownloading: ${printMap(this.currentlyDownloading)}`);
-    let status: StoragePermissionStatus;
-    try {
-      status = await this.storagePermission();
-    } catch (error) {
-      devLog(`download error: ${describe(error)}`);
-      return;
-    }
-    if (status === 'denied') {
-      devLog('storage access denied');
-    } else if (status === 'permanentlyDenied') {
-      await this.permission.openAppSettings();
-    } else if (this.inFlight.has(info.name)) {
+    if (this.inFlight.has(info.name)) {
       // A second tap before the first chunk: the running transfer already writes this file.
       devLog(`already downloading: ${info.name}`);
-    } else {
-      this.inFlight.add(info.name);
-      this.setIsDownloading(true);
-      this.keepDownloadsOnDevice();
-      void this.transfer(info);
+      return;
     }
+    this.inFlight.add(info.name);
+    this.setIsDownloading(true);
+    this.keepDownloadsOnDevice();
+    void this.transfer(info);
   }
 
   /** Asks once that the browser not evict saved tracks under storage pressure; downloads never wait for the answer. */
@@ -242,12 +225,6 @@ export class TrackDownloadController extends BaseController {
         devLog(`persistent storage error: ${describe(error)}`);
       },
     );
-  }
-
-  private async storagePermission(): Promise<StoragePermissionStatus> {
-    const level = await this.deviceInfo.androidApiLevel();
-    if (level === null || level >= firstLevelWithoutStoragePermission) return 'granted';
-    return this.permission.request();
   }
 
   /**
@@ -277,7 +254,7 @@ export class TrackDownloadController extends BaseController {
       abort.signal.throwIfAborted();
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
-      tellIfNoRoom(error, info.context);
+      this.tellIfNoRoom(error);
       await this.discard(info, partPath);
       return;
     } finally {
@@ -302,7 +279,7 @@ export class TrackDownloadController extends BaseController {
    * before its bytes are in place. A failed step is logged and the item dropped, not retried.
    */
   private async save(item: DownloadedToBeSaved): Promise<void> {
-    const { album, trackIdx, name, context } = item.downloadInfo;
+    const { album, trackIdx, name, isShown } = item.downloadInfo;
     const path = this.audioPath(name);
     let moved = false;
     let recorded = false;
@@ -312,10 +289,10 @@ export class TrackDownloadController extends BaseController {
       await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name);
       recorded = true;
       devLog(`file path: ${path}`);
-      if (context.mounted) await this.updateAlbum(album.songTitle, context);
+      if (isShown()) await this.updateAlbum(album.songTitle);
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
-      tellIfNoRoom(error, context);
+      this.tellIfNoRoom(error);
       // A file not recorded would hold its room unseen: nothing lists it, nothing removes it.
       if (!recorded) await this.fileStore.remove(moved ? path : item.partPath).catch(() => undefined);
     }
@@ -346,8 +323,8 @@ export class TrackDownloadController extends BaseController {
   }
 }
 
-function downloadInfo(album: DBAudioAlbum, context: BuildContext, index: number, track: DBTrack): DownloadInfo {
-  return new DownloadInfo(context, track.trackLink, `${album.songTitle} ${track.trackTitle}`, index, album);
+function downloadInfo(album: DBAudioAlbum, isShown: () => boolean, index: number, track: DBTrack): DownloadInfo {
+  return new DownloadInfo(isShown, track.trackLink, `${album.songTitle} ${track.trackTitle}`, index, album);
 }
 
 /** The developer log's form of a progress map, nested maps included. */

@@ -1,11 +1,10 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 
 /** One requested track download. */
 export class DownloadInfo {
   constructor(
-    /** The album details screen that asked for it. */
-    readonly context: BuildContext,
+    /** Whether the album page that asked for it is still shown: only then is its album refreshed. */
+    readonly isShown: () => boolean,
     /** The track's link. */
     readonly url: string,
     /** The album title, a space and the track title: the track's database id. */

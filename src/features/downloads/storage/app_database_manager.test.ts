@@ -3,7 +3,7 @@ import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite_database';
-import { AppDatabaseManager } from './app_database_manager';
+import * as AppDatabaseManager from './app_database_manager';
 
 const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.1/files'): AudioAlbum =>
   AudioAlbum.fromJson({

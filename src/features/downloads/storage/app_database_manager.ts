@@ -5,13 +5,10 @@ import { readDateTime, readOptionalString, readString, type JsonObject } from '@
 import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import { devLog } from '@/lib/dev_log';
+import { migrate } from './schema_migrations';
 
 const DATABASE_FILE = 'ovc_app.db';
-const SCHEMA_VERSION = 1;
 
-const CREATE_TRACKS_TABLE =
-  'CREATE TABLE tracks (id TEXT PRIMARY KEY, album_title TEXT, album_image TEXT, track_title TEXT, track_link TEXT, ' +
-  'track_path TEXT, track_id INTEGER, downloaded INTEGER, published_date TEXT, UNIQUE(id))';
 const INSERT_TRACK =
   'INSERT OR IGNORE INTO tracks (id, album_title, album_image, track_title, track_link, track_path, track_id, downloaded, ' +
   'published_date) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)';
@@ -28,164 +25,155 @@ export interface SavedTrackPath {
   readonly path: string;
 }
 
-/**
+/*
  * All the SQL of the track database "ovc_app.db". A file that cannot be opened is left as it is:
  * the operations waiting for that open fail (the developer log says why), the rest of the app goes
  * on, and the next operation tries the open again.
  */
-export class AppDatabaseManager {
-  private static engine: SqliteEngine = browserSqliteEngine;
-  private static connection: Promise<SqliteDatabase> | undefined;
-  private static writesBegun = 0;
-  private static writesUnderWay = 0;
+let engine: SqliteEngine = browserSqliteEngine;
+let connection: Promise<SqliteDatabase> | undefined;
+let writesBegun = 0;
+let writesUnderWay = 0;
 
-  /** Puts another engine behind the manager (Node tests, the benchmark) and forgets the connection. */
-  static useEngine(engine: SqliteEngine): void {
-    AppDatabaseManager.engine = engine;
-    AppDatabaseManager.connection = undefined;
-  }
+/** Puts another engine behind the manager (Node tests, the benchmark) and forgets the connection. */
+export function useEngine(another: SqliteEngine): void {
+  engine = another;
+  connection = undefined;
+}
 
-  /** The one open connection, created with the tracks table on first open. */
-  static db(): Promise<SqliteDatabase> {
-    devLog('...creating db');
-    const connection = (AppDatabaseManager.connection ??= AppDatabaseManager.open().catch((error: unknown) => {
-      devLog(`database unavailable: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-      // Forgotten, so the next operation tries again: the lock of a worker that just ended, say, is free by then.
-      if (AppDatabaseManager.connection === connection) AppDatabaseManager.connection = undefined;
-      throw error;
-    }));
-    return AppDatabaseManager.connection;
-  }
+/** The one open connection, its schema brought up to date on first open. */
+export function db(): Promise<SqliteDatabase> {
+  devLog('...creating db');
+  const opening = (connection ??= open().catch((error: unknown) => {
+    devLog(`database unavailable: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    // Forgotten, so the next operation tries again: the lock of a worker that just ended, say, is free by then.
+    if (connection === opening) connection = undefined;
+    throw error;
+  }));
+  return connection;
+}
 
-  /**
-   * A mark of the rows as they stand, for a read made ahead of its use; null while a write is
-   * under way, as a read now might see the rows before or after it.
-   */
-  static writeMark(): number | null {
-    return AppDatabaseManager.writesUnderWay === 0 ? AppDatabaseManager.writesBegun : null;
-  }
+/**
+ * A mark of the rows as they stand, for a read made ahead of its use; null while a write is
+ * under way, as a read now might see the rows before or after it.
+ */
+export function writeMark(): number | null {
+  return writesUnderWay === 0 ? writesBegun : null;
+}
 
-  /** Whether no write has begun since `mark` was taken: a read made then still holds. */
-  static unwrittenSince(mark: number): boolean {
-    return AppDatabaseManager.writesBegun === mark;
-  }
+/** Whether no write has begun since `mark` was taken: a read made then still holds. */
+export function unwrittenSince(mark: number): boolean {
+  return writesBegun === mark;
+}
 
-  /** Creates the table and stamps the schema version in one step, so no file has one without the other. */
-  static async createTracksTable(database: SqliteDatabase): Promise<void> {
-    await database.runAtomically([{ sql: CREATE_TRACKS_TABLE }, { sql: `PRAGMA user_version = ${SCHEMA_VERSION}` }]);
-  }
+/**
+ * Records every track of the album, in list order. One batch gives the same rows as inserting
+ * the tracks one by one: an existing row is kept as it is, with its download state.
+ */
+export async function insertAlbum(album: AudioAlbum): Promise<void> {
+  const date = album.date.toIso8601String();
+  const statements = album.tracks.map((track, index) =>
+    insertTrackStatement(
+      album.songTitle,
+      album.imgUrl,
+      date,
+      index,
+      track.title,
+      track.link,
+      `${album.songTitle} ${track.title}`,
+    ),
+  );
+  await write((database) => database.run(statements));
+}
 
-  /**
-   * Records every track of the album, in list order. One batch gives the same rows as inserting
-   * the tracks one by one: an existing row is kept as it is, with its download state.
-   */
-  static async insertAlbum(album: AudioAlbum): Promise<void> {
-    const date = album.date.toIso8601String();
-    const statements = album.tracks.map((track, index) =>
-      insertTrackStatement(
-        album.songTitle,
-        album.imgUrl,
-        date,
-        index,
-        track.title,
-        track.link,
-        `${album.songTitle} ${track.title}`,
-      ),
-    );
-    await AppDatabaseManager.write((database) => database.run(statements));
-  }
+/** Resolves with the number of rows inserted: 0 when the id was already recorded. */
+export async function insertTrack(
+  albumTitle: string,
+  albumImage: string,
+  publishedDate: string,
+  trackIndex: number,
+  trackTitle: string,
+  trackLink: string,
+  id: string,
+): Promise<number> {
+  const statement = insertTrackStatement(albumTitle, albumImage, publishedDate, trackIndex, trackTitle, trackLink, id);
+  const [inserted = 0] = await write((database) => database.run([statement]));
+  return inserted;
+}
 
-  /** Resolves with the number of rows inserted: 0 when the id was already recorded. */
-  static async insertTrack(
-    albumTitle: string,
-    albumImage: string,
-    publishedDate: string,
-    trackIndex: number,
-    trackTitle: string,
-    trackLink: string,
-    id: string,
-  ): Promise<number> {
-    const statement = insertTrackStatement(albumTitle, albumImage, publishedDate, trackIndex, trackTitle, trackLink, id);
-    const [inserted = 0] = await AppDatabaseManager.write((database) => database.run([statement]));
-    return inserted;
-  }
+/** Marks the track downloaded at `filePath`; resolves with the number of rows changed. */
+export async function updateTrack(filePath: string, id: string): Promise<number> {
+  const update = { sql: UPDATE_TRACK, bind: [filePath, 1, id] };
+  const [changed = 0] = await write((database) => database.run([update]));
+  return changed;
+}
 
-  /** Marks the track downloaded at `filePath`; resolves with the number of rows changed. */
-  static async updateTrack(filePath: string, id: string): Promise<number> {
-    const update = { sql: UPDATE_TRACK, bind: [filePath, 1, id] };
-    const [changed = 0] = await AppDatabaseManager.write((database) => database.run([update]));
-    return changed;
-  }
+/** Fails when nothing is recorded under the title. */
+export async function getTracksByAlbum(albumTitle: string): Promise<DBAudioAlbum> {
+  const rows = await (await db()).select({ sql: SELECT_ALBUM, bind: [albumTitle] });
+  return getAlbum(rows);
+}
 
-  /** Fails when nothing is recorded under the title. */
-  static async getTracksByAlbum(albumTitle: string): Promise<DBAudioAlbum> {
-    const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_ALBUM, bind: [albumTitle] });
-    return AppDatabaseManager.getAlbum(rows);
-  }
+/** The album's details from its first row; every row is one of its tracks, in the given order. */
+export function getAlbum(rows: readonly JsonObject[]): Promise<DBAudioAlbum> {
+  const [first] = rows;
+  if (!first) return Promise.reject(new Error('No tracks are recorded for this album'));
+  return Promise.resolve(
+    new DBAudioAlbum(
+      readString(first, 'album_image'),
+      readString(first, 'album_title'),
+      rows.map((row) => DBTrack.fromJson(row)),
+      readDateTime(first, 'published_date'),
+    ),
+  );
+}
 
-  /** The album's details from its first row; every row is one of its tracks, in the given order. */
-  static getAlbum(rows: readonly JsonObject[]): Promise<DBAudioAlbum> {
-    const [first] = rows;
-    if (!first) return Promise.reject(new Error('No tracks are recorded for this album'));
-    return Promise.resolve(
-      new DBAudioAlbum(
-        readString(first, 'album_image'),
-        readString(first, 'album_title'),
-        rows.map((row) => DBTrack.fromJson(row)),
-        readDateTime(first, 'published_date'),
-      ),
-    );
-  }
+/** Every album that has a downloaded track, with all its tracks. */
+export async function getDownloadedTracks(): Promise<DBAudioAlbum[]> {
+  const rows = await (await db()).select({ sql: SELECT_DOWNLOADED, bind: [1] });
+  return getAlbums(rows);
+}
 
-  /** Every album that has a downloaded track, with all its tracks. */
-  static async getDownloadedTracks(): Promise<DBAudioAlbum[]> {
-    const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_DOWNLOADED, bind: [1] });
-    return AppDatabaseManager.getAlbums(rows);
-  }
+/** Every track recorded as downloaded, with the path of its file (the empty text when none was recorded). */
+export async function getSavedTrackPaths(): Promise<SavedTrackPath[]> {
+  const rows = await (await db()).select({ sql: SELECT_SAVED_PATHS });
+  return rows.map((row) => ({ id: readString(row, 'id'), path: readOptionalString(row, 'track_path') ?? '' }));
+}
 
-  /** Every track recorded as downloaded, with the path of its file (the empty text when none was recorded). */
-  static async getSavedTrackPaths(): Promise<SavedTrackPath[]> {
-    const rows = await (await AppDatabaseManager.db()).select({ sql: SELECT_SAVED_PATHS });
-    return rows.map((row) => ({ id: readString(row, 'id'), path: readOptionalString(row, 'track_path') ?? '' }));
-  }
+/**
+ * Marks the tracks not downloaded, their paths cleared, all or none; a row that names another
+ * file by now is left as it is. Resolves with the number of rows changed.
+ */
+export async function forgetSavedFiles(tracks: readonly SavedTrackPath[]): Promise<number> {
+  if (tracks.length === 0) return 0;
+  const statements = tracks.map(({ id, path }) => ({ sql: FORGET_SAVED_FILE, bind: [id, path] }));
+  const changed = await write((database) => database.runAtomically(statements));
+  return changed.reduce((sum, count) => sum + count, 0);
+}
 
-  /**
-   * Marks the tracks not downloaded, their paths cleared, all or none; a row that names another
-   * file by now is left as it is. Resolves with the number of rows changed.
-   */
-  static async forgetSavedFiles(tracks: readonly SavedTrackPath[]): Promise<number> {
-    if (tracks.length === 0) return 0;
-    const statements = tracks.map(({ id, path }) => ({ sql: FORGET_SAVED_FILE, bind: [id, path] }));
-    const changed = await AppDatabaseManager.write((database) => database.runAtomically(statements));
-    return changed.reduce((sum, count) => sum + count, 0);
-  }
+/** One album per distinct title, in the order the titles first appear in `rows`. */
+export async function getAlbums(rows: readonly JsonObject[]): Promise<DBAudioAlbum[]> {
+  const titles = [...new Set(rows.map((row) => readString(row, 'album_title')))];
+  const albums: DBAudioAlbum[] = [];
+  for (const title of titles) albums.push(await getTracksByAlbum(title));
+  return albums;
+}
 
-  /** One album per distinct title, in the order the titles first appear in `rows`. */
-  static async getAlbums(rows: readonly JsonObject[]): Promise<DBAudioAlbum[]> {
-    const titles = [...new Set(rows.map((row) => readString(row, 'album_title')))];
-    const albums: DBAudioAlbum[] = [];
-    for (const title of titles) albums.push(await AppDatabaseManager.getTracksByAlbum(title));
-    return albums;
+/** Counts the write from the moment it is asked for, before the connection is even open. */
+async function write<T>(run: (database: SqliteDatabase) => Promise<T>): Promise<T> {
+  writesBegun += 1;
+  writesUnderWay += 1;
+  try {
+    return await run(await db());
+  } finally {
+    writesUnderWay -= 1;
   }
+}
 
-  /** Counts the write from the moment it is asked for, before the connection is even open. */
-  private static async write<T>(run: (database: SqliteDatabase) => Promise<T>): Promise<T> {
-    AppDatabaseManager.writesBegun += 1;
-    AppDatabaseManager.writesUnderWay += 1;
-    try {
-      return await run(await AppDatabaseManager.db());
-    } finally {
-      AppDatabaseManager.writesUnderWay -= 1;
-    }
-  }
-
-  private static async open(): Promise<SqliteDatabase> {
-    const database = await AppDatabaseManager.engine.open(DATABASE_FILE);
-    const [header] = await database.select({ sql: 'PRAGMA user_version' });
-    // A newer schema than ours is used as it stands; there is no upgrade step.
-    if (header?.user_version === 0) await AppDatabaseManager.createTracksTable(database);
-    return database;
-  }
+async function open(): Promise<SqliteDatabase> {
+  const database = await engine.open(DATABASE_FILE);
+  await migrate(database);
+  return database;
 }
 
 function insertTrackStatement(

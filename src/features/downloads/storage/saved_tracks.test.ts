@@ -3,7 +3,7 @@ import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeFileStore } from '@/test/fake_file_store';
-import { AppDatabaseManager } from './app_database_manager';
+import * as AppDatabaseManager from './app_database_manager';
 import { SavedTracks } from './saved_tracks';
 
 const titles = ['One', 'Two', 'Three'];

@@ -2,7 +2,8 @@ import { devLog } from '@/lib/dev_log';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { browserFileStore, FileNotFoundError, InvalidPathError, type FileStore } from '@/platform/file_store';
-import { AppDatabaseManager, type SavedTrackPath } from './app_database_manager';
+import * as AppDatabaseManager from './app_database_manager';
+import type { SavedTrackPath } from './app_database_manager';
 
 export type SavedTrackDatabase = Pick<typeof AppDatabaseManager, 'getSavedTrackPaths' | 'forgetSavedFiles' | 'updateTrack'>;
 

@@ -1,5 +1,3 @@
-import { APIURLs } from '@/domain/config/app_config';
+import { endpoint } from '@/domain/config/app_config';
 
-export class EventsAPIURLS {
-  static readonly fetchEvents = APIURLs.endpoint('/media/events');
-}
+export const fetchEvents = endpoint('/media/events');

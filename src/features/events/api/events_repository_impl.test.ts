@@ -1,13 +1,15 @@
-import { describe, expect, it } from 'vitest';
-import { demoServerForTests } from '@server/testing/demo_server_for_tests';
-import { APIURLs } from '@/domain/config/app_config';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '@server/testing/test_server';
+import * as APIURLs from '@/domain/config/app_config';
 import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { EventsRepositoryImpl } from './events_repository_impl';
 
 const repository = new EventsRepositoryImpl();
-const server = demoServerForTests((started) => {
-  APIURLs.baseURL = started.url;
+const server = useTestServer();
+
+beforeAll(() => {
+  APIURLs.setBaseURL(server().url);
 });
 
 describe('EventsRepositoryImpl against the demo server', () => {

@@ -1,8 +1,8 @@
-import { RequestHelper } from '@/lib/request_helper';
+import * as RequestHelper from '@/lib/request_helper';
 import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
 import { EventsResponse } from '@/features/events/models/events_response';
 import type { EventsRepository } from './events_repository';
-import { EventsAPIURLS } from './events_api_urls';
+import * as EventsAPIURLS from './events_api_urls';
 
 export class EventsRepositoryImpl implements EventsRepository {
   async fetchEvents(): Promise<EventsResponse> {

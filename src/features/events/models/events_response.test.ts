@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTimeExt } from '@/core/services/helper_functions';
+import { customFormatDate } from '@/lib/date_format';
 import { DecodingError, type JsonObject } from '@/domain/models/json_fields';
 import { EventsResponse } from './events_response';
 
@@ -18,10 +18,7 @@ describe('EventsResponse.fromJson', () => {
     const json = envelope([event, { ...event, datePublished: '2024-06-05T18:00:00Z' }]);
     const response = EventsResponse.fromJson(json);
     expect([response.status, response.statusCode, response.message]).toEqual([true, 200, 'Events fetched successfully']);
-    expect(response.data.map((entry) => DateTimeExt.customFormatDate(entry.datePublished))).toEqual([
-      '05, Jun, 2024',
-      '05, Jun, 2024',
-    ]);
+    expect(response.data.map((entry) => customFormatDate(entry.datePublished))).toEqual(['05, Jun, 2024', '05, Jun, 2024']);
     expect(response.toJson().data[1]).toEqual({ ...event, datePublished: '2024-06-05T18:00:00.000Z' });
   });
 
@@ -32,6 +29,7 @@ describe('EventsResponse.fromJson', () => {
   it.each([
     ['a date that is no date', { ...event, datePublished: 'next Sunday' }],
     ['a day past the end of its month', { ...event, datePublished: '2024-02-30' }],
+    ['a date in year 0000', { ...event, datePublished: '0000-06-05' }],
     ['a date as a number', { ...event, datePublished: 20240605 }],
     [
       'a title under "title" instead of "bookTitle"',
@@ -39,14 +37,16 @@ describe('EventsResponse.fromJson', () => {
     ],
     ['no imageUrl', { datePublished: event.datePublished, bookTitle: event.bookTitle }],
     ['null for imageUrl', { ...event, imageUrl: null }],
-  ])('rejects the whole list for %s', (_case, bad) => {
-    expect(() => EventsResponse.fromJson(envelope([event, bad]))).toThrow(DecodingError);
+  ])('leaves out an event with %s, and keeps the others', (_case, bad) => {
+    const response = EventsResponse.fromJson(envelope([event, bad]));
+    expect(response.toJson().data).toEqual([{ ...event, datePublished: '2024-06-05T00:00:00.000' }]);
   });
 
-  it.each([
+  it.each<[string, JsonObject]>([
     ['status as text', { status: 'ok' }],
     ['statusCode as text', { statusCode: '200' }],
     ['message as a number', { message: 7 }],
+    ['data as an object', { data: { event } }],
   ])('rejects an envelope with %s', (_case, overrides) => {
     expect(() => EventsResponse.fromJson(envelope([event], overrides))).toThrow(DecodingError);
   });

@@ -1,5 +1,8 @@
-import { readBoolean, readInteger, readObjects, readString, type JsonObject } from '@/domain/models/json_fields';
+import type { JsonObject } from '@/domain/models/json_fields';
+import { envelope } from '@/domain/models/envelope';
 import { Event, type EventJson } from './event';
+
+const readEvents = envelope((event) => Event.fromJson(event));
 
 /** The coming events in the content server's response envelope. */
 export class EventsResponse {
@@ -10,14 +13,10 @@ export class EventsResponse {
     readonly data: readonly Event[],
   ) {}
 
-  /** All or nothing: one bad event rejects the whole list. */
+  /** An event that does not decode is left out of the list. */
   static fromJson(json: JsonObject): EventsResponse {
-    return new EventsResponse(
-      readBoolean(json, 'status'),
-      readInteger(json, 'statusCode'),
-      readString(json, 'message'),
-      readObjects(json, 'data', (event) => Event.fromJson(event)),
-    );
+    const { status, statusCode, message, data } = readEvents(json);
+    return new EventsResponse(status, statusCode, message, data);
   }
 
   toJson(): { status: boolean; statusCode: number; message: string; data: EventJson[] } {

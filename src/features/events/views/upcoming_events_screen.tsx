@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { cssH, cssR, cssW } from '@/core/styles/css_units';
-import { DateTimeExt } from '@/core/services/helper_functions';
+import { customFormatDate } from '@/lib/date_format';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
@@ -49,7 +49,7 @@ function EventEntry({ event }: { event: Event }) {
     <article className={styles.entry}>
       <CustomCachedImage imageUrl={event.imageUrl} width={cssW(335)} height={cssH(300)} borderRadius={cssR(8)} />
       <h2 className={styles.title}>{event.bookTitle}</h2>
-      <p className={styles.date}>Date: {DateTimeExt.customFormatDate(event.datePublished)}</p>
+      <p className={styles.date}>Date: {customFormatDate(event.datePublished)}</p>
     </article>
   );
 }

@@ -1,5 +1,4 @@
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomButton } from '@/core/widgets/buttons/custom_button';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
@@ -14,7 +13,6 @@ const doNothing = () => undefined;
 /** The favourites page: its search field, "Play" and "Shuffle", and the (empty) list. */
 export function FavoritesScreen() {
   const controller = useWatch(FavoritesController);
-  const context = useBuildContext();
 
   return (
     <div className={styles.screen}>
@@ -22,11 +20,10 @@ export function FavoritesScreen() {
       <div className={styles.body}>
         <SearchRow
           controller={controller}
-          context={context}
           hintText="Find a song..."
           onCancel={() => {
             // The typed text stays in the field.
-            controller.setToggleTyping(false, context);
+            controller.setToggleTyping(false);
           }}
         />
         <div className={styles.buttons}>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
@@ -8,7 +8,6 @@ import { PlayerController } from '@/features/player/controllers/player_controlle
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeScheduler } from '@/test/fake_scheduler';
@@ -44,15 +43,28 @@ afterEach(() => {
 function setUp() {
   const scheduler = new FakeScheduler();
   const savedTracks = new SavedTracks({ fileStore: files });
-  const library = new LibraryController({ scheduler, savedTracks, storage: { freeBytes: () => Promise.resolve(2e9) } });
+  // Its own copy of the manager's reads, so a case can make one of them fail.
+  const database = {
+    getDownloadedTracks: AppDatabaseManager.getDownloadedTracks,
+    getTracksByAlbum: AppDatabaseManager.getTracksByAlbum,
+  };
   const player = new FakeAudioPlayer();
   const playerController = new PlayerController({ player, savedFiles: savedTracks });
+  const downloads = new TrackDownloadController();
+  const library = new LibraryController({
+    scheduler,
+    savedTracks,
+    database,
+    storage: { freeBytes: () => Promise.resolve(2e9) },
+    player: playerController,
+    downloadManager: () => Promise.resolve(downloads),
+  });
   return {
     scheduler,
     library,
+    database,
     player,
     playerController,
-    context: fakeContext({ controllers: [playerController, new TrackDownloadController()] }),
   };
 }
 
@@ -69,9 +81,9 @@ describe('the saved albums', () => {
   });
 
   it('keep what they had when the database read fails', async () => {
-    const { library } = setUp();
+    const { library, database } = setUp();
     await library.fetchDownloads();
-    vi.spyOn(AppDatabaseManager, 'getDownloadedTracks').mockRejectedValue(new Error('disk I/O error'));
+    vi.spyOn(database, 'getDownloadedTracks').mockRejectedValue(new Error('disk I/O error'));
     await library.fetchDownloads();
     expect(library.downloads).toHaveLength(1);
     expect(log).toContain('downloads not read: Error: disk I/O error');
@@ -87,19 +99,19 @@ describe('the saved albums', () => {
   });
 
   it('"Remove downloads" empties the list, frees the room and keeps the playing album going from its links', async () => {
-    const { library, player, playerController, context } = setUp();
-    await playerController.initPlay(await AppDatabaseManager.getTracksByAlbum('Faith'), context, 1);
+    const { library, player, playerController } = setUp();
+    await playerController.initPlay(await AppDatabaseManager.getTracksByAlbum('Faith'), 1);
     player.playerStateStream.add({ playing: true, processingState: 'ready' });
     player.calls.length = 0;
 
-    await library.removeDownloads((await AppDatabaseManager.getDownloadedTracks())[0] ?? fail(), context);
+    await library.removeDownloads((await AppDatabaseManager.getDownloadedTracks())[0] ?? fail());
     expect([library.downloads, library.bytesUsed, files.files.size]).toEqual([[], 0, 0]);
     expect(player.calls).toEqual(['load @1 0s', 'play']);
     expect(player.items.map((item) => item.location)).toEqual(['http://127.0.0.1/One.mp3', 'http://127.0.0.1/Two.mp3']);
   });
 
   it('"Remove downloads" also removes a track saved after the list was read', async () => {
-    const { library, context } = setUp();
+    const { library } = setUp();
     const faith = await AppDatabaseManager.getTracksByAlbum('Faith');
     const listedBeforeTwoWasSaved = new DBAudioAlbum(
       faith.imgUrl,
@@ -110,7 +122,7 @@ describe('the saved albums', () => {
       faith.date,
     );
 
-    await library.removeDownloads(listedBeforeTwoWasSaved, context);
+    await library.removeDownloads(listedBeforeTwoWasSaved);
     expect([library.downloads, files.files.size]).toEqual([[], 0]);
     expect((await AppDatabaseManager.getTracksByAlbum('Faith')).tracks.map((track) => track.downloaded)).toEqual([false, false]);
   });

@@ -1,16 +1,25 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { devLog } from '@/lib/dev_log';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
-import { PlayerController } from '@/features/player/controllers/player_controller';
+import type { PlayerController } from '@/features/player/controllers/player_controller';
+import type { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { browserStorageEstimate, type StorageEstimate } from '@/platform/storage_estimate';
 
 export type SavedAlbumSource = Pick<typeof AppDatabaseManager, 'getDownloadedTracks' | 'getTracksByAlbum'>;
 
+/** The player as the Library sees it: the album it holds is refreshed when its files go. */
+export type LibraryPlayer = Pick<
+  PlayerController,
+  'audioAlbum' | 'justSelectedAlbum' | 'setJustSelectAlbum' | 'updateLoadedAlbum'
+>;
+
 export interface LibraryControllerOptions {
+  readonly player: LibraryPlayer;
+  /** The download manager, whose code comes on demand; a failure to fetch it is logged. */
+  readonly downloadManager: () => Promise<Pick<TrackDownloadController, 'cancelDownloadsOf'>>;
   readonly scheduler?: Scheduler;
   readonly database?: SavedAlbumSource;
   readonly savedTracks?: SavedTracks;
@@ -34,14 +43,20 @@ export class LibraryController extends BaseController {
   private readonly database: SavedAlbumSource;
   private readonly savedTracks: SavedTracks;
   private readonly storage: StorageEstimate;
+  private readonly player: LibraryPlayer;
+  private readonly downloadManager: LibraryControllerOptions['downloadManager'];
 
   constructor({
+    player,
+    downloadManager,
     scheduler = browserScheduler,
     database = AppDatabaseManager,
     savedTracks = new SavedTracks(),
     storage = browserStorageEstimate,
-  }: LibraryControllerOptions = {}) {
+  }: LibraryControllerOptions) {
     super();
+    this.player = player;
+    this.downloadManager = downloadManager;
     this.scheduler = scheduler;
     this.database = database;
     this.savedTracks = savedTracks;
@@ -91,15 +106,15 @@ export class LibraryController extends BaseController {
    * goes on from the network, and an album page open on it shows its tracks not downloaded. The
    * album is read again first: tracks saved since the list was read are removed with the rest.
    */
-  async removeDownloads(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-    await this.cancelDownloadsOf(album, context);
+  async removeDownloads(album: DBAudioAlbum): Promise<void> {
+    await this.cancelDownloadsOf(album);
     try {
       const { removed, kept } = await this.savedTracks.removeAlbum(await this.database.getTracksByAlbum(album.songTitle));
       devLog(`downloads removed: ${album.songTitle}: ${removed}${kept > 0 ? `, ${kept} kept` : ''}`);
     } catch (error) {
       devLog(`downloads not removed: ${album.songTitle}: ${describe(error)}`);
     }
-    await this.refreshPlayer(album.songTitle, context);
+    await this.refreshPlayer(album.songTitle);
     await this.fetchDownloads();
   }
 
@@ -108,17 +123,16 @@ export class LibraryController extends BaseController {
    * download manager's code is fetched here, as it is not part of the app's start; should that
    * fail, the files are removed all the same.
    */
-  private async cancelDownloadsOf(album: DBAudioAlbum, context: BuildContext): Promise<void> {
+  private async cancelDownloadsOf(album: DBAudioAlbum): Promise<void> {
     try {
-      const { TrackDownloadController } = await import('@/features/downloads/controllers/track_download_controller');
-      await context.read(TrackDownloadController).cancelDownloadsOf(album.songTitle);
+      await (await this.downloadManager()).cancelDownloadsOf(album.songTitle);
     } catch (error) {
       devLog(`downloads not stopped: ${album.songTitle}: ${describe(error)}`);
     }
   }
 
-  private async refreshPlayer(title: string, context: BuildContext): Promise<void> {
-    const player = context.read(PlayerController);
+  private async refreshPlayer(title: string): Promise<void> {
+    const { player } = this;
     if (player.audioAlbum?.songTitle !== title && player.justSelectedAlbum?.songTitle !== title) return;
     try {
       const album = await this.database.getTracksByAlbum(title);

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { OptionTile } from '@/core/widgets/cards/option_tile';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
@@ -17,7 +17,8 @@ import styles from './library_screen.module.css';
 /** The Library tab's first page: songs, books and favorites, and the albums saved on the phone. */
 export function LibraryScreen() {
   const library = useRead(LibraryController);
-  const context = useBuildContext();
+  const navigator = useNavigator();
+  const rootNavigator = useRootNavigator();
   // While an album is loaded the mini player floats over the tab; the list ends clear of it.
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
 
@@ -34,28 +35,28 @@ export function LibraryScreen() {
           title="Songs"
           iconPath="assets/svg/icons/songs.svg"
           onTap={() => {
-            AppNavigator.push(context, <SongsScreen />, false);
+            pushPage(navigator, <SongsScreen />);
           }}
         />
         <OptionTile
           title="Books"
           iconPath="assets/svg/icons/books.svg"
           onTap={() => {
-            AppNavigator.push(context, <BooksScreen />);
+            pushPage(rootNavigator, <BooksScreen />);
           }}
         />
         <OptionTile
           title="Favorites"
           iconPath="assets/svg/icons/favorites.svg"
           onTap={() => {
-            AppNavigator.push(context, <FavoritesScreen />, false);
+            pushPage(navigator, <FavoritesScreen />);
           }}
         />
         <h2 className={styles.heading}>Recently Saved</h2>
         <RoomUsed />
         <CustomDivider />
-        <SavedAlbums context={context} />
-        {playerShown && <div style={{ height: playerCardFootprint() }} />}
+        <SavedAlbums />
+        {playerShown && <div style={{ height: playerCardFootprint }} />}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
-import type { BuildContext } from '@/core/controllers/build_context';
-import { useWatch } from '@/core/controllers/controller_hooks';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -25,11 +25,14 @@ export function RoomUsed() {
 }
 
 /** One row per saved album; a tap opens it, a long press or its menu button offers to remove its downloads. */
-export function SavedAlbums({ context }: { context: BuildContext }) {
+export function SavedAlbums() {
   const controller = useWatch(LibraryController);
+  const player = useRead(PlayerController);
+  const navigator = useNavigator();
+  const rootNavigator = useRootNavigator();
   const askToRemove = (album: DBAudioAlbum) => {
-    showRemoveDownloadsDialog(context, album.songTitle, () => {
-      void controller.removeDownloads(album, context);
+    showRemoveDownloadsDialog(rootNavigator, album.songTitle, () => {
+      void controller.removeDownloads(album);
     });
   };
   return (
@@ -39,8 +42,8 @@ export function SavedAlbums({ context }: { context: BuildContext }) {
           key={album.songTitle}
           album={new AudioAlbum(album.imgUrl, album.songTitle, [], album.date)}
           onTap={() => {
-            context.read(PlayerController).setJustSelectAlbum(album);
-            AppNavigator.push(context, <AlbumDetailsScreen album={album} />, false);
+            player.setJustSelectAlbum(album);
+            pushPage(navigator, <AlbumDetailsScreen album={album} />);
           }}
           onLongPress={() => {
             askToRemove(album);

@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Orientation } from '@/platform/screen_orientation';
-import { fakeContext } from '@/test/fake_context';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { LiveTVController, livePlayerFlags, youtubeChannelUrl } from './live_tv_controller';
 
 function setUp(open: (url: URL) => Promise<boolean> = () => Promise.resolve(true)) {
+  const notices = new NoticeStore();
   const orientations: (readonly Orientation[])[] = [];
   const controller = new LiveTVController({
     defaultVideoId: 'defaultvid1',
@@ -14,10 +15,11 @@ function setUp(open: (url: URL) => Promise<boolean> = () => Promise.resolve(true
       },
     },
     launcher: { open },
+    notices,
   });
   const notified = vi.fn();
   controller.addListener(notified);
-  return { controller, orientations, notified };
+  return { controller, orientations, notified, notices };
 }
 
 describe('LiveTVController', () => {
@@ -70,21 +72,17 @@ describe('LiveTVController', () => {
   });
 
   it.each([
-    { case: 'opens', open: () => Promise.resolve(true), mounted: true, notice: false },
-    { case: 'answers false', open: () => Promise.resolve(false), mounted: true, notice: false },
-    { case: 'throws', open: () => Promise.reject(new Error('no handler')), mounted: true, notice: true },
-    { case: 'throws after the page went', open: () => Promise.reject(new Error('no handler')), mounted: false, notice: false },
-  ])('launchYouTube when the launcher $case', async ({ open, mounted, notice }) => {
+    { case: 'opens', open: () => Promise.resolve(true), notice: false },
+    { case: 'answers false', open: () => Promise.resolve(false), notice: false },
+    { case: 'throws', open: () => Promise.reject(new Error('no handler')), notice: true },
+  ])('launchYouTube when the launcher $case', async ({ open, notice }) => {
     const launcher = vi.fn(open);
-    const { controller } = setUp(launcher);
-    const context = fakeContext({ mounted: () => mounted });
-    const shown: string[] = [];
-    vi.spyOn(context.navigator, 'showFlushBar').mockImplementation((message) => shown.push(message));
+    const { controller, notices } = setUp(launcher);
 
-    await controller.launchYouTube(context);
+    await controller.launchYouTube();
 
     expect(launcher).toHaveBeenCalledWith(youtubeChannelUrl);
     expect(youtubeChannelUrl.href).toBe('https://www.youtube.com/@OrlavineChurch');
-    expect(shown).toEqual(notice ? ["Couldn't open YouTube at the moment"] : []);
+    expect(notices.current?.message ?? null).toBe(notice ? "Couldn't open YouTube at the moment" : null);
   });
 });

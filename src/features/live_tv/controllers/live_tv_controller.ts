@@ -1,6 +1,6 @@
 import { deploymentSettings } from '@/domain/config/deployment_settings';
 import { BaseController } from '@/core/controllers/base_controller';
-import { HelperFunctions, type NoticeContext } from '@/core/services/helper_functions';
+import type { NoticeStore } from '@/core/notices/notice_store';
 import { browserScreenOrientation, type ScreenOrientationService } from '@/platform/screen_orientation';
 import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
 import { YoutubePlayerController, type YoutubePlayerFlags } from '@/platform/youtube_player_controller';
@@ -23,6 +23,8 @@ export interface LiveTVControllerOptions {
   readonly defaultVideoId?: string;
   readonly orientation?: ScreenOrientationService;
   readonly launcher?: UrlLauncher;
+  /** Where a channel page that cannot be opened is told. */
+  readonly notices: Pick<NoticeStore, 'show'>;
 }
 
 /** The live broadcast as remote configuration describes it, and the player that shows it. */
@@ -36,13 +38,16 @@ export class LiveTVController extends BaseController {
 
   private readonly orientation: ScreenOrientationService;
   private readonly launcher: UrlLauncher;
+  private readonly notices: Pick<NoticeStore, 'show'>;
 
   constructor({
     defaultVideoId = deploymentSettings().defaultLiveVideoId,
     orientation = browserScreenOrientation,
     launcher = browserUrlLauncher,
-  }: LiveTVControllerOptions = {}) {
+    notices,
+  }: LiveTVControllerOptions) {
     super();
+    this.notices = notices;
     this.ytController = new YoutubePlayerController(defaultVideoId, livePlayerFlags);
     this.orientation = orientation;
     this.launcher = launcher;
@@ -87,11 +92,11 @@ export class LiveTVController extends BaseController {
   }
 
   /** Opens the church's channel page; a launcher that merely answers false shows nothing. */
-  async launchYouTube(context: NoticeContext): Promise<void> {
+  async launchYouTube(): Promise<void> {
     try {
       await this.launcher.open(youtubeChannelUrl);
     } catch {
-      HelperFunctions.showFlushBar(context, "Couldn't open YouTube at the moment");
+      this.notices.show("Couldn't open YouTube at the moment");
     }
   }
 }

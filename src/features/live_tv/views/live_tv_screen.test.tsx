@@ -1,20 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { renderInApp } from '@/test/view_harness';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { LiveTVScreen } from './live_tv_screen';
 
 function renderLiveTV(platform: string, showLiveTV: boolean) {
-  const liveTV = new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } });
+  const liveTV = new LiveTVController({
+    orientation: { setPreferredOrientations: () => Promise.resolve() },
+    notices: new NoticeStore(),
+  });
   liveTV.setTitle('Easter Service');
   liveTV.setStreamPlatform(platform);
   liveTV.setShowLiveTV(showLiveTV);
   liveTV.setFacebookURL('https://facebook.example/orlavine/live');
-  renderInApp(<LiveTVScreen />, {
-    register: (locator) => {
-      locator.registerFactory(LiveTVController, () => liveTV);
-    },
-  });
+  renderInApp(<LiveTVScreen />, { stores: { liveTV } });
   return liveTV;
 }
 

@@ -1,6 +1,7 @@
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useRead } from '@/core/controllers/controller_hooks';
+import { launch } from '@/core/notices/launch_address';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { AppColors } from '@/core/theme/app_colors';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomOutlinedButton } from '@/core/widgets/buttons/custom_outlined_button';
 import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
@@ -9,7 +10,7 @@ import styles from './facebook_live_page.module.css';
 
 /** The station picture and a button that opens the broadcast on Facebook. */
 export function FacebookLivePage({ liveTV }: { liveTV: LiveTVController }) {
-  const context = useBuildContext();
+  const notices = useRead(NoticeStore);
   return (
     <div className={styles.page}>
       <CustomAppBar title={liveTV.liveTitle} showBackArrow={false} />
@@ -25,7 +26,7 @@ export function FacebookLivePage({ liveTV }: { liveTV: LiveTVController }) {
           iconPath="assets/png/icons/facebook.png"
           centerIconWithLabel
           onTap={() => {
-            void HelperFunctions.launch(context, liveTV.facebookURL);
+            void launch(notices, liveTV.facebookURL);
           }}
         />
       </div>

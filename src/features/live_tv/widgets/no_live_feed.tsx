@@ -1,5 +1,5 @@
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import styles from './no_live_feed.module.css';
 
@@ -7,7 +7,7 @@ import styles from './no_live_feed.module.css';
 export function NoLiveFeed() {
   return (
     <div className={styles.column}>
-      <VectorIcon src="assets/svg/icons/tv_off.svg" width={cssSp(120)} height={cssSp(120)} tint={AppColors.mutedGrey} />
+      <VectorIcon src="assets/svg/icons/tv_off.svg" width={cssW(120)} height={cssW(120)} tint={AppColors.mutedGrey} />
       <div className={styles.gap} />
       <p className={styles.text}>{'No live feed at this time.\nThis page refreshes automatically.'}</p>
       <div className={styles.gap} />

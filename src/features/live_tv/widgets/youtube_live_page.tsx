@@ -1,6 +1,4 @@
-import { useScreenSize } from '@/core/frame/screen_util_scope';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { HelperFunctions } from '@/core/services/helper_functions';
+import { usePortrait } from '@/core/frame/use_portrait';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { LivePlayer } from './live_player';
@@ -9,8 +7,7 @@ import styles from './youtube_live_page.module.css';
 
 /** The broadcast in the embedded player under the title, or the notice that none is on. */
 export function YoutubeLivePage({ liveTV }: { liveTV: LiveTVController }) {
-  const context = useBuildContext();
-  const portrait = HelperFunctions.isPortrait(context, useScreenSize());
+  const portrait = usePortrait();
   return (
     <div className={portrait ? styles.page : `${styles.page} ${styles.landscape}`}>
       <CustomAppBar title={liveTV.liveTitle} showBackArrow={false} />

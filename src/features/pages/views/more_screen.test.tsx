@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ChurchesController } from '@/features/churches/controllers/churches_controller';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { renderInApp } from '@/test/view_harness';
 import { MoreScreen } from './more_screen';
 
@@ -14,14 +15,13 @@ const rowTitles = () =>
 describe('MoreScreen', () => {
   it('swaps its first row with the live TV switch at once; the churches page it opens keeps its back arrow', async () => {
     const launcher = { open: vi.fn(() => Promise.resolve(true)) };
-    const { scopes } = renderInApp(<MoreScreen />, {
-      register: (locator) => {
-        locator.registerFactory(LiveTVController, () => new LiveTVController({ launcher }));
-        locator.registerFactory(
-          ChurchesController,
-          () => new ChurchesController({ churchesRepository: { fetchChurches: () => new Promise(() => undefined) } }),
-        );
-        locator.registerFactory(PlayerController, () => new PlayerController());
+    const notices = new NoticeStore();
+    const { app } = renderInApp(<MoreScreen />, {
+      stores: {
+        notices,
+        liveTV: new LiveTVController({ launcher, notices }),
+        churches: new ChurchesController({ churchesRepository: { fetchChurches: () => new Promise(() => undefined) }, notices }),
+        player: new PlayerController(),
       },
     });
     const rest = ['Upcoming Events', 'Partnerships', 'Settings', 'About Us'];
@@ -30,7 +30,7 @@ describe('MoreScreen', () => {
     expect(launcher.open).toHaveBeenCalledOnce();
 
     act(() => {
-      scopes.read(LiveTVController).setShowLiveTV(true);
+      app.get('liveTV').setShowLiveTV(true);
     });
     expect(rowTitles()).toEqual(['Churches', ...rest]);
     fireEvent.click(screen.getByRole('button', { name: 'Churches' }));
@@ -38,7 +38,7 @@ describe('MoreScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeDefined();
 
     act(() => {
-      scopes.read(LiveTVController).setShowLiveTV(false);
+      app.get('liveTV').setShowLiveTV(false);
     });
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     // The root stack closes its page through the history's back step, which lands a moment later.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { OptionTile } from '@/core/widgets/cards/option_tile';
 import { ChurchesScreen } from '@/features/churches/views/churches_screen';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
@@ -40,7 +40,7 @@ export function moreRows(showLiveTV: boolean): readonly MoreRow[] {
 /** The More tab: the menu of the community pages. */
 export function MoreScreen() {
   const liveTV = useWatch(LiveTVController);
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
 
   return (
     <div className={styles.screen}>
@@ -52,8 +52,8 @@ export function MoreScreen() {
             title={row.title}
             iconPath={row.iconPath}
             onTap={() => {
-              if (row.page === null) void liveTV.launchYouTube(context);
-              else AppNavigator.push(context, row.page);
+              if (row.page === null) void liveTV.launchYouTube();
+              else pushPage(rootNavigator, row.page);
             }}
           />
         ))}

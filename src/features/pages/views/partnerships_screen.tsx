@@ -1,9 +1,10 @@
 import { deploymentSettings } from '@/domain/config/deployment_settings';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useRead } from '@/core/controllers/controller_hooks';
+import { launch } from '@/core/notices/launch_address';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { AppColors } from '@/core/theme/app_colors';
 import { assetUrl } from '@/lib/asset_url';
-import { HelperFunctions } from '@/core/services/helper_functions';
-import { cssH, cssR, cssSp, cssW } from '@/core/styles/css_units';
+import { cssH, cssR, cssW, rem } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomOutlinedButton } from '@/core/widgets/buttons/custom_outlined_button';
 import { AccountDetailsTile } from '@/features/pages/widgets/account_details_tile';
@@ -15,7 +16,7 @@ export const donationUrl = 'https://paystack.com/pay/ovc-partnership';
 
 /** How to give: the donation page, or a bank transfer to one of the church's accounts. */
 export function PartnershipsScreen() {
-  const context = useBuildContext();
+  const notices = useRead(NoticeStore);
   const [firstAccount, secondAccount] = deploymentSettings().bankAccounts;
   return (
     <div className={page.page}>
@@ -29,12 +30,12 @@ export function PartnershipsScreen() {
           textColor={AppColors.white}
           width={cssW(160)}
           height={cssH(40)}
-          fontSize={cssSp(16)}
+          fontSize={rem(16)}
           radius={cssR(8)}
           centerIconWithLabel={false}
           showBorder={false}
           onTap={() => {
-            void HelperFunctions.launch(context, donationUrl);
+            void launch(notices, donationUrl);
           }}
         />
         <p className={styles.or}>0r</p>

@@ -1,4 +1,4 @@
-import type { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import type * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 
 /** How the track database tells whether it has been written since a read. */

@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ViewUpdates } from '@/core/controllers/view_updates';
 import { DateTime } from '@/lib/date_time';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { PlayerLoadError, type LoopMode } from '@/platform/audio_player/audio_player';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { playerLogFromJson } from '@/features/player/models/player_log';
@@ -51,32 +50,44 @@ function setUp({ radioPlaying = false, stored = null as string | null, database 
   };
   const savedFiles = { playable: (album: DBAudioAlbum) => Promise.resolve(album) };
   const views = new ViewUpdates(scheduler);
-  const controller = new PlayerController({ player, scheduler, preferences, radio, lifecycle, storedAlbums, savedFiles, views });
+  const shown: string[] = [];
+  const notices = { show: (message: string) => shown.push(message) };
+  const controller = new PlayerController({
+    player,
+    scheduler,
+    preferences,
+    radio,
+    lifecycle,
+    storedAlbums,
+    savedFiles,
+    views,
+    notices,
+  });
   controller.addListener(() => player.calls.push('notify'));
-  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, views, context: fakeContext() };
+  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, views, shown };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initPlay', () => {
   it('shows the album, stops the radio, loads at the track and then plays it from its start', async () => {
-    const { controller, player, context } = setUp({ radioPlaying: true });
-    await controller.initPlay(album(), context, 2);
+    const { controller, player } = setUp({ radioPlaying: true });
+    await controller.initPlay(album(), 2);
     expect(player.calls).toEqual(['notify', 'notify', 'notify', 'radio stop', 'load @2 0s', 'seek 0 @2', 'play', 'notify']);
     expect([controller.audioAlbum?.songTitle, controller.currentTrackIdx, controller.position]).toEqual(['Faith', 2, 0]);
   });
 
   it('waits paused at the track and position without autoPlay', async () => {
-    const { controller, player, context } = setUp();
-    await controller.initPlay(album(), context, 1, { autoPlay: false, position: 75 });
+    const { controller, player } = setUp();
+    await controller.initPlay(album(), 1, { autoPlay: false, position: 75 });
     expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @1 75s']);
     expect(controller.position).toBe(75);
   });
 
   it('turns shuffle on and plays the next item of the shuffle order', async () => {
-    const { controller, player, context } = setUp();
+    const { controller, player } = setUp();
     player.setSequence({ hasNext: true });
-    await controller.initPlay(album(), context, 0, { shuffle: true });
+    await controller.initPlay(album(), 0, { shuffle: true });
     expect(player.calls.filter((call) => call !== 'notify')).toEqual([
       'radio stop',
       'load @0 0s',
@@ -95,9 +106,9 @@ describe('initPlay', () => {
   });
 
   it('asks to play without waiting for the load, and keeps the album when the track cannot load', async () => {
-    const { controller, player, context } = setUp();
+    const { controller, player } = setUp();
     player.autoLoad = false;
-    const started = controller.initPlay(album(), context, 0);
+    const started = controller.initPlay(album(), 0);
     await settle();
     // The player itself starts the element once it has data, and gives up the wish to play on a failure.
     expect(player.calls.filter((call) => call !== 'notify').slice(-3)).toEqual(['load @0 0s', 'seek 0 @0', 'play']);
@@ -109,8 +120,8 @@ describe('initPlay', () => {
   it('plays the files the database records now, not those of the copy it was given', async () => {
     const stale = album([track('One', ''), track('Two', '/documents/audio/Faith Two.mp3', true), track('Three')]);
     const now = album([track('One', '/documents/audio/Faith One.mp3', true), track('Two', '', false), track('Three')]);
-    const { controller, player, context } = setUp({ database: [now] });
-    await controller.initPlay(stale, context, 0);
+    const { controller, player } = setUp({ database: [now] });
+    await controller.initPlay(stale, 0);
     expect(player.items.map((entry) => entry.location)).toEqual([
       '/documents/audio/Faith One.mp3',
       'http://127.0.0.1:8686/files/Two.mp3',
@@ -125,9 +136,9 @@ describe('initPlay', () => {
     const locations = (player: FakeAudioPlayer) => player.items.map((entry) => entry.location);
 
     it("is given to the player within the tap's own task, with the files the database recorded", async () => {
-      const { controller, player, context } = setUp({ radioPlaying: true, database: [now] });
+      const { controller, player } = setUp({ radioPlaying: true, database: [now] });
       await controller.readAheadOf(stale);
-      void controller.initPlay(stale, context, 0);
+      void controller.initPlay(stale, 0);
       expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @0 0s', 'seek 0 @0', 'play']);
       expect(locations(player)).toEqual([
         '/documents/audio/Faith One.mp3',
@@ -138,7 +149,7 @@ describe('initPlay', () => {
     });
 
     it('holds the screens until the track has started, and for 50 ms at the longest', async () => {
-      const { controller, player, scheduler, views, context } = setUp({ database: [now] });
+      const { controller, player, scheduler, views } = setUp({ database: [now] });
       const drawn: string[] = [];
       views.follow(
         (listener) => controller.addListener(listener),
@@ -149,7 +160,7 @@ describe('initPlay', () => {
         ask = resolve;
       });
       await controller.readAheadOf(now);
-      void controller.initPlay(now, context, 0);
+      void controller.initPlay(now, 0);
       expect(player.calls).toContain('play');
       expect(drawn).toEqual([]);
       ask();
@@ -158,7 +169,7 @@ describe('initPlay', () => {
 
       player.starting = new Promise(() => undefined);
       await controller.readAheadOf(now);
-      void controller.initPlay(now, context, 1);
+      void controller.initPlay(now, 1);
       await scheduler.advance(49);
       expect(drawn).toEqual(['draw']);
       await scheduler.advance(1);
@@ -166,7 +177,7 @@ describe('initPlay', () => {
     });
 
     it('without a read-ahead, lets the screens show the tap while the files are read, then holds them', async () => {
-      const { controller, player, views, context } = setUp({ database: [now] });
+      const { controller, player, views } = setUp({ database: [now] });
       const drawn: string[] = [];
       views.follow(
         (listener) => controller.addListener(listener),
@@ -180,7 +191,7 @@ describe('initPlay', () => {
       player.starting = new Promise((resolve) => {
         ask = resolve;
       });
-      void controller.initPlay(now, context, 0);
+      void controller.initPlay(now, 0);
       expect(drawn).toContain('draw');
       drawn.length = 0;
       await settle();
@@ -195,7 +206,7 @@ describe('initPlay', () => {
       ['with a read-ahead', true],
       ['without one', false],
     ])('a load that does not play (a restore) never holds the screens, %s', async (_, readAhead) => {
-      const { controller, player, views, context } = setUp({ database: [now] });
+      const { controller, player, views } = setUp({ database: [now] });
       const drawn: string[] = [];
       views.follow(
         (listener) => controller.addListener(listener),
@@ -203,7 +214,7 @@ describe('initPlay', () => {
       );
       player.starting = new Promise(() => undefined);
       if (readAhead) await controller.readAheadOf(now);
-      await controller.initPlay(now, context, 1, { autoPlay: false, position: 30 });
+      await controller.initPlay(now, 1, { autoPlay: false, position: 30 });
       expect(player.calls).not.toContain('play');
       drawn.length = 0;
       controller.setTrackPosition(31);
@@ -211,31 +222,29 @@ describe('initPlay', () => {
     });
 
     it('is read again once the database has been written since, or for another album', async () => {
-      const { controller, player, context, writes, database } = setUp({ database: [now] });
+      const { controller, player, writes, database } = setUp({ database: [now] });
       await controller.readAheadOf(now);
       writes.count += 1;
       database[0] = stale;
-      await controller.initPlay(now, context, 0);
+      await controller.initPlay(now, 0);
       expect(locations(player)[1]).toBe('/documents/audio/Faith Two.mp3');
       await controller.readAheadOf(stale);
       const other = new DBAudioAlbum('', 'Hope', [track('One')], DateTime.parse('2023-05-01T08:30:00.000Z'));
-      void controller.initPlay(other, context, 0);
+      void controller.initPlay(other, 0);
       expect(player.calls.at(-1)).not.toBe('play');
     });
   });
 
   it('says so in the flush bar when a track it was asked to play cannot load, and not for a paused restore', async () => {
-    const { controller, player, context } = setUp();
-    const shown: string[] = [];
-    vi.spyOn(context.rootNavigator, 'showFlushBar').mockImplementation((message) => shown.push(message));
+    const { controller, player, shown } = setUp();
     player.autoLoad = false;
     const failing = new PlayerLoadError('http://127.0.0.1:8686/files/One.mp3', 'network error');
-    const paused = controller.initPlay(album(), context, 0, { autoPlay: false });
+    const paused = controller.initPlay(album(), 0, { autoPlay: false });
     await settle();
     player.finishLoad(failing);
     await paused;
     expect(shown).toEqual([]);
-    const started = controller.initPlay(album(), context, 0);
+    const started = controller.initPlay(album(), 0);
     await settle();
     player.finishLoad(failing);
     await started;
@@ -299,11 +308,11 @@ describe('the transport controls', () => {
     ['it plays', false, false, true, ['pause']],
     ['it is paused', false, false, false, ['play']],
   ])('play/pause when %s', async (_, radioPlaying, completed, playing, calls) => {
-    const { controller, player, radio, context } = setUp();
-    await controller.initPlay(album(), context, 1, { autoPlay: false, position: 750 });
+    const { controller, player, radio } = setUp();
+    await controller.initPlay(album(), 1, { autoPlay: false, position: 750 });
     player.calls.length = 0;
     radio.playing = radioPlaying;
-    controller.handlePlayOrPauseHandle(completed, context, playing);
+    controller.handlePlayOrPauseHandle(completed, playing);
     await settle();
     expect(player.calls.filter((call) => call !== 'notify')).toEqual(calls);
   });
@@ -376,12 +385,12 @@ describe('the albums and titles', () => {
 
 describe('the player log', () => {
   it('writes nothing before an album is loaded, then every ten seconds in whole seconds', async () => {
-    const { controller, player, scheduler, preferences, context } = setUp();
+    const { controller, player, scheduler, preferences } = setUp();
     controller.playerLogger();
     await scheduler.advance(playerLogIntervalMs);
     expect(preferences.stored).toBeNull();
 
-    await controller.initPlay(album(), context, 1);
+    await controller.initPlay(album(), 1);
     player.positionStream.add(9.99);
     await scheduler.advance(playerLogIntervalMs);
     const log = playerLogFromJson(preferences.stored ?? '');
@@ -393,9 +402,9 @@ describe('the player log', () => {
   });
 
   it('logs the track the player is in with its second, though no mini player showed the change', async () => {
-    const { controller, player, scheduler, preferences, context } = setUp();
+    const { controller, player, scheduler, preferences } = setUp();
     controller.playerLogger();
-    await controller.initPlay(album(), context, 0);
+    await controller.initPlay(album(), 0);
     player.setSequence({ currentIndex: 1 });
     player.positionStream.add(42.3);
     await scheduler.advance(playerLogIntervalMs);
@@ -404,9 +413,9 @@ describe('the player log', () => {
   });
 
   it('also writes the log the moment the page is hidden', async () => {
-    const { controller, player, lifecycle, preferences, context } = setUp();
+    const { controller, player, lifecycle, preferences } = setUp();
     controller.playerLogger();
-    await controller.initPlay(album(), context, 0);
+    await controller.initPlay(album(), 0);
     player.positionStream.add(4.7);
     lifecycle.hide();
     expect(playerLogFromJson(preferences.stored ?? '').seekTimeInSec).toBe(4);
@@ -414,13 +423,13 @@ describe('the player log', () => {
 
   it('restores paused at the logged track and second, and logs the same again', async () => {
     const first = setUp();
-    await first.controller.initPlay(album(), first.context, 2);
+    await first.controller.initPlay(album(), 2);
     first.player.positionStream.add(75.6);
     first.controller.logPlayer();
     const written = first.preferences.stored;
 
-    const { controller, player, scheduler, preferences, context } = setUp({ stored: written });
-    controller.updatePlayerFromLog(context);
+    const { controller, player, scheduler, preferences } = setUp({ stored: written });
+    controller.updatePlayerFromLog();
     controller.playerLogger();
     await settle();
     expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @2 75s']);
@@ -436,8 +445,8 @@ describe('the player log', () => {
   const restoreLog = (currentTrackIdx: number, seconds: number, title = 'Faith') =>
     JSON.stringify({ currentTrackIdx, seekTimeInSec: seconds, album: { ...album().toJson(), songTitle: title } });
   const tick: Step = ({ scheduler }) => scheduler.advance(playerLogIntervalMs);
-  const restore: Step = async ({ controller, context }) => {
-    controller.updatePlayerFromLog(context);
+  const restore: Step = async ({ controller }) => {
+    controller.updatePlayerFromLog();
     await settle();
   };
   const at =
@@ -455,8 +464,8 @@ describe('the player log', () => {
   const laterError: Step = ({ player }) => {
     player.fail();
   };
-  const playOther: Step = async ({ controller, context }) => {
-    void controller.initPlay(album(), context, 0);
+  const playOther: Step = async ({ controller }) => {
+    void controller.initPlay(album(), 0);
     await settle();
   };
 
@@ -491,8 +500,8 @@ describe('the player log', () => {
     ['an empty log', ''],
     ['a log that is not JSON', '{"currentTrackIdx":'],
   ])('restores nothing from %s', (_, stored) => {
-    const { controller, player, context } = setUp({ stored });
-    controller.updatePlayerFromLog(context);
+    const { controller, player } = setUp({ stored });
+    controller.updatePlayerFromLog();
     expect(player.calls).toEqual([]);
     expect(controller.audioAlbum).toBeNull();
   });
@@ -519,8 +528,8 @@ describe('saved files that have gone', () => {
         }),
     };
     const controller = new PlayerController({ player, savedFiles, storedAlbums: storedAlbumsOf() });
-    const first = controller.initPlay(album(), fakeContext(), 0);
-    const second = controller.initPlay(withLink(album()), fakeContext(), 2);
+    const first = controller.initPlay(album(), 0);
+    const second = controller.initPlay(withLink(album()), 2);
     await settle();
     checks[1]?.(album());
     checks[0]?.(album());
@@ -529,8 +538,8 @@ describe('saved files that have gone', () => {
   });
 
   it('plays the loaded album on from the network, at the same track and second, once its files are removed', async () => {
-    const { controller, player, context } = setUp();
-    await controller.initPlay(album(), context, 1);
+    const { controller, player } = setUp();
+    await controller.initPlay(album(), 1);
     player.positionStream.add(42);
     player.playerStateStream.add({ playing: true, processingState: 'ready' });
     player.calls.length = 0;

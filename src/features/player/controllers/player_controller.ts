@@ -1,13 +1,12 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { viewUpdates, type ViewUpdates } from '@/core/controllers/view_updates';
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
-import { AppPreferences } from '@/core/services/app_preferences';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { isHtmlDecoderLoaded, loadHtmlDecoder } from '@/lib/app_extensions';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
-import { HelperFunctions } from '@/core/services/helper_functions';
+import type { NoticeStore } from '@/core/notices/notice_store';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import {
@@ -35,8 +34,8 @@ export interface PositionData {
 
 /** The radio as the album player sees it: the two exclude each other. */
 export interface RadioSwitch {
-  isPlaying(context: BuildContext): boolean;
-  stop(context: BuildContext): void;
+  isPlaying(): boolean;
+  stop(): void;
 }
 
 /** For a player without a radio beside it. */
@@ -58,6 +57,8 @@ export interface PlayerControllerOptions {
   readonly lifecycle?: PageLifecycle;
   readonly storedAlbums?: StoredAlbums;
   readonly views?: Pick<ViewUpdates, 'hold'>;
+  /** Where a track that fails while the member wanted it to play is told; untold without. */
+  readonly notices?: Pick<NoticeStore, 'show'>;
 }
 
 export interface InitPlayOptions {
@@ -102,6 +103,7 @@ export class PlayerController extends BaseController {
   private readonly savedFiles: PlayableAlbums;
   private readonly readAhead: AlbumReadAhead;
   private readonly views: Pick<ViewUpdates, 'hold'>;
+  private readonly notices: Pick<NoticeStore, 'show'> | null;
   private stopLogger: (() => void) | null = null;
   /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
   private loads = 0;
@@ -109,7 +111,6 @@ export class PlayerController extends BaseController {
   /** The place of `audioAlbum` the player log holds: restored from it, or last written. */
   private loggedPlace: Place | null = null;
   /** Where failures are told: the app's root stack, reached through the last caller. */
-  private noticeContext: BuildContext | null = null;
 
   constructor({
     player = createBrowserAudioPlayer(),
@@ -120,9 +121,11 @@ export class PlayerController extends BaseController {
     storedAlbums = AppDatabaseManager,
     savedFiles = new SavedTracks(),
     views = viewUpdates,
+    notices,
   }: PlayerControllerOptions = {}) {
     super();
     this.views = views;
+    this.notices = notices ?? null;
     this.savedFiles = savedFiles;
     this.player = player;
     this.scheduler = scheduler;
@@ -145,7 +148,6 @@ export class PlayerController extends BaseController {
    */
   async initPlay(
     album: DBAudioAlbum,
-    context: BuildContext,
     trackIdx: number,
     { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
@@ -153,7 +155,7 @@ export class PlayerController extends BaseController {
       if (shuffle) await this.playShuffle();
       else this.playTrack(trackIdx);
     };
-    await this.loadThen(album, context, trackIdx, position, autoPlay ? play : null);
+    await this.loadThen(album, trackIdx, position, autoPlay ? play : null);
   }
 
   /**
@@ -163,7 +165,6 @@ export class PlayerController extends BaseController {
    */
   private async loadThen(
     album: DBAudioAlbum,
-    context: BuildContext,
     index: number,
     position: number,
     start: (() => Promise<void> | void) | null,
@@ -177,7 +178,7 @@ export class PlayerController extends BaseController {
     // not play never starts, so it would hold every screen, a tap's answer too, for the 50 ms.
     const hold = () => (start === null ? () => undefined : this.views.hold(viewHoldMs));
     let release = readAhead ? hold() : null;
-    this.prepare(album, context, index, position);
+    this.prepare(album, index, position);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
     if (load !== this.loads) {
@@ -203,14 +204,13 @@ export class PlayerController extends BaseController {
   }
 
   /** The steps of `initPlay` before its album is read. */
-  private prepare(album: DBAudioAlbum, context: BuildContext, trackIdx: number, position: number): void {
+  private prepare(album: DBAudioAlbum, trackIdx: number, position: number): void {
     if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
     this.placeStatus = 'pending';
-    this.noticeContext = context;
     this.setAudioAlbum(album);
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
-    this.stopRadio(context);
+    this.stopRadio();
   }
 
   /**
@@ -379,33 +379,33 @@ export class PlayerController extends BaseController {
     return state === 'loading' || state === 'buffering';
   }
 
-  checkRadio(context: BuildContext): boolean {
-    return this.radio.isPlaying(context);
+  checkRadio(): boolean {
+    return this.radio.isPlaying();
   }
 
-  stopRadio(context: BuildContext): void {
-    this.radio.stop(context);
+  stopRadio(): void {
+    this.radio.stop();
   }
 
   /** The play/pause button of the mini player and the sheet. */
-  handlePlayOrPauseHandle(completed: boolean, context: BuildContext, playing: boolean): void {
-    if (this.checkRadio(context)) {
-      this.stopRadio(context);
-      if (this.audioAlbum !== null) void this.initPlay(this.audioAlbum, context, this.currentTrackIdx);
+  handlePlayOrPauseHandle(completed: boolean, playing: boolean): void {
+    if (this.checkRadio()) {
+      this.stopRadio();
+      if (this.audioAlbum !== null) void this.initPlay(this.audioAlbum, this.currentTrackIdx);
     } else if (completed) {
       this.replay();
     } else if (playing) {
       this.pause();
     } else if (this.player.playerState.processingState === 'idle' && this.audioAlbum !== null) {
-      void this.resume(this.audioAlbum, context);
+      void this.resume(this.audioAlbum);
     } else {
       this.play();
     }
   }
 
   /** A stopped or failed player is loaded again where it was, from the files as they stand now. */
-  private resume(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-    return this.loadThen(album, context, this.currentTrackIdx, this.player.position, () => {
+  private resume(album: DBAudioAlbum): Promise<void> {
+    return this.loadThen(album, this.currentTrackIdx, this.player.position, () => {
       this.play();
     });
   }
@@ -473,14 +473,14 @@ export class PlayerController extends BaseController {
   }
 
   /** Loads the logged album, paused at the logged track and second; a log that cannot be read restores nothing. */
-  updatePlayerFromLog(context: BuildContext): void {
+  updatePlayerFromLog(): void {
     const text = this.preferences.getPlayerLog() ?? '';
     if (text === '') return;
     // The reference tables are fetched at start and are there by now, but for a slow first fetch.
     if (text.includes('&') && !isHtmlDecoderLoaded()) {
       loadHtmlDecoder().then(
         () => {
-          this.restoreFromLog(text, context);
+          this.restoreFromLog(text);
         },
         (error: unknown) => {
           devLog(`player log error: ${String(error)}`);
@@ -488,10 +488,10 @@ export class PlayerController extends BaseController {
       );
       return;
     }
-    this.restoreFromLog(text, context);
+    this.restoreFromLog(text);
   }
 
-  private restoreFromLog(text: string, context: BuildContext): void {
+  private restoreFromLog(text: string): void {
     let log: PlayerLog;
     try {
       log = playerLogFromJson(text);
@@ -499,7 +499,7 @@ export class PlayerController extends BaseController {
       devLog(`player log error: ${String(error)}`);
       return;
     }
-    void this.initPlay(log.album, context, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
+    void this.initPlay(log.album, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
     this.loggedPlace = { trackIdx: log.currentTrackIdx, seconds: log.seekTimeInSec };
   }
 
@@ -524,8 +524,7 @@ export class PlayerController extends BaseController {
   }
 
   private tellFailure(): void {
-    const context = this.noticeContext;
-    if (context !== null) HelperFunctions.showFlushBar({ mounted: true, navigator: context.rootNavigator }, couldNotPlay);
+    this.notices?.show(couldNotPlay);
   }
 
   dispose(): void {

@@ -5,7 +5,6 @@ import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
 import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeHttpDownload } from '@/test/fake_http_download';
 import { FakeScheduler } from '@/test/fake_scheduler';
@@ -41,6 +40,7 @@ function renderAlbumPage(shown: DBAudioAlbum) {
   });
   const downloads = new TrackDownloadController({
     fileStore,
+    player: controller,
     download: streamedFileDownload(http, fileStore),
     database: {
       updateTrack: (path, id) => {
@@ -54,12 +54,7 @@ function renderAlbumPage(shown: DBAudioAlbum) {
     },
   });
   controller.setJustSelectAlbum(shown);
-  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, {
-    register: (locator) => {
-      locator.registerFactory(PlayerController, () => controller);
-      locator.registerFactory(TrackDownloadController, () => downloads);
-    },
-  });
+  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, { stores: { player: controller, downloads } });
   return { ...rendered, player, http, controller, downloads };
 }
 
@@ -106,7 +101,7 @@ describe('AlbumDetailsScreen', () => {
 
   it('does not mark its row while another album plays at the same index', async () => {
     const { controller, player } = renderAlbumPage(album('Faith', 3));
-    await act(() => controller.initPlay(album('Hope', 3), fakeContext(), 1));
+    await act(() => controller.initPlay(album('Hope', 3), 1));
     expect(player.sequenceState.currentIndex).toBe(1);
     expect(screen.queryByRole('img', { name: 'Now playing' })).toBeNull();
   });

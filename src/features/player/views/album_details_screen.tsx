@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useIsShown } from '@/core/controllers/use_is_shown';
 import { useStream } from '@/core/controllers/use_stream';
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { CustomButton } from '@/core/widgets/buttons/custom_button';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
@@ -40,7 +40,7 @@ function useShownAlbum(album: DBAudioAlbum): { shown: DBAudioAlbum; allDownloade
 export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
   const player = useWatch(PlayerController);
   const downloads = useWatch(TrackDownloadController);
-  const context = useBuildContext();
+  const isShown = useIsShown();
   const { shown, allDownloaded } = useShownAlbum(album);
   useEffect(() => {
     void player.readAheadOf(shown);
@@ -57,12 +57,12 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
         actions={[
           <span key="download-all" className={styles.action}>
             {downloads.isDownloading ? (
-              <AppSpinKit size={cssSp(16)} />
+              <AppSpinKit size={cssW(16)} />
             ) : (
               <DownloadAllButton
                 allDownloaded={allDownloaded}
                 onTap={() => {
-                  void downloads.handleDownloadAllTracks(shown, context);
+                  void downloads.handleDownloadAllTracks(shown, isShown);
                 }}
               />
             )}
@@ -78,14 +78,14 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
               iconPath="assets/svg/icons/play.svg"
               label="Play"
               onTap={() => {
-                void player.initPlay(shown, context, 0);
+                void player.initPlay(shown, 0);
               }}
             />
             <CustomButton
               iconPath="assets/svg/icons/play.svg"
               label="Shuffle"
               onTap={() => {
-                void player.initPlay(shown, context, 0, { shuffle: true });
+                void player.initPlay(shown, 0, { shuffle: true });
               }}
             />
           </div>
@@ -108,12 +108,12 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
 function DownloadAllButton({ allDownloaded, onTap }: { allDownloaded: boolean; onTap: () => void }) {
   if (allDownloaded) {
     return (
-      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssSp(24)} tint={AppColors.accentPink} label="All downloaded" />
+      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssW(24)} tint={AppColors.accentPink} label="All downloaded" />
     );
   }
   return (
     <InkWellWrapper onTap={onTap}>
-      <VectorIcon src="assets/svg/icons/download.svg" width={cssSp(20)} tint={AppColors.accentPink} label="Download all" />
+      <VectorIcon src="assets/svg/icons/download.svg" width={cssW(20)} tint={AppColors.accentPink} label="Download all" />
     </InkWellWrapper>
   );
 }
@@ -129,7 +129,7 @@ interface TrackRowProps {
 function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
   const player = useRead(PlayerController);
   const downloads = useRead(TrackDownloadController);
-  const context = useBuildContext();
+  const isShown = useIsShown();
   const { currentIndex } = useStream(player.player.sequenceStateStream);
   const isPlaying = (player.audioAlbum?.songTitle ?? '') === album.songTitle && (currentIndex ?? 0) === index;
 
@@ -142,10 +142,10 @@ function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
       isDownloading={downloads.getCurrentlyDownloadingByTrackIdx(album, index)}
       progress={downloads.getDownloadProgressByTrackIdx(album, index)}
       onTap={() => {
-        void player.initPlay(album, context, index);
+        void player.initPlay(album, index);
       }}
       onDownload={() => {
-        void downloads.handleMultipleDownloads(album, context, index);
+        void downloads.handleMultipleDownloads(album, index, isShown);
       }}
     />
   );

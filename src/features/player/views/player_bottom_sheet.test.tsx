@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useBuildContext } from '@/core/controllers/use_build_context';
+import { useRootNavigator } from '@/core/navigation/navigator_context';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
-import { fakeContext } from '@/test/fake_context';
 import { playerAlbum, renderPlayerView } from '@/test/player_views';
 import { showPlayerBottomSheet } from './player_bottom_sheet';
 
@@ -13,11 +12,11 @@ const grace = playerAlbum('Grace', ['Grace Part 1']);
 let closed: Promise<void> | null = null;
 
 function Opener({ album }: { album: DBAudioAlbum }) {
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
   return (
     <button
       onClick={() => {
-        closed = showPlayerBottomSheet(album, context);
+        closed = showPlayerBottomSheet(album, rootNavigator);
       }}
     >
       Open player
@@ -27,7 +26,7 @@ function Opener({ album }: { album: DBAudioAlbum }) {
 
 async function openSheet() {
   const view = renderPlayerView(<Opener album={faith} />);
-  await act(() => view.controller.initPlay(faith, fakeContext(), 0, { autoPlay: false }));
+  await act(() => view.controller.initPlay(faith, 0, { autoPlay: false }));
   fireEvent.click(screen.getByRole('button', { name: 'Open player' }));
   view.player.calls.length = 0;
   return view;
@@ -45,7 +44,7 @@ describe('the player sheet', () => {
     expect(screen.getByRole('heading', { name: 'Faith Part 2' })).toBeDefined();
     expect(screen.getByText('Faith')).toBeDefined();
 
-    await act(() => controller.initPlay(grace, fakeContext(), 0));
+    await act(() => controller.initPlay(grace, 0));
     expect(screen.getByRole('heading', { name: 'Faith Part 1' })).toBeDefined();
     expect(screen.queryByText('Grace')).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
-import type { BuildContext } from '@/core/controllers/build_context';
+import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { useStream } from '@/core/controllers/use_stream';
 import { cssR } from '@/core/styles/css_units';
 import { CustomBottomSheetContent, showCustomBottomSheet } from '@/core/widgets/bottom_sheet/custom_bottom_sheet';
@@ -13,8 +13,8 @@ import { TransportControls } from '@/features/player/widgets/transport_controls'
 import styles from './player_bottom_sheet.module.css';
 
 /** Opens the full player for `album`; resolves when it is closed. */
-export function showPlayerBottomSheet(album: DBAudioAlbum, context: BuildContext): Promise<void> {
-  return showCustomBottomSheet(<Content album={album} />, context);
+export function showPlayerBottomSheet(album: DBAudioAlbum, rootNavigator: NavigatorHandle): Promise<void> {
+  return showCustomBottomSheet(<Content album={album} />, rootNavigator);
 }
 
 interface ContentProps {

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '@/platform/audio_player/audio_player';
-import { fakeContext } from '@/test/fake_context';
 import { playerAlbum, renderPlayerView } from '@/test/player_views';
 import { PlayerCard } from './player_card';
 
@@ -9,7 +8,7 @@ const faith = playerAlbum('Faith', ['Faith Part 1', 'Faith Part 2', 'Faith Part 
 
 async function withAlbumLoaded() {
   const view = renderPlayerView(<PlayerCard />);
-  await act(() => view.controller.initPlay(faith, fakeContext(), 0, { autoPlay: false }));
+  await act(() => view.controller.initPlay(faith, 0, { autoPlay: false }));
   view.player.calls.length = 0;
   return view;
 }
@@ -17,21 +16,12 @@ async function withAlbumLoaded() {
 const card = () => screen.getByRole('region', { name: 'Now playing' });
 
 describe('PlayerCard', () => {
-  it('shows nothing until an album is loaded, and nothing while live TV is shown', async () => {
-    const { controller, liveTV } = renderPlayerView(<PlayerCard />);
+  it('shows nothing until an album is loaded', async () => {
+    const { controller } = renderPlayerView(<PlayerCard />);
     expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
 
-    await act(() => controller.initPlay(faith, fakeContext(), 1, { autoPlay: false }));
+    await act(() => controller.initPlay(faith, 1, { autoPlay: false }));
     expect(within(card()).getByText('Faith Part 2')).toBeDefined();
-
-    act(() => {
-      liveTV.setShowLiveTV(true);
-    });
-    expect(screen.queryByRole('region', { name: 'Now playing' })).toBeNull();
-    act(() => {
-      liveTV.setShowLiveTV(false);
-    });
-    expect(card()).toBeDefined();
   });
 
   it('follows the player to its next track and records it as the current track', async () => {

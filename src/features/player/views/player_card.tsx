@@ -1,49 +1,46 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { h } from '@/core/frame/screen_util';
+import { useRootNavigator } from '@/core/navigation/navigator_context';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { useStream } from '@/core/controllers/use_stream';
 import { isFailure } from '@/lib/failure';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { onDemand } from '@/lib/on_demand';
 import { oneAtATime } from '@/lib/one_at_a_time';
-import { AppPadding } from '@/core/styles/padding';
 import { cssR, cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
-import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { PlayPauseButton } from '@/features/player/widgets/play_pause_button';
 import styles from './player_card.module.css';
 
 /**
- * The room a list leaves at its end for the mini player: its bar, the gap under it (see its style
- * sheet) and as much again above it.
+ * The room a list leaves at its end for the mini player, as a CSS length: its bar, the gap under
+ * it (see its style sheet) and as much again above it.
  */
-export const playerCardFootprint = (): number => h(60) + AppPadding.vertical;
+export const playerCardFootprint = 'calc(60 * var(--h) + var(--pad-v))';
 
 /**
- * The sheet's code, fetched on its first opening. The browser keeps a module that failed to fetch
- * failed for the page's life, so a tap that cannot open the sheet says why instead of doing nothing.
+ * The sheet's code, fetched on its first opening. A tap that cannot fetch it says why instead of
+ * doing nothing; where the browser keeps a failed module failed, that lasts the page's life.
  */
 const playerSheet = onDemand(() => import('./player_bottom_sheet'));
 /** Taps while the sheet's code is on its way open it once. */
 const openOnce = oneAtATime();
 
-/** The mini player over every tab, from the first loaded album on; live TV hides it. */
+/** The mini player over the tabs, from the first loaded album on. */
 export function PlayerCard() {
   const controller = useWatch(PlayerController);
-  const { showLiveTV } = useWatch(LiveTVController);
-  const context = useBuildContext();
+  const rootNavigator = useRootNavigator();
+  const notices = useRead(NoticeStore);
   const album = controller.audioAlbum;
-  if (showLiveTV || album === null) return null;
+  if (album === null) return null;
 
   const open = () => {
     void openOnce('sheet', () =>
       playerSheet().then(
-        ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, context),
+        ({ showPlayerBottomSheet }) => showPlayerBottomSheet(album, rootNavigator),
         (error: unknown) => {
           if (!isFailure(error)) throw error;
-          HelperFunctions.showFlushBar(context, error.message);
+          notices.show(error.message);
         },
       ),
     );

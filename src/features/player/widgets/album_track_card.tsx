@@ -1,5 +1,5 @@
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -42,7 +42,7 @@ export function AlbumTrackCard({
     <div className={styles.row} data-track-index={index} onClick={onTap}>
       <InkWellWrapper onTap={onTap} className={styles.main}>
         {isPlaying ? (
-          <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssSp(16)} tint={AppColors.accentPink} label="Now playing" />
+          <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssW(16)} tint={AppColors.accentPink} label="Now playing" />
         ) : (
           <span className={index < 9 ? `${styles.number} ${styles.indented}` : styles.number}>{index + 1}</span>
         )}
@@ -70,12 +70,12 @@ function DownloadState({ title, isDownloading, isDownloaded, progress, onDownloa
   if (isDownloading) return <DownloadProgressRing progress={progress} />;
   if (isDownloaded) {
     return (
-      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssSp(20)} tint={AppColors.accentPink} label="Downloaded" />
+      <VectorIcon src="assets/svg/icons/download_done.svg" width={cssW(20)} tint={AppColors.accentPink} label="Downloaded" />
     );
   }
   return (
     <InkWellWrapper onTap={onDownload} label={`Download ${title}`}>
-      <VectorIcon src="assets/svg/icons/download.svg" width={cssSp(20)} tint="var(--icon-color)" label="Download" />
+      <VectorIcon src="assets/svg/icons/download.svg" width={cssW(20)} tint="var(--icon-color)" label="Download" />
     </InkWellWrapper>
   );
 }

@@ -1,7 +1,6 @@
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { useRead } from '@/core/controllers/controller_hooks';
 import { useStream } from '@/core/controllers/use_stream';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { PlayerButton } from './player_button';
@@ -17,14 +16,13 @@ interface PlayPauseButtonProps {
 /** Play or pause, following the player's state; a spinner that does nothing while it loads or buffers. */
 export function PlayPauseButton({ size, spinnerSize, isDefaultColor = false }: PlayPauseButtonProps) {
   const controller = useRead(PlayerController);
-  const context = useBuildContext();
   const { playing, processingState } = useStream(controller.player.playerStateStream);
   useStream(controller.player.sequenceStateStream);
 
   if (controller.getPlayerLoadingState()) {
     return (
       <span className={styles.loading} role="status" aria-label="Loading the track">
-        <AppSpinKit size={cssSp(spinnerSize)} />
+        <AppSpinKit size={cssW(spinnerSize)} />
       </span>
     );
   }
@@ -36,7 +34,7 @@ export function PlayPauseButton({ size, spinnerSize, isDefaultColor = false }: P
       size={size}
       isDefaultColor={isDefaultColor}
       onTap={() => {
-        controller.handlePlayOrPauseHandle(processingState === 'completed', context, playing);
+        controller.handlePlayOrPauseHandle(processingState === 'completed', playing);
       }}
     />
   );

@@ -1,4 +1,4 @@
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -17,7 +17,7 @@ export function PlaySpeedTile({ onTap, showDivider, label }: PlaySpeedTileProps)
       <InkWellWrapper onTap={onTap}>
         <span className={styles.tile}>
           <span className={styles.label}>{label}</span>
-          <VectorIcon src="assets/svg/icons/timer.svg" width={cssSp(16)} tint="var(--icon-color)" />
+          <VectorIcon src="assets/svg/icons/timer.svg" width={cssW(16)} tint="var(--icon-color)" />
         </span>
       </InkWellWrapper>
       {showDivider && <CustomDivider />}

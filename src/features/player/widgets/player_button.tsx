@@ -1,5 +1,5 @@
 import { AppColors } from '@/core/theme/app_colors';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW } from '@/core/styles/css_units';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import styles from './player_button.module.css';
@@ -22,7 +22,7 @@ const dimmedWhite = 'rgb(255 255 255 / 50%)';
 /** A transport icon that reacts only while enabled. */
 export function PlayerButton({ onTap, icon, label, isEnabled, size = 40, isDefaultColor = false }: PlayerButtonProps) {
   const tint = isDefaultColor ? 'var(--icon-color)' : isEnabled ? AppColors.white : dimmedWhite;
-  const glyph = <VectorIcon src={icon} width={cssSp(size)} tint={tint} label={label} />;
+  const glyph = <VectorIcon src={icon} width={cssW(size)} tint={tint} label={label} />;
   if (isEnabled) return <InkWellWrapper onTap={onTap}>{glyph}</InkWellWrapper>;
   return (
     <span className={styles.disabled} role="button" aria-disabled="true">

@@ -1,5 +1,5 @@
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { cssH, cssSp, cssW } from '@/core/styles/css_units';
+import { cssH, cssW } from '@/core/styles/css_units';
 import { TooltipPopup } from '@/core/widgets/others/tooltip_popup';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -43,7 +43,7 @@ export function SpeedControl() {
         }}
       >
         <span className={styles.control}>
-          <VectorIcon src="assets/svg/icons/timer.svg" width={cssSp(20)} tint="#fff" />
+          <VectorIcon src="assets/svg/icons/timer.svg" width={cssW(20)} tint="#fff" />
           <span className={styles.label}>{speedLabel(controller.playSpeed)}</span>
         </span>
       </InkWellWrapper>

@@ -1,5 +1,5 @@
 import { deploymentSettings } from '@/domain/config/deployment_settings';
-import { RequestHelper } from '@/lib/request_helper';
+import * as RequestHelper from '@/lib/request_helper';
 import { decodeAnswer } from '@/domain/models/decode_answer';
 import type { RadioRepository } from './radio_repository';
 import { RadioResponse } from '@/features/radio/models/radio_response';

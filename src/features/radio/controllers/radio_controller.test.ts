@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreferences } from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { DateTime } from '@/lib/date_time';
 import { Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
@@ -9,15 +9,14 @@ import { PlayerLoadError } from '@/platform/audio_player/audio_player';
 import { createWebStorageStore } from '@/platform/key_value_store';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { MemoryStorage } from '@/test/memory_storage';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { SettingsController } from '@/features/settings/controllers/settings_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { RadioResponse } from '@/features/radio/models/radio_response';
-import { RadioController } from './radio_controller';
-import { albumPlayerThroughScopes, radioThroughScopes } from '@/app/composition/startup_controllers';
+import { steadyPlayMs, RadioController } from './radio_controller';
 import { captureDevLog } from '@/test/dev_log_capture';
 
 const streamUrl = 'http://127.0.0.1:8686/radio/live.mp3';
@@ -74,40 +73,53 @@ function setUp(fetchRadio: () => Promise<RadioResponse> = () => Promise.resolve(
   const radioPlayer = new FakeAudioPlayer();
   const albumPlayer = new FakeAudioPlayer();
   const repository = { fetchRadio: vi.fn(fetchRadio) };
-  const radio = new RadioController(repository, {
-    radioPlayer,
-    albumPlayer: albumPlayerThroughScopes,
-    scheduler,
-    shippedArtwork: () => Promise.resolve('blob:shipped-radio-picture'),
-  });
-  const player = new PlayerController({
-    player: albumPlayer,
-    scheduler,
-    radio: radioThroughScopes,
-    storedAlbums: storedAlbumsOf(),
-  });
   const liveTV = new LiveTVController({
     defaultVideoId: 'defaultvid1',
     orientation: { setPreferredOrientations: () => Promise.resolve() },
     launcher: { open: () => Promise.resolve(true) },
+    notices: new NoticeStore(),
   });
   const pauseVideo = vi.spyOn(liveTV, 'pauseYTPlayer');
-  const context = fakeContext({ controllers: [radio, player, liveTV, new SettingsController()] });
+  const settings = new SettingsController();
+  // The two players exclude each other, as the app's composition wires them.
+  const radio: RadioController = new RadioController(repository, {
+    radioPlayer,
+    albumPlayer: {
+      stop: () => {
+        player.stop();
+      },
+    },
+    liveTV,
+    settings,
+    scheduler,
+    shippedArtwork: () => Promise.resolve('blob:shipped-radio-picture'),
+  });
+  const player: PlayerController = new PlayerController({
+    player: albumPlayer,
+    scheduler,
+    radio: {
+      isPlaying: () => radio.isPlaying,
+      stop: () => {
+        radio.stop();
+      },
+    },
+    storedAlbums: storedAlbumsOf(),
+  });
   /** Taps play and lets the start step run to its end. */
   const start = async () => {
-    radio.play(context);
+    radio.play();
     scheduler.drawFrame();
     await settle();
   };
-  return { radio, radioPlayer, albumPlayer, player, pauseVideo, repository, scheduler, context, start };
+  return { radio, radioPlayer, albumPlayer, player, pauseVideo, repository, scheduler, settings, start };
 }
 
 describe('starting the radio', () => {
   it('is on at once, and fetches the stream information only after the next frame', () => {
-    const { radio, repository, scheduler, context } = setUp();
+    const { radio, repository, scheduler } = setUp();
     const shown = vi.fn(() => radio.isPlaying);
     radio.addListener(shown);
-    radio.play(context);
+    radio.play();
     expect([radio.isPlaying, shown.mock.results[0]?.value, repository.fetchRadio.mock.calls.length]).toEqual([true, true, 0]);
     scheduler.drawFrame();
     expect([repository.fetchRadio.mock.calls.length, radio.isLoading]).toEqual([1, true]);
@@ -115,8 +127,8 @@ describe('starting the radio', () => {
 
   it('stops the album, pauses the live video, then plays the stream tagged with what is on air', async () => {
     const call = pendingAnswer();
-    const { radio, radioPlayer, albumPlayer, pauseVideo, scheduler, context } = setUp(() => call.promise);
-    radio.play(context);
+    const { radio, radioPlayer, albumPlayer, pauseVideo, scheduler } = setUp(() => call.promise);
+    radio.play();
     scheduler.drawFrame();
     expect(radio.isLoading).toBe(true);
 
@@ -210,7 +222,7 @@ describe('starting the radio', () => {
       scheduler: second.scheduler,
       shippedArtwork: () => Promise.reject(new Error('no file store')),
     });
-    radio.play(fakeContext({ controllers: [radio, second.player, second.context.read(LiveTVController)] }));
+    radio.play();
     second.scheduler.drawFrame();
     await settle();
     expect(radio.isPlaying).toBe(false);
@@ -227,11 +239,11 @@ describe('starting the radio', () => {
   });
 
   it('a tap while it is on stops the stream; a tap while it is off starts it', async () => {
-    const { radio, radioPlayer, repository, scheduler, context, start } = setUp();
+    const { radio, radioPlayer, repository, scheduler, start } = setUp();
     await start();
-    radio.playOrPauseHandle(context);
+    radio.playOrPauseHandle();
     expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'stop']);
-    radio.playOrPauseHandle(context);
+    radio.playOrPauseHandle();
     scheduler.drawFrame();
     await settle();
     expect([radio.isPlaying, repository.fetchRadio.mock.calls.length]).toEqual([true, 2]);
@@ -244,7 +256,7 @@ describe('reconnecting a stream that drops', () => {
     player.fail(new PlayerLoadError(streamUrl, 'network error'));
   };
 
-  it('tries again after 1 s, 2 s and 4 s, on air all the while, then gives up', async () => {
+  it('tries again after 1 s, 2 s and 4 s, on air and saying so all the while, then gives up and says that', async () => {
     const { radio, radioPlayer, scheduler, start } = setUp();
     await start();
     radioPlayer.autoLoad = false;
@@ -253,13 +265,13 @@ describe('reconnecting a stream that drops', () => {
       const before = loads(radioPlayer);
       await scheduler.advance(wait - 1);
       expect(loads(radioPlayer)).toBe(before);
-      expect([radio.isPlaying, radio.radioInfo?.track.title]).toEqual([true, 'Morning Hymn']);
+      expect([radio.isPlaying, radio.reconnecting, radio.radioInfo?.track.title]).toEqual([true, true, 'Morning Hymn']);
       await scheduler.advance(1);
       expect(loads(radioPlayer)).toBe(before + 1);
       radioPlayer.finishLoad(new PlayerLoadError(streamUrl, 'network error'));
       await settle();
     }
-    expect(radio.isPlaying).toBe(false);
+    expect([radio.isPlaying, radio.reconnecting, radio.failed]).toEqual([false, false, true]);
     expect(log.find((line) => line.startsWith('radio gave up after 3 reconnects'))).toBeDefined();
     await scheduler.advance(60_000);
     expect(loads(radioPlayer)).toBe(4);
@@ -273,7 +285,7 @@ describe('reconnecting a stream that drops', () => {
         player.playerStateStream.add({ playing: true, processingState: 'completed' });
       },
     ],
-  ])('plays again when the stream that %s comes back, and starts the schedule afresh', async (_, drop) => {
+  ])('plays again when the stream that %s comes back, and after a steady play starts the schedule afresh', async (_, drop) => {
     const { radio, radioPlayer, scheduler, start } = setUp();
     await start();
     radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
@@ -281,10 +293,28 @@ describe('reconnecting a stream that drops', () => {
     await scheduler.advance(1_000);
     await settle();
     expect(radioPlayer.calls.slice(-2)).toEqual(['load @0 0s', 'play']);
+    radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+    expect([radio.isPlaying, radio.reconnecting]).toEqual([true, false]);
+    await scheduler.advance(steadyPlayMs);
     dropped(radioPlayer);
     await scheduler.advance(1_000);
     expect(loads(radioPlayer)).toBe(3);
     expect(radio.isPlaying).toBe(true);
+  });
+
+  it('gives up on a stream that opens and fails at once, however often it opens', async () => {
+    const { radio, radioPlayer, scheduler, start } = setUp();
+    await start();
+    for (const wait of [1_000, 2_000, 4_000]) {
+      radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+      dropped(radioPlayer);
+      await scheduler.advance(wait);
+      await settle();
+    }
+    radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+    dropped(radioPlayer);
+    await scheduler.advance(60_000);
+    expect([radio.isPlaying, radio.failed, loads(radioPlayer)]).toEqual([false, true, 4]);
   });
 
   it('a stop during the wait cancels the reconnect', async () => {
@@ -299,26 +329,26 @@ describe('reconnecting a stream that drops', () => {
 
 describe('the radio and the album player exclude each other', () => {
   it('starting the radio stops the album that plays', async () => {
-    const { player, albumPlayer, context, start } = setUp();
-    await player.initPlay(album, context, 0);
+    const { player, albumPlayer, start } = setUp();
+    await player.initPlay(album, 0);
     expect(albumPlayer.calls.at(-1)).toBe('play');
     await start();
     expect(albumPlayer.calls.at(-1)).toBe('stop');
   });
 
   it('starting an album stops the radio', async () => {
-    const { radio, radioPlayer, player, context, start } = setUp();
+    const { radio, radioPlayer, player, start } = setUp();
     await start();
-    await player.initPlay(album, context, 0);
+    await player.initPlay(album, 0);
     expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'stop']);
   });
 
   it('an album started while the stream information loads is not stopped by its late answer', async () => {
     const call = pendingAnswer();
-    const { radio, radioPlayer, albumPlayer, player, scheduler, context } = setUp(() => call.promise);
-    radio.play(context);
+    const { radio, radioPlayer, albumPlayer, player, scheduler } = setUp(() => call.promise);
+    radio.play();
     scheduler.drawFrame();
-    await player.initPlay(album, context, 0);
+    await player.initPlay(album, 0);
     call.resolve();
     await settle();
     expect(albumPlayer.calls).not.toContain('stop');
@@ -334,16 +364,16 @@ describe('autoPlayRadio', () => {
     ['never stored', null, false],
   ])('with the setting %s starts the radio: %s', (_case, stored, starts) => {
     if (stored !== null) storage.setItem('auto_play_radio', stored);
-    const { radio, repository, scheduler, context } = setUp();
+    const { radio, repository, scheduler, settings } = setUp();
     const notified = vi.fn();
     radio.addListener(notified);
-    radio.autoPlayRadio(context);
+    radio.autoPlayRadio();
     scheduler.drawFrame();
-    expect([
-      radio.isPlaying,
-      repository.fetchRadio.mock.calls.length > 0,
-      context.read(SettingsController).isAutoPlayRadio,
-    ]).toEqual([starts, starts, starts]);
+    expect([radio.isPlaying, repository.fetchRadio.mock.calls.length > 0, settings.isAutoPlayRadio]).toEqual([
+      starts,
+      starts,
+      starts,
+    ]);
     expect(notified).toHaveBeenCalled();
   });
 });

@@ -1,9 +1,7 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
 import { onDemand } from '@/lib/on_demand';
-import { HelperFunctions } from '@/core/services/helper_functions';
 import { DecodingError } from '@/domain/models/decoding_error';
 import {
   PlayerInterruptedError,
@@ -13,25 +11,40 @@ import {
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
-import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
-import { SettingsController } from '@/features/settings/controllers/settings_controller';
+import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import type { SettingsController } from '@/features/settings/controllers/settings_controller';
+import { getImageFileFromAssets } from '@/features/radio/storage/shipped_artwork';
 import type { RadioInfo } from '@/features/radio/models/radio_info';
 import { reconnectDelayMs } from '@/features/radio/models/reconnect_schedule';
 import type { RadioResponse } from '@/features/radio/models/radio_response';
 import type { RadioRepository } from '@/features/radio/api/radio_repository';
 
+/** How long a stream plays without a drop before the reconnect schedule starts afresh. */
+export const steadyPlayMs = 10_000;
+
 /** The album player as the radio sees it: the two exclude each other. */
 export interface AlbumPlayerSwitch {
-  stop(context: BuildContext): void;
+  stop(): void;
 }
 
 /** For a radio without an album player beside it. */
 const noAlbumPlayer: AlbumPlayerSwitch = { stop: () => undefined };
 
+/** For a radio without a live video beside it. */
+const noLiveVideo: Pick<LiveTVController, 'pauseYTPlayer'> = { pauseYTPlayer: () => undefined };
+
+/** Where the radio reads whether it starts by itself. */
+export type AutoPlaySetting = Pick<SettingsController, 'getAutoPlayRadio' | 'isAutoPlayRadio'>;
+
+const neverAutoPlay: AutoPlaySetting = { getAutoPlayRadio: () => undefined, isAutoPlayRadio: false };
+
 export interface RadioControllerOptions {
   /** The radio's own player; without one, the browser's is made on the first start. */
   readonly radioPlayer?: AudioPlayer;
   readonly albumPlayer?: AlbumPlayerSwitch;
+  /** The live video, paused when the radio starts. */
+  readonly liveTV?: Pick<LiveTVController, 'pauseYTPlayer'>;
+  readonly settings?: AutoPlaySetting;
   readonly scheduler?: Scheduler;
   /** The address of the station picture shipped with the app, copied where the system can show it. */
   readonly shippedArtwork?: () => Promise<string>;
@@ -70,6 +83,10 @@ export class RadioController extends BaseController {
   radioInfo: RadioInfo | null = null;
   /** The station artwork from remote configuration; empty means the picture shipped with the app. */
   remoteImage = '';
+  /** The stream dropped and is being tried again: on air, but silent for now. */
+  reconnecting = false;
+  /** The last start, or the reconnects after a drop, came to nothing: the member is told so. */
+  failed = false;
   /** Null until the first start: the player's code is not needed before. */
   private radioPlayer: AudioPlayer | null = null;
   /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
@@ -77,6 +94,8 @@ export class RadioController extends BaseController {
 
   private readonly scheduler: Scheduler;
   private readonly albumPlayer: AlbumPlayerSwitch;
+  private readonly liveTV: Pick<LiveTVController, 'pauseYTPlayer'>;
+  private readonly settings: AutoPlaySetting;
   private readonly shippedArtwork: () => Promise<string>;
   /** Bumped by every play and stop, so that only the latest wish is carried out. */
   private startRequest = 0;
@@ -84,19 +103,25 @@ export class RadioController extends BaseController {
   private stream: PlaylistItem | null = null;
   private reconnectAttempt = 0;
   private cancelReconnect: (() => void) | null = null;
+  /** Counts down a steady play after which a later drop starts the reconnect schedule afresh. */
+  private cancelSteady: (() => void) | null = null;
 
   constructor(
     readonly radioRepository: RadioRepository,
     {
       radioPlayer,
       albumPlayer = noAlbumPlayer,
+      liveTV = noLiveVideo,
+      settings = neverAutoPlay,
       scheduler = browserScheduler,
-      shippedArtwork = () => HelperFunctions.getImageFileFromAssets(),
+      shippedArtwork = () => getImageFileFromAssets(),
     }: RadioControllerOptions = {},
   ) {
     super();
     this.scheduler = scheduler;
     this.albumPlayer = albumPlayer;
+    this.liveTV = liveTV;
+    this.settings = settings;
     this.shippedArtwork = shippedArtwork;
     const given = radioPlayer && this.attach(radioPlayer);
     this.player = given
@@ -109,17 +134,17 @@ export class RadioController extends BaseController {
   }
 
   /** Loads the stored auto-play setting and, when it is on, starts the radio. */
-  autoPlayRadio(context: BuildContext): void {
-    const settings = context.read(SettingsController);
-    settings.getAutoPlayRadio();
-    if (settings.isAutoPlayRadio) this.play(context);
+  autoPlayRadio(): void {
+    this.settings.getAutoPlayRadio();
+    if (this.settings.isAutoPlayRadio) this.play();
     this.notifyListeners();
   }
 
   /** Switches the radio on at once; the sound follows once the stream information has arrived. */
-  play(context: BuildContext): void {
-    this.handleFetch(context);
+  play(): void {
+    this.handleFetch();
     this.isPlaying = true;
+    this.failed = false;
     this.notifyListeners();
   }
 
@@ -128,13 +153,14 @@ export class RadioController extends BaseController {
     this.startRequest += 1;
     this.endReconnecting();
     this.isPlaying = false;
+    this.failed = false;
     this.radioPlayer?.stop();
     this.notifyListeners();
   }
 
-  playOrPauseHandle(context: BuildContext): void {
+  playOrPauseHandle(): void {
     if (this.isPlaying) this.stop();
-    else this.play(context);
+    else this.play();
   }
 
   private attach(radioPlayer: AudioPlayer): AudioPlayer {
@@ -144,10 +170,10 @@ export class RadioController extends BaseController {
   }
 
   /** Runs the start step right after the next frame. */
-  handleFetch(context: BuildContext): void {
+  handleFetch(): void {
     const request = ++this.startRequest;
     this.scheduler.afterNextFrame(() => {
-      void this.start(context, request);
+      void this.start(request);
     });
   }
 
@@ -160,12 +186,12 @@ export class RadioController extends BaseController {
     }
   }
 
-  stopMusicPlayer(context: BuildContext): void {
-    this.albumPlayer.stop(context);
+  stopMusicPlayer(): void {
+    this.albumPlayer.stop();
   }
 
-  pauseYTPlayer(context: BuildContext): void {
-    context.read(LiveTVController).pauseYTPlayer();
+  pauseYTPlayer(): void {
+    this.liveTV.pauseYTPlayer();
   }
 
   setRemoteImage(url: string): void {
@@ -174,15 +200,15 @@ export class RadioController extends BaseController {
   }
 
   /** Any failure leaves the radio off with its play control back, and says why in the log. */
-  private async start(context: BuildContext, request: number): Promise<void> {
+  private async start(request: number): Promise<void> {
     const current = () => request === this.startRequest;
     // The player's code comes while the stream information is asked for.
     void this.player().catch(() => undefined);
     try {
       const response = await this.fetchRadio();
       if (!current()) return;
-      this.stopMusicPlayer(context);
-      this.pauseYTPlayer(context);
+      this.stopMusicPlayer();
+      this.pauseYTPlayer();
       devLog('values fetched');
       const info = response.data[0];
       if (info === undefined) throw new DecodingError('the stream information has no entry');
@@ -200,7 +226,7 @@ export class RadioController extends BaseController {
       this.notifyListeners();
     } catch (error) {
       devLog(`radio could not start: ${errorText(error)}`);
-      if (current()) this.switchedOff();
+      if (current()) this.gaveUp();
     }
   }
 
@@ -225,14 +251,12 @@ export class RadioController extends BaseController {
     if (stream === null || radioPlayer === null) return;
     radioPlayer.load([stream]).then(
       () => {
-        if (!current()) return;
-        this.reconnectAttempt = 0;
-        radioPlayer.play();
+        if (current()) radioPlayer.play();
       },
       (error: unknown) => {
         if (error instanceof PlayerInterruptedError || error instanceof PlayerLoadError || !current()) return;
         devLog(`radio stream error: ${errorText(error)}`);
-        this.switchedOff();
+        this.gaveUp();
       },
     );
   }
@@ -248,6 +272,7 @@ export class RadioController extends BaseController {
       const stopped = was.playing && !playing;
       const ended = processingState === 'completed' && was.processingState !== 'completed';
       was = { playing, processingState };
+      if (playing && processingState === 'ready') this.onAir();
       if (ended && playing) this.dropped('the stream ended');
       // A failure is reported right after the player stops: let it arrive first.
       else if (stopped) {
@@ -273,15 +298,17 @@ export class RadioController extends BaseController {
   private dropped(reason: string): void {
     if (!this.isPlaying || this.stream === null) return;
     this.cancelReconnect?.();
+    this.endSteadyCount();
     const delay = reconnectDelayMs(this.reconnectAttempt);
     if (delay === null) {
       devLog(`radio gave up after ${String(this.reconnectAttempt)} reconnects: ${reason}`);
       this.startRequest += 1;
       this.endReconnecting();
-      this.switchedOff();
+      this.gaveUp();
       return;
     }
     this.reconnectAttempt += 1;
+    this.setReconnecting(true);
     devLog(`radio reconnecting in ${String(delay)} ms: ${reason}`);
     const request = this.startRequest;
     const current = () => request === this.startRequest;
@@ -294,7 +321,38 @@ export class RadioController extends BaseController {
   private endReconnecting(): void {
     this.cancelReconnect?.();
     this.cancelReconnect = null;
+    this.endSteadyCount();
     this.reconnectAttempt = 0;
+    this.setReconnecting(false);
+  }
+
+  /**
+   * The stream plays. A reconnect is over; the schedule starts afresh only after a steady play,
+   * so a stream that opens and fails at once is still given up after its few tries.
+   */
+  private onAir(): void {
+    if (!this.isPlaying) return;
+    this.setReconnecting(false);
+    this.cancelSteady ??= this.scheduler.after(steadyPlayMs, () => {
+      this.cancelSteady = null;
+      this.reconnectAttempt = 0;
+    });
+  }
+
+  private endSteadyCount(): void {
+    this.cancelSteady?.();
+    this.cancelSteady = null;
+  }
+
+  private setReconnecting(value: boolean): void {
+    if (this.reconnecting === value) return;
+    this.reconnecting = value;
+    this.notifyListeners();
+  }
+
+  private gaveUp(): void {
+    this.failed = true;
+    this.switchedOff();
   }
 
   private switchedOff(): void {

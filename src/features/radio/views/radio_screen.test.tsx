@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Failure } from '@/lib/failure';
+import { PlayerLoadError } from '@/platform/audio_player/audio_player';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { FakeScheduler } from '@/test/fake_scheduler';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { renderInApp } from '@/test/view_harness';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
@@ -36,22 +38,20 @@ function renderRadio() {
         calls.push({ resolve, reject });
       }),
   };
+  const radioPlayer = new FakeAudioPlayer();
   const radio = new RadioController(repository, {
-    radioPlayer: new FakeAudioPlayer(),
+    radioPlayer,
     scheduler,
     shippedArtwork: () => Promise.resolve('blob:radio'),
   });
   renderInApp(<RadioScreen />, {
-    register: (locator) => {
-      locator.registerFactory(RadioController, () => radio);
-      locator.registerFactory(
-        PlayerController,
-        () => new PlayerController({ player: new FakeAudioPlayer(), scheduler, storedAlbums: storedAlbumsOf() }),
-      );
-      locator.registerFactory(
-        LiveTVController,
-        () => new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() } }),
-      );
+    stores: {
+      radio,
+      player: new PlayerController({ player: new FakeAudioPlayer(), scheduler, storedAlbums: storedAlbumsOf() }),
+      liveTV: new LiveTVController({
+        orientation: { setPreferredOrientations: () => Promise.resolve() },
+        notices: new NoticeStore(),
+      }),
     },
   });
   /** Taps the control and lets the frame that starts the fetch be drawn. */
@@ -70,7 +70,7 @@ function renderRadio() {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
   };
-  return { radio, tap, answer };
+  return { radio, radioPlayer, scheduler, tap, answer };
 }
 
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
@@ -112,6 +112,33 @@ describe('RadioScreen', () => {
     });
     expect(screen.getByText('Click here to play')).toBeDefined();
     expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();
+    expect(screen.getByRole('status').textContent).toBe("Couldn't play the radio");
+  });
+
+  it('says it reconnects while a dropped stream is tried again, the control still stopping it', async () => {
+    const { radioPlayer, scheduler, tap, answer } = renderRadio();
+    tap('Play radio');
+    await answer((call) => {
+      call.resolve(onAir);
+    });
+    expect(screen.getByRole('status').textContent).toBe('');
+    act(() => {
+      radioPlayer.fail(new PlayerLoadError('http://127.0.0.1:8686/radio/live.mp3', 'network error'));
+    });
+    expect(screen.getByRole('status').textContent).toBe('Reconnecting…');
+    expect(spinner()).not.toBeNull();
+    await act(() => scheduler.advance(1_000));
+    act(() => {
+      radioPlayer.playerStateStream.add({ playing: true, processingState: 'ready' });
+    });
+    expect([screen.getByRole('status').textContent, spinner()]).toEqual(['', null]);
+
+    act(() => {
+      radioPlayer.fail(new PlayerLoadError('http://127.0.0.1:8686/radio/live.mp3', 'network error'));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Pause radio' }));
+    expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();
+    expect(screen.getByRole('status').textContent).toBe('');
   });
 
   it.each([

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { assetUrl } from '@/lib/asset_url';
 import { isWebAddress } from '@/lib/web_address';
-import { cssSp } from '@/core/styles/css_units';
+import { cssW, rem } from '@/core/styles/css_units';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -18,9 +17,8 @@ const shippedArtwork = 'assets/png/images/radio.png';
 
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
-  const context = useBuildContext();
   const radio = useWatch(RadioController);
-  const { remoteImage, radioInfo, isLoading, isPlaying } = radio;
+  const { remoteImage, radioInfo, isLoading, isPlaying, reconnecting, failed } = radio;
 
   return (
     <div className={styles.page}>
@@ -40,25 +38,43 @@ export function RadioScreen() {
             <div className={styles.gapHalf} />
           </>
         )}
+        <RadioStatus reconnecting={reconnecting} failed={failed} />
         {isLoading ? (
-          <AppSpinKit size={cssSp(20)} />
+          <AppSpinKit size={cssW(20)} />
         ) : (
           <InkWellWrapper
             onTap={() => {
-              radio.playOrPauseHandle(context);
+              radio.playOrPauseHandle();
             }}
           >
-            <VectorIcon
-              src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
-              width={cssSp(50)}
-              height={cssSp(50)}
-              tint="var(--icon-color)"
-              label={isPlaying ? 'Pause radio' : 'Play radio'}
-            />
+            {reconnecting ? (
+              // Still on air: a tap stops the tries, as it would stop the sound.
+              <span className={styles.reconnecting} role="img" aria-label="Pause radio">
+                <AppSpinKit size={rem(20)} />
+              </span>
+            ) : (
+              <VectorIcon
+                src={isPlaying ? 'assets/svg/icons/pause.svg' : 'assets/svg/icons/play_arrow.svg'}
+                width={cssW(50)}
+                height={cssW(50)}
+                tint="var(--icon-color)"
+                label={isPlaying ? 'Pause radio' : 'Play radio'}
+              />
+            )}
           </InkWellWrapper>
         )}
       </div>
     </div>
+  );
+}
+
+/** Says, politely, that the stream is being tried again, or that it could not be played. */
+function RadioStatus({ reconnecting, failed }: { reconnecting: boolean; failed: boolean }) {
+  const text = reconnecting ? 'Reconnecting…' : failed ? "Couldn't play the radio" : '';
+  return (
+    <p className={styles.status} role="status" aria-live="polite">
+      {text}
+    </p>
   );
 }
 

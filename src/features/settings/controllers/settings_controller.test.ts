@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPreferences } from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { createWebStorageStore } from '@/platform/key_value_store';
 import { MemoryStorage } from '@/test/memory_storage';
 import { SettingsController } from './settings_controller';

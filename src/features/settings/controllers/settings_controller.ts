@@ -1,5 +1,5 @@
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppPreferences } from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 
 /** The one user setting, auto-play radio, kept in memory and stored in the preferences. */
 export class SettingsController extends BaseController {

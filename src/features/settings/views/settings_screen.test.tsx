@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppPreferences } from '@/core/services/app_preferences';
+import * as AppPreferences from '@/features/settings/storage/app_preferences';
 import { createWebStorageStore } from '@/platform/key_value_store';
 import { MemoryStorage } from '@/test/memory_storage';
 import { renderInApp } from '@/test/view_harness';
@@ -17,15 +17,9 @@ beforeEach(async () => {
 describe('SettingsScreen', () => {
   it('shows the loaded value as a switch and stores each toggle', () => {
     storage.setItem('auto_play_radio', 'true');
-    renderInApp(<SettingsScreen />, {
-      register: (locator) => {
-        locator.registerFactory(SettingsController, () => {
-          const settings = new SettingsController();
-          settings.getAutoPlayRadio();
-          return settings;
-        });
-      },
-    });
+    const settings = new SettingsController();
+    settings.getAutoPlayRadio();
+    renderInApp(<SettingsScreen />, { stores: { settings } });
     const toggle = screen.getByRole('switch', { name: 'Auto Play Radio' });
     expect(toggle.getAttribute('aria-checked')).toBe('true');
 

@@ -1,5 +1,3 @@
-import { APIURLs } from '@/domain/config/app_config';
+import { endpoint } from '@/domain/config/app_config';
 
-export class SongsAPIURLS {
-  static readonly fetchSongs = APIURLs.endpoint('/media/songs/search');
-}
+export const fetchSongs = endpoint('/media/songs/search');

@@ -1,8 +1,8 @@
-import { RequestHelper } from '@/lib/request_helper';
+import * as RequestHelper from '@/lib/request_helper';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { DecodingError, isJsonObject } from '@/domain/models/json_fields';
 import type { SongsRepository } from './songs_repository';
-import { SongsAPIURLS } from './songs_api_urls';
+import * as SongsAPIURLS from './songs_api_urls';
 
 /** Every song album's title holds this phrase. */
 export const songsPhrase = 'orlavine in songs';

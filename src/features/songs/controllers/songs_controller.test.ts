@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { Failure } from '@/lib/failure';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
@@ -9,7 +9,6 @@ import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
-import { fakeContext } from '@/test/fake_context';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import type { SongsRepository } from '@/features/songs/api/songs_repository';
 import { SongsController } from './songs_controller';
@@ -61,15 +60,18 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp() {
+/** No album plays in these tests but where one gives its own player. */
+const noPlayer = { initPlay: () => Promise.resolve() };
+
+function setUp(player: Pick<PlayerController, 'initPlay'> = noPlayer) {
   const repository = new FakeSongsRepository();
   const scheduler = new FakeScheduler();
-  const controller = new SongsController({ repository, scheduler });
+  const controller = new SongsController({ repository, scheduler, player });
   return { repository, scheduler, controller };
 }
 
-async function loaded(albums = twoAlbums()) {
-  const parts = setUp();
+async function loaded(albums = twoAlbums(), player?: Pick<PlayerController, 'initPlay'>) {
+  const parts = setUp(player);
   parts.controller.handleFetch();
   parts.scheduler.drawFrame();
   parts.repository.answer(albums);
@@ -189,20 +191,19 @@ describe('the single list', () => {
   });
 
   it('row k of a search plays the track the k-th match names, in its own album', async () => {
-    const { controller } = await loaded();
     const player = new FakeAudioPlayer();
     const playerController = new PlayerController({
       player,
       savedFiles: { playable: (saved) => Promise.resolve(saved) },
       storedAlbums: storedAlbumsOf(),
     });
-    const context = fakeContext({ controllers: [playerController] });
+    const { controller } = await loaded(twoAlbums(), playerController);
     typeText(controller, 'morning');
     const [, secondMatch] = controller.filteredSingleTracks;
     expect(secondMatch).toMatchObject({ title: 'morning star', groupIdx: 1, trackIdx: 1 });
 
     const advent = await AppDatabaseManager.getTracksByAlbum('Advent');
-    controller.playTrack(advent, context, 1);
+    controller.playTrack(advent, 1);
     await settle();
     expect(player.calls).toContain('load @1 0s');
     expect(playerController.audioAlbum?.songTitle).toBe('Advent');

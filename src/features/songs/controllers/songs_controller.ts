@@ -1,6 +1,5 @@
-import type { BuildContext } from '@/core/controllers/build_context';
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { isFailure } from '@/lib/failure';
 import { devLog } from '@/lib/dev_log';
 import { ScrollController } from '@/core/widgets/others/scroll_controller';
@@ -9,7 +8,7 @@ import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { AudioResponse } from '@/domain/models/audio/audio_response';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DecodingError } from '@/domain/models/json_fields';
-import { PlayerController } from '@/features/player/controllers/player_controller';
+import type { PlayerController } from '@/features/player/controllers/player_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { SingleTrack } from '@/features/songs/models/single_track';
 import { SongsRepositoryImpl } from '@/features/songs/api/songs_repository_impl';
@@ -19,6 +18,8 @@ export type AlbumRecorder = Pick<typeof AppDatabaseManager, 'insertAlbum'>;
 
 export interface SongsControllerOptions {
   readonly repository?: SongsRepository;
+  /** The album player the single list starts. */
+  readonly player: Pick<PlayerController, 'initPlay'>;
   readonly scheduler?: Scheduler;
   readonly database?: AlbumRecorder;
 }
@@ -37,6 +38,7 @@ export class SongsController extends BaseController {
   hasTypedValue = false;
 
   private readonly repository: SongsRepository;
+  private readonly player: Pick<PlayerController, 'initPlay'>;
   private readonly scheduler: Scheduler;
   private readonly database: AlbumRecorder;
 
@@ -44,8 +46,10 @@ export class SongsController extends BaseController {
     repository = new SongsRepositoryImpl(),
     scheduler = browserScheduler,
     database = AppDatabaseManager,
-  }: SongsControllerOptions = {}) {
+    player,
+  }: SongsControllerOptions) {
     super();
+    this.player = player;
     this.repository = repository;
     this.scheduler = scheduler;
     this.database = database;
@@ -148,8 +152,8 @@ export class SongsController extends BaseController {
   }
 
   /** Starts the album at the track of row `listIdx` of the single list on show; the caller does not wait. */
-  playTrack(album: DBAudioAlbum, context: BuildContext, listIdx: number): void {
-    void context.read(PlayerController).initPlay(album, context, this.getTrackIdxByListIdx(listIdx));
+  playTrack(album: DBAudioAlbum, listIdx: number): void {
+    void this.player.initPlay(album, this.getTrackIdxByListIdx(listIdx));
   }
 
   private async load(): Promise<void> {

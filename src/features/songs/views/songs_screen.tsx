@@ -1,8 +1,6 @@
 import { useEffect } from 'react';
-import type { BuildContext } from '@/core/controllers/build_context';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
-import { cssW } from '@/core/styles/css_units';
+import { cssW, type CssLength } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
@@ -14,13 +12,12 @@ import { playerCardFootprint } from '@/features/player/views/player_card';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
 import { SongsController } from '@/features/songs/controllers/songs_controller';
 import { SingleSongCard } from '@/features/songs/widgets/single_song_card';
-import { openSongAlbum } from './open_song_album';
+import { useOpenSongAlbum } from './open_song_album';
 import styles from './songs_screen.module.css';
 
 /** The church's songs, grouped by album or as single tracks, with a search over the tracks. */
 export function SongsScreen() {
   const controller = useWatch(SongsController);
-  const context = useBuildContext();
   // While an album is loaded the mini player floats over the tab; the list ends clear of it.
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
 
@@ -34,13 +31,13 @@ export function SongsScreen() {
         <CustomAppBar title="Songs" showBackArrow actions={[<ViewToggle key="toggle" controller={controller} />]} />
       )}
       <div className={styles.body}>
-        <SongsSearchRow controller={controller} context={context} />
+        <SongsSearchRow controller={controller} />
         {controller.isLoading || controller.isSearching ? (
           <div className={styles.spinner}>
             <AppSpinKit />
           </div>
         ) : (
-          <SongsList controller={controller} context={context} endSpace={playerShown ? playerCardFootprint() : 0} />
+          <SongsList controller={controller} endSpace={playerShown ? playerCardFootprint : 0} />
         )}
       </div>
     </div>
@@ -68,19 +65,17 @@ function ViewToggle({ controller }: { controller: SongsController }) {
 
 interface SongsPartProps {
   controller: SongsController;
-  context: BuildContext;
 }
 
 /** The search field; "Cancel" also brings back the albums. */
-function SongsSearchRow({ controller, context }: SongsPartProps) {
+function SongsSearchRow({ controller }: SongsPartProps) {
   return (
     <SearchRow
       controller={controller}
-      context={context}
       hintText="Search for a song"
       onCancel={() => {
         controller.setListGrouped(true);
-        controller.setToggleTyping(false, context);
+        controller.setToggleTyping(false);
         controller.clearTypedValue();
       }}
     />
@@ -88,7 +83,8 @@ function SongsSearchRow({ controller, context }: SongsPartProps) {
 }
 
 /** The albums in the grouped view; the tracks of the single list on show otherwise. */
-function SongsList({ controller, context, endSpace }: SongsPartProps & { endSpace: number }) {
+function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLength }) {
+  const openSongAlbum = useOpenSongAlbum();
   const grouped = controller.isListGrouped;
   const tracks = controller.shownSingleTracks;
   return (
@@ -107,7 +103,7 @@ function SongsList({ controller, context, endSpace }: SongsPartProps & { endSpac
               <SongsCard
                 album={album}
                 onTap={() => {
-                  openSongAlbum(context, album.songTitle);
+                  openSongAlbum(album.songTitle);
                 }}
               />
             )
@@ -121,8 +117,8 @@ function SongsList({ controller, context, endSpace }: SongsPartProps & { endSpac
             <SingleSongCard
               track={track}
               onTap={() => {
-                openSongAlbum(context, album.songTitle, (saved) => {
-                  controller.playTrack(saved, context, index);
+                openSongAlbum(album.songTitle, (saved) => {
+                  controller.playTrack(saved, index);
                 });
               }}
             />

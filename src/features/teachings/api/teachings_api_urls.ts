@@ -1,6 +1,4 @@
-import { APIURLs } from '@/domain/config/app_config';
+import { endpoint } from '@/domain/config/app_config';
 
-export class TeachingsAPIURLS {
-  static readonly fetchTeachings = APIURLs.endpoint('/media/songs');
-  static readonly searchTeachings = APIURLs.endpoint('/media/songs/search');
-}
+export const fetchTeachings = endpoint('/media/songs');
+export const searchTeachings = endpoint('/media/songs/search');

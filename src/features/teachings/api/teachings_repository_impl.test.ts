@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { START_TIMEOUT_MS, startTestServer, type TestServer } from '@server/testing/test_server';
-import { APIURLs } from '@/domain/config/app_config';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useTestServer } from '@server/testing/test_server';
+import * as APIURLs from '@/domain/config/app_config';
 import { Failure } from '@/lib/failure';
 import { TeachingsRepositoryImpl } from './teachings_repository_impl';
 
-let test: TestServer;
+const server = useTestServer({ albums: 45 });
 const repository = new TeachingsRepositoryImpl();
 
-beforeAll(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  test = await startTestServer({ albums: 45 });
-  APIURLs.baseURL = test.server.url;
-}, START_TIMEOUT_MS);
-
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await test.stop();
+beforeAll(() => {
+  APIURLs.setBaseURL(server().url);
 });
 
 describe('TeachingsRepositoryImpl against the demo server', () => {
@@ -35,10 +28,10 @@ describe('TeachingsRepositoryImpl against the demo server', () => {
   });
 
   it('turns a server error into the server message, and a spoilt page into the general failure', async () => {
-    test.server.setFault('/media/songs', { status: 500, message: 'Database is down' });
+    server().setFault('/media/songs', { status: 500, message: 'Database is down' });
     await expect(repository.fetchTeachings(1)).rejects.toEqual(new Failure('Database is down'));
-    test.server.setFault('/media/songs/search', { malformed: 'wrong-types' });
+    server().setFault('/media/songs/search', { malformed: 'wrong-types' });
     await expect(repository.searchTeachings(1, 'faith')).rejects.toEqual(new Failure('Error, try again later'));
-    test.server.clearFaults();
+    server().clearFaults();
   });
 });

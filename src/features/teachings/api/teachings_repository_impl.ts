@@ -1,8 +1,8 @@
-import { RequestHelper } from '@/lib/request_helper';
+import * as RequestHelper from '@/lib/request_helper';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { decodeAnswer } from '@/domain/models/decode_answer';
 import type { TeachingsRepository } from './teachings_repository';
-import { TeachingsAPIURLS } from './teachings_api_urls';
+import * as TeachingsAPIURLS from './teachings_api_urls';
 
 export class TeachingsRepositoryImpl implements TeachingsRepository {
   async fetchTeachings(page: number): Promise<AudioResponse> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { Failure } from '@/lib/failure';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { AudioResponse } from '@/domain/models/audio/audio_response';

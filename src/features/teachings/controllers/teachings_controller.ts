@@ -1,5 +1,5 @@
 import { BaseController } from '@/core/controllers/base_controller';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { isFailure } from '@/lib/failure';
 import { devLog } from '@/lib/dev_log';
 import { ScrollController } from '@/core/widgets/others/scroll_controller';

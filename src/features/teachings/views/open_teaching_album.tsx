@@ -1,6 +1,9 @@
-import type { BuildContext } from '@/core/controllers/build_context';
-import { AppDatabaseManager } from '@/features/downloads/storage/app_database_manager';
-import { AppNavigator } from '@/core/navigation/app_navigator';
+import { useCallback } from 'react';
+import { useRead } from '@/core/controllers/controller_hooks';
+import { useIsShown } from '@/core/controllers/use_is_shown';
+import { pushPage } from '@/core/navigation/navigation_types';
+import { useNavigator } from '@/core/navigation/navigator_context';
+import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { SavedTracks } from '@/features/downloads/storage/saved_tracks';
 import { devLog } from '@/lib/dev_log';
 import { oneAtATime } from '@/lib/one_at_a_time';
@@ -15,19 +18,27 @@ const openOnce = oneAtATime();
  * saved file has gone shown (and recorded) as not downloaded. A title with no rows yet (still being
  * recorded, or never recorded) opens nothing; nor does a second tap while the page is on its way.
  */
-export function openTeachingAlbum(context: BuildContext, songTitle: string): void {
-  void openOnce(songTitle, () =>
-    AppDatabaseManager.getTracksByAlbum(songTitle)
-      .then((album) => savedTracks.playable(album))
-      .then(
-        (album) => {
-          if (!context.mounted) return;
-          context.read(PlayerController).setJustSelectAlbum(album);
-          AppNavigator.push(context, <AlbumDetailsScreen album={album} />, false);
-        },
-        (error: unknown) => {
-          devLog(`album not opened: ${songTitle}: ${String(error)}`);
-        },
-      ),
+export function useOpenTeachingAlbum(): (songTitle: string) => void {
+  const player = useRead(PlayerController);
+  const navigator = useNavigator();
+  const isShown = useIsShown();
+  return useCallback(
+    (songTitle: string) => {
+      void openOnce(songTitle, () =>
+        AppDatabaseManager.getTracksByAlbum(songTitle)
+          .then((album) => savedTracks.playable(album))
+          .then(
+            (album) => {
+              if (!isShown()) return;
+              player.setJustSelectAlbum(album);
+              pushPage(navigator, <AlbumDetailsScreen album={album} />);
+            },
+            (error: unknown) => {
+              devLog(`album not opened: ${songTitle}: ${String(error)}`);
+            },
+          ),
+      );
+    },
+    [player, navigator, isShown],
   );
 }

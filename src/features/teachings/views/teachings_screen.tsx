@@ -1,6 +1,5 @@
 import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
-import { useBuildContext } from '@/core/controllers/use_build_context';
 import { TeachingsCard } from '@/core/widgets/cards/teachings_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
@@ -11,7 +10,7 @@ import { playerCardFootprint } from '@/features/player/views/player_card';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
 import { TeachingsCarousel, useBanners } from '@/features/teachings/widgets/teachings_carousel';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
-import { openTeachingAlbum } from './open_teaching_album';
+import { useOpenTeachingAlbum } from './open_teaching_album';
 import styles from './teachings_screen.module.css';
 
 interface RowProps {
@@ -34,7 +33,7 @@ const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
 /** The Teachings tab's first page: the banners, the search field and the albums. */
 export function TeachingsScreen() {
   const controller = useWatch(TeachingsController);
-  const context = useBuildContext();
+  const openTeachingAlbum = useOpenTeachingAlbum();
   // The tab's first page is built afresh each time it is shown: a list left empty by a failed
   // first page is asked for again then.
   useEffect(() => {
@@ -49,9 +48,9 @@ export function TeachingsScreen() {
   // A row opens the album it shows, so a tap on a search result opens that result.
   const open = useCallback(
     (album: AudioAlbum) => {
-      openTeachingAlbum(context, album.songTitle);
+      openTeachingAlbum(album.songTitle);
     },
-    [context],
+    [openTeachingAlbum],
   );
   const banners = useBanners(controller.teachings);
   const searching = controller.hasTypedValue;
@@ -87,7 +86,7 @@ export function TeachingsScreen() {
   return (
     <div className={styles.screen}>
       {!controller.toggleTyping && <TopLabel text="Teachings" />}
-      <SearchRow controller={controller} context={context} hintText="Search" />
+      <SearchRow controller={controller} hintText="Search" />
       {controller.isLoading || controller.isSearching ? (
         <div className={styles.spinner}>
           <AppSpinKit />
@@ -98,7 +97,7 @@ export function TeachingsScreen() {
           header={header}
           listName={listSearched ? 'search' : 'browse'}
           count={rows.length}
-          endSpace={playerShown ? playerCardFootprint() : 0}
+          endSpace={playerShown ? playerCardFootprint : 0}
           row={row}
         />
       )}

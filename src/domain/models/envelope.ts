@@ -1,0 +1,38 @@
+import { devLog } from '@/lib/dev_log';
+import { DecodingError, isJsonObject, readArray, readBoolean, readInteger, readString, type JsonObject } from './json_fields';
+
+/** The content server's answer to every list endpoint: its status, code and message, and the records. */
+export interface Envelope<T> {
+  readonly status: boolean;
+  readonly statusCode: number;
+  readonly message: string;
+  readonly data: readonly T[];
+}
+
+/**
+ * A reader of the envelope whose records are read by `decodeItem`. The envelope itself is all or
+ * nothing: a key of the wrong type, or a `data` that is no list, throws a `DecodingError`. A
+ * record that does not decode is left out and logged, so one bad record does not empty the list.
+ */
+export function envelope<T>(decodeItem: (json: JsonObject) => T): (json: JsonObject) => Envelope<T> {
+  return (json) => {
+    const status = readBoolean(json, 'status');
+    const statusCode = readInteger(json, 'statusCode');
+    const message = readString(json, 'message');
+    return { status, statusCode, message, data: decodeEach(readArray(json, 'data'), decodeItem) };
+  };
+}
+
+function decodeEach<T>(records: readonly unknown[], decodeItem: (json: JsonObject) => T): T[] {
+  const decoded: T[] = [];
+  records.forEach((record, index) => {
+    try {
+      if (!isJsonObject(record)) throw new DecodingError('a record must be an object');
+      decoded.push(decodeItem(record));
+    } catch (error) {
+      if (!(error instanceof DecodingError)) throw error;
+      devLog(`record left out: data[${index}]: ${error.message}`);
+    }
+  });
+  return decoded;
+}

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
+import type { SqliteDatabase } from '@/platform/sqlite/sqlite_database';
+import { CREATE_TRACKS_TABLE, migrate, migrations, schemaVersion, type Migration } from './schema_migrations';
+
+let database: SqliteDatabase;
+
+beforeEach(async () => {
+  database = await createMemorySqliteEngine().open('ovc_app.db');
+});
+
+const tables = async () =>
+  (await database.select({ sql: "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name" })).map((row) => row.name);
+
+const trackIds = async () => (await database.select({ sql: 'SELECT id FROM tracks ORDER BY id' })).map((row) => row.id);
+
+/** A file as the first released version wrote it, with one recorded track. */
+async function versionOneFile(): Promise<void> {
+  await database.runAtomically([
+    { sql: CREATE_TRACKS_TABLE },
+    { sql: "INSERT INTO tracks (id, album_title, downloaded) VALUES ('Faith One', 'Faith', 1)" },
+    { sql: 'PRAGMA user_version = 1' },
+  ]);
+}
+
+const laterSteps: readonly Migration[] = [
+  ...migrations,
+  { version: 2, statements: [{ sql: 'CREATE TABLE places (id TEXT PRIMARY KEY, seconds REAL)' }] },
+  { version: 3, statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }] },
+];
+
+describe('migrate', () => {
+  it('gives a new file every step and stamps the last version', async () => {
+    await migrate(database, laterSteps);
+    expect(await tables()).toEqual(['marks', 'places', 'tracks']);
+    expect(await schemaVersion(database)).toBe(3);
+  });
+
+  it('takes a file of an earlier version through the steps after it, keeping every track row', async () => {
+    await versionOneFile();
+    await migrate(database, laterSteps);
+    expect(await trackIds()).toEqual(['Faith One']);
+    expect(await tables()).toEqual(['marks', 'places', 'tracks']);
+    expect(await schemaVersion(database)).toBe(3);
+  });
+
+  it('leaves a file whose step fails as the step before left it, and finishes at the next open', async () => {
+    await versionOneFile();
+    const failing: Migration = {
+      version: 3,
+      statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }, { sql: 'CREATE TABLE marks (id TEXT)' }],
+    };
+    const [one, two] = laterSteps;
+    if (!one || !two) throw new Error('the steps are missing');
+    await expect(migrate(database, [one, two, failing])).rejects.toThrow(/already exists/);
+    expect([await schemaVersion(database), await tables(), await trackIds()]).toEqual([2, ['places', 'tracks'], ['Faith One']]);
+
+    await migrate(database, laterSteps);
+    expect(await schemaVersion(database)).toBe(3);
+  });
+
+  it('uses a file newer than its steps as it stands', async () => {
+    await versionOneFile();
+    await database.run([{ sql: 'PRAGMA user_version = 9' }]);
+    await migrate(database, laterSteps);
+    expect([await schemaVersion(database), await tables()]).toEqual([9, ['tracks']]);
+  });
+});

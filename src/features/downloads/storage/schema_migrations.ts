@@ -1,0 +1,36 @@
+import type { SqlStatement, SqliteDatabase } from '@/platform/sqlite/sqlite_database';
+
+/** One step of the track database's schema: what takes a file from `version - 1` to `version`. */
+export interface Migration {
+  readonly version: number;
+  readonly statements: readonly SqlStatement[];
+}
+
+export const CREATE_TRACKS_TABLE =
+  'CREATE TABLE tracks (id TEXT PRIMARY KEY, album_title TEXT, album_image TEXT, track_title TEXT, track_link TEXT, ' +
+  'track_path TEXT, track_id INTEGER, downloaded INTEGER, published_date TEXT, UNIQUE(id))';
+
+/**
+ * The schema's steps, in order. A new table comes as a new step at the end; a step never changes
+ * once released, and none rewrites the `tracks` table or its rows, so a file of any earlier version opens.
+ */
+export const migrations: readonly Migration[] = [{ version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] }];
+
+/** The version the file's header records. */
+export async function schemaVersion(database: SqliteDatabase): Promise<number> {
+  const [header] = await database.select({ sql: 'PRAGMA user_version' });
+  return Number(header?.user_version ?? 0);
+}
+
+/**
+ * Brings the file up to the last step. Each step and its version stamp are one transaction: a
+ * step that fails, or a kill in the middle of one, leaves the file as the step before left it,
+ * and the next open tries again. A file newer than these steps is used as it stands.
+ */
+export async function migrate(database: SqliteDatabase, steps: readonly Migration[] = migrations): Promise<void> {
+  const current = await schemaVersion(database);
+  for (const step of steps) {
+    if (step.version <= current) continue;
+    await database.runAtomically([...step.statements, { sql: `PRAGMA user_version = ${step.version}` }]);
+  }
+}
