@@ -22,14 +22,17 @@ test.describe('what the reader draws', () => {
     }
   });
 
-  test('draws the pages of a book scanned as JPEG 2000', async ({ page }) => {
+  test('draws the pages of a book scanned as JPEG 2000, and its page scanned black and white and fax encoded', async ({
+    page,
+  }) => {
     await openBook(page, 'Church History (Scanned Edition)');
-    for (const index of [0, 1]) {
+    for (const index of [0, 1, 2]) {
       if (index > 0) await nextPage(page, index);
       const { mean, darkShare } = await shownPixels(page, drawnPage(page, index));
-      // The scans are grey paper with a dark picture and dark lines of type, never white.
+      // The scans are paper with a dark picture and dark lines of type: neither white nor all dark.
       expect(Math.max(...mean), `page ${index + 1}'s mean colour`).toBeLessThan(215);
       expect(darkShare, `page ${index + 1}'s dark share`).toBeGreaterThan(0.1);
+      expect(darkShare, `page ${index + 1}'s dark share`).toBeLessThan(0.8);
     }
   });
 });

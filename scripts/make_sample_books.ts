@@ -9,13 +9,13 @@ import { DEFAULT_MEDIA_DIR } from '../server/media/media_library';
  * Makes the demo server's sample books that the reader's tests open (server/media/samples/), from
  * Debian's fonts and tools: fonts-droid-fallback, fonts-nanum, fonts-dejavu-core, python3-fonttools (subsetting),
  * libharfbuzz-bin (shaping), poppler-data (the Adobe character collections), libopenjp2-tools
- * (JPEG 2000) and qpdf (encryption). Run it again only to change the samples:
+ * (JPEG 2000), netpbm (fax encoding) and qpdf (encryption). Run it again only to change the samples:
  *   npx tsx scripts/make_sample_books.ts
  *
  * - many-tongues.pdf: a hymn's title in Chinese, Japanese, Korean and Arabic, one page each. The
  *   CJK pages use embedded fonts addressed through Adobe's predefined character maps (UniGB-UCS2-H
  *   and the like), as books from Asian publishing tools do: a reader without the maps draws nothing.
- * - scanned-pages.pdf: two pages scanned as JPEG 2000 pictures.
+ * - scanned-pages.pdf: two pages scanned as JPEG 2000 pictures and one black and white, fax encoded.
  * - locked-book.pdf: a book that opens only with a password.
  */
 
@@ -234,6 +234,40 @@ function scannedPicture(width: number, height: number, seed: number): Buffer {
   return Buffer.concat([header, pixels]);
 }
 
+/** The scan as black and white (a PBM file), as a fax or a bilevel scanner keeps a page. */
+function bilevelPicture(width: number, height: number, seed: number): Buffer {
+  const grey = scannedPicture(width, height, seed);
+  const pixels = grey.subarray(grey.length - width * height);
+  const rowBytes = Math.ceil(width / 8);
+  const bits = Buffer.alloc(rowBytes * height);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      if ((pixels[y * width + x] ?? 0) < 0x80) bits[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+    }
+  }
+  return Buffer.concat([Buffer.from(`P4\n${width} ${height}\n`, 'latin1'), bits]);
+}
+
+/** A page scanned black and white and stored CCITT fax encoded, which pdf.js decodes with its JBIG2 decoder. */
+function faxPage(pdf: PDFDocument, width: number, height: number): void {
+  const source = join(work, 'fax.pbm');
+  writeFileSync(source, bilevelPicture(width, height, 3));
+  const fax = execFileSync('pbmtog3', ['-nofixedwidth', source]);
+  const image = pdf.context.register(
+    pdf.context.stream(fax, {
+      Type: 'XObject',
+      Subtype: 'Image',
+      Width: width,
+      Height: height,
+      ColorSpace: 'DeviceGray',
+      BitsPerComponent: 1,
+      Filter: 'CCITTFaxDecode',
+      DecodeParms: { K: 0, Columns: width, Rows: height, EndOfLine: true, BlackIs1: false },
+    }),
+  );
+  addPage(pdf, `q ${PAGE.width} 0 0 ${PAGE.height} 0 0 cm /Scan Do Q`, { XObject: { Scan: image } });
+}
+
 async function scannedPages(): Promise<Uint8Array> {
   const pdf = await newDocument('Church History (Scanned Edition)');
   const [width, height] = [630, 892];
@@ -254,6 +288,7 @@ async function scannedPages(): Promise<Uint8Array> {
     );
     addPage(pdf, `q ${PAGE.width} 0 0 ${PAGE.height} 0 0 cm /Scan Do Q`, { XObject: { Scan: image } });
   }
+  faxPage(pdf, width, height);
   return pdf.save({ useObjectStreams: false });
 }
 
