@@ -25,6 +25,8 @@ export interface PdfRendering {
 /** A run of the page's text and its box, in fractions of the page's width and height from its top left corner. */
 export interface PdfTextRun {
   readonly text: string;
+  /** The CSS font family closest to the run's font, for measuring its letters. */
+  readonly font: string;
   readonly left: number;
   readonly top: number;
   readonly width: number;

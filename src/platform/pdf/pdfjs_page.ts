@@ -55,6 +55,7 @@ function fractionBox(viewport: PageViewport, [x1 = 0, y1 = 0, x2 = 0, y2 = 0]: r
 
 interface TextItem {
   readonly str?: unknown;
+  readonly fontName?: unknown;
   readonly transform?: unknown;
   readonly width?: unknown;
   readonly height?: unknown;
@@ -63,13 +64,16 @@ interface TextItem {
 /** The page's text runs with their boxes; a run's box spans its baseline up by its height. */
 async function pageText(page: PDFPageProxy): Promise<PdfTextRun[]> {
   const viewport = page.getViewport({ scale: 1 });
-  const { items } = await page.getTextContent();
+  const { items, styles } = await page.getTextContent();
   return (items as TextItem[]).flatMap((item) => {
     if (typeof item.str !== 'string' || item.str === '' || !Array.isArray(item.transform)) return [];
     const [, , , , x = 0, y = 0] = item.transform as number[];
     const width = typeof item.width === 'number' ? item.width : 0;
     const height = typeof item.height === 'number' ? item.height : 0;
-    return [{ text: item.str, ...fractionBox(viewport, [x, y - height * 0.25, x + width, y + height]) }];
+    const font = typeof item.fontName === 'string' ? styles[item.fontName]?.fontFamily : undefined;
+    return [
+      { text: item.str, font: font ?? 'sans-serif', ...fractionBox(viewport, [x, y - height * 0.25, x + width, y + height]) },
+    ];
   });
 }
 

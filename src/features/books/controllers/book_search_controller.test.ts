@@ -11,7 +11,9 @@ function book(pageCount: number): PdfDocument {
     text: () =>
       index === 4
         ? Promise.reject(new Error('Bad XRef entry'))
-        : Promise.resolve([{ text: `page ${index}${index % 3 === 0 ? ' grace' : ''}`, left: 0, top: 0, width: 1, height: 0.1 }]),
+        : Promise.resolve([
+            { text: `page ${index}${index % 3 === 0 ? ' grace' : ''}`, font: 'serif', left: 0, top: 0, width: 1, height: 0.1 },
+          ]),
     release: () => undefined,
   });
   return {

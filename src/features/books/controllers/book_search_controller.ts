@@ -1,7 +1,7 @@
 import { BaseController } from '@/core/controllers/base_controller';
 import { devLog } from '@/lib/dev_log';
 import type { PdfDocument } from '@/platform/pdf/pdf_document';
-import { findInPage, type SearchHit } from '@/features/books/models/text_search';
+import { findInPage, type SearchHit, type TextWidth } from '@/features/books/models/text_search';
 
 /** Beyond this many hits the search stops: more could not be read through anyway. */
 const maxHits = 500;
@@ -22,6 +22,8 @@ export class BookSearchController extends BaseController {
     private readonly document: PdfDocument,
     /** Resolves once the page's thread has had a turn for other work. */
     private readonly yieldToPage: () => Promise<void>,
+    /** Measures the letters of a hit, to box it where it is drawn. */
+    private readonly textWidth?: TextWidth,
   ) {
     super();
   }
@@ -73,7 +75,7 @@ export class BookSearchController extends BaseController {
     try {
       const page = await this.document.page(index);
       try {
-        return findInPage(await page.text(), query, index);
+        return findInPage(await page.text(), query, index, this.textWidth);
       } finally {
         page.release();
       }

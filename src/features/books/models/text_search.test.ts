@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { PdfTextRun } from '@/platform/pdf/pdf_document';
 import { findInPage } from './text_search';
 
-const run = (text: string, top: number): PdfTextRun => ({ text, left: 0.1, top, width: text.length * 0.01, height: 0.02 });
+const run = (text: string, top: number): PdfTextRun => ({
+  text,
+  font: 'serif',
+  left: 0.1,
+  top,
+  width: text.length * 0.01,
+  height: 0.02,
+});
 const lines = [run('Chapter 12', 0.1), run('In every season the believer', 0.2), run('learns to trust.', 0.23)];
 
 describe('findInPage', () => {
@@ -32,6 +39,13 @@ describe('findInPage', () => {
       ]),
     ).toEqual(expected);
     for (const hit of hits) expect(hit.page).toBe(4);
+  });
+
+  it('boxes a hit by the widths of its letters when they can be measured', () => {
+    // "w" measures three times as wide as any other letter.
+    const width = (text: string) => Array.from(text).reduce((sum, letter) => sum + (letter === 'w' ? 3 : 1), 0);
+    const [hit] = findInPage([{ ...run('wwwab', 0.1), width: 0.11 }], 'ab', 0, width);
+    expect(hit?.boxes.map((box) => [box.left, box.width].map((value) => Number(value.toFixed(3))))).toEqual([[0.19, 0.02]]);
   });
 
   it('finds every place on a page, each once', () => {

@@ -17,17 +17,24 @@ export interface SearchHit {
 
 const snippetReach = 40;
 
-/** The part of a run's box that its characters `from` to `to` take, each character an equal share. */
-function partOf(run: PdfTextRun, from: number, to: number): PageBox {
-  const share = run.width / Math.max(1, run.text.length);
-  return { left: run.left + from * share, top: run.top, width: (to - from) * share, height: run.height };
+/** How wide a text is drawn in a font, in any unit; none gives each character an equal share. */
+export type TextWidth = (text: string, font: string) => number;
+
+/** The part of a run's box that its characters `from` to `to` take, by the widths of its letters. */
+function partOf(run: PdfTextRun, from: number, to: number, width?: TextWidth): PageBox {
+  const whole = width?.(run.text, run.font) ?? 0;
+  const shareOf = (end: number) =>
+    whole > 0 && width ? width(run.text.slice(0, end), run.font) / whole : end / Math.max(1, run.text.length);
+  const [start, stop] = [shareOf(from), shareOf(to)];
+  return { left: run.left + start * run.width, top: run.top, width: (stop - start) * run.width, height: run.height };
 }
 
 /**
  * Every place `query` stands in a page's text, in reading order, letter case aside. The runs are
  * read as one text with a space between runs, so a phrase that breaks across lines is found too.
+ * A hit's boxes are as wide as its letters measure with `width`.
  */
-export function findInPage(runs: readonly PdfTextRun[], query: string, page: number): SearchHit[] {
+export function findInPage(runs: readonly PdfTextRun[], query: string, page: number, width?: TextWidth): SearchHit[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [];
   const starts: number[] = [];
@@ -45,7 +52,7 @@ export function findInPage(runs: readonly PdfTextRun[], query: string, page: num
       const start = starts[index] ?? 0;
       const from = Math.max(at, start) - start;
       const to = Math.min(end, start + run.text.length) - start;
-      return to > from ? [partOf(run, from, to)] : [];
+      return to > from ? [partOf(run, from, to, width)] : [];
     });
     const before = text.slice(Math.max(0, at - snippetReach), at);
     const after = text.slice(end, end + snippetReach);

@@ -142,13 +142,14 @@ export class BookFileCache implements StoredBooks {
     const path = `${this.folder}/${name}`;
     // The engine loads while the file is found or fetched.
     this.engine.warmUp();
-    const left = await this.placeLeft(name, book);
+    const entry = (await this.readShelf())[name];
+    const left = entry?.book.bookUrl === book.bookUrl ? placeOf(entry) : null;
     const opened = (document: PdfDocument, saved: Promise<void> | null): OpenedBook => ({
       document,
       saved,
       page: left && left.pageCount === document.pageCount ? Math.min(left.page, document.pageCount - 1) : 0,
     });
-    if (await this.isStored(name, path, book.bookUrl)) {
+    if (await this.isStored(entry, path, book.bookUrl)) {
       try {
         return opened(await this.openStored(name, path, book), null);
       } catch (error) {
@@ -227,11 +228,6 @@ export class BookFileCache implements StoredBooks {
     });
   }
 
-  private async placeLeft(name: string, book: EBook): Promise<BookPlace | null> {
-    const entry = (await this.readShelf())[name];
-    return entry?.book.bookUrl === book.bookUrl ? placeOf(entry) : null;
-  }
-
   private loadError(book: EBook, error: unknown): BookLoadError {
     devLog(`book not loaded: ${book.bookUrl}: ${describe(error)}`);
     return new BookLoadError(failureOf(error), describe(error), { cause: error });
@@ -245,10 +241,9 @@ export class BookFileCache implements StoredBooks {
     return `${this.folder}/${shelfName}`;
   }
 
-  private async isStored(name: string, path: string, url: string): Promise<boolean> {
+  private async isStored(entry: ShelfEntry | undefined, path: string, url: string): Promise<boolean> {
     if (this.downloads.has(path)) return false;
-    const shelf = await this.readShelf();
-    return shelf[name]?.book.bookUrl === url && (await this.fileStore.exists(path));
+    return entry?.book.bookUrl === url && (await this.fileStore.exists(path));
   }
 
   /** Opens the stored file and records the opening; a file that does not open rejects with `PdfOpenError`. */

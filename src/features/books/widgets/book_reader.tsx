@@ -3,6 +3,7 @@ import { useRead } from '@/core/controllers/controller_hooks';
 import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { devLog } from '@/lib/dev_log';
 import { browserScheduler } from '@/platform/scheduler';
+import { browserTextWidth } from '@/platform/text_measure';
 import type { PdfDocument, PdfOutlineEntry } from '@/platform/pdf/pdf_document';
 import type { EBook } from '@/domain/models/books/ebook';
 import { BookSearchController } from '@/features/books/controllers/book_search_controller';
@@ -89,7 +90,7 @@ export function BookReader({ book, document, initialPage }: BookReaderProps) {
   const [request, setRequest] = useState<PageRequest | null>(null);
   const [marks, setMarks] = useState<PageMarks | null>(null);
   const outline = useOutline(document);
-  const search = useMemo(() => new BookSearchController(document, nextTurn), [document]);
+  const search = useMemo(() => new BookSearchController(document, nextTurn, browserTextWidth), [document]);
   useEffect(
     () => () => {
       search.cancel();

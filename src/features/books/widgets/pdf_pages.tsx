@@ -7,9 +7,10 @@ import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { browserScheduler } from '@/platform/scheduler';
 import type { PageSize, PdfDocument, PdfLinkTarget } from '@/platform/pdf/pdf_document';
 import { fitsWidthBetter, pagesAround, type Box, type Mark } from './page_fit';
-import { clampZoom, minZoom, scrollAround, type Point } from './page_zoom';
+import { minZoom } from './page_zoom';
 import { PdfPageSlot } from './pdf_page_slot';
 import { usePageGestures } from './use_page_gestures';
+import { usePageZoom } from './use_page_zoom';
 import styles from './pdf_pages.module.css';
 
 /** An A-series sheet holds the place of pages whose size is not read yet. */
@@ -58,24 +59,8 @@ function useFirstPageShape(document: PdfDocument): PageSize {
   return shape;
 }
 
-/** How long the column, or a pinch, must stay still before what waits for it is drawn. */
+/** How long the column must stay still before the pages beside the one on show are drawn. */
 const restMs = 150;
-
-/**
- * A value that follows `value` once it has stayed the same a moment: a page is redrawn at a zoom
- * only once the fingers rest, and drawn scaled meanwhile.
- */
-function useSettled<T>(value: T): T {
-  const [settled, setSettled] = useState(value);
-  useEffect(
-    () =>
-      browserScheduler.after(restMs, () => {
-        setSettled(value);
-      }),
-    [value],
-  );
-  return settled;
-}
 
 /**
  * Whether the column has stayed still a moment. Drawing a page costs the page's thread a few
@@ -145,10 +130,7 @@ export function PdfPages({ document, initialPage = 0, request = null, onPageShow
   const onDrawn = useCallback((index: number) => {
     setDrawn((pages) => new Set(pages).add(index));
   }, []);
-  const [zoom, setZoom] = useState(minZoom);
-  const drawnZoom = useSettled(zoom);
-  /** The point to keep in place as the zoom changes, in the view's pixels. */
-  const zoomFocus = useRef<{ focus: Point; from: number } | null>(null);
+  const { zoom, drawnZoom, zoomTo } = usePageZoom(scroller, current);
 
   // The page on show stays on show when the view changes size.
   const slotHeight = view?.height ?? 0;
@@ -200,25 +182,6 @@ export function PdfPages({ document, initialPage = 0, request = null, onPageShow
     setFollowed(request.serial);
     goTo(request.page);
   }
-
-  const zoomTo = useCallback((next: number, focus: Point) => {
-    setZoom((from) => {
-      const to = clampZoom(next);
-      if (to !== from) zoomFocus.current = { focus, from };
-      return to;
-    });
-  }, []);
-
-  // After a zoom the current page's slot scrolls so the point under the fingers stays put.
-  useLayoutEffect(() => {
-    const pending = zoomFocus.current;
-    const slot = scroller.current?.querySelector<HTMLElement>(`[data-page="${current}"]`);
-    zoomFocus.current = null;
-    if (!pending || !slot) return;
-    const scroll = scrollAround({ left: slot.scrollLeft, top: slot.scrollTop }, pending.focus, pending.from, zoom);
-    slot.scrollLeft = scroll.left;
-    slot.scrollTop = scroll.top;
-  }, [zoom, current]);
 
   const gestures = usePageGestures(scroller, zoom, zoomTo);
 
