@@ -1,4 +1,4 @@
-import type { PdfDocument } from './pdf_document';
+import { PdfOpenError, type PdfDocument } from './pdf_document';
 import { openRangedFile } from './ranged_file';
 
 /** Opens PDF files. Opening rejects with `PdfOpenError` for a file that cannot be shown. */
@@ -15,11 +15,14 @@ export interface PdfEngine {
 
 let engine: Promise<typeof import('./pdfjs_document')> | null = null;
 
-/** pdf.js and its workers, fetched once; after a failed fetch the next book asks again. */
+/**
+ * pdf.js and its workers, fetched once; after a failed fetch the next book asks again. A fetch
+ * that fails leaves the phone unable to reach the app's own server.
+ */
 function loadEngine(): Promise<typeof import('./pdfjs_document')> {
   engine ??= import('./pdfjs_document').catch((error: unknown) => {
     engine = null;
-    throw error;
+    throw new PdfOpenError('unreachable', `pdf.js not loaded: ${error instanceof Error ? error.message : String(error)}`);
   });
   return engine;
 }
@@ -33,7 +36,12 @@ export const browserPdfEngine = {
     return (await loadEngine()).openPdfDocument(bytes);
   },
   async openRemote(url) {
-    const [pdfjs, file] = await Promise.all([loadEngine(), openRangedFile(url)]);
-    return file && pdfjs.openRangedPdfDocument(file);
+    // Fetched once the server has answered, so no fetch of it fails for a phone that is offline:
+    // a browser may keep a failed module failed until the page is loaded afresh.
+    const warmUp = () => {
+      loadEngine().catch(() => undefined);
+    };
+    const file = await openRangedFile(url, { onAnswer: warmUp });
+    return file && (await loadEngine()).openRangedPdfDocument(file);
   },
 } satisfies PdfEngine;

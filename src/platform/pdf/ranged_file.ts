@@ -14,6 +14,8 @@ export interface RangedFileOptions {
   readonly headBytes?: number;
   /** Waits before each new try of a part that failed. */
   readonly retryDelaysMs?: readonly number[];
+  /** Hears that the server has answered the first request, before its bytes are in. */
+  readonly onAnswer?: () => void;
 }
 
 const contentRange = /^bytes (\d+)-(\d+)\/(\d+)$/;
@@ -65,12 +67,13 @@ const sleep = (ms: number) =>
  * address or an answer that is a web page.
  */
 export async function openRangedFile(url: string, options: RangedFileOptions = {}): Promise<RangedFile | null> {
-  const { headBytes = 65_536, retryDelaysMs = [500, 2000] } = options;
+  const { headBytes = 65_536, retryDelaysMs = [500, 2000], onAnswer } = options;
   if (!isWebAddress(url)) throw new PdfOpenError('notPdf', `Not a web address: ${url}`);
   const abort = new AbortController();
   const response = await rangeGet(url, 0, headBytes, abort.signal).catch((error: unknown) => {
     throw unreachable(url, error);
   });
+  onAnswer?.();
   const range = contentRange.exec(response.headers.get('Content-Range') ?? '');
   if (response.ok && (response.status !== 206 || !range)) {
     abort.abort();

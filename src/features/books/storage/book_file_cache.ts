@@ -140,8 +140,6 @@ export class BookFileCache implements StoredBooks {
   async open(book: EBook, onProgress: DownloadProgressListener): Promise<OpenedBook> {
     const name = `${safeFileName(book.bookTitle)}.pdf`;
     const path = `${this.folder}/${name}`;
-    // The engine loads while the file is found or fetched.
-    this.engine.warmUp();
     const entry = (await this.readShelf())[name];
     const left = entry?.book.bookUrl === book.bookUrl ? placeOf(entry) : null;
     const opened = (document: PdfDocument, saved: Promise<void> | null): OpenedBook => ({
@@ -150,6 +148,8 @@ export class BookFileCache implements StoredBooks {
       page: left && left.pageCount === document.pageCount ? Math.min(left.page, document.pageCount - 1) : 0,
     });
     if (await this.isStored(entry, path, book.bookUrl)) {
+      // The engine loads while the file is read.
+      this.engine.warmUp();
       try {
         return opened(await this.openStored(name, path, book), null);
       } catch (error) {
@@ -162,6 +162,7 @@ export class BookFileCache implements StoredBooks {
       throw this.loadError(book, error);
     });
     if (remote) return opened(remote, this.saveBehind(book, name, path, remote, onProgress));
+    this.engine.warmUp();
     try {
       await this.fetch(book.bookUrl, name, path, onProgress);
     } catch (error) {
