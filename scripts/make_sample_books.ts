@@ -242,7 +242,8 @@ function bilevelPicture(width: number, height: number, seed: number): Buffer {
   const bits = Buffer.alloc(rowBytes * height);
   for (let y = 0; y < height; y += 1) {
     for (let x = 0; x < width; x += 1) {
-      if ((pixels[y * width + x] ?? 0) < 0x80) bits[y * rowBytes + (x >> 3)] |= 0x80 >> (x & 7);
+      const at = y * rowBytes + (x >> 3);
+      if ((pixels[y * width + x] ?? 0) < 0x80) bits[at] = (bits[at] ?? 0) | (0x80 >> (x & 7));
     }
   }
   return Buffer.concat([Buffer.from(`P4\n${width} ${height}\n`, 'latin1'), bits]);
