@@ -5,6 +5,7 @@ import { buildConstants } from './build_constants.config.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { eagerCompilePlugin } from './scripts/eager_compile.ts';
+import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets.ts';
 import { androidAppFromEnv, assetLinksPlugin } from './scripts/pwa/asset_links.ts';
 import { webManifest } from './scripts/pwa/web_manifest.ts';
 
@@ -16,6 +17,7 @@ export default defineConfig({
     react(),
     contentSecurityPolicyPlugin(),
     eagerCompilePlugin(),
+    pdfjsAssetsPlugin(),
     assetLinksPlugin(androidApp),
     VitePWA({
       registerType: 'prompt',
@@ -24,8 +26,9 @@ export default defineConfig({
       includeManifestIcons: false,
       manifest: webManifest,
       workbox: {
-        // The shell only: content, media, radio and configuration always come from the network.
-        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}'],
+        // The shell only, with all pdf.js reads by name, so a book opened offline draws every page:
+        // content, media, radio and configuration always come from the network.
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,wasm}', 'pdfjs/**/*.{bcmap,pfb,ttf,icc}'],
         // Firebase is loaded only by deployments that configure it; store screenshots are for the install prompt.
         globIgnores: ['**/firebase*', 'assets/screenshots/**'],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -33,10 +36,6 @@ export default defineConfig({
         // The first install takes the open page too, so its icons and screens come from the shell
         // once the network goes; a later version still waits for the next start.
         clientsClaim: true,
-        // The fonts pdf.js draws unembedded text with are kept once a book has asked for them.
-        runtimeCaching: [
-          { urlPattern: /\/assets\/[^/]+\.(?:pfb|ttf)$/, handler: 'CacheFirst', options: { cacheName: 'pdf-fonts' } },
-        ],
       },
     }),
   ],

@@ -68,7 +68,7 @@ declare global {
     benchFrames?: number[];
     benchMoving?: boolean[];
     benchOpen?: { tapped?: number; drawn?: number };
-    drawFirstPage(url: string, cssWidth: number, cssHeight: number): Promise<number>;
+    drawFirstPage(url: string, cssWidth: number, cssHeight: number, rangesOnly?: boolean): Promise<number>;
   }
 }
 
@@ -92,7 +92,7 @@ async function heap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const pageNumber = (page: Page) => page.getByRole('status', { name: /^Page \d+ of \d+$/ });
+const pageNumber = (page: Page) => page.getByTestId('page-number');
 
 async function openBooks(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -121,8 +121,7 @@ async function swipeOn(
   await swipe(cdp, box.x + box.width / 2, box.y + box.height * 0.85, box.height * 0.7);
   return page
     .waitForFunction(
-      (shown) =>
-        document.querySelector('[role="status"][aria-label^="Page "]')?.getAttribute('aria-label')?.startsWith(`Page ${shown} `),
+      (shown) => document.querySelector('[data-testid="page-number"]')?.textContent.startsWith(`${shown} /`),
       target,
       { timeout: 2_000, polling: 16 },
     )
@@ -197,7 +196,7 @@ async function flingThrough(context: BrowserContext, appUrl: string, title: stri
     await page.locator('[data-page="0"] [data-drawn="true"]').waitFor({ timeout: 60_000 });
     const box = await page.getByTestId('book-pages').boundingBox();
     if (!box) throw new Error('the reader is not drawn');
-    const pages = Number((await pageNumber(page).getAttribute('aria-label'))?.split(' of ')[1]);
+    const pages = Number((await pageNumber(page).textContent())?.split(' / ')[1]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     await page.evaluate(FRAME_RECORDER);
     const started = Date.now();

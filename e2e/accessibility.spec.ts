@@ -105,7 +105,8 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
     async (page) => {
       await openBooks(page);
       await page.getByTestId('books-list').getByRole('button').first().click();
-      await expect(page.getByRole('status', { name: /^Page 1 of \d+$/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Page 1 of \d+, go to a page$/ })).toBeVisible();
+      await expect(page.locator('[data-page="0"] [data-drawn="true"]')).toBeVisible();
     },
   ],
   [

@@ -1,78 +1,55 @@
 import type { Page } from '@playwright/test';
+import {
+  bar,
+  booksList,
+  drawnPage,
+  heading,
+  longBook,
+  openBook,
+  openBooks,
+  pageNumber,
+  pages,
+  serverTitles,
+  shownPixels,
+  swipe,
+} from './book_reader';
 import { expect, test } from './fixtures';
 import { demoOrigin } from './ports';
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-const heading = (page: Page) => page.getByRole('heading', { level: 1 });
-const booksList = (page: Page) => page.getByTestId('books-list');
 const searchField = (page: Page) => page.getByPlaceholder('Find a book...');
-const pages = (page: Page) => page.getByTestId('book-pages');
-const pageNumber = (page: Page) => page.getByRole('status', { name: /^Page \d+ of \d+$/ });
-const drawnPage = (page: Page, index: number) => pages(page).locator(`[data-page="${index}"] [data-drawn="true"]`);
+const progress = (page: Page) => page.getByTestId('book-progress');
 
-const longBook = 'A Year of Daily Readings';
+const largeBook = 'The Illustrated Year';
+const largeBookPath = '/files/ebooks/illustrated-year.pdf';
 
-/** The titles of the books the demo server lists, as many as asked for. */
-async function serverTitles(count: number): Promise<string[]> {
-  const response = await fetch(`${demoOrigin}/media/ebooks?per_page=${count}&page=1`);
-  const { data } = (await response.json()) as { data: { bookTitle: string }[] };
-  return data.map((book) => book.bookTitle);
+/** The names of the files in the phone's books folder. */
+function booksOnPhone(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents', { create: true });
+    const books = await documents.getDirectoryHandle('books', { create: true });
+    const names: string[] = [];
+    for await (const name of (books as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  });
 }
 
-async function openBooks(page: Page) {
-  await page.goto('/');
-  await bar(page).getByRole('button', { name: 'Library' }).click();
-  await page.getByText('Books', { exact: true }).click();
-  await expect(heading(page)).toHaveText('Books');
+/** Notes every figure the progress line shows, in the page, from now on. */
+async function recordProgress(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="book-progress"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
 }
 
-async function openBook(page: Page, title: string) {
-  await openBooks(page);
-  await booksList(page).getByText(title, { exact: true }).click();
-  await expect(heading(page)).toHaveText(title);
-}
-
-/** A finger drawn up (a negative distance) or down the reader, as a swipe on the phone. */
-async function swipe(page: Page, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const box = await pages(page).boundingBox();
-  if (!box) throw new Error('the reader is not drawn');
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height / 2 - distance / 2;
-  const steps = 10;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
-  for (let step = 1; step <= steps; step += 1) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (distance * step) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/**
- * The colour of the middle of a drawn page's top band, as the screen shows it. The screenshot is
- * read on a blank page of its own: the app's content security policy refuses data addresses.
- */
-async function shownColour(page: Page, index: number): Promise<[number, number, number]> {
-  const shot = await drawnPage(page, index).screenshot();
-  const blank = await page.context().newPage();
-  try {
-    return await blank.evaluate(async (base64) => {
-      const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('no 2d context');
-      context.drawImage(bitmap, 0, 0);
-      const [red = 0, green = 0, blue = 0] = context.getImageData(
-        Math.floor(bitmap.width / 2),
-        Math.floor(bitmap.height / 10),
-        1,
-        1,
-      ).data;
-      return [red, green, blue] as [number, number, number];
-    }, shot.toString('base64'));
-  } finally {
-    await blank.close();
-  }
+/** The shares in percent the progress line showed, in order. */
+async function progressShares(page: Page): Promise<number[]> {
+  const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+  return seen.map((text) => Number(/(\d+)\.0 %$/.exec(text)?.[1]));
 }
 
 test.use({ hasTouch: true });
@@ -95,42 +72,71 @@ test.describe('the Books page', () => {
     await expect(booksList(page).getByRole('button')).toHaveCount(10);
     await expect(heading(page)).toHaveText('Books');
   });
+
+  test('asks for the next page of books when the list is scrolled to its end, until the server has no more', async ({ page }) => {
+    const all = await serverTitles(100);
+    expect(all.length).toBeGreaterThan(10);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/media/ebooks')) asked.push(new URL(request.url()).searchParams.get('page') ?? '');
+    });
+    await openBooks(page);
+    await expect(booksList(page).getByRole('button')).toHaveCount(10);
+    await booksList(page).evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await expect(booksList(page).getByRole('button')).toContainText(all);
+    await booksList(page).evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await booksList(page)
+      .getByText(all.at(-1) ?? '', { exact: true })
+      .click();
+    await expect(heading(page)).toHaveText(all.at(-1) ?? '');
+    expect(asked.filter((pageAsked) => pageAsked !== '1')).toEqual(['2']);
+  });
 });
 
 test.describe('the reader', () => {
-  test('counts the download up, opens the long book at page 1 of 500, and turns one page per swipe', async ({ page }) => {
+  test('shows the first page of a large book on a slow link before its file is in, and saves it behind', async ({
+    page,
+    demoServer,
+  }) => {
+    demoServer.setFault(largeBookPath, { bytesPerSecond: 200_000 });
     await openBooks(page);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: 300_000,
-      uploadThroughput: -1,
-    });
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { progressSeen: string[] }).progressSeen = seen;
-      new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="book-progress"]')?.textContent;
-        if (text && seen.at(-1) !== text) seen.push(text);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    });
-    await booksList(page).getByText(longBook, { exact: true }).click();
-    await expect(page.getByTestId('book-progress')).toBeVisible();
+    await recordProgress(page);
+    await booksList(page).getByText(largeBook, { exact: true }).click();
     await expect(drawnPage(page, 0)).toBeVisible({ timeout: 30_000 });
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-    const seen = await page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
-    const shares = seen.map((text) => Number(/^(\d+)\.0 %$/.exec(text)?.[1]));
+    await expect(pageNumber(page)).toHaveText('1 / 600');
+    // The 25 MB file takes two minutes at this speed: it is still being saved.
+    await expect(progress(page)).toContainText('Saving for offline reading');
+    expect(await booksOnPhone(page)).not.toContain(`${largeBook}.pdf`);
+
+    demoServer.clearFaults();
+    await expect(progress(page)).toBeHidden({ timeout: 30_000 });
+    expect(await booksOnPhone(page)).toContain(`${largeBook}.pdf`);
+    const shares = await progressShares(page);
+    expect(shares[0]).toBe(0);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+  });
+
+  test('counts the download up from a server without ranges, opens the long book at page 1 of 500, and turns one page per swipe', async ({
+    page,
+    demoServer,
+  }) => {
+    demoServer.setFault('/files/ebooks/long-book.pdf', { noRanges: true, bytesPerSecond: 300_000 });
+    await openBooks(page);
+    await recordProgress(page);
+    await booksList(page).getByText(longBook, { exact: true }).click();
+    await expect(progress(page)).toBeVisible();
+    await expect(drawnPage(page, 0)).toBeVisible({ timeout: 30_000 });
+    demoServer.clearFaults();
+    const shares = await progressShares(page);
     expect(shares[0]).toBe(0);
     expect(new Set(shares).size).toBeGreaterThan(3);
     expect(shares).toEqual([...shares].sort((a, b) => a - b));
     await expect(pageNumber(page)).toHaveText('1 / 500');
+    await expect(progress(page)).toBeHidden();
 
     const height = (await pages(page).boundingBox())?.height ?? 0;
     await swipe(page, -0.6 * height);
@@ -164,37 +170,73 @@ test.describe('the reader', () => {
     await expect(pageNumber(page)).toHaveText('101 / 500');
   });
 
+  // A spot of the cover's top band, which is deep violet.
+  const cover = { left: 0.49, top: 0.09, right: 0.51, bottom: 0.11 };
+
   test('inverts the pages while the phone is dark, also when it turns dark with the book open', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await openBook(page, longBook);
     await expect(drawnPage(page, 0)).toBeVisible();
-    const [red, green, blue] = await shownColour(page, 0);
+    const [red, green, blue] = (await shownPixels(page, drawnPage(page, 0), cover)).mean;
     // The cover is deep violet.
     expect(red + green + blue).toBeLessThan(200);
 
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect(pages(page)).toHaveAttribute('data-night', 'true');
-    const inverted = await shownColour(page, 0);
+    const inverted = (await shownPixels(page, drawnPage(page, 0), cover)).mean;
     [red, green, blue].forEach((value, channel) => {
       expect(Math.abs((inverted[channel] ?? 0) - (255 - value))).toBeLessThan(12);
     });
   });
 
   const failures = [
-    ['an address that answers 404', { status: 404, message: 'Not found' }],
-    ['a body that is no PDF', { malformed: 'not-json' }],
-    ['a transfer cut part-way', { cutOff: true }],
+    ['an address that answers 404', { status: 404, message: 'Not found' }, 'The download stopped'],
+    ['a body that is no PDF', { malformed: 'not-json' }, "This file isn't a book"],
+    ['a transfer cut part-way', { cutOff: true }, 'The download stopped'],
+    ['a transfer cut part-way from a server without ranges', { cutOff: true, noRanges: true }, 'The download stopped'],
   ] as const;
-  for (const [name, fault] of failures) {
-    test(`shows "Failed to load eBook" for ${name}, and the back arrow leaves`, async ({ page, demoServer }) => {
+  for (const [name, fault, message] of failures) {
+    test(`says "${message}" for ${name}, and the back arrow leaves`, async ({ page, demoServer }) => {
       const first = (await serverTitles(1))[0] ?? '';
       demoServer.setFault('/files/ebooks/ebook-1.pdf', fault);
       await openBook(page, first);
-      await expect(page.getByText('Failed to load eBook', { exact: true })).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText(message);
       await page.getByRole('img', { name: 'Back' }).click();
       await expect(heading(page)).toHaveText('Books');
     });
   }
+
+  test('opens a book whose transfer stopped when "Try again" is tapped once the server is back', async ({ page, demoServer }) => {
+    const first = (await serverTitles(1))[0] ?? '';
+    demoServer.setFault('/files/ebooks/ebook-1.pdf', { status: 503, message: 'Down for maintenance' });
+    await openBook(page, first);
+    await expect(page.getByRole('alert')).toContainText('The download stopped');
+    demoServer.clearFaults();
+    await page.getByRole('alert').getByRole('button', { name: 'Try again' }).click();
+    await expect(drawnPage(page, 0)).toBeVisible();
+  });
+
+  test('says it could not reach the server while the phone is offline, and opens the book on "Try again" once online', async ({
+    page,
+    context,
+  }) => {
+    await openBooks(page);
+    await context.setOffline(true);
+    await booksList(page).getByText(longBook, { exact: true }).click();
+    await expect(page.getByRole('alert')).toContainText("Couldn't reach the server");
+    await context.setOffline(false);
+    await page.getByRole('alert').getByRole('button', { name: 'Try again' }).click();
+    await expect(drawnPage(page, 0)).toBeVisible();
+  });
+
+  test('says a book locked with a password needs one, offering nothing to try again', async ({ page, demoServer }) => {
+    demoServer.setFault('/media/ebooks', {
+      patch: { bookTitle: 'A Locked Book', bookUrl: `${demoOrigin}/files/ebooks/locked-book.pdf` },
+    });
+    await openBook(page, 'A Locked Book');
+    await expect(page.getByRole('alert')).toHaveText('This book needs a password');
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
 });
 
 test.describe('a book read before', () => {
@@ -207,6 +249,7 @@ test.describe('a book read before', () => {
     });
     await openBook(page, longBook);
     await expect(drawnPage(page, 0)).toBeVisible();
+    await expect(progress(page)).toBeHidden();
 
     await context.setOffline(true);
     await page.reload();

@@ -442,7 +442,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       if (item.fault.patch?.bookTitle === hostileText) {
         await bookRows(page).first().click();
         await expect(heading(page)).toHaveText(hostileText);
-        await expect(page.getByText('Failed to load eBook')).toBeVisible();
+        await expect(page.getByRole('alert')).toHaveText("This file isn't a book");
         await back(page).click();
       }
       await expectNothingInjected(page, errors);

@@ -13,6 +13,7 @@ import { corsHeaders, preflightReply } from './http/cors';
 import { BadQueryError } from './http/query_params';
 import { errorReply, type Reply } from './http/reply';
 import { sendReply } from './http/send_reply';
+import { SlowLink } from './http/slow_link';
 import { DEFAULT_MEDIA_DIR, ensureMedia, RADIO_ARTWORK } from './media/media_library';
 import { MediaRoutes } from './media/media_routes';
 import { LIVE_STREAM_PATH, liveStreamReply, STREAM_INFO_PATH, streamInfoReply } from './radio/radio_routes';
@@ -73,6 +74,8 @@ interface Services {
   readonly station: RadioStation;
   readonly remoteConfig: RemoteConfigStore;
   readonly faults: Map<string, Fault>;
+  /** The slow link of each path that has had one, kept so that all its answers share it. */
+  readonly links: Map<string, SlowLink>;
   readonly heartbeatMs: number;
 }
 
@@ -95,7 +98,9 @@ async function route(services: Services, req: IncomingMessage, url: URL): Promis
       services.heartbeatMs,
     );
   }
-  if (path.startsWith('/files/')) return services.media.reply(path, req.headers.range);
+  if (path.startsWith('/files/')) {
+    return services.media.reply(path, services.faults.get(path)?.noRanges ? undefined : req.headers.range);
+  }
   return undefined;
 }
 
@@ -118,7 +123,12 @@ async function answer(services: Services, req: IncomingMessage, url: URL, gone: 
     if (!(error instanceof BadQueryError)) throw error;
     reply = errorReply(400, error.message);
   }
-  return applyFault(reply, services.faults.get(path), gone);
+  const fault = services.faults.get(path);
+  const answered = await applyFault(reply, fault, gone);
+  if (!fault?.bytesPerSecond) return answered;
+  const link = services.links.get(path) ?? new SlowLink(() => services.faults.get(path)?.bytesPerSecond);
+  services.links.set(path, link);
+  return { ...answered, pace: (bytes) => link.carry(bytes) };
 }
 
 async function handle(services: Services, req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -169,6 +179,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     station: new RadioStation(recordings, options.clock ?? Date.now),
     remoteConfig,
     faults,
+    links: new Map(),
     heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {

@@ -1,24 +1,26 @@
 /*
- * pdf.js alone, as the reader benchmark's baseline: on a call, it loads the library and its
+ * pdf.js alone, as the reader benchmarks' baseline: on a call, it loads the library and its
  * worker, opens a PDF by its address with `getDocument` and draws page 1 into a canvas of the
- * size given, at the screen's pixel density, the way pdf.js's own examples do.
+ * size given, at the screen's pixel density, the way pdf.js's own examples do. With `rangesOnly`
+ * it reads the file by range requests alone (no whole-file stream beside them, no fetching ahead),
+ * as fast as pdf.js gets to a first page on a slow link.
  */
 
 declare global {
   interface Window {
     /** Resolves with the milliseconds from the call until page 1 is drawn. */
-    drawFirstPage(url: string, cssWidth: number, cssHeight: number): Promise<number>;
+    drawFirstPage(url: string, cssWidth: number, cssHeight: number, rangesOnly?: boolean): Promise<number>;
   }
 }
 
-window.drawFirstPage = async (url, cssWidth, cssHeight) => {
+window.drawFirstPage = async (url, cssWidth, cssHeight, rangesOnly = false) => {
   const started = performance.now();
   const [{ getDocument, GlobalWorkerOptions }, { default: PdfWorker }] = await Promise.all([
     import('pdfjs-dist/legacy/build/pdf.mjs'),
     import('pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker'),
   ]);
   GlobalWorkerOptions.workerPort ??= new PdfWorker();
-  const document = await getDocument({ url }).promise;
+  const document = await getDocument(rangesOnly ? { url, disableStream: true, disableAutoFetch: true } : { url }).promise;
   const page = await document.getPage(1);
   const natural = page.getViewport({ scale: 1 });
   const fit = Math.min(cssWidth / natural.width, cssHeight / natural.height);

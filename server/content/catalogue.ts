@@ -4,14 +4,17 @@ import {
   EBOOK_FILES,
   EVENT_POSTERS,
   LONG_EBOOK,
+  ILLUSTRATED_EBOOK,
   LONG_EBOOK_COVER,
+  SAMPLE_EBOOK_COVERS,
+  SAMPLE_EBOOKS,
   SONG_AUDIO,
   SONG_COVERS,
   TEACHING_AUDIO,
   type MediaKind,
 } from '../media/media_library';
 import { CHURCHES, EVENTS, type ChurchRecord } from './community';
-import { EBOOK_TITLES, LONG_EBOOK_LISTINGS } from './ebook_titles';
+import { EBOOK_TITLES, LONG_EBOOK_LISTINGS, SAMPLE_EBOOK_LISTINGS } from './ebook_titles';
 import { SONG_ALBUMS, SONG_TITLES } from './song_albums';
 import { TEACHING_MESSAGE_TITLES, TEACHING_SERIES_TITLES } from './teaching_series';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
@@ -112,6 +115,14 @@ export function buildCatalogue(serverUrl: string, albumCount: number = DEFAULT_A
       bookUrl: file('ebooks', LONG_EBOOK),
     });
   }
+  const sampleFiles = [...SAMPLE_EBOOKS, ILLUSTRATED_EBOOK];
+  SAMPLE_EBOOK_LISTINGS.forEach(({ position, bookTitle }, index) => {
+    shelf.splice(position, 0, {
+      bookTitle,
+      imageUrl: file('images', at(SAMPLE_EBOOK_COVERS, index)),
+      bookUrl: file('ebooks', at(sampleFiles, index)),
+    });
+  });
   const ebooks = shelf.map((book, index): EBookRecord => ({
     datePublished: formatDate(NEWEST_EBOOK - index * 30 * DAY_MS, index),
     ...book,

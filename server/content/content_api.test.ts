@@ -104,9 +104,9 @@ describe('search', () => {
 });
 
 describe('e-books, churches and events', () => {
-  it('has fourteen e-books, ten on the page the app asks for, each with a cover and a PDF', async () => {
+  it('has seventeen e-books, ten on the page the app asks for, each with a cover and a PDF', async () => {
     const all = await data<Record<string, string>>('/media/ebooks?per_page=20&page=1');
-    expect(all).toHaveLength(14);
+    expect(all).toHaveLength(17);
     const books = await data<Record<string, string>>('/media/ebooks?per_page=10&page=1');
     expect(books).toHaveLength(10);
     for (const book of books) {
@@ -114,7 +114,7 @@ describe('e-books, churches and events', () => {
       expect(book.bookUrl).toMatch(new RegExp(`^${server().url}/files/ebooks/.+\\.pdf$`));
     }
     const long = all.flatMap((book, index) => (book.bookUrl?.endsWith('/long-book.pdf') ? [index] : []));
-    expect(long).toEqual([1, 13]);
+    expect(long).toEqual([1, 16]);
   });
 
   it('has eight churches with exactly the capitalised keys, all text, and map links', async () => {

@@ -20,3 +20,11 @@ export const LONG_EBOOK_LISTINGS = [
   { position: 1, bookTitle: LONG_EBOOK_TITLE },
   { position: EBOOK_TITLES.length + 1, bookTitle: `${LONG_EBOOK_TITLE} (Large Print)` },
 ] as const;
+
+/** Books placed among the first page of the list: text in other scripts, a scanned one, a large one. */
+export const ILLUSTRATED_EBOOK_TITLE = 'The Illustrated Year';
+export const SAMPLE_EBOOK_LISTINGS = [
+  { position: 2, bookTitle: 'Hymns in Many Tongues' },
+  { position: 3, bookTitle: 'Church History (Scanned Edition)' },
+  { position: 4, bookTitle: ILLUSTRATED_EBOOK_TITLE },
+] as const;

@@ -54,6 +54,12 @@ function cutOff(reply: Reply, setting: boolean | number): Reply {
   return { ...reply, cutAfterBytes: typeof setting === 'number' ? setting : half };
 }
 
+/** The head of a server that does not know range requests. */
+function withoutRanges(reply: Reply): Reply {
+  const headers = Object.fromEntries(Object.entries(reply.headers).filter(([name]) => name !== 'Accept-Ranges'));
+  return { ...reply, headers };
+}
+
 /** Turns a route's answer into the faulty one a test asked for; `signal` ends the added wait early. */
 export async function applyFault(reply: Reply, fault: Fault | undefined, signal?: AbortSignal): Promise<Reply> {
   if (!fault) return reply;
@@ -67,5 +73,6 @@ export async function applyFault(reply: Reply, fault: Fault | undefined, signal?
   if (fault.noContentLength) result = chunked(result);
   if (fault.cutOff !== undefined && fault.cutOff !== false) result = cutOff(result, fault.cutOff);
   if (fault.stallAfterHeaders) result = { ...result, stallAfterHeaders: true };
+  if (fault.noRanges) result = withoutRanges(result);
   return result;
 }

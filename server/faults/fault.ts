@@ -28,6 +28,13 @@ export interface Fault {
   readonly noContentLength?: boolean;
   /** Send the body with `Content-Encoding: gzip`. */
   readonly gzip?: boolean;
+  /**
+   * A slow link: every answer of the path shares this many bytes a second, for as long as the
+   * fault stays set (answers under way speed up once it is cleared).
+   */
+  readonly bytesPerSecond?: number;
+  /** Answer a file whole, as a server that does not know range requests. */
+  readonly noRanges?: boolean;
 }
 
 const MALFORMED: readonly string[] = ['not-json', 'wrong-types', 'missing-key'];
@@ -53,6 +60,8 @@ export function parseFault(value: unknown): Fault {
     cutOff: (field) => typeof field === 'boolean' || wholeNumberIn(field, 0, Number.MAX_SAFE_INTEGER),
     noContentLength: (field) => typeof field === 'boolean',
     gzip: (field) => typeof field === 'boolean',
+    bytesPerSecond: (field) => wholeNumberIn(field, 1, Number.MAX_SAFE_INTEGER),
+    noRanges: (field) => typeof field === 'boolean',
     json: () => true,
     patch: (field) => typeof field === 'object' && field !== null && !Array.isArray(field),
     stallAfterHeaders: (field) => typeof field === 'boolean',

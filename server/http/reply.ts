@@ -17,6 +17,8 @@ export interface Reply {
   readonly cutAfterBytes?: number;
   /** Write the head, then nothing until the client goes away. */
   readonly stallAfterHeaders?: boolean;
+  /** Waits until this many more body bytes may go out, as a slow link lets them. */
+  readonly pace?: (bytes: number) => Promise<void>;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };

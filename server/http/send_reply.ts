@@ -20,6 +20,22 @@ function hangUp(res: ServerResponse): void {
   else res.destroy();
 }
 
+/** A slow link's share of the body: small pieces, each sent when the link lets it. */
+async function* paced(source: AsyncIterable<Buffer>, pace: Reply['pace']): AsyncIterable<Buffer> {
+  const piece = 16 * 1024;
+  for await (const chunk of source) {
+    if (!pace) {
+      yield chunk;
+      continue;
+    }
+    for (let start = 0; start < chunk.length; start += piece) {
+      const part = chunk.subarray(start, start + piece);
+      await pace(part.length);
+      yield part;
+    }
+  }
+}
+
 /** Writes a reply with backpressure; a client that goes away stops the body's source. */
 export async function sendReply(
   req: IncomingMessage,
@@ -45,7 +61,7 @@ export async function sendReply(
   const cut = reply.cutAfterBytes;
   let sent = 0;
   try {
-    for await (const chunk of source as AsyncIterable<Buffer>) {
+    for await (const chunk of paced(source as AsyncIterable<Buffer>, reply.pace)) {
       const part = cut === undefined ? chunk : chunk.subarray(0, cut - sent);
       sent += part.length;
       const flowing = res.write(part);

@@ -2,7 +2,15 @@ import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { useTestServer } from '../testing/test_server';
 import { framesDurationMs, mp3Frames } from './mp3_frames';
-import { EBOOK_FILES, LONG_EBOOK, LONG_EBOOK_PAGES, SONG_AUDIO, TEACHING_AUDIO } from './media_library';
+import {
+  EBOOK_FILES,
+  ILLUSTRATED_EBOOK,
+  ILLUSTRATED_EBOOK_PAGES,
+  LONG_EBOOK,
+  LONG_EBOOK_PAGES,
+  SONG_AUDIO,
+  TEACHING_AUDIO,
+} from './media_library';
 
 const server = useTestServer();
 
@@ -97,6 +105,14 @@ describe('books and pictures', () => {
     const links = pdf.getPage(1).node.Annots()?.size() ?? 0;
     // Chapters 1, 50, 100, ..., 450 and the last, and the website.
     expect(links).toBe(12);
+  });
+
+  it('serves the illustrated book with its 600 pages under a page tree of small nodes', async () => {
+    const { body } = await bytes(`/files/ebooks/${ILLUSTRATED_EBOOK}`);
+    expect(body.length).toBeGreaterThan(20 * 1024 * 1024);
+    const pdf = await PDFDocument.load(body);
+    expect(pdf.getPageCount()).toBe(ILLUSTRATED_EBOOK_PAGES);
+    expect(pdf.catalog.Pages().Kids().size()).toBeLessThanOrEqual(6);
   });
 
   it('serves the pictures the catalogue points at as PNG files', async () => {

@@ -1,11 +1,11 @@
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../content/ebook_titles';
+import { EBOOK_TITLES, ILLUSTRATED_EBOOK_TITLE, LONG_EBOOK_TITLE } from '../content/ebook_titles';
 import { SONG_TITLES } from '../content/song_albums';
 import { paintArtwork } from './artwork';
 import { encodeMp3 } from './mp3_encoding';
-import { composePdfBook } from './pdf_book';
+import { composeIllustratedBook, composePdfBook } from './pdf_book';
 import { composeMusic, MUSIC_SAMPLE_RATE } from './tone_music';
 
 export type MediaKind = 'audio' | 'images' | 'ebooks';
@@ -42,8 +42,24 @@ export const EBOOK_FILES = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.pd
 export const LONG_EBOOK = 'long-book.pdf';
 export const LONG_EBOOK_COVER = 'long-book.png';
 export const LONG_EBOOK_PAGES = 500;
+/** A 600-page book of about 25 MB, for opening a large book on a slow link. */
+export const ILLUSTRATED_EBOOK = 'illustrated-year.pdf';
+export const ILLUSTRATED_EBOOK_PAGES = 600;
+/**
+ * Books made once by scripts/make_sample_books.ts and kept in samples/: text in other scripts, a
+ * scanned book, a book locked with a password (not listed: only tests ask for it).
+ */
+export const SAMPLE_EBOOKS = ['many-tongues.pdf', 'scanned-pages.pdf'] as const;
+export const LOCKED_EBOOK = 'locked-book.pdf';
+export const SAMPLE_EBOOK_COVERS = ['many-tongues.png', 'scanned-pages.png', 'illustrated-year.png'] as const;
 export const EVENT_POSTERS = range(EVENT_COUNT).map((n) => `event-${n}.png`);
 export const RADIO_ARTWORK = 'radio.png';
+
+const samplesDir = fileURLToPath(new URL('./samples', import.meta.url));
+
+function sample(name: string): MediaFile {
+  return { kind: 'ebooks', name, build: () => readFile(join(samplesDir, name)) };
+}
 
 function music(name: string, seed: number, seconds: number): MediaFile {
   return { kind: 'audio', name, build: () => Promise.resolve(encodeMp3(composeMusic(seed, seconds), MUSIC_SAMPLE_RATE)) };
@@ -74,6 +90,13 @@ export const MEDIA_FILES: readonly MediaFile[] = [
     build: () =>
       composePdfBook(LONG_EBOOK_TITLE, 900, LONG_EBOOK_PAGES - 2, { website: 'https://www.example.org/', pictureSeed: 901 }),
   },
+  {
+    kind: 'ebooks',
+    name: ILLUSTRATED_EBOOK,
+    build: () => composeIllustratedBook(ILLUSTRATED_EBOOK_TITLE, 950, ILLUSTRATED_EBOOK_PAGES),
+  },
+  ...[...SAMPLE_EBOOKS, LOCKED_EBOOK].map(sample),
+  ...SAMPLE_EBOOK_COVERS.map((name, index) => picture(name, 530 + index, 300, 420)),
 ];
 
 export function mediaFilePath(mediaDir: string, kind: MediaKind, name: string): string {

@@ -1,4 +1,18 @@
-import { PDFDocument, PDFName, PDFString, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import {
+  PDFDocument,
+  PDFName,
+  PDFNumber,
+  PDFString,
+  StandardFonts,
+  concatTransformationMatrix,
+  drawObject,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+  type PDFFont,
+  type PDFPage,
+  type PDFRef,
+} from 'pdf-lib';
 import { paintArtwork } from './artwork';
 import { pick, seededRandom } from './seeded_random';
 
@@ -134,5 +148,140 @@ export async function composePdfBook(title: string, seed: number, chapters: numb
     chapterPages.push(page);
   }
   if (long && contents) addContents(pdf, contents, chapterPages, fonts, long.website);
+  return Buffer.from(await pdf.save({ useObjectStreams: false }));
+}
+
+const PLATE_WIDTH = 160;
+const PLATE_HEIGHT = 88;
+
+/** A plate of coloured noise over a gradient, stored raw: each page carries its own 42 KB. */
+function plate(random: () => number): Buffer {
+  const pixels = Buffer.alloc(PLATE_WIDTH * PLATE_HEIGHT * 3);
+  for (let offset = 0; offset < pixels.length; offset += 3) {
+    const x = (offset / 3) % PLATE_WIDTH;
+    pixels[offset] = (x + random() * 60) & 0xff;
+    pixels[offset + 1] = (120 + random() * 60) & 0xff;
+    pixels[offset + 2] = (200 - x / 2 + random() * 40) & 0xff;
+  }
+  return pixels;
+}
+
+/**
+ * Hangs the pages under nodes of at most `perNode` kids, level upon level, as publishing tools lay
+ * out a long book's page tree: a reader then finds any page by the nodes' counts without reading
+ * every page before it, which matters when it reads the file part by part.
+ */
+function balancePageTree(pdf: PDFDocument, perNode: number): void {
+  const root = pdf.catalog.Pages();
+  const rootRef = pdf.catalog.get(PDFName.of('Pages')) as PDFRef;
+  let level: { ref: PDFRef; count: number; node: { set(key: PDFName, value: PDFRef): void } }[] = pdf
+    .getPages()
+    .map((page) => ({ ref: page.ref, count: 1, node: page.node }));
+  while (level.length > perNode) {
+    const next: typeof level = [];
+    for (let first = 0; first < level.length; first += perNode) {
+      const kids = level.slice(first, first + perNode);
+      const count = kids.reduce((sum, kid) => sum + kid.count, 0);
+      const node = pdf.context.obj({ Type: 'Pages', Parent: rootRef, Kids: kids.map((kid) => kid.ref), Count: count });
+      const ref = pdf.context.register(node);
+      for (const kid of kids) kid.node.set(PDFName.of('Parent'), ref);
+      next.push({ ref, count, node });
+    }
+    level = next;
+  }
+  root.set(PDFName.of('Kids'), pdf.context.obj(level.map((kid) => kid.ref)));
+}
+
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June'];
+
+/**
+ * Contents for the illustrated book: a month per 100 days, each with its weeks beneath, every
+ * entry leading to its first day's page, as the outline a reader shows.
+ */
+function addOutline(pdf: PDFDocument): void {
+  const pages = pdf.getPages();
+  const outlines = pdf.context.nextRef();
+  const entry = (title: string, page: number, parent: PDFRef) => ({
+    ref: pdf.context.nextRef(),
+    dict: pdf.context.obj({
+      Title: PDFString.of(title),
+      Parent: parent,
+      Dest: [(pages[page] as PDFPage).ref, PDFName.of('Fit')],
+    }),
+  });
+  /** Links entries as siblings under `parent`, and gives it its first and last. */
+  const chain = (parent: { set(key: PDFName, value: PDFRef | PDFNumber): void }, items: ReturnType<typeof entry>[]) => {
+    items.forEach((item, index) => {
+      const previous = items[index - 1];
+      const next = items[index + 1];
+      if (previous) item.dict.set(PDFName.of('Prev'), previous.ref);
+      if (next) item.dict.set(PDFName.of('Next'), next.ref);
+    });
+    const [first] = items;
+    const last = items.at(-1);
+    if (first && last) {
+      parent.set(PDFName.of('First'), first.ref);
+      parent.set(PDFName.of('Last'), last.ref);
+      parent.set(PDFName.of('Count'), PDFNumber.of(items.length));
+    }
+  };
+  const months = MONTHS.map((month, index) => entry(month, index * 100, outlines));
+  months.forEach((month, index) => {
+    const weeks = Array.from({ length: 4 }, (_, week) => entry(`Week ${week + 1}`, index * 100 + week * 7, month.ref));
+    chain(month.dict, weeks);
+    for (const week of weeks) pdf.context.assign(week.ref, week.dict);
+  });
+  const root = pdf.context.obj({ Type: 'Outlines' });
+  chain(root, months);
+  for (const month of months) pdf.context.assign(month.ref, month.dict);
+  pdf.context.assign(outlines, root);
+  pdf.catalog.set(PDFName.of('Outlines'), outlines);
+}
+
+/**
+ * A large book, as scanned or richly illustrated books are: every page a day's heading, a plate
+ * of its own stored uncompressed and a few lines, so its size grows with its pages (about 25 MB
+ * for 600), and contents by month and week. The same bytes for the same seed.
+ */
+export async function composeIllustratedBook(title: string, seed: number, pages: number): Promise<Buffer> {
+  const random = seededRandom(seed);
+  const pdf = await PDFDocument.create();
+  pdf.setTitle(title);
+  pdf.setAuthor('Orlavine Church');
+  pdf.setCreationDate(FIXED_DATE);
+  pdf.setModificationDate(FIXED_DATE);
+  const serif = await pdf.embedFont(StandardFonts.TimesRoman);
+  const bold = await pdf.embedFont(StandardFonts.TimesRomanBold);
+  const plateWidth = PAGE_WIDTH - 2 * MARGIN;
+  const plateHeight = (plateWidth * PLATE_HEIGHT) / PLATE_WIDTH;
+  for (let day = 1; day <= pages; day += 1) {
+    const page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    page.drawText(day === 1 ? title : `Day ${day}`, { x: MARGIN, y: PAGE_HEIGHT - MARGIN - 18, size: 18, font: bold });
+    const image = pdf.context.register(
+      pdf.context.stream(plate(random), {
+        Type: 'XObject',
+        Subtype: 'Image',
+        Width: PLATE_WIDTH,
+        Height: PLATE_HEIGHT,
+        ColorSpace: 'DeviceRGB',
+        BitsPerComponent: 8,
+      }),
+    );
+    const name = page.node.newXObject('Plate', image);
+    const top = PAGE_HEIGHT - MARGIN - 30;
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(plateWidth, 0, 0, plateHeight, MARGIN, top - plateHeight),
+      drawObject(name),
+      popGraphicsState(),
+    );
+    const paragraph = Array.from({ length: 10 }, () => sentence(random)).join(' ');
+    wrap(paragraph, 62).forEach((line, index) => {
+      page.drawText(line, { x: MARGIN, y: top - plateHeight - 30 - index * 15, size: 11, font: serif });
+    });
+    page.drawText(String(day), { x: PAGE_WIDTH / 2 - 4, y: MARGIN / 2, size: 10, font: serif });
+  }
+  balancePageTree(pdf, 6);
+  addOutline(pdf);
   return Buffer.from(await pdf.save({ useObjectStreams: false }));
 }

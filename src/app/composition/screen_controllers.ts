@@ -7,9 +7,11 @@ import { FavoritesController } from '@/features/favorites/controllers/favorites_
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import type { Composition, ScreenStores, StoreGroup } from './store_groups';
 
-/** The books kept on the phone, whose cache loads only when the list cannot be fetched. */
+/** The books kept on the phone and where each was left, from the book cache, loaded with the Books page. */
+const bookCache = async () => (await import('@/features/books/storage/book_file_cache')).bookFileCache;
 const booksOnPhone: StoredBooks = {
-  storedBooks: async () => (await import('@/features/books/storage/book_file_cache')).bookFileCache.storedBooks(),
+  storedBooks: async () => (await bookCache()).storedBooks(),
+  places: async () => (await bookCache()).places(),
 };
 
 /**

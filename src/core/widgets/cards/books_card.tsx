@@ -5,11 +5,20 @@ import { CoverRow } from './cover_row';
 interface BooksCardProps {
   onTap: () => void;
   ebook: EBook;
+  /** How far the member has read, for a book started. */
+  note?: string;
 }
 
 /** One e-book row: cover, title, publishing date and the arrow, with the divider under the text. */
-export function BooksCard({ onTap, ebook }: BooksCardProps) {
+export function BooksCard({ onTap, ebook, note }: BooksCardProps) {
   return (
-    <CoverRow onTap={onTap} imageUrl={ebook.imageUrl} title={ebook.bookTitle} date={ebook.datePublished} coverSpace={cssH(10)} />
+    <CoverRow
+      onTap={onTap}
+      imageUrl={ebook.imageUrl}
+      title={ebook.bookTitle}
+      date={ebook.datePublished}
+      coverSpace={cssH(10)}
+      {...(note === undefined ? {} : { note })}
+    />
   );
 }

@@ -13,13 +13,15 @@ beforeAll(() => {
 });
 
 describe('LibraryRepositoryImpl against the demo server', () => {
-  it('brings the first ten of the books, in the server order', async () => {
+  it('brings the books ten at a time, in the server order', async () => {
     const all = (await (await fetch(`${server().url}/media/ebooks?per_page=100&page=1`)).json()) as {
       data: { bookTitle: string }[];
     };
     expect(all.data.length).toBeGreaterThan(10);
     const response = await repository.fetchEBooks();
     expect(response.data.map((book) => book.bookTitle)).toEqual(all.data.slice(0, 10).map((book) => book.bookTitle));
+    const second = await repository.fetchEBooks(2);
+    expect(second.data.map((book) => book.bookTitle)).toEqual(all.data.slice(10, 20).map((book) => book.bookTitle));
   });
 
   it('turns a server error into its message, and a spoilt envelope into a decoding error', async () => {

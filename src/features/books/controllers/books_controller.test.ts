@@ -26,12 +26,12 @@ afterEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(
-  answer: () => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)),
+  answer: (page?: number) => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)),
   onPhone: readonly EBook[] = [],
 ) {
   const scheduler = new FakeScheduler();
   const fetchEBooks = vi.fn(answer);
-  const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]) };
+  const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]), places: () => Promise.resolve(new Map()) };
   const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler });
   const busy: boolean[] = [];
   controller.addListener(() => busy.push(controller.isLoading));
@@ -159,5 +159,45 @@ describe('searching the books', () => {
     expect(controller.textController.text).toBe('');
     expect(controller.hasTypedValue).toBe(false);
     expect(controller.filteredEbooks).toBe(controller.ebooks);
+  });
+});
+
+describe('the next pages of the list', () => {
+  const numbered = (from: number, count: number) => Array.from({ length: count }, (_, index) => book(`Book ${from + index}`));
+
+  it('asks for each next page once the list has been scrolled to its end, until a page comes short', async () => {
+    const pagesOnServer = [numbered(1, 10), numbered(11, 10), numbered(21, 3)];
+    const { controller, fetchEBooks, open } = setUp((page = 1) =>
+      Promise.resolve(new EBooksResponse(true, 200, 'ok', pagesOnServer[page - 1] ?? [])),
+    );
+    fetchEBooks.mockImplementationOnce(() => Promise.resolve(new EBooksResponse(true, 200, 'ok', numbered(1, 10))));
+    fetchEBooks.mockImplementationOnce((): never => {
+      throw new Failure('Please check internet connection');
+    });
+    await open();
+    controller.handleNextPage();
+    await settle();
+    // A page that failed is asked for again at the next scroll to the end.
+    expect([controller.ebooks.length, controller.hasMore]).toEqual([10, true]);
+    controller.handleNextPage();
+    controller.handleNextPage();
+    await settle();
+    controller.handleNextPage();
+    await settle();
+    expect(titles(controller.filteredEbooks)).toEqual(titles([...numbered(1, 23)]));
+    expect(controller.hasMore).toBe(false);
+    controller.handleNextPage();
+    expect(fetchEBooks.mock.calls.map(([page]) => page ?? 1)).toEqual([1, 2, 2, 3]);
+  });
+
+  it('narrows the books of a next page by the search typed', async () => {
+    const { controller, open } = setUp((page = 1) =>
+      Promise.resolve(new EBooksResponse(true, 200, 'ok', page === 1 ? numbered(1, 10) : [book('Hope Renewed')])),
+    );
+    await open();
+    type(controller, 'hope');
+    controller.handleNextPage();
+    await settle();
+    expect(titles(controller.filteredEbooks)).toEqual(['Hope Renewed']);
   });
 });

@@ -4,8 +4,8 @@ import { devLog } from '@/lib/dev_log';
 import { DecodingError } from '@/domain/models/json_fields';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
-import type { LibraryRepository } from '@/features/books/api/library_repository';
-import type { StoredBooks } from '@/features/books/storage/book_file_cache';
+import { booksPerPage, type LibraryRepository } from '@/features/books/api/library_repository';
+import type { BookPlace, StoredBooks } from '@/features/books/storage/book_file_cache';
 import type { EBook } from '@/domain/models/books/ebook';
 import type { EBooksResponse } from '@/domain/models/books/ebooks_response';
 
@@ -24,6 +24,11 @@ export class BooksController extends BaseController {
   ebooks: readonly EBook[] = [];
   /** The books on show: `ebooks` itself, or the matches of the search. */
   filteredEbooks: readonly EBook[] = [];
+  /** Where each book read on this phone was left, by its address. */
+  places: ReadonlyMap<string, BookPlace> = new Map();
+  /** The last page of the list loaded, and whether the server may have more. */
+  page = 1;
+  hasMore = true;
 
   /** Whether `ebooks` are the books on the phone, listed while the server could not be reached. */
   private listedFromPhone = false;
@@ -39,15 +44,26 @@ export class BooksController extends BaseController {
   }
 
   /**
-   * Loads the list after the current frame, unless it is loaded or on its way. After a `Failure`
+   * Reads where the books were left, and loads the list after the current frame, unless it is
+   * loaded or on its way. After a `Failure`
    * the books kept on the phone are listed, so a book read before opens without a network, and
    * the next opening of the screen asks the server again.
    */
   handleFetch(): void {
+    void this.loadPlaces();
     this.scheduler.afterNextFrame(() => {
       if ((this.ebooks.length > 0 && !this.listedFromPhone) || this.isLoading) return;
       void this.load();
     });
+  }
+
+  /**
+   * Loads the next page of the list, once the member has scrolled to its end: not while a page is
+   * on its way, nor past a page shorter than a full one, nor over books listed from the phone.
+   */
+  handleNextPage(): void {
+    if (!this.hasMore || this.listedFromPhone || this.isLoading || this.isUpdating || this.ebooks.length === 0) return;
+    void this.loadNextPage();
   }
 
   /** The busy flag is cleared however the request ends, an answer that does not decode included. */
@@ -95,7 +111,10 @@ export class BooksController extends BaseController {
    */
   private async load(): Promise<void> {
     try {
-      this.ebooks = (await this.fetchEBooks()).data;
+      const { data } = await this.fetchEBooks();
+      this.ebooks = data;
+      this.page = 1;
+      this.hasMore = data.length >= booksPerPage;
       this.listedFromPhone = false;
     } catch (error) {
       if (error instanceof DecodingError) devLog(`books not read: ${error.message}`);
@@ -108,6 +127,35 @@ export class BooksController extends BaseController {
     }
     // Text typed while the list was on its way still narrows it.
     this.search(this.textController.text);
+  }
+
+  private async loadNextPage(): Promise<void> {
+    this.setIsUpdating(true);
+    try {
+      const { data } = await this.repository.fetchEBooks(this.page + 1);
+      this.page += 1;
+      this.hasMore = data.length >= booksPerPage;
+      this.ebooks = [...this.ebooks, ...data];
+      devLog(`next page: ${this.page}`);
+      this.search(this.textController.text);
+    } catch (error) {
+      // The next scroll to the end asks again.
+      if (error instanceof DecodingError) devLog(`books not read: ${error.message}`);
+      else if (isFailure(error)) devLog(error.message);
+      else throw error;
+    } finally {
+      this.setIsUpdating(false);
+    }
+  }
+
+  /** Read again each time the list shows, and when a book is left, so the book just read shows its page. */
+  async loadPlaces(): Promise<void> {
+    try {
+      this.places = (await this.storedBooks?.places()) ?? new Map();
+      this.notifyListeners();
+    } catch (error) {
+      devLog(`book places not read: ${String(error)}`);
+    }
   }
 
   private async booksOnPhone(): Promise<readonly EBook[]> {

@@ -35,20 +35,38 @@ class BookServer implements HttpDownload {
   }
 }
 
-/** Opens what starts with "%PDF"; "%PDF-locked" asks for a password; anything else is no PDF. */
-const engine: PdfEngine = {
-  warmUp: () => undefined,
-  open(bytes) {
-    const text = new TextDecoder().decode(bytes);
-    if (text.startsWith('%PDF-locked')) return Promise.reject(new PdfOpenError('password', 'No password given'));
-    if (!text.startsWith('%PDF')) return Promise.reject(new PdfOpenError('notPdf', 'Invalid PDF structure.'));
-    return Promise.resolve({
-      pageCount: bytes.length,
-      page: () => Promise.reject(new Error('unused')),
-      close: () => Promise.resolve(),
-    });
-  },
-};
+const never = new Promise<never>(() => undefined);
+
+const fakeDocument = (pageCount: number, drawn: Promise<void> = never): PdfDocument => ({
+  pageCount,
+  page: () => Promise.reject(new Error('unused')),
+  outline: () => Promise.resolve([]),
+  drawn,
+  lost: never,
+  close: () => Promise.resolve(),
+});
+
+/**
+ * Opens what starts with "%PDF"; "%PDF-locked" asks for a password; anything else is no PDF.
+ * Addresses in `ranged` open remotely, as a document of no pages drawn when its promise says;
+ * those in `unreachable` get no answer; any other server sends files only whole.
+ */
+function fakeEngine(ranged: Map<string, Promise<void>>, unreachable: Set<string>): PdfEngine {
+  return {
+    warmUp: () => undefined,
+    open(bytes) {
+      const text = new TextDecoder().decode(bytes);
+      if (text.startsWith('%PDF-locked')) return Promise.reject(new PdfOpenError('password', 'No password given'));
+      if (!text.startsWith('%PDF')) return Promise.reject(new PdfOpenError('notPdf', 'Invalid PDF structure.'));
+      return Promise.resolve(fakeDocument(bytes.length));
+    },
+    openRemote(url) {
+      if (unreachable.has(url)) return Promise.reject(new PdfOpenError('unreachable', `No answer from ${url}`));
+      const drawn = ranged.get(url);
+      return Promise.resolve(drawn ? fakeDocument(0, drawn) : null);
+    },
+  };
+}
 
 const book = (bookTitle: string, bookUrl = `http://127.0.0.1/files/ebooks/${bookTitle}.pdf`) =>
   new EBook(DateTime.parse('2026-12-01'), bookTitle, `http://127.0.0.1/files/images/${bookTitle}.png`, bookUrl);
@@ -61,10 +79,12 @@ function setUp(limitBytes?: number) {
   const fileStore = new FakeFileStore();
   const server = new BookServer();
   let clock = 0;
+  const ranged = new Map<string, Promise<void>>();
+  const unreachable = new Set<string>();
   const cache = new BookFileCache({
     fileStore,
     download: streamedFileDownload(server, fileStore),
-    engine,
+    engine: fakeEngine(ranged, unreachable),
     now: () => (clock += 1),
     ...(limitBytes === undefined ? {} : { limitBytes }),
   });
@@ -73,9 +93,10 @@ function setUp(limitBytes?: number) {
     return source;
   };
   const progress: [number, number | null][] = [];
-  const open = (source: EBook): Promise<PdfDocument> => cache.open(source, (received, total) => progress.push([received, total]));
+  const openBook = (source: EBook) => cache.open(source, (received, total) => progress.push([received, total]));
+  const open = async (source: EBook): Promise<PdfDocument> => (await openBook(source)).document;
   const stored = () => [...fileStore.files.keys()].filter((path) => path.endsWith('.pdf') || path.endsWith('.part')).sort();
-  return { cache, fileStore, server, serve, open, progress, stored };
+  return { cache, fileStore, server, serve, open, openBook, progress, stored, ranged, unreachable };
 }
 
 describe('BookFileCache', () => {
@@ -151,15 +172,74 @@ describe('BookFileCache', () => {
     expect(stored()).toEqual(['/documents/books/Faith.pdf']);
   });
 
+  it('keeps the page a book was left on, opens it there, and lists no book that was read but never saved', async () => {
+    const { cache, serve, openBook, ranged } = setUp();
+    const [faith, hope] = [serve(book('Faith')), serve(book('Hope'))];
+    ranged.set(hope.bookUrl, never);
+    await openBook(faith);
+    await cache.keepPlace(faith, { page: 36, pageCount: 100 });
+    await cache.keepPlace(hope, { page: 3, pageCount: 0 });
+    expect(await cache.places()).toEqual(
+      new Map([
+        [faith.bookUrl, { page: 36, pageCount: 100 }],
+        [hope.bookUrl, { page: 3, pageCount: 0 }],
+      ]),
+    );
+    expect((await openBook(faith)).page).toBe(36);
+    expect(await cache.storedBooks()).toEqual([faith]);
+    // A place left in another edition of the book (its page count differs) opens at the start.
+    await cache.keepPlace(faith, { page: 36, pageCount: 400 });
+    expect((await openBook(faith)).page).toBe(0);
+  });
+
+  it('reads a book from its server at once, saves it whole once a page is drawn, then opens it from the phone', async () => {
+    const { server, serve, openBook, open, progress, stored, ranged } = setUp();
+    const faith = serve(book('Faith'));
+    let drawn: () => void = () => undefined;
+    ranged.set(
+      faith.bookUrl,
+      new Promise((resolve) => {
+        drawn = resolve;
+      }),
+    );
+    const { document, saved } = await openBook(faith);
+    expect(document.pageCount).toBe(0);
+    await Promise.resolve();
+    expect([server.requests, stored()]).toEqual([[], []]);
+
+    drawn();
+    await saved;
+    expect(stored()).toEqual(['/documents/books/Faith.pdf']);
+    expect(progress.at(-1)).toEqual([100, 100]);
+    expect((await openBook(faith)).saved).toBeNull();
+    expect((await open(faith)).pageCount).toBe(100);
+  });
+
+  it('saves nothing of a book read from its server that closes before a page is drawn', async () => {
+    const { server, serve, openBook, stored, ranged } = setUp();
+    const faith = serve(book('Faith'));
+    ranged.set(faith.bookUrl, Promise.reject(new Error('closed before a page was drawn')));
+    await expect((await openBook(faith)).saved).rejects.toThrow('closed');
+    expect([server.requests, stored()]).toEqual([[], []]);
+  });
+
   it.each([
-    ['an error status', undefined],
-    ['a body that is no PDF', encoder.encode('<!DOCTYPE html><p>Not found</p>')],
-    ['a password-protected file', encoder.encode('%PDF-locked')],
-  ])('fails for %s and keeps nothing of it', async (_case, body) => {
+    ['an error status', undefined, 'stopped'],
+    ['a web page', encoder.encode('<!DOCTYPE html><p>Not found</p>'), 'notBook'],
+    ['a body that is no PDF', encoder.encode('GIF89a'), 'notBook'],
+    ['a password-protected file', encoder.encode('%PDF-locked'), 'password'],
+  ])('fails for %s, says why, and keeps nothing of it', async (_case, body, reason) => {
     const { serve, open, stored } = setUp();
     const faith = body === undefined ? book('Faith') : serve(book('Faith'), body);
-    await expect(open(faith)).rejects.toBeInstanceOf(BookLoadError);
+    await expect(open(faith)).rejects.toEqual(expect.objectContaining({ name: 'BookLoadError', reason }));
     expect(stored()).toEqual([]);
+  });
+
+  it('fails as unreachable for a book whose server gives no answer', async () => {
+    const { open, unreachable } = setUp();
+    const faith = book('Faith');
+    unreachable.add(faith.bookUrl);
+    await expect(open(faith)).rejects.toEqual(expect.objectContaining({ reason: 'unreachable' }));
   });
 
   it('fails without a network for a book it does not have, and removes partial files left by a reload', async () => {

@@ -7,19 +7,74 @@ import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
 import { browserPdfEngine, type PdfEngine } from '@/platform/pdf/pdf_engine';
 
+/**
+ * Why a book does not open: it asks for a password, it is no PDF, its transfer stopped (an error
+ * answer, a cut, a stall) or its server gave no answer.
+ */
+export type BookLoadFailure = 'password' | 'notBook' | 'stopped' | 'unreachable';
+
 /** A book that could not be downloaded or shown. */
 export class BookLoadError extends Error {
   override name = 'BookLoadError';
+  constructor(
+    readonly reason: BookLoadFailure,
+    message: string,
+    options?: ErrorOptions,
+  ) {
+    super(message, options);
+  }
 }
 
-/** Each stored book as the list gave it, and when it was last opened, by file name. */
-type Shelf = Record<string, { readonly book: JsonObject; readonly openedAt: number }>;
+/** Why an error kept a book from opening. */
+export function failureOf(error: unknown): BookLoadFailure {
+  if (error instanceof PdfOpenError) {
+    if (error.reason === 'password') return 'password';
+    if (error.reason === 'notPdf') return 'notBook';
+    if (error.reason === 'unreachable') return 'unreachable';
+    return 'stopped';
+  }
+  // A web page where the file was expected: a proxy's or a portal's.
+  return error instanceof Error && error.name === 'MarkupBodyError' ? 'notBook' : 'stopped';
+}
 
-/** The books on the phone, for when the list cannot be fetched. */
+/** An open book, and whether it is still being saved to the phone behind the reader. */
+export interface OpenedBook {
+  readonly document: PdfDocument;
+  /**
+   * Settles once the whole file is on the phone, for a book read from its server part by part;
+   * rejects when it could not be saved. Null for a book opened from the phone.
+   */
+  readonly saved: Promise<void> | null;
+  /** The page it was left on (from 0), within its pages; 0 for a book not read before. */
+  readonly page: number;
+}
+
+/** Where a book was left: the page on show (from 0) of its pages. */
+export interface BookPlace {
+  readonly page: number;
+  readonly pageCount: number;
+}
+
+interface ShelfEntry extends Partial<BookPlace> {
+  readonly book: JsonObject;
+  readonly openedAt: number;
+}
+
+/** Each book opened, as the list gave it, when it was last opened and where it was left, by file name. */
+type Shelf = Record<string, ShelfEntry>;
+
+/** The books on the phone, for when the list cannot be fetched, and where each book was left. */
 export interface StoredBooks {
   /** The books stored, the last opened first. */
   storedBooks(): Promise<EBook[]>;
+  /** Where each book read on this phone was left, by its address. */
+  places(): Promise<ReadonlyMap<string, BookPlace>>;
 }
+
+const placeOf = (entry: ShelfEntry | undefined): BookPlace | null =>
+  entry && Number.isInteger(entry.page) && Number.isInteger(entry.pageCount)
+    ? { page: entry.page as number, pageCount: entry.pageCount as number }
+    : null;
 
 export interface BookFileCacheOptions {
   readonly fileStore?: FileStore;
@@ -76,28 +131,45 @@ export class BookFileCache implements StoredBooks {
     this.limitBytes = limitBytes;
   }
 
-  /** The book as an open document, from the phone when it is there, else downloaded first. */
-  async open(book: EBook, onProgress: DownloadProgressListener): Promise<PdfDocument> {
+  /**
+   * The book as an open document: from the phone when it is there; else read from its server part
+   * by part while the whole file is saved behind it, once a first page is drawn (so the saving
+   * never holds that page up); else, from a server that sends files only whole, downloaded first.
+   * `onProgress` follows the download, or the saving.
+   */
+  async open(book: EBook, onProgress: DownloadProgressListener): Promise<OpenedBook> {
     const name = `${safeFileName(book.bookTitle)}.pdf`;
     const path = `${this.folder}/${name}`;
-    // The engine loads while the file is found or fetched.
-    this.engine.warmUp();
-    if (await this.isStored(name, path, book.bookUrl)) {
+    const entry = (await this.readShelf())[name];
+    const left = entry?.book.bookUrl === book.bookUrl ? placeOf(entry) : null;
+    const opened = (document: PdfDocument, saved: Promise<void> | null): OpenedBook => ({
+      document,
+      saved,
+      page: left && left.pageCount === document.pageCount ? Math.min(left.page, document.pageCount - 1) : 0,
+    });
+    if (await this.isStored(entry, path, book.bookUrl)) {
+      // The engine loads while the file is read.
+      this.engine.warmUp();
       try {
-        return await this.openStored(name, path, book);
+        return opened(await this.openStored(name, path, book), null);
       } catch (error) {
         if (!(error instanceof PdfOpenError)) throw this.loadError(book, error);
         devLog(`stored book does not open: ${path}: ${describe(error)}`);
         await this.forget(name, path);
       }
     }
+    const remote = await this.engine.openRemote(book.bookUrl).catch((error: unknown) => {
+      throw this.loadError(book, error);
+    });
+    if (remote) return opened(remote, this.saveBehind(book, name, path, remote, onProgress));
+    this.engine.warmUp();
     try {
       await this.fetch(book.bookUrl, name, path, onProgress);
     } catch (error) {
       throw this.loadError(book, error);
     }
     try {
-      return await this.openStored(name, path, book);
+      return opened(await this.openStored(name, path, book), null);
     } catch (error) {
       // Only a file that does not open is the file's fault; anything else leaves it for next time.
       if (error instanceof PdfOpenError) await this.forget(name, path);
@@ -105,9 +177,30 @@ export class BookFileCache implements StoredBooks {
     }
   }
 
+  /** Saves the whole file once a first page of the open document is drawn; a document closed before saves nothing. */
+  private saveBehind(
+    book: EBook,
+    name: string,
+    path: string,
+    document: PdfDocument,
+    onProgress: DownloadProgressListener,
+  ): Promise<void> {
+    const saved = document.drawn.then(async () => {
+      await this.fetch(book.bookUrl, name, path, onProgress);
+      await this.recordOpening(name, book);
+    });
+    saved.catch((error: unknown) => {
+      devLog(`book not saved: ${book.bookUrl}: ${describe(error)}`);
+    });
+    return saved;
+  }
+
   async storedBooks(): Promise<EBook[]> {
-    const entries = Object.values(await this.readShelf()).sort((a, b) => b.openedAt - a.openedAt);
-    return entries.flatMap(({ book }) => {
+    const shelf = Object.entries(await this.readShelf()).sort(([, a], [, b]) => b.openedAt - a.openedAt);
+    // A book read but never saved whole has a place on the shelf, and no file.
+    const stored = await Promise.all(shelf.map(([name]) => this.fileStore.exists(`${this.folder}/${name}`)));
+    return shelf.flatMap(([, { book }], index) => {
+      if (!stored[index]) return [];
       try {
         return [EBook.fromJson(book)];
       } catch {
@@ -116,9 +209,29 @@ export class BookFileCache implements StoredBooks {
     });
   }
 
+  async places(): Promise<ReadonlyMap<string, BookPlace>> {
+    const places = new Map<string, BookPlace>();
+    for (const entry of Object.values(await this.readShelf())) {
+      const place = placeOf(entry);
+      if (place && typeof entry.book.bookUrl === 'string') places.set(entry.book.bookUrl, place);
+    }
+    return places;
+  }
+
+  /** Keeps the page the book is on, with the book's entry on the shelf (made for a book not saved yet). */
+  keepPlace(book: EBook, place: BookPlace): Promise<void> {
+    const name = `${safeFileName(book.bookTitle)}.pdf`;
+    return this.changeShelf((shelf) => {
+      const entry = shelf[name]?.book.bookUrl === book.bookUrl ? shelf[name] : undefined;
+      return { ...shelf, [name]: { book: book.toJson(), openedAt: entry?.openedAt ?? this.now(), ...place } };
+    }).catch((error: unknown) => {
+      devLog(`book place not kept: ${describe(error)}`);
+    });
+  }
+
   private loadError(book: EBook, error: unknown): BookLoadError {
     devLog(`book not loaded: ${book.bookUrl}: ${describe(error)}`);
-    return new BookLoadError(describe(error), { cause: error });
+    return new BookLoadError(failureOf(error), describe(error), { cause: error });
   }
 
   private get folder(): string {
@@ -129,21 +242,26 @@ export class BookFileCache implements StoredBooks {
     return `${this.folder}/${shelfName}`;
   }
 
-  private async isStored(name: string, path: string, url: string): Promise<boolean> {
+  private async isStored(entry: ShelfEntry | undefined, path: string, url: string): Promise<boolean> {
     if (this.downloads.has(path)) return false;
-    const shelf = await this.readShelf();
-    return shelf[name]?.book.bookUrl === url && (await this.fileStore.exists(path));
+    return entry?.book.bookUrl === url && (await this.fileStore.exists(path));
   }
 
   /** Opens the stored file and records the opening; a file that does not open rejects with `PdfOpenError`. */
   private async openStored(name: string, path: string, book: EBook): Promise<PdfDocument> {
     const bytes = new Uint8Array(await (await this.fileStore.file(path)).arrayBuffer());
     const document = await this.engine.open(bytes);
-    const entry = { book: book.toJson(), openedAt: this.now() };
-    await this.changeShelf((shelf) => ({ ...shelf, [name]: entry })).catch((error: unknown) => {
+    await this.recordOpening(name, book);
+    return document;
+  }
+
+  private async recordOpening(name: string, book: EBook): Promise<void> {
+    await this.changeShelf((shelf) => {
+      const kept = shelf[name]?.book.bookUrl === book.bookUrl ? placeOf(shelf[name]) : null;
+      return { ...shelf, [name]: { book: book.toJson(), openedAt: this.now(), ...kept } };
+    }).catch((error: unknown) => {
       devLog(`book shelf not written: ${describe(error)}`);
     });
-    return document;
   }
 
   /** Downloads into the partial file, moves it onto the book's name, then keeps the cache within its bound. */

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { devLog } from '@/lib/dev_log';
 import type { PageSize, PdfDocument, PdfLink, PdfLinkTarget, PdfPage } from '@/platform/pdf/pdf_document';
-import { canvasPixels, fitPage, type Box } from './page_fit';
+import { canvasPixels, fitPage, type Box, type Mark } from './page_fit';
 import styles from './pdf_pages.module.css';
 
 /** The page while this slot shows it; the engine may free it once the slot goes. */
@@ -99,6 +99,13 @@ interface PdfPageSlotProps {
   index: number;
   /** The view's size: each page has a slot as large, and is fitted inside it. */
   view: Box;
+  /** How much larger than fitted the page shows (1: fitted), and the zoom its canvas is drawn at. */
+  zoom: number;
+  drawnZoom: number;
+  /** Fit to the view's width only, for pages whose text would show larger so. */
+  fitWidth: boolean;
+  /** Boxes over the page to highlight, such as a search hit. */
+  marks: readonly Mark[];
   /** The shape to hold the place with until the page itself is read. */
   shape: PageSize;
   /** Whether the page may be drawn yet: the page on show is drawn before its neighbours. */
@@ -112,20 +119,39 @@ export const PdfPageSlot = memo(function PdfPageSlot({
   document,
   index,
   view,
+  zoom,
+  drawnZoom,
+  fitWidth,
+  marks,
   shape,
   mayDraw,
   onDrawn,
   onLink,
 }: PdfPageSlotProps) {
   const page = usePdfPage(document, index);
-  const size = fitPage(page?.size ?? shape, view);
-  const { canvas, drawn } = usePageDrawing(page, size, index, mayDraw, onDrawn);
+  const fitted = fitPage(page?.size ?? shape, view, fitWidth);
+  const scaled = (by: number) => ({ width: fitted.width * by, height: fitted.height * by });
+  const { canvas, drawn } = usePageDrawing(page, scaled(drawnZoom), index, mayDraw, onDrawn);
   const links = usePageLinks(page, index);
+  const size = scaled(zoom);
 
   return (
-    <div className={styles.slot} style={{ top: index * view.height, height: view.height }} data-page={index}>
+    <div
+      className={zoom > 1 || fitted.height > view.height ? `${styles.slot} ${styles.panning}` : styles.slot}
+      style={{ top: index * view.height, height: view.height }}
+      data-page={index}
+      data-zoom={zoom}
+    >
       <div className={styles.sheet} style={{ width: size.width, height: size.height }} data-drawn={drawn}>
         <canvas ref={canvas} className={styles.canvas} />
+        {marks.map((mark, position) => (
+          <mark
+            key={position}
+            className={styles.mark}
+            style={{ left: percent(mark.left), top: percent(mark.top), width: percent(mark.width), height: percent(mark.height) }}
+            data-testid="search-mark"
+          />
+        ))}
         {links.map((link, position) => (
           <button
             key={position}

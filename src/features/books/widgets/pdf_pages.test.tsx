@@ -14,16 +14,19 @@ afterEach(() => {
 });
 
 describe('PdfPages', () => {
-  it('stays on its page count when no page can be read, leaving no rejection unhandled', async () => {
+  it('stays up when no page can be read, leaving no rejection unhandled', async () => {
     vi.stubGlobal('ResizeObserver', StillResizeObserver);
     const broken: PdfDocument = {
       pageCount: 3,
       page: () => Promise.reject(new Error('Transport destroyed')),
+      outline: () => Promise.resolve([]),
+      drawn: new Promise(() => undefined),
+      lost: new Promise(() => undefined),
       close: () => Promise.resolve(),
     };
     // A rejection left unhandled fails the run.
     renderInApp(<PdfPages document={broken} />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(screen.getByRole('status', { name: 'Page 1 of 3' })).toBeTruthy();
+    expect(screen.getByRole('region', { name: 'Pages' }).getAttribute('data-zoom')).toBe('1');
   });
 });
