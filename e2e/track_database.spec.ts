@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { catalogue } from './storage_harness/catalogue';
+import { damageDatabase, keptAside, type Damage } from './damaged_database';
 import { serveHarness, type Harness } from './serve_harness';
 
 let harness: Harness;
@@ -180,5 +181,68 @@ test.describe('the app in two tabs', () => {
     await page.close();
     await expect(second.getByRole('heading', { level: 1 })).toHaveText('Radio');
     await expect(second.getByText('Orlavine Church is open in another tab')).toHaveCount(0);
+  });
+});
+
+test.describe('a damaged or lost database file', () => {
+  /** A page of the harness's origin that runs no database worker, where the file can be reached. */
+  const staticPage = () => new URL('/package.json', harness.url).href;
+
+  async function storeThenDamage(page: Page, damage: Damage): Promise<void> {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(30, 4));
+    expect(
+      await page.evaluate(() => window.trackDatabase.updateTrack('/documents/audio/Album 1 Part 2.mp3', 'Album 1 Part 2')),
+    ).toBe(1);
+    await page.goto(staticPage());
+    await damageDatabase(page, damage);
+    await openHarness(page);
+  }
+
+  for (const damage of ['cut in half', 'header overwritten', 'pages damaged'] as const) {
+    test(`a file ${damage} is kept aside under the day's date, and a new one works`, async ({ page }) => {
+      await storeThenDamage(page, damage);
+      expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('repaired');
+      expect(await page.evaluate(() => window.trackDatabase.getDownloadedTracks())).toEqual([]);
+      await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 2, 'After'));
+      expect((await page.evaluate(() => window.trackDatabase.getTracksByAlbum('After 0'))).tracks).toHaveLength(2);
+
+      const today = new Date().toISOString().slice(0, 10);
+      const kept = await keptAside(page);
+      expect(Object.keys(kept)).toEqual([`ovc_app.db.${today}.damaged`]);
+      expect(Object.values(kept)[0]).toBeGreaterThan(0);
+
+      // Set aside once: the new file opens as it is at the next start.
+      await page.reload();
+      await page.waitForFunction(() => 'trackDatabase' in window);
+      expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('existing');
+      expect((await page.evaluate(() => window.trackDatabase.getTracksByAlbum('After 0'))).tracks).toHaveLength(2);
+    });
+  }
+
+  for (const damage of ['bytes lost', 'pool header damaged'] as const) {
+    test(`a file whose ${damage} opens as a new database`, async ({ page }) => {
+      await storeThenDamage(page, damage);
+      expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('new');
+      expect(await page.evaluate(() => window.trackDatabase.getDownloadedTracks())).toEqual([]);
+    });
+  }
+
+  test('only the latest damaged copy is kept, and a file marked damaged in an earlier session is set aside', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(2, 2));
+    await page.goto(staticPage());
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('damaged', { create: true });
+      for (const name of ['ovc_app.db.2020-01-01.damaged', 'ovc_app.db.found-damaged']) {
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write('old');
+        await writable.close();
+      }
+    });
+    await openHarness(page);
+    expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('repaired');
+    const today = new Date().toISOString().slice(0, 10);
+    expect(Object.keys(await keptAside(page))).toEqual([`ovc_app.db.${today}.damaged`]);
   });
 });

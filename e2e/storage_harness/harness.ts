@@ -11,6 +11,7 @@ export interface TrackDatabaseHarness {
   updateTrack(filePath: string, id: string): Promise<number>;
   getTracksByAlbum(title: string): Promise<DBAudioAlbumJson>;
   getDownloadedTracks(): Promise<DBAudioAlbumJson[]>;
+  howOpened(): Promise<AppDatabaseManager.OpenedAs>;
   /** The album inserts as the app makes them, all started at once, timed in the page. */
   timeInserts(albums: unknown[]): Promise<number>;
 }
@@ -39,6 +40,7 @@ window.trackDatabase = {
   updateTrack: (filePath, id) => AppDatabaseManager.updateTrack(filePath, id),
   getTracksByAlbum: async (title) => (await AppDatabaseManager.getTracksByAlbum(title)).toJson(),
   getDownloadedTracks: async () => (await AppDatabaseManager.getDownloadedTracks()).map((album) => album.toJson()),
+  howOpened: () => AppDatabaseManager.howOpened(),
   async timeInserts(albums) {
     const decoded = decode(albums);
     await AppDatabaseManager.db();

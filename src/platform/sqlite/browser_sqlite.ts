@@ -76,7 +76,8 @@ const client = new WorkerClient();
 const connections = new Map<string, Promise<SqliteDatabase>>();
 
 function connect(file: string): Promise<SqliteDatabase> {
-  return client.send({ kind: 'open', file }).then(() => ({
+  return client.send({ kind: 'open', file }).then(({ repaired }) => ({
+    repaired,
     run: (statements: readonly SqlStatement[]) => client.send({ kind: 'run', file, statements, atomic: false }),
     runAtomically: (statements: readonly SqlStatement[]) => client.send({ kind: 'run', file, statements, atomic: true }),
     select: (statement: SqlStatement) => client.send({ kind: 'select', file, statement }),
