@@ -75,3 +75,38 @@ export const keptAside = (page: Page): Promise<Record<string, number>> =>
     }
     return kept;
   });
+
+/**
+ * Has a worker of the page hold an access handle on every file of the database's pool, as the
+ * handles of a worker that has just ended can for a moment; resolves with the function that lets go.
+ */
+export async function holdPoolFiles(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate(async () => {
+    const code = `
+      async function holdAll(directory, handles) {
+        for await (const entry of directory.values()) {
+          if (entry.kind === 'directory') await holdAll(entry, handles);
+          else handles.push(await entry.createSyncAccessHandle());
+        }
+        return handles;
+      }
+      onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        const handles = await holdAll(await root.getDirectoryHandle('.opfs-sahpool'), []);
+        postMessage(handles.length);
+      };`;
+    const holder = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const held = await new Promise<number>((resolve) => {
+      holder.onmessage = (event: MessageEvent<number>) => {
+        resolve(event.data);
+      };
+      holder.postMessage(null);
+    });
+    if (held === 0) throw new Error('the pool has no files to hold');
+    Object.assign(window, { poolHolder: holder });
+  });
+  return () =>
+    page.evaluate(() => {
+      (window as Window & { poolHolder?: Worker }).poolHolder?.terminate();
+    });
+}
