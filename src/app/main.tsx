@@ -14,6 +14,9 @@ import { browserOfflineShell } from '@/platform/offline_shell';
 import { browserScheduler } from '@/platform/scheduler';
 import { browserScreenOrientation } from '@/platform/screen_orientation';
 import { browserTabLock } from '@/platform/tab_lock';
+import { browserPageFreeze } from '@/platform/page_freeze';
+import { releaseDatabase, takeBackDatabase } from '@/platform/sqlite/browser_sqlite';
+import { handOverWhenFrozen } from '@/app/composition/storage_handover';
 import '@/index.css';
 
 const rootElement = (): HTMLElement => {
@@ -41,8 +44,26 @@ async function ownTab(): Promise<void> {
   notice.unmount();
 }
 
+/** The notice over the app while a tab that took over in the meantime owns its storage. */
+function showOpenElsewhere(): () => void {
+  const cover = document.createElement('div');
+  document.body.append(cover);
+  const notice = createRoot(cover);
+  notice.render(<OpenInAnotherTabPage cover />);
+  return () => {
+    notice.unmount();
+    cover.remove();
+  };
+}
+
 async function main(): Promise<void> {
   await ownTab();
+  handOverWhenFrozen({
+    tabLock: browserTabLock,
+    freeze: browserPageFreeze,
+    database: { release: releaseDatabase, takeBack: takeBackDatabase },
+    showOpenElsewhere,
+  });
   deploymentSettings();
   const app = new AppComposition();
   const { firebase } = deploymentSettings();
