@@ -350,7 +350,8 @@ describe('the save queue', () => {
     ["keeps a file recorded when only the album's refresh fails", 'getTracksByAlbum', true, [audioFile('Faith One')]],
   ])('%s', async (_, failing, downloaded, files) => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, database, isShown, idle } = setUp();
+    const { controller, fileStore, http, database, player, isShown, idle } = setUp();
+    player.setJustSelectAlbum(album);
     vi.spyOn(database, failing).mockRejectedValueOnce(new Error('disk I/O error'));
 
     await controller.handleMultipleDownloads(album, 0, isShown);
@@ -361,6 +362,8 @@ describe('the save queue', () => {
     expect(await downloadedFlags('Faith')).toEqual([downloaded]);
     expect([...fileStore.files.keys()]).toEqual(files);
     expect(controller.isDownloading).toBe(false);
+    // The page shown plays the saved file either way.
+    expect(player.justSelectedAlbum?.tracks[0]).toMatchObject({ trackPath: audioFile('Faith One'), downloaded: true });
   });
 
   it("drops a transfer that ends as its album's downloads are removed", async () => {

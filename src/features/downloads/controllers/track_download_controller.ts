@@ -1,8 +1,8 @@
 import { BaseController } from '@/core/controllers/base_controller';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { devLog } from '@/lib/dev_log';
-import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
-import type { DBTrack } from '@/domain/models/audio/db_track';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
@@ -25,7 +25,7 @@ export interface TrackDownloadControllerOptions {
   readonly persistentStorage?: PersistentStorage;
   readonly database?: TrackStore;
   /** Refreshed with an album whose track was saved while its page shows. */
-  readonly player?: Pick<PlayerController, 'setJustSelectAlbum'>;
+  readonly player?: Pick<PlayerController, 'setJustSelectAlbum' | 'justSelectedAlbum'>;
   /** Where a transfer or save refused for lack of room is told. */
   readonly notices?: Pick<NoticeStore, 'show'>;
 }
@@ -71,7 +71,7 @@ export class TrackDownloadController extends BaseController {
   private readonly download: FileDownload;
   private readonly persistentStorage: PersistentStorage;
   private readonly database: TrackStore;
-  private readonly player: Pick<PlayerController, 'setJustSelectAlbum'> | null;
+  private readonly player: Pick<PlayerController, 'setJustSelectAlbum' | 'justSelectedAlbum'> | null;
   private readonly notices: Pick<NoticeStore, 'show'> | null;
 
   constructor({
@@ -282,7 +282,8 @@ export class TrackDownloadController extends BaseController {
   /**
    * Moves the finished file onto its name, then records it with its size: a track is never marked
    * downloaded before its bytes are in place. A failed step is logged and the item dropped, not
-   * retried. A file in place whose record failed stays: its album finds it again when next shown.
+   * retried. A file in place whose record failed stays, shown on the page that asked for it: its
+   * album finds it again when next shown.
    */
   private async save(item: DownloadedToBeSaved): Promise<void> {
     const { album, trackIdx, name, isShown } = item.downloadInfo;
@@ -299,7 +300,18 @@ export class TrackDownloadController extends BaseController {
       devLog(`save file error: ${describe(error)}`);
       this.tellIfNoRoom(error);
       if (!moved) await this.fileStore.remove(item.partPath).catch(() => undefined);
+      else if (isShown()) this.showSaved(album, trackIdx, path);
     }
+  }
+
+  /** The page shows the file this session saved, though the database could not record it or be read back. */
+  private showSaved(album: DBAudioAlbum, trackIdx: number, path: string): void {
+    const shown = this.player?.justSelectedAlbum;
+    const current = shown?.songTitle === album.songTitle ? shown : album;
+    const tracks = current.tracks.map((track, index) =>
+      index === trackIdx ? new DBTrack(track.id, track.trackTitle, track.trackLink, path, true) : track,
+    );
+    this.player?.setJustSelectAlbum(new DBAudioAlbum(current.imgUrl, current.songTitle, tracks, current.date));
   }
 
   /**
