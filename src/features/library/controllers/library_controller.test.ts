@@ -16,6 +16,17 @@ import { LibraryController, reconcileDelayMs } from './library_controller';
 
 const pathOf = (title: string) => `/documents/audio/Faith ${title}.mp3`;
 
+/** Records the album "Faith" with the tracks of these titles, as a fetched page would. */
+const recordFaith = (titles = ['One', 'Two']) =>
+  AppDatabaseManager.insertAlbum(
+    AudioAlbum.fromJson({
+      imgUrl: 'http://127.0.0.1/faith.png',
+      songTitle: 'Faith',
+      tracks: titles.map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/${title}.mp3` })),
+      date: '2023-05-01',
+    }),
+  );
+
 let files: FakeFileStore;
 let log: string[];
 
@@ -23,14 +34,7 @@ beforeEach(async () => {
   AppDatabaseManager.useEngine(createMemorySqliteEngine());
   files = new FakeFileStore();
   log = captureDevLog();
-  await AppDatabaseManager.insertAlbum(
-    AudioAlbum.fromJson({
-      imgUrl: 'http://127.0.0.1/faith.png',
-      songTitle: 'Faith',
-      tracks: ['One', 'Two'].map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/${title}.mp3` })),
-      date: '2023-05-01',
-    }),
-  );
+  await recordFaith();
   for (const title of ['One', 'Two']) {
     await AppDatabaseManager.updateTrack(pathOf(title), `Faith ${title}`);
     files.files.set(pathOf(title), new Uint8Array(1_500_000));
@@ -149,14 +153,7 @@ describe('the downloads found again after the database was repaired or lost', ()
     const started = setUp({
       firstAlbums: async () => {
         if (!withAlbum) return;
-        await AppDatabaseManager.insertAlbum(
-          AudioAlbum.fromJson({
-            imgUrl: 'http://127.0.0.1/faith.png',
-            songTitle: 'Faith',
-            tracks: ['One', 'Two'].map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/${title}.mp3` })),
-            date: '2023-05-01',
-          }),
-        );
+        await recordFaith();
       },
     });
     vi.spyOn(started.database, 'howOpened').mockResolvedValue(opened);
@@ -178,18 +175,24 @@ describe('the downloads found again after the database was repaired or lost', ()
     expect([library.bytesUsed, library.unclaimedBytes]).toEqual(withAlbum ? [3_000_000, 0] : [0, 3_000_000]);
   });
 
+  it('counts in its notice the downloads that the list, shown first, found again', async () => {
+    const { library, notices, scheduler, database } = setUp();
+    vi.spyOn(database, 'howOpened').mockResolvedValue('repaired');
+    await recordFaith();
+    await library.fetchDownloads();
+    expect(library.downloads).toHaveLength(1);
+
+    const checked = library.reconcileDownloads();
+    await scheduler.advance(reconcileDelayMs);
+    await checked;
+    expect(notices.current?.message).toBe('Your downloads list was repaired; 2 downloads found again');
+  });
+
   it('counts the files no track claims, finds them when their album comes, and removes only the rest, as asked', async () => {
     const { library, downloads } = await startedAfter('new', false);
     files.files.set('/documents/audio/Hope One.mp3', new Uint8Array(500_000));
     files.files.set('/documents/audio/Hope Two.mp3', new Uint8Array(200_000));
-    await AppDatabaseManager.insertAlbum(
-      AudioAlbum.fromJson({
-        imgUrl: 'http://127.0.0.1/faith.png',
-        songTitle: 'Faith',
-        tracks: [{ title: 'One', type: 'mp3', link: 'http://127.0.0.1/One.mp3' }],
-        date: '2023-05-01',
-      }),
-    );
+    await recordFaith(['One']);
     await library.fetchDownloads();
     expect([library.downloads.length, library.bytesUsed, library.unclaimedBytes]).toEqual([1, 1_500_000, 2_200_000]);
 

@@ -63,6 +63,8 @@ export class LibraryController extends BaseController {
   private readonly downloadManager: LibraryControllerOptions['downloadManager'];
   private readonly notices: Pick<NoticeStore, 'show'> | null;
   private readonly firstAlbums: () => Promise<void>;
+  /** The tracks this store found again since the start, whichever read found them first. */
+  private foundSinceStart = 0;
 
   constructor({
     player,
@@ -145,8 +147,8 @@ export class LibraryController extends BaseController {
         return;
       }
       await Promise.race([this.firstAlbums().catch(() => undefined), this.scheduler.delay(firstAlbumsWaitMs)]);
-      const found = await this.findAgain();
-      if (opened === 'repaired' || found > 0) this.notices?.show(repairNotice(found));
+      await this.findAgain();
+      if (opened === 'repaired' || this.foundSinceStart > 0) this.notices?.show(repairNotice(this.foundSinceStart));
       await this.fetchDownloads();
     } catch (error) {
       devLog(`downloads not checked: ${describe(error)}`);
@@ -175,12 +177,11 @@ export class LibraryController extends BaseController {
     await this.fetchDownloads();
   }
 
-  private async findAgain(): Promise<number> {
+  private async findAgain(): Promise<void> {
     try {
-      return await this.savedTracks.findAgain();
+      this.foundSinceStart += await this.savedTracks.findAgain();
     } catch (error) {
       devLog(`downloads not found again: ${describe(error)}`);
-      return 0;
     }
   }
 
