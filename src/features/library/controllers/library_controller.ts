@@ -148,7 +148,7 @@ export class LibraryController extends BaseController {
       }
       await Promise.race([this.firstAlbums().catch(() => undefined), this.scheduler.delay(firstAlbumsWaitMs)]);
       await this.findAgain();
-      if (opened === 'repaired' || this.foundSinceStart > 0) this.notices?.show(repairNotice(this.foundSinceStart));
+      if (opened === 'repaired' || this.foundSinceStart > 0) this.notices?.show(repairNotice(this.foundSinceStart), 'Downloads');
       await this.fetchDownloads();
     } catch (error) {
       devLog(`downloads not checked: ${describe(error)}`);
