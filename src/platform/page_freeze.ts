@@ -12,7 +12,10 @@ export interface PageFreeze {
 export const browserPageFreeze = {
   onFreeze(listener) {
     document.addEventListener('freeze', listener);
-    window.addEventListener('pagehide', listener);
+    // A page unloaded for good lets go of its storage as it ends; one kept in the history cache must now.
+    window.addEventListener('pagehide', (event) => {
+      if (event.persisted) listener();
+    });
   },
   onResume(listener) {
     document.addEventListener('resume', listener);
