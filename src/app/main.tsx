@@ -16,7 +16,7 @@ import { browserScreenOrientation } from '@/platform/screen_orientation';
 import { browserTabLock } from '@/platform/tab_lock';
 import { browserPageFreeze } from '@/platform/page_freeze';
 import { releaseDatabase, takeBackDatabase } from '@/platform/sqlite/browser_sqlite';
-import { handOverWhenFrozen } from '@/app/composition/storage_handover';
+import { ownStorage } from '@/app/composition/storage_handover';
 import '@/index.css';
 
 const rootElement = (): HTMLElement => {
@@ -35,21 +35,12 @@ async function afterAppLaunch(): Promise<ReactNode> {
   return <DashboardScreen initialIndex={startTabIndex(window.location.search)} />;
 }
 
-/** One tab owns the app's storage; another shows a notice and takes over when that tab closes. */
-async function ownTab(): Promise<void> {
-  if (await browserTabLock.tryAcquire()) return;
-  const notice = createRoot(rootElement());
-  notice.render(<OpenInAnotherTabPage />);
-  await browserTabLock.acquire();
-  notice.unmount();
-}
-
-/** The notice over the app while a tab that took over in the meantime owns its storage. */
+/** The notice over the page while another tab owns the app's storage. */
 function showOpenElsewhere(): () => void {
   const cover = document.createElement('div');
   document.body.append(cover);
   const notice = createRoot(cover);
-  notice.render(<OpenInAnotherTabPage cover />);
+  notice.render(<OpenInAnotherTabPage />);
   return () => {
     notice.unmount();
     cover.remove();
@@ -57,8 +48,7 @@ function showOpenElsewhere(): () => void {
 }
 
 async function main(): Promise<void> {
-  await ownTab();
-  handOverWhenFrozen({
+  await ownStorage({
     tabLock: browserTabLock,
     freeze: browserPageFreeze,
     database: { release: releaseDatabase, takeBack: takeBackDatabase },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageFreeze } from '@/platform/page_freeze';
 import type { TabLock } from '@/platform/tab_lock';
-import { handOverWhenFrozen } from './storage_handover';
+import { ownStorage } from './storage_handover';
 
 /** One lock shared by the tabs of a test, granted in the order it was asked for, as Web Locks grant it. */
 class Locks {
@@ -44,20 +44,30 @@ class Locks {
   }
 }
 
-function firstTab(locks: Locks) {
+/** A tab of the app starting now, with its page's freezes and resumes in the test's hands. */
+function startTab(locks: Locks, name: string) {
   const listeners = { freeze: [] as (() => void)[], resume: [] as (() => void)[] };
   const freeze: PageFreeze = {
     onFreeze: (listener) => listeners.freeze.push(listener),
     onResume: (listener) => listeners.resume.push(listener),
   };
   const calls: string[] = [];
-  handOverWhenFrozen({
-    tabLock: locks.tab('first'),
+  const owned = ownStorage({
+    tabLock: locks.tab(name),
     freeze,
-    database: { release: () => calls.push('release'), takeBack: () => calls.push('take back') },
+    database: {
+      release: () => {
+        calls.push('release');
+      },
+      takeBack: () => {
+        calls.push('take back');
+      },
+    },
     showOpenElsewhere: () => {
       calls.push('open elsewhere');
-      return () => calls.push('hidden');
+      return () => {
+        calls.push('hidden');
+      };
     },
   });
   const emit = (kind: keyof typeof listeners) => {
@@ -65,6 +75,7 @@ function firstTab(locks: Locks) {
   };
   return {
     calls,
+    owned,
     freeze: () => {
       emit('freeze');
     },
@@ -76,22 +87,61 @@ function firstTab(locks: Locks) {
 
 let locks: Locks;
 
-beforeEach(async () => {
+beforeEach(() => {
   locks = new Locks();
-  await locks.tab('first').tryAcquire();
+});
+
+/** The first tab, once it owns the storage; what it did to get it is forgotten. */
+async function firstOwner() {
+  const first = startTab(locks, 'first');
+  await first.owned;
+  first.calls.length = 0;
+  return first;
+}
+
+describe('owning the storage', () => {
+  it('takes it at once when no other tab has it', async () => {
+    const first = startTab(locks, 'first');
+    await first.owned;
+    expect([first.calls, locks.holder]).toEqual([['take back'], 'first']);
+  });
+
+  it('says the app is open elsewhere while another tab has it, and takes it once that one lets go', async () => {
+    await firstOwner();
+    const second = startTab(locks, 'second');
+    await vi.waitFor(() => {
+      expect(second.calls).toEqual(['open elsewhere']);
+    });
+    locks.tab('first').release();
+    await second.owned;
+    expect([second.calls, locks.holder]).toEqual([['open elsewhere', 'hidden', 'take back'], 'second']);
+  });
+
+  it('does not wait while frozen, so the storage never goes to a tab that cannot run', async () => {
+    await firstOwner();
+    const second = startTab(locks, 'second');
+    await vi.waitFor(() => {
+      expect(second.calls).toEqual(['open elsewhere']);
+    });
+    second.freeze();
+    locks.tab('first').release();
+    expect(locks.holder).toBeNull();
+    second.resume();
+    await second.owned;
+    expect(locks.holder).toBe('second');
+  });
 });
 
 describe('handing the storage over from a frozen tab', () => {
-  it('lets go of the database and the lock when frozen, once however many events say so', () => {
-    const first = firstTab(locks);
+  it('lets go of the database and the lock when frozen, once however many events say so', async () => {
+    const first = await firstOwner();
     first.freeze();
     first.freeze();
-    expect(first.calls).toEqual(['release']);
-    expect(locks.holder).toBeNull();
+    expect([first.calls, locks.holder]).toEqual([['release'], null]);
   });
 
   it('takes the storage back on resuming when no other tab took it', async () => {
-    const first = firstTab(locks);
+    const first = await firstOwner();
     first.freeze();
     first.resume();
     await vi.waitFor(() => {
@@ -101,36 +151,33 @@ describe('handing the storage over from a frozen tab', () => {
   });
 
   it('says the app is open elsewhere while a second tab holds it, and takes it back when that one lets go', async () => {
-    const first = firstTab(locks);
-    const second = locks.tab('second');
-    const secondStarted = second.acquire();
+    const first = await firstOwner();
+    const second = startTab(locks, 'second');
     first.freeze();
-    await secondStarted;
-    expect(locks.holder).toBe('second');
+    await second.owned;
 
     first.resume();
     await vi.waitFor(() => {
       expect(first.calls).toEqual(['release', 'open elsewhere']);
     });
-    second.release();
+    second.freeze();
     await vi.waitFor(() => {
       expect(first.calls).toEqual(['release', 'open elsewhere', 'hidden', 'take back']);
     });
     expect(locks.holder).toBe('first');
   });
 
-  it('stops waiting when frozen again, so the lock is never granted to a frozen tab, and waits anew on resuming', async () => {
-    const first = firstTab(locks);
-    const second = locks.tab('second');
-    const secondStarted = second.acquire();
+  it('stops waiting when frozen again, and waits anew on resuming', async () => {
+    const first = await firstOwner();
+    const second = startTab(locks, 'second');
     first.freeze();
-    await secondStarted;
+    await second.owned;
     first.resume();
     await vi.waitFor(() => {
       expect(first.calls).toContain('open elsewhere');
     });
     first.freeze();
-    second.release();
+    second.freeze();
     expect(locks.holder).toBeNull();
 
     first.resume();

@@ -11,18 +11,24 @@ export interface StorageHandoverOptions {
 }
 
 /**
- * A tab the browser freezes in the background lets go of the app's storage, so a second tab
- * takes it over instead of waiting for as long as the first stays frozen. Running again, the
- * first tab takes the storage back when it is free; otherwise it says the app is open elsewhere
- * until it is. Calls to the database made meanwhile wait, and go out in their order.
+ * Makes this tab the owner of the app's storage, now or, while another tab owns it, once that
+ * one lets go (saying meanwhile that the app is open elsewhere); resolves the first time. A tab
+ * the browser freezes in the background lets go of the storage, so another tab takes it over
+ * instead of waiting for as long as the first stays frozen, and takes it back when it runs again
+ * in the same way. A frozen tab never waits for the storage: granted to it, it would keep every
+ * other tab waiting. Calls to the database made meanwhile wait, and go out in their order.
  */
-export function handOverWhenFrozen({ tabLock, freeze, database, showOpenElsewhere }: StorageHandoverOptions): void {
-  let owner = true;
-  /** The wait to take the storage back, while it runs. */
+export function ownStorage({ tabLock, freeze, database, showOpenElsewhere }: StorageHandoverOptions): Promise<void> {
+  let owner = false;
+  /** The wait for the storage, while it runs. */
   let waiting: AbortController | null = null;
   let hideOpenElsewhere: (() => void) | null = null;
+  let firstOwned: () => void = () => undefined;
+  const owned = new Promise<void>((resolve) => {
+    firstOwned = resolve;
+  });
 
-  const takeBack = async (signal: AbortSignal): Promise<void> => {
+  const take = async (signal: AbortSignal): Promise<void> => {
     if (!(await tabLock.tryAcquire())) {
       hideOpenElsewhere ??= showOpenElsewhere();
       await tabLock.acquire(signal);
@@ -36,10 +42,21 @@ export function handOverWhenFrozen({ tabLock, freeze, database, showOpenElsewher
     hideOpenElsewhere = null;
     owner = true;
     database.takeBack();
+    firstOwned();
+  };
+
+  const wait = () => {
+    if (owner || waiting) return;
+    const abort = new AbortController();
+    waiting = abort;
+    take(abort.signal)
+      .catch(() => undefined)
+      .finally(() => {
+        if (waiting === abort) waiting = null;
+      });
   };
 
   freeze.onFreeze(() => {
-    // A lock granted while frozen would keep the other tab waiting again.
     waiting?.abort();
     waiting = null;
     if (!owner) return;
@@ -47,15 +64,7 @@ export function handOverWhenFrozen({ tabLock, freeze, database, showOpenElsewher
     database.release();
     tabLock.release();
   });
-
-  freeze.onResume(() => {
-    if (owner || waiting) return;
-    const abort = new AbortController();
-    waiting = abort;
-    takeBack(abort.signal)
-      .catch(() => undefined)
-      .finally(() => {
-        if (waiting === abort) waiting = null;
-      });
-  });
+  freeze.onResume(wait);
+  wait();
+  return owned;
 }

@@ -1,12 +1,9 @@
 import styles from './open_in_another_tab_page.module.css';
 
-/**
- * Shown instead of the app while another tab owns its storage; the app starts here once that tab
- * closes. With `cover`, it lies over a running app whose storage another tab took meanwhile.
- */
-export function OpenInAnotherTabPage({ cover = false }: { cover?: boolean }) {
+/** Lies over the page while another tab owns the app's storage: before the app starts, or over it when that tab took over. */
+export function OpenInAnotherTabPage() {
   return (
-    <main className={cover ? `${styles.page} ${styles.cover}` : styles.page}>
+    <main className={styles.page}>
       <p className={styles.message} role="status">
         Orlavine Church is open in another tab
       </p>
