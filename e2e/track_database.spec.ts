@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { catalogue } from './storage_harness/catalogue';
+import { damageDatabase, holdPoolFiles, keptAside, type Damage } from './damaged_database';
+import { freezePage, resumePage } from './page_freeze';
 import { serveHarness, type Harness } from './serve_harness';
 
 let harness: Harness;
@@ -130,41 +132,6 @@ test.describe('the track database in the browser', () => {
   });
 });
 
-/**
- * Has a worker of the page hold an access handle on every file of the database's pool, as the
- * handles of a worker that has just ended can for a moment; resolves with the function that lets go.
- */
-async function holdPoolFiles(page: Page): Promise<() => Promise<void>> {
-  await page.evaluate(async () => {
-    const code = `
-      async function holdAll(directory, handles) {
-        for await (const entry of directory.values()) {
-          if (entry.kind === 'directory') await holdAll(entry, handles);
-          else handles.push(await entry.createSyncAccessHandle());
-        }
-        return handles;
-      }
-      onmessage = async () => {
-        const root = await navigator.storage.getDirectory();
-        const handles = await holdAll(await root.getDirectoryHandle('.opfs-sahpool'), []);
-        postMessage(handles.length);
-      };`;
-    const holder = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
-    const held = await new Promise<number>((resolve) => {
-      holder.onmessage = (event: MessageEvent<number>) => {
-        resolve(event.data);
-      };
-      holder.postMessage(null);
-    });
-    if (held === 0) throw new Error('the pool has no files to hold');
-    Object.assign(window, { poolHolder: holder });
-  });
-  return () =>
-    page.evaluate(() => {
-      (window as Window & { poolHolder?: Worker }).poolHolder?.terminate();
-    });
-}
-
 test.describe('the app in two tabs', () => {
   test('the second tab says the app is open elsewhere, and takes over when the first closes', async ({ context, page }) => {
     await page.goto('/');
@@ -180,5 +147,140 @@ test.describe('the app in two tabs', () => {
     await page.close();
     await expect(second.getByRole('heading', { level: 1 })).toHaveText('Radio');
     await expect(second.getByText('Orlavine Church is open in another tab')).toHaveCount(0);
+  });
+
+  test('a first tab frozen in the background hands the app to the second, and takes it back once that one closes', async ({
+    context,
+    page,
+  }) => {
+    const openElsewhere = (tab: Page) => tab.getByText('Orlavine Church is open in another tab');
+    const bar = (tab: Page) => tab.getByRole('navigation', { name: 'Tabs' });
+    const firstAlbumRow = (tab: Page) => tab.getByTestId('teachings-list').locator('[data-row="0"]');
+    await page.goto('/');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Radio');
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(openElsewhere(second)).toBeVisible();
+
+    const frozen = await freezePage(page);
+    // Well before the worker's own wait for the database's lock would give up.
+    await expect(second.getByRole('heading', { level: 1 })).toHaveText('Radio', { timeout: 5000 });
+    await bar(second).getByRole('button', { name: 'Teachings' }).click();
+    await firstAlbumRow(second).click();
+    const row = second.locator('[data-track-index="0"]');
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+
+    await resumePage(page, frozen);
+    await expect(openElsewhere(page)).toBeVisible();
+    await second.close();
+    await expect(openElsewhere(page)).toHaveCount(0);
+    await bar(page).getByRole('button', { name: 'Teachings' }).click();
+    await firstAlbumRow(page).click();
+    await expect(page.locator('[data-track-index="0"]').getByRole('img', { name: 'Downloaded' })).toBeVisible();
+  });
+});
+
+test.describe('the database of a tab that lets it go', () => {
+  test('writes under way and asked for meanwhile are made once it is taken back, after another tab used it', async ({
+    context,
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 1, 'Before'));
+    await page.evaluate(
+      async ({ during, after }) => {
+        const database = window.trackDatabase;
+        const writes = [database.insertAlbums(during)];
+        // Sent to the worker, which is let go of while it writes them, or just after.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        database.release();
+        writes.push(database.insertAlbums(after));
+        Object.assign(window, { writes: Promise.all(writes) });
+      },
+      { during: catalogue(400, 10, 'During'), after: catalogue(1, 2, 'After') },
+    );
+
+    const second = await context.newPage();
+    await openHarness(second);
+    await second.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 3, 'Second'));
+    expect((await second.evaluate(() => window.trackDatabase.getTracksByAlbum('Before 0'))).tracks).toHaveLength(1);
+    await second.close();
+
+    await page.evaluate(async () => {
+      window.trackDatabase.takeBack();
+      await (window as Window & { writes?: Promise<unknown> }).writes;
+    });
+    for (const [title, tracks] of [
+      ['During 0', 10],
+      ['During 399', 10],
+      ['After 0', 2],
+      ['Second 0', 3],
+    ] as const) {
+      expect((await page.evaluate((album) => window.trackDatabase.getTracksByAlbum(album), title)).tracks).toHaveLength(tracks);
+    }
+  });
+});
+
+test.describe('a damaged or lost database file', () => {
+  /** A page of the harness's origin that runs no database worker, where the file can be reached. */
+  const staticPage = () => new URL('/package.json', harness.url).href;
+
+  async function storeThenDamage(page: Page, damage: Damage): Promise<void> {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(30, 4));
+    expect(
+      await page.evaluate(() => window.trackDatabase.updateTrack('/documents/audio/Album 1 Part 2.mp3', 'Album 1 Part 2')),
+    ).toBe(1);
+    await page.goto(staticPage());
+    await damageDatabase(page, damage);
+    await openHarness(page);
+  }
+
+  for (const damage of ['cut in half', 'header overwritten', 'pages damaged'] as const) {
+    test(`a file ${damage} is kept aside under the day's date, and a new one works`, async ({ page }) => {
+      await storeThenDamage(page, damage);
+      expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('repaired');
+      expect(await page.evaluate(() => window.trackDatabase.getDownloadedTracks())).toEqual([]);
+      await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(1, 2, 'After'));
+      expect((await page.evaluate(() => window.trackDatabase.getTracksByAlbum('After 0'))).tracks).toHaveLength(2);
+
+      const today = new Date().toISOString().slice(0, 10);
+      const kept = await keptAside(page);
+      expect(Object.keys(kept)).toEqual([`ovc_app.db.${today}.damaged`]);
+      expect(Object.values(kept)[0]).toBeGreaterThan(0);
+
+      // Set aside once: the new file opens as it is at the next start.
+      await page.reload();
+      await page.waitForFunction(() => 'trackDatabase' in window);
+      expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('existing');
+      expect((await page.evaluate(() => window.trackDatabase.getTracksByAlbum('After 0'))).tracks).toHaveLength(2);
+    });
+  }
+
+  for (const damage of ['bytes lost', 'pool header damaged'] as const) {
+    test(`a file whose ${damage} opens as a new database`, async ({ page }) => {
+      await storeThenDamage(page, damage);
+      expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('new');
+      expect(await page.evaluate(() => window.trackDatabase.getDownloadedTracks())).toEqual([]);
+    });
+  }
+
+  test('only the latest damaged copy is kept, and a file marked damaged in an earlier session is set aside', async ({ page }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(2, 2));
+    await page.goto(staticPage());
+    await page.evaluate(async () => {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('damaged', { create: true });
+      for (const name of ['ovc_app.db.2020-01-01.damaged', 'ovc_app.db.found-damaged']) {
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write('old');
+        await writable.close();
+      }
+    });
+    await openHarness(page);
+    expect(await page.evaluate(() => window.trackDatabase.howOpened())).toBe('repaired');
+    const today = new Date().toISOString().slice(0, 10);
+    expect(Object.keys(await keptAside(page))).toEqual([`ovc_app.db.${today}.damaged`]);
   });
 });

@@ -3,6 +3,7 @@ import type { DBAudioAlbumJson } from '@/domain/models/audio/db_audio_album';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { loadHtmlDecoder } from '@/lib/app_extensions';
+import { releaseDatabase, takeBackDatabase } from '@/platform/sqlite/browser_sqlite';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {
@@ -12,6 +13,10 @@ export interface TrackDatabaseHarness {
   updateTrack(filePath: string, id: string): Promise<number>;
   getTracksByAlbum(title: string): Promise<DBAudioAlbumJson>;
   getDownloadedTracks(): Promise<DBAudioAlbumJson[]>;
+  howOpened(): Promise<AppDatabaseManager.OpenedAs>;
+  /** Lets go of the database as a frozen tab does; calls wait until `takeBack`. */
+  release(): void;
+  takeBack(): void;
   /** The album inserts as the app makes them, all started at once, timed in the page. */
   timeInserts(albums: AlbumJson[]): Promise<number>;
 }
@@ -40,6 +45,9 @@ window.trackDatabase = {
   updateTrack: (filePath, id) => AppDatabaseManager.updateTrack(filePath, id),
   getTracksByAlbum: async (title) => (await AppDatabaseManager.getTracksByAlbum(title)).toJson(),
   getDownloadedTracks: async () => (await AppDatabaseManager.getDownloadedTracks()).map((album) => album.toJson()),
+  howOpened: () => AppDatabaseManager.howOpened(),
+  release: releaseDatabase,
+  takeBack: takeBackDatabase,
   async timeInserts(albums) {
     const decoded = decode(albums);
     await AppDatabaseManager.db();

@@ -14,6 +14,9 @@ import { browserOfflineShell } from '@/platform/offline_shell';
 import { browserScheduler } from '@/platform/scheduler';
 import { browserScreenOrientation } from '@/platform/screen_orientation';
 import { browserTabLock } from '@/platform/tab_lock';
+import { browserPageFreeze } from '@/platform/page_freeze';
+import { releaseDatabase, takeBackDatabase } from '@/platform/sqlite/browser_sqlite';
+import { ownStorage } from '@/app/composition/storage_handover';
 import '@/index.css';
 
 const rootElement = (): HTMLElement => {
@@ -32,17 +35,25 @@ async function afterAppLaunch(): Promise<ReactNode> {
   return <DashboardScreen initialIndex={startTabIndex(window.location.search)} />;
 }
 
-/** One tab owns the app's storage; another shows a notice and takes over when that tab closes. */
-async function ownTab(): Promise<void> {
-  if (await browserTabLock.tryAcquire()) return;
-  const notice = createRoot(rootElement());
+/** The notice over the page while another tab owns the app's storage. */
+function showOpenElsewhere(): () => void {
+  const cover = document.createElement('div');
+  document.body.append(cover);
+  const notice = createRoot(cover);
   notice.render(<OpenInAnotherTabPage />);
-  await browserTabLock.acquire();
-  notice.unmount();
+  return () => {
+    notice.unmount();
+    cover.remove();
+  };
 }
 
 async function main(): Promise<void> {
-  await ownTab();
+  await ownStorage({
+    tabLock: browserTabLock,
+    freeze: browserPageFreeze,
+    database: { release: releaseDatabase, takeBack: takeBackDatabase },
+    showOpenElsewhere,
+  });
   deploymentSettings();
   const app = new AppComposition();
   const { firebase } = deploymentSettings();

@@ -29,7 +29,8 @@ export interface HttpDownload {
   get(url: string, signal?: AbortSignal): Promise<DownloadResponse>;
 }
 
-function deliveredLength(headers: Headers): number | null {
+/** The bytes an answer's body delivers, when its head tells them. */
+export function deliveredLength(headers: Headers): number | null {
   const encoding = headers.get('Content-Encoding');
   if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
   const text = headers.get('Content-Length');

@@ -67,6 +67,8 @@ export function startupStores(app: Composition): StoreGroup<StartupStores> {
           player: app.get('player'),
           // The download manager's code is not part of the app's start: it is fetched when needed.
           downloadManager: () => app.loadScreenStores().then(() => app.get('downloads')),
+          notices: app.get('notices'),
+          firstAlbums: () => app.get('teachings').firstPageSettled(),
         }),
     },
   };

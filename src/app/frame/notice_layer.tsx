@@ -13,7 +13,7 @@ const loadFlushBar = (): Promise<{ default: FlushBarView }> =>
 const noFlushBar: FlushBarView = () => null;
 const FlushBar = lazy(() => loadFlushBar().catch(() => ({ default: noFlushBar })));
 
-/** The app's transient error notice, across the top of the frame over every page. */
+/** The app's transient notice, across the top of the frame over every page. */
 export function NoticeLayer() {
   const notices = useWatch(NoticeStore);
   const notice = notices.current;
@@ -26,7 +26,7 @@ export function NoticeLayer() {
     <Suspense fallback={null}>
       <FlushBar
         key={notice.id}
-        title="Error"
+        title={notice.title}
         message={notice.message}
         onDismissed={() => {
           notices.dismiss(notice.id);

@@ -2,16 +2,18 @@ import { BaseController } from '@/core/controllers/base_controller';
 
 export interface Notice {
   readonly id: number;
+  readonly title: string;
   readonly message: string;
 }
 
-/** The app's one transient error notice, drawn by the frame over every page; a new one replaces the one showing. */
+/** The app's one transient notice, drawn by the frame over every page; a new one replaces the one showing. */
 export class NoticeStore extends BaseController {
   current: Notice | null = null;
   private nextId = 1;
 
-  show(message: string): void {
-    this.current = { id: this.nextId++, message };
+  /** Most notices tell of an error; one that tells of something done says what it is about. */
+  show(message: string, title = 'Error'): void {
+    this.current = { id: this.nextId++, title, message };
     this.notifyListeners();
   }
 

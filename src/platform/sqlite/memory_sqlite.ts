@@ -27,6 +27,7 @@ async function openInMemory(): Promise<SqliteDatabase> {
   const sqlite3 = await engineModule;
   const executor = new SqliteExecutor(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
   return {
+    repaired: false,
     run: (statements) => Promise.resolve().then(() => executor.run(statements, false)),
     runAtomically: (statements) => Promise.resolve().then(() => executor.run(statements, true)),
     select: (statement) => Promise.resolve().then(() => executor.select(statement)),

@@ -12,6 +12,8 @@ export type SqlRow = Readonly<Record<string, SqlValue>>;
 
 /** An open SQLite connection. Statements run in the order the calls arrive. */
 export interface SqliteDatabase {
+  /** The file was damaged when it was opened: it was set aside, and this connection is to a new, empty one. */
+  readonly repaired: boolean;
   /**
    * Runs the statements in order, as one write to the file. Stops at the first failure and
    * rejects with it; the statements before it keep their effect, exactly as if each had been

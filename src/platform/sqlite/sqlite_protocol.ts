@@ -6,9 +6,15 @@ export type SqliteRequest =
   | { readonly kind: 'run'; readonly file: string; readonly statements: readonly SqlStatement[]; readonly atomic: boolean }
   | { readonly kind: 'select'; readonly file: string; readonly statement: SqlStatement };
 
+/** How a file was found when it was opened. */
+export interface OpenedFile {
+  /** It was damaged: it was set aside and a new, empty file took its place. */
+  readonly repaired: boolean;
+}
+
 /** What each kind of request resolves with. */
 export interface SqliteResults {
-  open: null;
+  open: OpenedFile;
   run: number[];
   select: SqlRow[];
 }

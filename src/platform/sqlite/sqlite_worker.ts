@@ -2,6 +2,7 @@ import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite
 import { describeError, type SqliteCall, type SqliteReply, type SqliteRequest, type SqliteResults } from './sqlite_protocol';
 import { SqliteExecutor } from './sqlite_executor';
 import { reportingNoRoom, watchForNoRoom, type GrowingWrites } from './no_room_writes';
+import { asDamage, openChecked } from './set_aside';
 
 /*
  * The page's only database worker. The opfs-sahpool VFS keeps an exclusive access handle on every
@@ -17,6 +18,8 @@ let engine: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 /** Held from its grant until the worker ends, across the tries of a pool that failed to install. */
 let poolLock: Promise<void> | undefined;
 const connections = new Map<string, SqliteExecutor>();
+/** The files set aside as damaged when this worker opened them. */
+const repaired = new Set<string>();
 const inbox: SqliteCall[] = [];
 let draining = false;
 
@@ -46,8 +49,9 @@ async function drain(): Promise<void> {
     for (const call of calls) {
       try {
         const executor = await connection(call.request.file);
-        if (call.request.kind === 'open') replies.set(call.id, { id: call.id, ok: true, result: null });
-        else if (groups.has(executor)) groups.get(executor)?.push(call);
+        if (call.request.kind === 'open') {
+          replies.set(call.id, { id: call.id, ok: true, result: { repaired: repaired.has(call.request.file) } });
+        } else if (groups.has(executor)) groups.get(executor)?.push(call);
         else groups.set(executor, [call]);
       } catch (error) {
         replies.set(call.id, { id: call.id, ok: false, error: describeError(error) });
@@ -74,13 +78,17 @@ async function drain(): Promise<void> {
 }
 
 function handle(executor: SqliteExecutor, request: SqliteRequest): SqliteResults[keyof SqliteResults] {
-  switch (request.kind) {
-    case 'open':
-      return null;
-    case 'run':
-      return executor.run(request.statements, request.atomic);
-    case 'select':
-      return executor.select(request.statement);
+  try {
+    switch (request.kind) {
+      case 'open':
+        return { repaired: repaired.has(request.file) };
+      case 'run':
+        return executor.run(request.statements, request.atomic);
+      case 'select':
+        return executor.select(request.statement);
+    }
+  } catch (error) {
+    throw asDamage(error, request.file);
   }
 }
 
@@ -92,7 +100,9 @@ async function connection(file: string): Promise<SqliteExecutor> {
     engine = undefined;
     throw error;
   });
-  const executor = new SqliteExecutor(sqlite3, new pool.OpfsSAHPoolDb(`/${file}`), reportingNoRoom);
+  const checked = await openChecked(pool, file);
+  if (checked.repaired) repaired.add(file);
+  const executor = new SqliteExecutor(sqlite3, checked.db, reportingNoRoom);
   connections.set(file, executor);
   return executor;
 }

@@ -1,6 +1,6 @@
 import styles from './open_in_another_tab_page.module.css';
 
-/** Shown instead of the app while another tab owns its storage; the app starts here once that tab closes. */
+/** Lies over the page while another tab owns the app's storage: before the app starts, or over it when that tab took over. */
 export function OpenInAnotherTabPage() {
   return (
     <main className={styles.page}>

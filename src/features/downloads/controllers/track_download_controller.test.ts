@@ -139,6 +139,7 @@ describe('downloading one track', () => {
     expect(fileStore.files.get(audioFile('Faith Two'))).toEqual(Uint8Array.from([1, 2, 2, 1]));
     expect([...fileStore.files.keys()]).toEqual([audioFile('Faith Two')]);
     expect(await downloadedFlags('Faith')).toEqual([false, true]);
+    expect(await AppDatabaseManager.getSavedFileSizes()).toEqual(new Map([[audioFile('Faith Two'), 4]]));
     expect(player.justSelectedAlbum?.tracks[1]).toMatchObject({ downloaded: true, trackPath: audioFile('Faith Two') });
     expect(player.isAllTracksDownloaded).toBe(false);
     expect(controller.getCurrentlyDownloadingByTrackIdx(album, 1)).toBe(false);
@@ -340,11 +341,17 @@ describe('the save queue', () => {
   });
 
   it.each<[string, 'updateTrack' | 'getTracksByAlbum', boolean, string[]]>([
-    ['removes the file it leaves unrecorded when the database refuses the mark, and frees the loop', 'updateTrack', false, []],
+    [
+      'keeps the file in place when the database refuses the mark, for its album to find again, and frees the loop',
+      'updateTrack',
+      false,
+      [audioFile('Faith One')],
+    ],
     ["keeps a file recorded when only the album's refresh fails", 'getTracksByAlbum', true, [audioFile('Faith One')]],
   ])('%s', async (_, failing, downloaded, files) => {
     const album = await recordAlbum('Faith', ['One']);
-    const { controller, fileStore, http, database, isShown, idle } = setUp();
+    const { controller, fileStore, http, database, player, isShown, idle } = setUp();
+    player.setJustSelectAlbum(album);
     vi.spyOn(database, failing).mockRejectedValueOnce(new Error('disk I/O error'));
 
     await controller.handleMultipleDownloads(album, 0, isShown);
@@ -355,6 +362,8 @@ describe('the save queue', () => {
     expect(await downloadedFlags('Faith')).toEqual([downloaded]);
     expect([...fileStore.files.keys()]).toEqual(files);
     expect(controller.isDownloading).toBe(false);
+    // The page shown plays the saved file either way.
+    expect(player.justSelectedAlbum?.tracks[0]).toMatchObject({ trackPath: audioFile('Faith One'), downloaded: true });
   });
 
   it("drops a transfer that ends as its album's downloads are removed", async () => {

@@ -1,8 +1,8 @@
 import { BaseController } from '@/core/controllers/base_controller';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { devLog } from '@/lib/dev_log';
-import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
-import type { DBTrack } from '@/domain/models/audio/db_track';
+import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { DBTrack } from '@/domain/models/audio/db_track';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
@@ -10,7 +10,7 @@ import { isStorageFull } from '@/platform/storage_full';
 import type { NoticeStore } from '@/core/notices/notice_store';
 import { DownloadInfo } from '@/features/downloads/models/download_info';
 import { DownloadedToBeSaved } from '@/features/downloads/models/download_to_be_saved';
-import { safeFileName } from '@/lib/safe_file_name';
+import { audioFolder, savedTrackPath } from '@/features/downloads/storage/saved_track_path';
 import type { PlayerController } from '@/features/player/controllers/player_controller';
 import { TransferSlots } from './transfer_slots';
 
@@ -25,7 +25,7 @@ export interface TrackDownloadControllerOptions {
   readonly persistentStorage?: PersistentStorage;
   readonly database?: TrackStore;
   /** Refreshed with an album whose track was saved while its page shows. */
-  readonly player?: Pick<PlayerController, 'setJustSelectAlbum'>;
+  readonly player?: Pick<PlayerController, 'setJustSelectAlbum' | 'justSelectedAlbum'>;
   /** Where a transfer or save refused for lack of room is told. */
   readonly notices?: Pick<NoticeStore, 'show'>;
 }
@@ -71,7 +71,7 @@ export class TrackDownloadController extends BaseController {
   private readonly download: FileDownload;
   private readonly persistentStorage: PersistentStorage;
   private readonly database: TrackStore;
-  private readonly player: Pick<PlayerController, 'setJustSelectAlbum'> | null;
+  private readonly player: Pick<PlayerController, 'setJustSelectAlbum' | 'justSelectedAlbum'> | null;
   private readonly notices: Pick<NoticeStore, 'show'> | null;
 
   constructor({
@@ -190,6 +190,11 @@ export class TrackDownloadController extends BaseController {
     this.player?.setJustSelectAlbum(album);
   }
 
+  /** Whether a transfer of this process is writing, or is about to move, its file onto `path`. */
+  writesTo(path: string): boolean {
+    return [...this.inFlight].some((name) => this.audioPath(name) === path);
+  }
+
   getCurrentlyDownloadingByTrackIdx(album: DBAudioAlbum, index: number): boolean {
     return this.currentlyDownloading.get(album.songTitle)?.has(index) ?? false;
   }
@@ -275,27 +280,38 @@ export class TrackDownloadController extends BaseController {
   }
 
   /**
-   * Moves the finished file onto its name, then records it: a track is never marked downloaded
-   * before its bytes are in place. A failed step is logged and the item dropped, not retried.
+   * Moves the finished file onto its name, then records it with its size: a track is never marked
+   * downloaded before its bytes are in place. A failed step is logged and the item dropped, not
+   * retried. A file in place whose record failed stays, shown on the page that asked for it: its
+   * album finds it again when next shown.
    */
   private async save(item: DownloadedToBeSaved): Promise<void> {
     const { album, trackIdx, name, isShown } = item.downloadInfo;
     const path = this.audioPath(name);
     let moved = false;
-    let recorded = false;
     try {
       await this.fileStore.move(item.partPath, path);
       moved = true;
-      await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name);
-      recorded = true;
+      const { size } = await this.fileStore.file(path);
+      await this.database.updateTrack(path, album.tracks[trackIdx]?.id ?? name, size);
       devLog(`file path: ${path}`);
       if (isShown()) await this.updateAlbum(album.songTitle);
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
       this.tellIfNoRoom(error);
-      // A file not recorded would hold its room unseen: nothing lists it, nothing removes it.
-      if (!recorded) await this.fileStore.remove(moved ? path : item.partPath).catch(() => undefined);
+      if (!moved) await this.fileStore.remove(item.partPath).catch(() => undefined);
+      else if (isShown()) this.showSaved(album, trackIdx, path);
     }
+  }
+
+  /** The page shows the file this session saved, though the database could not record it or be read back. */
+  private showSaved(album: DBAudioAlbum, trackIdx: number, path: string): void {
+    const shown = this.player?.justSelectedAlbum;
+    const current = shown?.songTitle === album.songTitle ? shown : album;
+    const tracks = current.tracks.map((track, index) =>
+      index === trackIdx ? new DBTrack(track.id, track.trackTitle, track.trackLink, path, true) : track,
+    );
+    this.player?.setJustSelectAlbum(new DBAudioAlbum(current.imgUrl, current.songTitle, tracks, current.date));
   }
 
   /**
@@ -315,11 +331,11 @@ export class TrackDownloadController extends BaseController {
   }
 
   private get audioFolder(): string {
-    return `${this.fileStore.documentsPath}/audio`;
+    return audioFolder(this.fileStore.documentsPath);
   }
 
   private audioPath(name: string): string {
-    return `${this.audioFolder}/${safeFileName(name)}.mp3`;
+    return savedTrackPath(this.fileStore.documentsPath, name);
   }
 }
 

@@ -4,6 +4,7 @@ import { DBTrack } from '@/domain/models/audio/db_track';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import * as AppDatabaseManager from './app_database_manager';
+import { CREATE_TRACKS_TABLE } from './schema_migrations';
 
 const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.1/files'): AudioAlbum =>
   AudioAlbum.fromJson({
@@ -24,12 +25,13 @@ beforeEach(() => {
 });
 
 describe('opening the database', () => {
-  it('creates the tracks table at schema version 1 and hands back one connection', async () => {
+  it("creates the tracks table and the saved files' sizes at the last schema version and hands back one connection", async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log).toHaveBeenCalledWith('...creating db');
-    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%'")).toEqual([
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual([
+      { type: 'table', name: 'saved_files' },
       { type: 'table', name: 'tracks' },
     ]);
     expect(await rows('PRAGMA table_info(tracks)')).toMatchObject(
@@ -45,7 +47,7 @@ describe('opening the database', () => {
         ['published_date', 'TEXT', 0],
       ].map(([name, type, pk]) => ({ name, type, pk, notnull: 0 })),
     );
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('keeps an existing file as it is', async () => {
@@ -213,5 +215,55 @@ describe('write marks', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await expect(AppDatabaseManager.updateTrack('/documents/audio/One.mp3', 'Faith One')).rejects.toThrow('locked');
     expect(AppDatabaseManager.writeMark()).not.toBeNull();
+  });
+});
+
+describe('how the file stood when it was opened', () => {
+  /** An engine whose file has the given version, and which reports it repaired or not. */
+  async function engineWith(version: number, repaired: boolean): Promise<SqliteEngine> {
+    const memory = createMemorySqliteEngine();
+    const database = await memory.open('ovc_app.db');
+    if (version > 0) {
+      await database.run([{ sql: CREATE_TRACKS_TABLE }, { sql: `PRAGMA user_version = ${version}` }]);
+    }
+    return { open: () => Promise.resolve({ ...database, repaired }) };
+  }
+
+  it.each<[string, number, boolean, AppDatabaseManager.OpenedAs]>([
+    ['a file of an earlier version', 1, false, 'existing'],
+    ['a file never made, or whose bytes were lost', 0, false, 'new'],
+    ['a damaged file set aside', 0, true, 'repaired'],
+  ])('tells %s', async (_, version, repaired, opened) => {
+    AppDatabaseManager.useEngine(await engineWith(version, repaired));
+    expect(await AppDatabaseManager.howOpened()).toBe(opened);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+  });
+});
+
+describe('saved files and their sizes', () => {
+  it('records a size with the download, all or nothing, and keeps the last one of a path', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One', 'Two']));
+    expect(await AppDatabaseManager.updateTrack('/documents/audio/Faith One.mp3', 'Faith One', 1200)).toBe(1);
+    expect(await AppDatabaseManager.updateTrack('/documents/audio/Faith One.mp3', 'Faith One', 1300)).toBe(1);
+    await AppDatabaseManager.updateTrack('/documents/audio/Faith Two.mp3', 'Faith Two');
+    expect(await AppDatabaseManager.getSavedFileSizes()).toEqual(new Map([['/documents/audio/Faith One.mp3', 1300]]));
+
+    // A size that cannot be stored leaves the track as it was.
+    await expect(AppDatabaseManager.updateTrack('/documents/audio/Faith Two.mp3', 'Faith Two', Number.NaN)).rejects.toThrow();
+    expect(await rows("SELECT downloaded FROM tracks WHERE id = 'Faith Two'")).toEqual([{ downloaded: 1 }]);
+  });
+
+  it('finds the recorded tracks of many ids that are not downloaded', async () => {
+    const titles = Array.from({ length: 700 }, (_, index) => `Part ${index}`);
+    await AppDatabaseManager.insertAlbum(album('Faith', titles));
+    await AppDatabaseManager.updateTrack('/documents/audio/Faith Part 3.mp3', 'Faith Part 3');
+    const ids = [...titles.map((title) => `Faith ${title}`), 'Hope One'];
+    const unsaved = await AppDatabaseManager.getUnsavedTracks(ids);
+    expect(unsaved).toHaveLength(699);
+    expect(unsaved.find(({ id }) => id === 'Faith Part 650')).toEqual({
+      id: 'Faith Part 650',
+      link: 'http://127.0.0.1/files/Part 650.mp3',
+    });
+    expect(unsaved.some(({ id }) => id === 'Faith Part 3')).toBe(false);
   });
 });

@@ -5,7 +5,7 @@ import { readDateTime, readOptionalString, readString, type JsonObject } from '@
 import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import { devLog } from '@/lib/dev_log';
-import { migrate } from './schema_migrations';
+import { migrate, schemaVersion } from './schema_migrations';
 
 const DATABASE_FILE = 'ovc_app.db';
 
@@ -16,8 +16,24 @@ const UPDATE_TRACK = 'UPDATE tracks SET track_path = ?, downloaded = ? WHERE id 
 const SELECT_ALBUM = 'SELECT * FROM tracks WHERE album_title = ? ORDER BY track_id';
 const SELECT_DOWNLOADED = 'SELECT * FROM tracks WHERE downloaded = ? ORDER BY track_id';
 const SELECT_SAVED_PATHS = 'SELECT id, track_path FROM tracks WHERE downloaded = 1';
+const RECORD_FILE_SIZE = 'INSERT OR REPLACE INTO saved_files (path, bytes) VALUES (?, ?)';
+const SELECT_FILE_SIZES = 'SELECT path, bytes FROM saved_files';
+/** Ids bound per statement, well under SQLite's limit of parameters. */
+const IDS_AT_ONCE = 500;
 // Only while the row still names that file: a save that has just recorded another one keeps it.
 const FORGET_SAVED_FILE = "UPDATE tracks SET track_path = '', downloaded = 0 WHERE id = ? AND track_path = ?";
+
+/**
+ * How the file stood when it was opened: as the app left it, new (never made, or its bytes were
+ * lost), or repaired (it was damaged: set aside, and a new one made).
+ */
+export type OpenedAs = 'existing' | 'new' | 'repaired';
+
+/** A recorded track that is not downloaded: its id, which names its file, and its link. */
+export interface UnsavedTrack {
+  readonly id: string;
+  readonly link: string;
+}
 
 /** A track recorded as downloaded, and the file it was saved to. */
 export interface SavedTrackPath {
@@ -32,6 +48,7 @@ export interface SavedTrackPath {
  */
 let engine: SqliteEngine = browserSqliteEngine;
 let connection: Promise<SqliteDatabase> | undefined;
+let openedAs: OpenedAs = 'existing';
 let writesBegun = 0;
 let writesUnderWay = 0;
 
@@ -101,11 +118,44 @@ export async function insertTrack(
   return inserted;
 }
 
-/** Marks the track downloaded at `filePath`; resolves with the number of rows changed. */
-export async function updateTrack(filePath: string, id: string): Promise<number> {
+/**
+ * Marks the track downloaded at `filePath`, and records the file's size with it when given;
+ * resolves with the number of track rows changed.
+ */
+export async function updateTrack(filePath: string, id: string, bytes?: number): Promise<number> {
   const update = { sql: UPDATE_TRACK, bind: [filePath, 1, id] };
-  const [changed = 0] = await write((database) => database.run([update]));
+  if (bytes === undefined) {
+    const [changed = 0] = await write((database) => database.run([update]));
+    return changed;
+  }
+  const size = { sql: RECORD_FILE_SIZE, bind: [filePath, bytes] };
+  const [changed = 0] = await write((database) => database.runAtomically([update, size]));
   return changed;
+}
+
+/** The size each saved file had when it was saved, by path; files saved before sizes were kept have none. */
+export async function getSavedFileSizes(): Promise<Map<string, number>> {
+  const rows = await (await db()).select({ sql: SELECT_FILE_SIZES });
+  return new Map(rows.map((row) => [readString(row, 'path'), Number(row.bytes)]));
+}
+
+/** The tracks of these ids that are recorded and not downloaded. */
+export async function getUnsavedTracks(ids: readonly string[]): Promise<UnsavedTrack[]> {
+  const database = await db();
+  const found: UnsavedTrack[] = [];
+  for (let start = 0; start < ids.length; start += IDS_AT_ONCE) {
+    const some = ids.slice(start, start + IDS_AT_ONCE);
+    const sql = `SELECT id, track_link FROM tracks WHERE downloaded = 0 AND id IN (${some.map(() => '?').join(', ')})`;
+    const rows = await database.select({ sql, bind: some });
+    found.push(...rows.map((row) => ({ id: readString(row, 'id'), link: readString(row, 'track_link') })));
+  }
+  return found;
+}
+
+/** How the file stood when this session opened it. */
+export async function howOpened(): Promise<OpenedAs> {
+  await db();
+  return openedAs;
 }
 
 /** Fails when nothing is recorded under the title. */
@@ -172,7 +222,10 @@ async function write<T>(run: (database: SqliteDatabase) => Promise<T>): Promise<
 
 async function open(): Promise<SqliteDatabase> {
   const database = await engine.open(DATABASE_FILE);
+  const version = await schemaVersion(database);
   await migrate(database);
+  openedAs = database.repaired ? 'repaired' : version === 0 ? 'new' : 'existing';
+  if (openedAs !== 'existing') devLog(`database ${openedAs}`);
   return database;
 }
 

@@ -12,6 +12,8 @@ const bytes = (count: number) => new Uint8Array(count).fill(7);
 
 let files: FakeFileStore;
 let saved: SavedTracks;
+/** What the server says each link's file holds; a link not here cannot be asked (no network). */
+let served: Map<string, number>;
 let log: string[];
 
 /** The album "Faith" with every track recorded as downloaded and, unless told otherwise, its file on disk. */
@@ -44,7 +46,12 @@ const state = async () =>
 beforeEach(() => {
   AppDatabaseManager.useEngine(createMemorySqliteEngine());
   files = new FakeFileStore();
-  saved = new SavedTracks({ fileStore: files, database: AppDatabaseManager });
+  served = new Map();
+  saved = new SavedTracks({
+    fileStore: files,
+    database: AppDatabaseManager,
+    servedLength: { lengthOf: (url) => Promise.resolve(served.get(url) ?? null) },
+  });
   log = captureDevLog();
 });
 
@@ -58,13 +65,17 @@ describe('checking the saved tracks at start', () => {
     { case: 'file missing', onDisk: () => null, downloaded: false },
     { case: 'path stored but the file empty', onDisk: () => bytes(0), downloaded: false },
     { case: 'only a .part leftover', onDisk: () => null, part: true, downloaded: false },
-  ])('$case: downloaded $downloaded', async ({ onDisk, part, downloaded }) => {
+    { case: 'the size it was saved with', onDisk: () => bytes(100), savedBytes: 100, downloaded: true },
+    { case: 'overwritten with fewer bytes than it was saved with', onDisk: () => bytes(60), savedBytes: 100, downloaded: false },
+  ])('$case: downloaded $downloaded', async ({ onDisk, part, savedBytes, downloaded }) => {
     await savedAlbum((title) => (title === 'Two' ? onDisk() : bytes(100)));
     if (part) files.files.set(`${pathOf('Two')}.part`, bytes(50));
+    if (savedBytes !== undefined) await AppDatabaseManager.updateTrack(pathOf('Two'), 'Faith Two', savedBytes);
 
     expect(await saved.reconcile()).toBe(downloaded ? 0 : 1);
     const [, two] = await state();
-    expect(two).toEqual(downloaded ? ['Two', true, pathOf('Two'), true] : ['Two', false, '', false]);
+    const kept = files.files.has(pathOf('Two'));
+    expect(two).toEqual(downloaded ? ['Two', true, pathOf('Two'), true] : ['Two', false, '', kept]);
     expect(log.filter((line) => line.startsWith('saved file missing'))).toHaveLength(downloaded ? 0 : 1);
     expect(await saved.reconcile()).toBe(0);
   });
@@ -124,13 +135,93 @@ describe('removing an album’s downloads', () => {
     const album = await savedAlbum();
     const failing = new SavedTracks({
       fileStore: files,
-      database: {
-        getSavedTrackPaths: () => AppDatabaseManager.getSavedTrackPaths(),
-        updateTrack: (path, id) => AppDatabaseManager.updateTrack(path, id),
-        forgetSavedFiles: () => Promise.reject(new Error('disk I/O error')),
-      },
+      database: { ...AppDatabaseManager, forgetSavedFiles: () => Promise.reject(new Error('disk I/O error')) },
     });
     await expect(failing.removeAlbum(album)).rejects.toThrow('disk I/O error');
     expect(await state()).toEqual(titles.map((title) => [title, true, pathOf(title), true]));
+  });
+});
+
+describe('finding saved tracks again from their files', () => {
+  /** The album "Faith" recorded afresh, as after a lost database, with files left at the places given. */
+  async function recordedAgain(onDisk: Record<string, number>) {
+    for (const [title, count] of Object.entries(onDisk)) files.files.set(pathOf(title), bytes(count));
+    await AppDatabaseManager.insertAlbum(
+      AudioAlbum.fromJson({
+        imgUrl: 'http://127.0.0.1/faith.png',
+        songTitle: 'Faith',
+        tracks: titles.map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/${title}.mp3` })),
+        date: '2023-05-01',
+      }),
+    );
+    return AppDatabaseManager.getTracksByAlbum('Faith');
+  }
+
+  it.each([
+    { case: 'whole, as the server sends it', disk: 100, serves: 100, recorded: undefined, found: true },
+    { case: 'whole, as it was saved', disk: 100, serves: undefined, recorded: 100, found: true },
+    { case: 'cut short of what the server sends', disk: 60, serves: 100, recorded: undefined, found: false },
+    { case: 'other than it was saved, whatever the server says', disk: 60, serves: 60, recorded: 100, found: false },
+    {
+      case: 'of a size nobody can tell (no network, none recorded)',
+      disk: 100,
+      serves: undefined,
+      recorded: undefined,
+      found: false,
+    },
+  ])('a file at its place $case is found: $found', async ({ disk, serves, recorded, found }) => {
+    const album = await recordedAgain({ Two: disk });
+    if (serves !== undefined) served.set('http://127.0.0.1/Two.mp3', serves);
+    if (recorded !== undefined) {
+      await AppDatabaseManager.updateTrack(pathOf('Two'), 'Faith Two', recorded);
+      await AppDatabaseManager.forgetSavedFiles([{ id: 'Faith Two', path: pathOf('Two') }]);
+    }
+
+    const shown = await saved.shown(album);
+    expect(shown.tracks.map((track) => track.downloaded)).toEqual([false, found, false]);
+    expect((await state())[1]).toEqual(found ? ['Two', true, pathOf('Two'), true] : ['Two', false, '', true]);
+    if (found) expect((await AppDatabaseManager.getSavedFileSizes()).get(pathOf('Two'))).toBe(disk);
+  });
+
+  it('finds every file of the recorded albums at once, leaves the others unclaimed, and removes those only as asked', async () => {
+    await recordedAgain({ One: 100, Two: 100 });
+    served.set('http://127.0.0.1/One.mp3', 100);
+    served.set('http://127.0.0.1/Two.mp3', 100);
+    files.files.set('/documents/audio/Hope One.mp3', bytes(40));
+    files.files.set('/documents/audio/Hope Two.mp3', bytes(30));
+    files.files.set('/documents/audio/Hope Three.mp3.part', bytes(20));
+
+    expect(await saved.findAgain()).toBe(2);
+    expect((await AppDatabaseManager.getDownloadedTracks()).map((album) => album.songTitle)).toEqual(['Faith']);
+    expect(await saved.findAgain()).toBe(0);
+    expect(await saved.unclaimedFiles()).toEqual([
+      { path: '/documents/audio/Hope One.mp3', bytes: 40 },
+      { path: '/documents/audio/Hope Two.mp3', bytes: 30 },
+    ]);
+
+    expect(await saved.removeUnclaimedFiles((path) => path === '/documents/audio/Hope Two.mp3')).toBe(40);
+    expect([...files.files.keys()].sort()).toEqual([
+      pathOf('One'),
+      pathOf('Two'),
+      '/documents/audio/Hope Three.mp3.part',
+      '/documents/audio/Hope Two.mp3',
+    ]);
+  });
+
+  it('opens an album from the network when the database cannot be read, its saved files played from the phone', async () => {
+    files.files.set(pathOf('Three'), bytes(10));
+    const album = await saved.fromNetwork(
+      AudioAlbum.fromJson({
+        imgUrl: 'http://127.0.0.1/faith.png',
+        songTitle: 'Faith',
+        tracks: titles.map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/${title}.mp3` })),
+        date: '2023-05-01',
+      }),
+    );
+    expect(album.tracks.map((track) => [track.id, track.downloaded, track.trackPath])).toEqual([
+      ['Faith One', false, ''],
+      ['Faith Two', false, ''],
+      ['Faith Three', true, pathOf('Three')],
+    ]);
   });
 });

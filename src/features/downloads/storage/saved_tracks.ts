@@ -1,15 +1,21 @@
 import { devLog } from '@/lib/dev_log';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
-import { browserFileStore, FileNotFoundError, InvalidPathError, type FileStore } from '@/platform/file_store';
+import { browserFileStore, type FileStore } from '@/platform/file_store';
+import { browserServedLength, type ServedLength } from '@/platform/served_length';
 import * as AppDatabaseManager from './app_database_manager';
 import type { SavedTrackPath } from './app_database_manager';
+import { FoundDownloads, type FoundDownloadsDatabase, type UnclaimedFile } from './found_downloads';
+import { savedFileState, type FileState } from './saved_file_state';
+import { savedTrackPath } from './saved_track_path';
 
-export type SavedTrackDatabase = Pick<typeof AppDatabaseManager, 'getSavedTrackPaths' | 'forgetSavedFiles' | 'updateTrack'>;
+export type SavedTrackDatabase = Pick<typeof AppDatabaseManager, 'forgetSavedFiles'> & FoundDownloadsDatabase;
 
 export interface SavedTracksOptions {
   readonly fileStore?: FileStore;
   readonly database?: SavedTrackDatabase;
+  readonly servedLength?: ServedLength;
 }
 
 /** What became of an album's saved files. */
@@ -19,9 +25,6 @@ export interface RemovalOutcome {
   /** Tracks still downloaded, with their file, because the file could not be removed. */
   readonly kept: number;
 }
-
-/** Whether a saved file is there: missing, there with its bytes, or not known (the store failed). */
-type FileState = 'missing' | 'present' | 'unknown';
 
 /** File checks run this many at a time: each waits on the file system, not on the page. */
 const checksAtOnce = 128;
@@ -38,6 +41,9 @@ async function mapPooled<T, R>(items: readonly T[], work: (item: T) => Promise<R
   return results;
 }
 
+/** A saved file that is gone, or no longer has the bytes it was saved with, is no download. */
+const isLost = (state: FileState) => state === 'missing' || state === 'incomplete';
+
 /**
  * Keeps the track database's downloaded flags true to the file store: a track is downloaded
  * exactly when its file is there with its bytes. The browser or the member may clear the files
@@ -46,20 +52,26 @@ async function mapPooled<T, R>(items: readonly T[], work: (item: T) => Promise<R
 export class SavedTracks {
   private readonly fileStore: FileStore;
   private readonly database: SavedTrackDatabase;
+  private readonly found: FoundDownloads;
 
-  constructor({ fileStore = browserFileStore, database = AppDatabaseManager }: SavedTracksOptions = {}) {
+  constructor({
+    fileStore = browserFileStore,
+    database = AppDatabaseManager,
+    servedLength = browserServedLength,
+  }: SavedTracksOptions = {}) {
     this.fileStore = fileStore;
     this.database = database;
+    this.found = new FoundDownloads(fileStore, database, servedLength);
   }
 
   /**
-   * Marks every downloaded track whose file is gone (or empty) not downloaded, and logs each once.
-   * Resolves with how many were marked.
+   * Marks every downloaded track whose file is gone, empty or not the size it was saved with not
+   * downloaded, and logs each once. Resolves with how many were marked.
    */
   async reconcile(): Promise<number> {
-    const saved = await this.database.getSavedTrackPaths();
-    const states = await mapPooled(saved, ({ path }) => this.fileState(path));
-    const gone = saved.filter((_, index) => states[index] === 'missing');
+    const [saved, sizes] = await Promise.all([this.database.getSavedTrackPaths(), this.database.getSavedFileSizes()]);
+    const states = await mapPooled(saved, ({ path }) => this.fileState(path, sizes));
+    const gone = saved.filter((_, index) => isLost(states[index] ?? 'unknown'));
     if (gone.length === 0) return 0;
     await this.database.forgetSavedFiles(gone);
     for (const { id, path } of gone) devLog(`saved file missing: ${id}: ${path === '' ? 'no path' : path}`);
@@ -67,17 +79,20 @@ export class SavedTracks {
   }
 
   /**
-   * The album as it can be played now: a track whose saved file is gone is played from its link
-   * (and is no longer recorded as downloaded). The same album comes back when nothing is gone.
+   * The album as it can be played now: a track whose saved file is gone, or not of the size in
+   * `savedSizes`, is played from its link (and is no longer recorded as downloaded). The same
+   * album comes back when nothing is gone.
    */
-  async playable(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+  async playable(album: DBAudioAlbum, savedSizes: ReadonlyMap<string, number> = new Map()): Promise<DBAudioAlbum> {
     const states = await Promise.all(
-      album.tracks.map((track) => (hasPath(track) ? this.fileState(track.trackPath) : Promise.resolve<FileState>('present'))),
+      album.tracks.map((track) =>
+        hasPath(track) ? this.fileState(track.trackPath, savedSizes) : Promise.resolve<FileState>('present'),
+      ),
     );
-    if (!states.includes('missing')) return album;
+    if (!states.some(isLost)) return album;
     const gone: SavedTrackPath[] = [];
     const tracks = album.tracks.map((track, index) => {
-      if (states[index] !== 'missing') return track;
+      if (!isLost(states[index] ?? 'unknown')) return track;
       gone.push({ id: track.id ?? `${album.songTitle} ${track.trackTitle}`, path: track.trackPath ?? '' });
       devLog(`saved file missing: ${track.trackPath ?? ''}; playing ${track.trackLink}`);
       return new DBTrack(track.id, track.trackTitle, track.trackLink, null, false);
@@ -86,6 +101,48 @@ export class SavedTracks {
       devLog(`saved file not forgotten: ${describe(error)}`);
     });
     return new DBAudioAlbum(album.imgUrl, album.songTitle, tracks, album.date);
+  }
+
+  /**
+   * The album as its page shows it: as it can be played now, and with every track whose file is
+   * at its place, whole, found again and downloaded.
+   */
+  async shown(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    const sizes = album.tracks.some(hasPath) ? await this.database.getSavedFileSizes() : new Map<string, number>();
+    return this.found.inAlbum(await this.playable(album, sizes));
+  }
+
+  /**
+   * The album as it came from the network, for when the database cannot be read: a track is
+   * downloaded when a file is at its place.
+   */
+  async fromNetwork(album: AudioAlbum): Promise<DBAudioAlbum> {
+    const tracks = await Promise.all(
+      album.tracks.map(async (track) => {
+        const name = `${album.songTitle} ${track.title}`;
+        const path = savedTrackPath(this.fileStore.documentsPath, name);
+        const { state } = await savedFileState(this.fileStore, path);
+        return state === 'present'
+          ? new DBTrack(name, track.title, track.link, path, true)
+          : new DBTrack(name, track.title, track.link, '', false);
+      }),
+    );
+    return new DBAudioAlbum(album.imgUrl, album.songTitle, tracks, album.date);
+  }
+
+  /** Marks downloaded every recorded track whose file no track claimed and is whole; resolves with how many. */
+  findAgain(): Promise<number> {
+    return this.found.findAgain();
+  }
+
+  /** The saved tracks' files that no downloaded track claims. */
+  unclaimedFiles(): Promise<UnclaimedFile[]> {
+    return this.found.unclaimed();
+  }
+
+  /** Removes, as the member asked, the files no track claims but those a transfer is writing; resolves with the bytes freed. */
+  removeUnclaimedFiles(isWriting: (path: string) => boolean): Promise<number> {
+    return this.found.remove(isWriting);
   }
 
   /** The bytes the albums' saved files take; a file that cannot be read counts nothing. */
@@ -126,23 +183,13 @@ export class SavedTracks {
     } catch (error) {
       devLog(`saved file not removed: ${path}: ${describe(error)}`);
     }
-    if ((await this.fileState(path)) === 'missing') return true;
+    if ((await this.fileState(path, new Map())) === 'missing') return true;
     await this.database.updateTrack(path, id);
     return false;
   }
 
-  private async fileState(path: string): Promise<FileState> {
-    try {
-      const file = await this.fileStore.file(path);
-      if (file.size > 0) return 'present';
-      // An empty file is no saved track: a save that never wrote its bytes.
-      await this.fileStore.remove(path).catch(() => undefined);
-      return 'missing';
-    } catch (error) {
-      if (error instanceof FileNotFoundError || error instanceof InvalidPathError) return 'missing';
-      devLog(`saved file not checked: ${path}: ${describe(error)}`);
-      return 'unknown';
-    }
+  private async fileState(path: string, savedSizes: ReadonlyMap<string, number>): Promise<FileState> {
+    return (await savedFileState(this.fileStore, path, savedSizes.get(path))).state;
   }
 }
 

@@ -23,11 +23,24 @@ async function versionOneFile(): Promise<void> {
   ]);
 }
 
+const [firstStep] = migrations;
+if (!firstStep) throw new Error('the schema has no first step');
+// Steps of a later release, after the first one: the app's own list grows between releases.
 const laterSteps: readonly Migration[] = [
-  ...migrations,
+  firstStep,
   { version: 2, statements: [{ sql: 'CREATE TABLE places (id TEXT PRIMARY KEY, seconds REAL)' }] },
   { version: 3, statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }] },
 ];
+
+describe("the app's steps", () => {
+  it("take a file of the first version to the last, keeping its rows and adding the saved files' sizes", async () => {
+    await versionOneFile();
+    await migrate(database);
+    expect(await trackIds()).toEqual(['Faith One']);
+    expect(await tables()).toEqual(['saved_files', 'tracks']);
+    expect(await schemaVersion(database)).toBe(migrations.at(-1)?.version);
+  });
+});
 
 describe('migrate', () => {
   it('gives a new file every step and stamps the last version', async () => {

@@ -10,11 +10,17 @@ export const CREATE_TRACKS_TABLE =
   'CREATE TABLE tracks (id TEXT PRIMARY KEY, album_title TEXT, album_image TEXT, track_title TEXT, track_link TEXT, ' +
   'track_path TEXT, track_id INTEGER, downloaded INTEGER, published_date TEXT, UNIQUE(id))';
 
+/** The size of each saved file as it was saved, so a file cut short or overwritten is not taken for it. */
+export const CREATE_SAVED_FILES_TABLE = 'CREATE TABLE saved_files (path TEXT PRIMARY KEY, bytes INTEGER NOT NULL)';
+
 /**
  * The schema's steps, in order. A new table comes as a new step at the end; a step never changes
  * once released, and none rewrites the `tracks` table or its rows, so a file of any earlier version opens.
  */
-export const migrations: readonly Migration[] = [{ version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] }];
+export const migrations: readonly Migration[] = [
+  { version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] },
+  { version: 2, statements: [{ sql: CREATE_SAVED_FILES_TABLE }] },
+];
 
 /** The version the file's header records. */
 export async function schemaVersion(database: SqliteDatabase): Promise<number> {

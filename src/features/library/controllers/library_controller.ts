@@ -7,8 +7,9 @@ import type { PlayerController } from '@/features/player/controllers/player_cont
 import type { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { browserStorageEstimate, type StorageEstimate } from '@/platform/storage_estimate';
+import type { NoticeStore } from '@/core/notices/notice_store';
 
-export type SavedAlbumSource = Pick<typeof AppDatabaseManager, 'getDownloadedTracks' | 'getTracksByAlbum'>;
+export type SavedAlbumSource = Pick<typeof AppDatabaseManager, 'getDownloadedTracks' | 'getTracksByAlbum' | 'howOpened'>;
 
 /** The player as the Library sees it: the album it holds is refreshed when its files go. */
 export type LibraryPlayer = Pick<
@@ -19,7 +20,11 @@ export type LibraryPlayer = Pick<
 export interface LibraryControllerOptions {
   readonly player: LibraryPlayer;
   /** The download manager, whose code comes on demand; a failure to fetch it is logged. */
-  readonly downloadManager: () => Promise<Pick<TrackDownloadController, 'cancelDownloadsOf'>>;
+  readonly downloadManager: () => Promise<Pick<TrackDownloadController, 'cancelDownloadsOf' | 'writesTo'>>;
+  /** Where the repair of the downloads list is told. */
+  readonly notices?: Pick<NoticeStore, 'show'>;
+  /** Settles once the albums of the start (the first page of teachings) are recorded, or could not be. */
+  readonly firstAlbums?: () => Promise<void>;
   readonly scheduler?: Scheduler;
   readonly database?: SavedAlbumSource;
   readonly savedTracks?: SavedTracks;
@@ -28,6 +33,15 @@ export interface LibraryControllerOptions {
 
 /** The check of the saved tracks waits this long after the first calls, so it never competes with them. */
 export const reconcileDelayMs = 1000;
+/** The longest the search for downloads after a repair waits for the albums of the start. */
+export const firstAlbumsWaitMs = 15_000;
+
+/** What the member is told once the downloads list was made again. */
+export function repairNotice(found: number): string {
+  const repaired = 'Your downloads list was repaired';
+  if (found === 0) return repaired;
+  return `${repaired}; ${found} download${found === 1 ? '' : 's'} found again`;
+}
 
 const describe = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
 
@@ -38,6 +52,8 @@ export class LibraryController extends BaseController {
   bytesUsed: number | null = null;
   /** The browser's estimate of the bytes still free; null when it gives none. */
   freeBytes: number | null = null;
+  /** The bytes of saved tracks' files that no track of the library claims. */
+  unclaimedBytes = 0;
 
   private readonly scheduler: Scheduler;
   private readonly database: SavedAlbumSource;
@@ -45,10 +61,16 @@ export class LibraryController extends BaseController {
   private readonly storage: StorageEstimate;
   private readonly player: LibraryPlayer;
   private readonly downloadManager: LibraryControllerOptions['downloadManager'];
+  private readonly notices: Pick<NoticeStore, 'show'> | null;
+  private readonly firstAlbums: () => Promise<void>;
+  /** The tracks this store found again since the start, whichever read found them first. */
+  private foundSinceStart = 0;
 
   constructor({
     player,
     downloadManager,
+    notices,
+    firstAlbums = () => Promise.resolve(),
     scheduler = browserScheduler,
     database = AppDatabaseManager,
     savedTracks = new SavedTracks(),
@@ -57,6 +79,8 @@ export class LibraryController extends BaseController {
     super();
     this.player = player;
     this.downloadManager = downloadManager;
+    this.notices = notices ?? null;
+    this.firstAlbums = firstAlbums;
     this.scheduler = scheduler;
     this.database = database;
     this.savedTracks = savedTracks;
@@ -70,8 +94,12 @@ export class LibraryController extends BaseController {
     });
   }
 
-  /** A failed read keeps what the list had. */
+  /**
+   * Reads the saved albums, first finding again the tracks of files that no track claimed (their
+   * albums may have been recorded since). A failed read keeps what the list had.
+   */
   async fetchDownloads(): Promise<void> {
+    await this.findAgain();
     let downloads: DBAudioAlbum[];
     try {
       downloads = await this.database.getDownloadedTracks();
@@ -81,23 +109,79 @@ export class LibraryController extends BaseController {
     }
     this.downloads = downloads;
     this.notifyListeners();
-    const [used, free] = await Promise.all([this.savedTracks.bytesUsed(downloads), this.storage.freeBytes().catch(() => null)]);
+    const [used, free, unclaimed] = await Promise.all([
+      this.savedTracks.bytesUsed(downloads),
+      this.storage.freeBytes().catch(() => null),
+      this.savedTracks.unclaimedFiles().catch(() => []),
+    ]);
     this.bytesUsed = used;
     this.freeBytes = free;
+    this.unclaimedBytes = unclaimed.reduce((sum, { bytes }) => sum + bytes, 0);
     this.notifyListeners();
   }
 
+  /** The saved album as its page shows it: files gone or not whole not downloaded, files found at their place downloaded. */
+  async albumAsShown(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    try {
+      return await this.savedTracks.shown(album);
+    } catch (error) {
+      devLog(`saved album not checked: ${album.songTitle}: ${describe(error)}`);
+      return album;
+    }
+  }
+
   /**
-   * Marks every downloaded track whose file has gone not downloaded, a moment after the start's
-   * first calls. The list is read again when something changed, in case it is on show; a track
-   * played meanwhile is checked on its own before it plays.
+   * A moment after the start's first calls: marks every downloaded track whose file has gone not
+   * downloaded and, when the database was repaired or made anew, finds the downloads again from
+   * their files once the start's albums are recorded, and tells the member. The list is read
+   * again when something changed, in case it is on show; a track played meanwhile is checked on
+   * its own before it plays.
    */
   async reconcileDownloads(): Promise<void> {
     await this.scheduler.delay(reconcileDelayMs);
     try {
-      if ((await this.savedTracks.reconcile()) > 0) await this.fetchDownloads();
+      const opened = await this.database.howOpened();
+      const lost = await this.savedTracks.reconcile();
+      if (opened === 'existing') {
+        if (lost > 0) await this.fetchDownloads();
+        return;
+      }
+      await Promise.race([this.firstAlbums().catch(() => undefined), this.scheduler.delay(firstAlbumsWaitMs)]);
+      await this.findAgain();
+      if (opened === 'repaired' || this.foundSinceStart > 0) this.notices?.show(repairNotice(this.foundSinceStart), 'Downloads');
+      await this.fetchDownloads();
     } catch (error) {
       devLog(`downloads not checked: ${describe(error)}`);
+    }
+  }
+
+  /**
+   * Removes, as the member asked, the saved tracks' files that no track claims, except those a
+   * transfer is putting in place, and reads the list again.
+   */
+  async removeUnclaimedFiles(): Promise<void> {
+    let isWriting: (path: string) => boolean;
+    try {
+      const manager = await this.downloadManager();
+      isWriting = (path) => manager.writesTo(path);
+    } catch (error) {
+      // Without its code no transfer can have started.
+      devLog(`downloads not asked: ${describe(error)}`);
+      isWriting = () => false;
+    }
+    try {
+      devLog(`files not in the library removed: ${await this.savedTracks.removeUnclaimedFiles(isWriting)} bytes`);
+    } catch (error) {
+      devLog(`files not in the library not removed: ${describe(error)}`);
+    }
+    await this.fetchDownloads();
+  }
+
+  private async findAgain(): Promise<void> {
+    try {
+      this.foundSinceStart += await this.savedTracks.findAgain();
+    } catch (error) {
+      devLog(`downloads not found again: ${describe(error)}`);
     }
   }
 

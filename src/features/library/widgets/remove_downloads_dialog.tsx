@@ -10,12 +10,37 @@ export function showRemoveDownloadsDialog(rootNavigator: NavigatorHandle, albumT
   });
 }
 
+/** Asks before the files that no track of the library claims are removed. */
+export function showRemoveUnclaimedFilesDialog(rootNavigator: NavigatorHandle, size: string, onRemove: () => void): void {
+  rootNavigator.push({
+    element: (
+      <ConfirmRemoval
+        title="Remove files"
+        message={`${size} of saved tracks on this phone are not in your library. They will be removed from this phone.`}
+        onRemove={onRemove}
+      />
+    ),
+    kind: 'dialog',
+  });
+}
+
 function RemoveDownloadsDialog({ albumTitle, onRemove }: { albumTitle: string; onRemove: () => void }) {
+  return (
+    <ConfirmRemoval
+      title="Remove downloads"
+      message={`The saved tracks of “${albumTitle}” will be removed from this phone. They will play from the internet.`}
+      onRemove={onRemove}
+    />
+  );
+}
+
+/** "Remove" closes the dialog, then removes. */
+function ConfirmRemoval({ title, message, onRemove }: { title: string; message: string; onRemove: () => void }) {
   const rootNavigator = useRootNavigator();
   return (
     <ChoiceDialogContent
-      title="Remove downloads"
-      message={`The saved tracks of “${albumTitle}” will be removed from this phone. They will play from the internet.`}
+      title={title}
+      message={message}
       dismissLabel="Cancel"
       onDismiss={() => {
         rootNavigator.pop();

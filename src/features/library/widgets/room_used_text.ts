@@ -1,9 +1,11 @@
+const kilobyte = 1_000;
 const megabyte = 1_000_000;
 const gigabyte = 1_000_000_000;
 
-/** A size as a phone's storage settings write it: "182.4 MB", "1.2 GB", "0 MB". */
+/** A size as a phone's storage settings write it: "182.4 MB", "1.2 GB", "12 kB", "0 MB". */
 export function formatBytes(bytes: number): string {
   if (bytes <= 0) return '0 MB';
+  if (bytes < megabyte / 10) return `${Math.ceil(bytes / kilobyte)} kB`;
   if (bytes >= gigabyte) return `${(bytes / gigabyte).toFixed(1)} GB`;
   return `${(bytes / megabyte).toFixed(1)} MB`;
 }
@@ -12,4 +14,9 @@ export function formatBytes(bytes: number): string {
 export function roomUsedText(bytesUsed: number, freeBytes: number | null): string {
   const used = `Saved on this phone: ${formatBytes(bytesUsed)}`;
   return freeBytes === null ? used : `${used} · ${formatBytes(freeBytes)} free`;
+}
+
+/** "12.0 MB in files not in your library": saved tracks' files that no track of the library claims. */
+export function unclaimedFilesText(bytes: number): string {
+  return `${formatBytes(bytes)} in files not in your library`;
 }

@@ -1,4 +1,5 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { useIsShown } from '@/core/controllers/use_is_shown';
 import { pushPage } from '@/core/navigation/navigation_types';
 import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
@@ -9,17 +10,44 @@ import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { AlbumDetailsScreen } from '@/features/player/views/album_details_screen';
 import { LibraryController } from '@/features/library/controllers/library_controller';
-import { showRemoveDownloadsDialog } from './remove_downloads_dialog';
-import { roomUsedText } from './room_used_text';
+import { oneAtATime } from '@/lib/one_at_a_time';
+import { LabelButton } from '@/core/widgets/buttons/label_button';
+import { showRemoveDownloadsDialog, showRemoveUnclaimedFilesDialog } from './remove_downloads_dialog';
+import { formatBytes, roomUsedText, unclaimedFilesText } from './room_used_text';
 import styles from './saved_albums.module.css';
 
-/** The room the saved tracks take, once counted. */
+const openOnce = oneAtATime();
+
+/** The room the saved tracks take, once counted, and that of files no track claims, with a way to remove them. */
 export function RoomUsed() {
   const { bytesUsed, freeBytes } = useWatch(LibraryController);
   if (bytesUsed === null) return null;
   return (
-    <p className={styles.roomUsed} data-testid="room-used">
-      {roomUsedText(bytesUsed, freeBytes)}
+    <>
+      <p className={styles.roomUsed} data-testid="room-used">
+        {roomUsedText(bytesUsed, freeBytes)}
+      </p>
+      <UnclaimedFiles />
+    </>
+  );
+}
+
+function UnclaimedFiles() {
+  const controller = useWatch(LibraryController);
+  const rootNavigator = useRootNavigator();
+  const bytes = controller.unclaimedBytes;
+  if (bytes === 0) return null;
+  return (
+    <p className={styles.unclaimed} data-testid="unclaimed-files">
+      <span>{unclaimedFilesText(bytes)}</span>
+      <LabelButton
+        label="Remove"
+        onTap={() => {
+          showRemoveUnclaimedFilesDialog(rootNavigator, formatBytes(bytes), () => {
+            void controller.removeUnclaimedFiles();
+          });
+        }}
+      />
     </p>
   );
 }
@@ -30,6 +58,7 @@ export function SavedAlbums() {
   const player = useRead(PlayerController);
   const navigator = useNavigator();
   const rootNavigator = useRootNavigator();
+  const isShown = useIsShown();
   const askToRemove = (album: DBAudioAlbum) => {
     showRemoveDownloadsDialog(rootNavigator, album.songTitle, () => {
       void controller.removeDownloads(album);
@@ -42,8 +71,12 @@ export function SavedAlbums() {
           key={album.songTitle}
           album={new AudioAlbum(album.imgUrl, album.songTitle, [], album.date)}
           onTap={() => {
-            player.setJustSelectAlbum(album);
-            pushPage(navigator, <AlbumDetailsScreen album={album} />);
+            void openOnce(album.songTitle, async () => {
+              const shown = await controller.albumAsShown(album);
+              if (!isShown()) return;
+              player.setJustSelectAlbum(shown);
+              pushPage(navigator, <AlbumDetailsScreen album={shown} />);
+            });
           }}
           onLongPress={() => {
             askToRemove(album);

@@ -12,7 +12,9 @@ import { playerCardFootprint } from '@/features/player/views/player_card';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
 import { SongsController } from '@/features/songs/controllers/songs_controller';
 import { SingleSongCard } from '@/features/songs/widgets/single_song_card';
-import { useOpenSongAlbum } from './open_song_album';
+import { useOpenAlbum } from '@/features/player/views/open_album';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { devLog } from '@/lib/dev_log';
 import styles from './songs_screen.module.css';
 
 /** The church's songs, grouped by album or as single tracks, with a search over the tracks. */
@@ -82,9 +84,17 @@ function SongsSearchRow({ controller }: SongsPartProps) {
   );
 }
 
+/** What the developer log says of a song album as it opens. */
+function logOpened(album: DBAudioAlbum): void {
+  const [first] = album.tracks;
+  devLog(`songs id: ${album.songTitle}`);
+  devLog(`songs track downloaded: ${String(first?.downloaded ?? false)}`);
+  devLog(`songs track path: ${first?.trackPath ?? 'null'}`);
+}
+
 /** The albums in the grouped view; the tracks of the single list on show otherwise. */
 function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLength }) {
-  const openSongAlbum = useOpenSongAlbum();
+  const openSongAlbum = useOpenAlbum();
   const grouped = controller.isListGrouped;
   const tracks = controller.shownSingleTracks;
   return (
@@ -103,7 +113,7 @@ function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLen
               <SongsCard
                 album={album}
                 onTap={() => {
-                  openSongAlbum(album.songTitle);
+                  openSongAlbum(album, logOpened);
                 }}
               />
             )
@@ -117,7 +127,8 @@ function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLen
             <SingleSongCard
               track={track}
               onTap={() => {
-                openSongAlbum(album.songTitle, (saved) => {
+                openSongAlbum(album, (saved) => {
+                  logOpened(saved);
                   controller.playTrack(saved, index);
                 });
               }}

@@ -58,6 +58,10 @@ export class TeachingsController extends BaseController {
   private searchedText: string | null = null;
   /** Where the first browse page stands; one that failed is asked for again at the next chance. */
   private firstPage: 'not asked' | 'asking' | 'failed' | 'loaded' = 'not asked';
+  private firstPageCame: () => void = () => undefined;
+  private readonly firstPageSettles = new Promise<void>((resolve) => {
+    this.firstPageCame = resolve;
+  });
 
   constructor({
     repository = new TeachingsRepositoryImpl(),
@@ -93,9 +97,15 @@ export class TeachingsController extends BaseController {
           });
         } finally {
           if (this.firstPage === 'asking') this.firstPage = 'failed';
+          this.firstPageCame();
         }
       });
     });
+  }
+
+  /** Settles once the first browse page's albums have been sent to be recorded, or the page failed. */
+  firstPageSettled(): Promise<void> {
+    return this.firstPageSettles;
   }
 
   /**

@@ -10,7 +10,7 @@ import { playerCardFootprint } from '@/features/player/views/player_card';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
 import { TeachingsCarousel, useBanners } from '@/features/teachings/widgets/teachings_carousel';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
-import { useOpenTeachingAlbum } from './open_teaching_album';
+import { useOpenAlbum } from '@/features/player/views/open_album';
 import styles from './teachings_screen.module.css';
 
 interface RowProps {
@@ -33,7 +33,7 @@ const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
 /** The Teachings tab's first page: the banners, the search field and the albums. */
 export function TeachingsScreen() {
   const controller = useWatch(TeachingsController);
-  const openTeachingAlbum = useOpenTeachingAlbum();
+  const openTeachingAlbum = useOpenAlbum();
   // The tab's first page is built afresh each time it is shown: a list left empty by a failed
   // first page is asked for again then.
   useEffect(() => {
@@ -48,7 +48,7 @@ export function TeachingsScreen() {
   // A row opens the album it shows, so a tap on a search result opens that result.
   const open = useCallback(
     (album: AudioAlbum) => {
-      openTeachingAlbum(album.songTitle);
+      openTeachingAlbum(album);
     },
     [openTeachingAlbum],
   );
