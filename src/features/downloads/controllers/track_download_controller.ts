@@ -299,7 +299,9 @@ export class TrackDownloadController extends BaseController {
     } catch (error) {
       devLog(`save file error: ${describe(error)}`);
       this.tellIfNoRoom(error);
-      if (!moved) await this.fileStore.remove(item.partPath).catch(() => undefined);
+      // A full phone has no room for the file either: it goes, and the row offers the download again.
+      // A file the database cannot record for another cause stays, and is found again at the next start.
+      if (!moved || isStorageFull(error)) await this.fileStore.remove(moved ? path : item.partPath).catch(() => undefined);
       else if (isShown()) this.showSaved(album, trackIdx, path);
     }
   }
