@@ -123,8 +123,6 @@ export class AppRemoteConfigManager {
     liveTV.setStreamPlatform(text(keys.streamPlatform));
     liveTV.setRemoteImage(text(keys.radioImage));
     liveTV.setFacebookURL(text(keys.streamUrl));
-    devLog(`remote controller liveTitle: ${liveTV.liveTitle}`);
-    devLog(`remote controller showLiveTv: ${String(liveTV.showLiveTV)}`);
     this.stores.radio.setRemoteImage(text(keys.radioImage));
 
     await this.handleUpdate(this.appVersion());
