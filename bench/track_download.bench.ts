@@ -101,8 +101,9 @@ try {
   console.log('  read chunk by chunk and counted, the count posted back; outside: starting the worker');
   console.log(`app download saved:        median ${saveMs.toFixed(0)} ms, page memory growth up to ${growth(saves)} MB`);
   console.log("  inside: the download manager's queue and notifications on the page, the app's download worker fetching with");
-  console.log("  cache: 'no-store' and writing each chunk through a synchronous access handle into a .part file, the file");
-  console.log("  moved onto its name, the track recorded as downloaded in the track database, the file's size read back;");
+  console.log("  cache: 'no-store' and handing each chunk to its file writer (a worker of its own), which writes it through a");
+  console.log('  synchronous access handle into a .part file, flushing as it goes and at the end; the file moved onto its');
+  console.log("  name, the track recorded as downloaded in the track database, the file's size read back;");
   console.log('  outside: recording the one-track album beforehand');
   console.log(`for scale, writing 100 MB from memory into the file store alone: median ${median(writes).toFixed(0)} ms`);
   console.log(
