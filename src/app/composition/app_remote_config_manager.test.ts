@@ -106,6 +106,8 @@ describe('AppRemoteConfigManager.init', () => {
       'remote config streamPlatform: facebook',
       'remote config streamUrl: https://facebook.example/live',
       'remote config radioUrl: https://radio.example/live.mp3',
+      'remote controller liveTitle: Easter Service',
+      'remote controller showLiveTv: true',
     ]);
     expect(liveTV).toMatchObject({
       liveTitle: 'Easter Service',
