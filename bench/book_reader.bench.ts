@@ -289,12 +289,15 @@ try {
   const baselineOpen = median(baselineTimes);
   console.log(`Opening the 500-page book (${RUNS} runs each, medians), pages fitted into ${box.width} x ${box.height} at 3x:`);
   console.log(`  the app, downloaded and kept: ${appOpen.toFixed(0)} ms (${appTimes.map((time) => time.toFixed(0)).join(', ')})`);
+  console.log("    inside: the tap on the book's row to its first page drawn: the reader's code and pdf.js loaded, the book");
+  console.log('    opened from the network by range requests while the whole file is saved behind it, page 1 drawn');
   console.log(
     `  pdf.js alone:                 ${baselineOpen.toFixed(0)} ms (${baselineTimes.map((time) => time.toFixed(0)).join(', ')})`,
   );
+  console.log('    inside: a bare page loading the same file with getDocument and drawing page 1 into a canvas of that size');
   console.log(`  the app, from the phone:      ${fromPhone.toFixed(0)} ms`);
   console.log(`  ratio ${(appOpen / baselineOpen).toFixed(2)}x (goal: <= 1.2x)`);
-  console.log(`Flinging page by page, CPU throttled ${THROTTLING}x:`);
+  console.log(`Flinging page by page, CPU throttled ${THROTTLING}x (the 11-page book is the baseline of the 500-page one):`);
   console.log(`  ${show(short)}`);
   console.log(`  ${show(long)}`);
   console.log(

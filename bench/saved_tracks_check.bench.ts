@@ -111,7 +111,10 @@ try {
   }
   await seeding.close();
   console.log(`1,000 bare file-store existence checks:            median ${median(bare).toFixed(1)} ms`);
+  console.log("  inside: the 1,000 files' existence asked of the file store, all at once; no database read");
   console.log(`check of 1,000 saved tracks (paths read from db):  median ${median(reconcile).toFixed(1)} ms`);
+  console.log("  inside: the app's saved-tracks check: the paths of the tracks marked downloaded read from the track");
+  console.log('  database, each file looked up, none found missing so nothing written');
   console.log(`ratio ${(median(reconcile) / median(bare)).toFixed(2)}x`);
 
   const withCheck: number[] = [];
@@ -124,7 +127,10 @@ try {
     without.push(unchecked);
   }
   console.log(`start to first album row, nothing saved:           median ${median(without).toFixed(1)} ms`);
+  console.log('  inside: the app as it ships, from navigation to the first album row of the Teachings tab, tapped as soon');
+  console.log('  as the tab bar shows, with no saved track to check');
   console.log(`start to first album row, 1,000 saved to check:    median ${median(withCheck).toFixed(1)} ms`);
+  console.log('  inside: the same with 1,000 saved tracks, whose check runs after the first calls of the start');
   console.log(`ratio ${(median(withCheck) / median(without)).toFixed(2)}x (goal <= 1.05x)`);
 } finally {
   await seeded.close();

@@ -159,7 +159,11 @@ try {
   const nextTask = (starts: Start[]) => starts.map((start) => start.nextTask);
   console.log(`${CPU_SLOWDOWN}x CPU, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, cold cache, ${RUNS} runs each`);
   console.log(`bare React page, list visible: ${ms(visible(bareStarts))}; LCP ${ms(lcp(bareStarts))}`);
+  console.log('  inside: navigation in a fresh context to the paint of its list: its HTML, one script and React drawing a');
+  console.log('  header and five items, nothing fetched after');
   console.log(`app, tab bar visible:          ${ms(visible(appStarts))}; LCP ${ms(lcp(appStarts))}`);
+  console.log("  inside: navigation in a fresh context to the paint of the tab bar's texts: the production build's HTML,");
+  console.log('  start-up script and style, its fonts and first screen, the rest of its start running beside it');
   console.log(`first task after that frame: bare ${ms(nextTask(bareStarts))}; app ${ms(nextTask(appStarts))}`);
   console.log(`entry script arrived: bare ${ms(script(bareStarts))}; app ${ms(script(appStarts))}`);
   console.log(

@@ -267,8 +267,13 @@ try {
   });
   console.log(`CPU throttled ${THROTTLING}x, ${LARGE / PER_PAGE} pages; static page of ${large.rowHeight.toFixed(1)} px rows`);
   console.log(show('static page', staticFigures));
+  console.log('  inside: a page without script, as many rows of the same height, scrolled by as many wheel steps; the frame');
+  console.log('  recorder is its only script');
   console.log(show('app', large));
+  console.log("  inside: the production build's Teachings tab scrolled to the end of 5,000 albums: its list drawing rows,");
+  console.log('  fetching each next page from the demo server, decoding and keeping it, its pictures loading');
   console.log(show('app, small', small));
+  console.log('  inside: the same with 100 albums, for the count of row elements');
   console.log(`p95 ratio app / static page ${ratio(large.p95, staticFigures.p95)} (goal <= 1.1x)`);
   const turnPairs = large.turns.map((turn, index) => [turn, staticFigures.turns[index] ?? { frames: 0, long: 0 }] as const);
   console.log(

@@ -1,7 +1,8 @@
 /**
  * Copies the player's and the toolkit-style icons from the sharp, filled Material Symbols set
- * into the app's icon assets, under the names the screens use. Run it again after upgrading
- * @material-symbols/svg-400; the copied files are committed.
+ * into the app's icon assets, under the names the screens use. The copied files are committed,
+ * so the project does not install the set (94 MB); to copy them again, fetch it first:
+ * `npm install --no-save @material-symbols/svg-400@0.48.2 && npx tsx scripts/copy_material_icons.ts`.
  */
 import { copyFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';

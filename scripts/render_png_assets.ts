@@ -2,15 +2,24 @@
  * Renders the app's bitmap assets from their vector artwork in scripts/png_artwork/, in
  * Chromium, with transparent backgrounds where the artwork leaves them, and stores them as
  * palette PNGs: the browser's screenshots are several times larger, and the radio picture is the
- * first screen's largest paint. The PNGs are committed; run this again after changing the
- * artwork: `npx tsx scripts/render_png_assets.ts`.
+ * first screen's largest paint. The PNGs are committed, so the project does not install sharp;
+ * after changing the artwork, fetch it and run this again:
+ * `npm install --no-save sharp@0.35.6 && npx tsx scripts/render_png_assets.ts`.
  */
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import sharp from 'sharp';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+
+/** The part of sharp used here, typed here: sharp is installed by hand for this script only. */
+interface PaletteEncoder {
+  png(options: { palette: boolean; quality: number; effort: number; compressionLevel: number }): {
+    toBuffer(): Promise<Buffer>;
+  };
+}
+const sharpPackage = 'sharp';
+const { default: sharp } = (await import(sharpPackage)) as { default: (input: Buffer) => PaletteEncoder };
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artwork = join(root, 'scripts/png_artwork');

@@ -12,6 +12,7 @@ import type { Fault } from './faults/fault';
 import { corsHeaders, preflightReply } from './http/cors';
 import { BadQueryError } from './http/query_params';
 import { errorReply, type Reply } from './http/reply';
+import { homePageReply, type AppLocation } from './home/home_page';
 import { sendReply } from './http/send_reply';
 import { SlowLink } from './http/slow_link';
 import { DEFAULT_MEDIA_DIR, ensureMedia, RADIO_ARTWORK } from './media/media_library';
@@ -48,6 +49,8 @@ export interface DemoServerOptions {
   readonly mediaDir?: string;
   /** Faults by exact path, in place from the start. */
   readonly faults?: Readonly<Record<string, Fault>>;
+  /** The app's address, linked from the page at `/`, when the app is served beside this server. */
+  readonly appUrl?: string;
   /** Milliseconds since the epoch; decides what the radio has on air. */
   readonly clock?: () => number;
   readonly heartbeatMs?: number;
@@ -77,6 +80,7 @@ interface Services {
   /** The slow link of each path that has had one, kept so that all its answers share it. */
   readonly links: Map<string, SlowLink>;
   readonly heartbeatMs: number;
+  readonly app: AppLocation;
 }
 
 function serverUrl(scheme: string, host: string, port: number): string {
@@ -85,6 +89,7 @@ function serverUrl(scheme: string, host: string, port: number): string {
 
 async function route(services: Services, req: IncomingMessage, url: URL): Promise<Reply | undefined> {
   const path = url.pathname;
+  if (path === '/') return homePageReply(services.url, services.app);
   const content = CONTENT_ROUTES[path];
   if (content) return content(services.catalogue, url.searchParams);
   if (path === STREAM_INFO_PATH)
@@ -181,6 +186,7 @@ export async function createDemoServer(options: DemoServerOptions = {}): Promise
     faults,
     links: new Map(),
     heartbeatMs: options.heartbeatMs ?? HEARTBEAT_MS,
+    app: options.appUrl === undefined ? null : { url: options.appUrl },
   };
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     options.onRequest?.(req.url ?? '/');

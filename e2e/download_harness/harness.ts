@@ -12,8 +12,8 @@ export interface DownloadRun {
 export interface DownloadHarness {
   /** Records a one-track album at `url`, downloads it with the app's manager and times it until saved. */
   timeDownload(url: string): Promise<DownloadRun>;
-  /** A raw fetch of `url` into memory, timed the same way. */
-  timeFetch(url: string): Promise<DownloadRun>;
+  /** `url` fetched without the cache and its body drained in a worker, timed the same way. */
+  timeDrain(url: string): Promise<DownloadRun>;
   /** Writing `megabytes` MB of zeros from memory into a file of the file store: the disk's share of a save. */
   timeWrite(megabytes: number): Promise<DownloadRun>;
 }
@@ -34,6 +34,7 @@ async function timed(work: () => Promise<number>): Promise<DownloadRun> {
 const goneScreen = () => false;
 
 let runs = 0;
+const drainWorker = new Worker(new URL('./drain_worker.ts', import.meta.url), { type: 'module', name: 'drain' });
 
 window.downloadHarness = {
   async timeDownload(url) {
@@ -60,8 +61,20 @@ window.downloadHarness = {
     await browserFileStore.remove(path);
     return run;
   },
-  timeFetch(url) {
-    return timed(async () => (await (await fetch(url)).arrayBuffer()).byteLength);
+  timeDrain(url) {
+    return timed(
+      () =>
+        new Promise<number>((resolve) => {
+          drainWorker.addEventListener(
+            'message',
+            (event: MessageEvent<number>) => {
+              resolve(event.data);
+            },
+            { once: true },
+          );
+          drainWorker.postMessage(url);
+        }),
+    );
   },
   async timeWrite(megabytes) {
     const path = `${browserFileStore.documentsPath}/audio/bench-write.part`;

@@ -12,11 +12,13 @@ const options = parseStartOptions(process.argv.slice(2), process.env, networkInt
 const scheme = options.https ? 'https' : 'http';
 const tls = options.https && { cert: readFileSync(options.https.cert, 'utf8'), key: readFileSync(options.https.key, 'utf8') };
 const demoOrigin = `${scheme}://${options.publicHost}:${String(options.demoPort)}`;
+const appOrigin = `${scheme}://${options.publicHost}:${String(options.appPort)}/`;
 
 const demo = await createDemoServer({
   port: options.demoPort,
   host: options.listenHost,
   publicUrl: demoOrigin,
+  appUrl: appOrigin,
   ...(tls ? { tls } : {}),
 });
 Object.assign(process.env, demoBuildEnv(demoOrigin));

@@ -138,7 +138,7 @@ describe('e-books, churches and events', () => {
 });
 
 describe('errors', () => {
-  it.each(['/media/unknown', '/media/songs/', '/'])('answers 404 with a JSON message for %s', async (path) => {
+  it.each(['/media/unknown', '/media/songs/', '/nothing'])('answers 404 with a JSON message for %s', async (path) => {
     const { status, body } = await getJson(`${server().url}${path}`);
     expect(status).toBe(404);
     expect((body as Envelope<never>).message).toContain(path);

@@ -178,18 +178,22 @@ describe('RequestHelper.get', () => {
     expect(received).not.toHaveProperty('authorization');
   });
 
-  it('logs the URL and the header map, then the server message of an error answer', async () => {
-    await failureOf(`${base}/not-found?page=2`);
+  it('logs each URL, the header map with the first request only, and the server message of an error answer', async () => {
+    vi.resetModules();
+    const fresh = await import('./request_helper');
+    await fresh.get(`${base}/ok`);
+    await fresh.get(`${base}/not-found?page=2`).catch(() => undefined);
     expect(debug.mock.calls).toEqual([
-      [`Url--${base}/not-found?page=2`],
+      [`Url--${base}/ok`],
       ['{"Content-Type":"application/json; charset=UTF-8"}'],
+      [`Url--${base}/not-found?page=2`],
       ['Album not found'],
     ]);
   });
 
   it('logs no message when the error answer carries none', async () => {
     await failureOf(`${base}/no-message`);
-    expect(debug).toHaveBeenCalledTimes(2);
+    expect(debug.mock.calls.filter(([line]) => !String(line).startsWith('Url--') && !String(line).startsWith('{'))).toEqual([]);
   });
 
   it.each([

@@ -10,6 +10,9 @@ const noConnection = 'Please check internet connection';
 /** A request ends once this long passes without a byte, the head or the body: a hung connection never closes by itself. */
 export const requestIdleTimeoutMs = 20_000;
 
+const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
+let headersLogged = false;
+
 /**
  * The app's only way to talk to an HTTP server: one GET, decoded JSON back, or a `Failure`.
  * Resolves to the decoded JSON body of a 2xx answer. Throws a `Failure` for a network failure,
@@ -18,9 +21,10 @@ export const requestIdleTimeoutMs = 20_000;
  * `requestIdleTimeoutMs` fails like a network failure (no head yet) or a broken exchange (mid-body).
  */
 export async function get(url: string): Promise<unknown> {
-  const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
   devLog(`Url--${url}`);
-  devLog(JSON.stringify(headers));
+  // Every request sends the same header map: it is logged with the first.
+  if (!headersLogged) devLog(JSON.stringify(headers));
+  headersLogged = true;
   // The answer's titles are decoded by its caller; the tables load while the request is under way.
   const decoder = loadHtmlDecoder().then(
     () => true,

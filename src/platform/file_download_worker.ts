@@ -2,11 +2,13 @@ import type { DownloadProgressListener, SaveReply, SaveRequest } from './file_do
 import { browserHttpDownload, type HttpDownload } from './http_download';
 import { StallError } from '@/lib/stall_watch';
 import { streamedFileDownload } from './streamed_file_download';
-import { syncAccessFiles } from './sync_access_files';
+import { browserFileStore } from './file_store';
+import { pipedWritableFiles } from './piped_files';
 
 /*
- * The page's download worker: fetches each requested file and writes it through a synchronous
- * access handle, off the page's thread and out of its memory. Downloads run side by side.
+ * The page's download worker: fetches each requested file and hands its chunks to the file
+ * writer, a worker of its own that writes them through a synchronous access handle, off the
+ * page's thread and out of its memory. Downloads run side by side.
  */
 
 /** Often enough for a progress ring to turn smoothly, rarely enough to cost the page nothing. */
@@ -36,6 +38,11 @@ const reportingHead = (id: number): HttpDownload => ({
   },
 });
 
+const files = pipedWritableFiles(
+  new Worker(new URL('./file_write_worker.ts', import.meta.url), { type: 'module', name: 'file-writer' }),
+  (path) => browserFileStore.remove(path),
+);
+
 /** The transfers under way, each to be aborted when the page gives it up. */
 const running = new Map<number, AbortController>();
 
@@ -43,7 +50,7 @@ async function save(id: number, url: string, path: string): Promise<void> {
   const abort = new AbortController();
   running.set(id, abort);
   try {
-    const download = streamedFileDownload(reportingHead(id), syncAccessFiles);
+    const download = streamedFileDownload(reportingHead(id), files);
     await download.save(url, path, throttledProgress(id), abort.signal);
     reply({ id, kind: 'saved' });
   } catch (error) {

@@ -133,6 +133,9 @@ describe('passing changes on', () => {
   });
 });
 
+/** Lets the binding pass on what the player did: it waits for the item's start. */
+const passedOn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('an audio player bound to the session', () => {
   it('claims the session when it plays and shows the current tag and a clamped position', async () => {
     const fake = fakeApi();
@@ -141,7 +144,15 @@ describe('an audio player bound to the session', () => {
     service.claim(other);
     const element = new FakeMediaElement();
     const player = new HtmlAudioPlayer(element, { fileStore: new FakeFileStore() });
-    bindToMediaSession(player, service);
+    // The wait for a start that has not come runs out when the test says.
+    const startWaits: (() => void)[] = [];
+    const scheduler = {
+      after: (_ms: number, run: () => void) => {
+        startWaits.push(run);
+        return () => undefined;
+      },
+    };
+    bindToMediaSession(player, service, { scheduler });
     const tag = (n: number) => ({ id: `Album${n}`, title: `Track ${n}`, album: 'Album', artUri: '' });
     const loaded = player.load([1, 2].map((n) => ({ location: `http://x/${n}.mp3`, tag: tag(n) })));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -150,12 +161,17 @@ describe('an audio player bound to the session', () => {
     expect(fake.session.metadata).toBeNull();
 
     player.play();
+    await passedOn();
     expect(fake.session.metadata).toMatchObject({ title: 'Track 1', album: 'Album' });
     expect(fake.session.playbackState).toBe('playing');
     element.playTo(31);
+    await passedOn();
     expect(fake.positions.at(-1)).toEqual({ position: 30, duration: 30, playbackRate: 1 });
 
     fake.press('nexttrack');
+    await passedOn();
+    expect(fake.session.metadata).toMatchObject({ title: 'Track 1' });
+    startWaits.at(-1)?.();
     expect(fake.session.metadata).toMatchObject({ title: 'Track 2' });
     expect(fake.positions.at(-1)).toBeUndefined();
   });

@@ -47,8 +47,9 @@ async function receive(
   try {
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) {
       if (received === 0 && isMarkup(chunk.value)) throw new MarkupBodyError();
-      await writer.write(chunk.value);
+      // Counted first: the writer may take the chunk's bytes away.
       received += chunk.value.length;
+      await writer.write(chunk.value);
       onProgress(received, total);
     }
     if (total !== null && received < total) throw new IncompleteBodyError(received, total);

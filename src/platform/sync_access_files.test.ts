@@ -1,45 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { blockWritable, type SyncAccessHandle } from './sync_access_files';
+import { chunks, FakeHandle } from '@/test/fake_sync_access_handle';
+import { blockWritable } from './sync_access_files';
 
-/** A file behind a sync access handle, in memory: Node has no origin private file system. */
-class FakeHandle implements SyncAccessHandle {
-  bytes = new Uint8Array();
-  readonly writes: { at: number; length: number }[] = [];
-  readonly calls: string[] = [];
-  failWriteNumber = 0;
-
-  write(buffer: Uint8Array, { at }: { at: number }): number {
-    if (this.calls.includes('close')) throw new DOMException('The handle is closed', 'InvalidStateError');
-    this.writes.push({ at, length: buffer.length });
-    if (this.writes.length === this.failWriteNumber) throw new DOMException('The disk is full', 'QuotaExceededError');
-    const grown = new Uint8Array(Math.max(this.bytes.length, at + buffer.length));
-    grown.set(this.bytes);
-    grown.set(buffer, at);
-    this.bytes = grown;
-    return buffer.length;
-  }
-
-  truncate(size: number): void {
-    this.bytes = this.bytes.slice(0, size);
-  }
-
-  flush(): void {
-    this.calls.push('flush');
-  }
-
-  close(): void {
-    this.calls.push('close');
-  }
-}
-
-/** Chunks of the given lengths, the bytes counting up across them. */
-function chunks(lengths: readonly number[]): Uint8Array[] {
-  let next = 0;
-  return lengths.map((length) => Uint8Array.from({ length }, () => next++ % 256));
-}
-
-async function pour(handle: FakeHandle, lengths: readonly number[], blockSize: number): Promise<void> {
-  const writer = blockWritable(handle, blockSize).getWriter();
+async function pour(handle: FakeHandle, lengths: readonly number[], size: number, flushEvery?: number): Promise<void> {
+  const writer = blockWritable(handle, { size, flushEvery }).getWriter();
   for (const chunk of chunks(lengths)) await writer.write(chunk);
   await writer.close();
 }
@@ -62,10 +26,21 @@ describe('blockWritable', () => {
     expect(handle.calls).toEqual(['flush', 'close']);
   });
 
+  it.each([
+    ['every block', 4, [10], ['write 4', 'flush', 'write 4', 'flush', 'write 2', 'flush', 'close']],
+    ['every other block', 8, [10], ['write 4', 'write 4', 'flush', 'write 2', 'flush', 'close']],
+    ['a length no block ends on', 6, [12], ['write 4', 'write 4', 'flush', 'write 4', 'flush', 'close']],
+    ['never', undefined, [10], ['write 4', 'write 4', 'write 2', 'flush', 'close']],
+  ])('flushes %s while it writes, and once at the end', async (_case, flushEvery, lengths, calls) => {
+    const handle = new FakeHandle();
+    await pour(handle, lengths, 4, flushEvery);
+    expect(handle.log).toEqual(calls);
+  });
+
   it('closes the handle when a write fails, so the file can be removed', async () => {
     const handle = new FakeHandle();
     handle.failWriteNumber = 2;
-    const writer = blockWritable(handle, 4).getWriter();
+    const writer = blockWritable(handle, { size: 4 }).getWriter();
 
     await writer.write(new Uint8Array(4));
     await expect(writer.write(new Uint8Array(4))).rejects.toMatchObject({ name: 'QuotaExceededError' });
@@ -76,7 +51,7 @@ describe('blockWritable', () => {
 
   it('closes the handle once when the stream is aborted, without writing the rest', async () => {
     const handle = new FakeHandle();
-    const writer = blockWritable(handle, 4).getWriter();
+    const writer = blockWritable(handle, { size: 4 }).getWriter();
 
     await writer.write(new Uint8Array(3));
     await writer.abort(new TypeError('network error'));

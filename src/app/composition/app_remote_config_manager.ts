@@ -123,6 +123,7 @@ export class AppRemoteConfigManager {
     liveTV.setStreamPlatform(text(keys.streamPlatform));
     liveTV.setRemoteImage(text(keys.radioImage));
     liveTV.setFacebookURL(text(keys.streamUrl));
+    // Not the lines above again: what the live-TV store holds once handed on (browser tests wait for it).
     devLog(`remote controller liveTitle: ${liveTV.liveTitle}`);
     devLog(`remote controller showLiveTv: ${String(liveTV.showLiveTV)}`);
     this.stores.radio.setRemoteImage(text(keys.radioImage));

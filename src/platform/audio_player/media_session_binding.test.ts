@@ -6,7 +6,7 @@ import type { MediaSessionApi } from '../media_session';
 import { liveStreamControls } from './browser_audio_player';
 import { HtmlAudioPlayer } from './html_audio_player';
 import type { LoopMode } from './playlist_rules';
-import { bindToMediaSession } from './media_session_binding';
+import { bindToMediaSession, startWaitMs } from './media_session_binding';
 
 function fakeApi() {
   const handlers = new Map<MediaSessionAction, MediaSessionActionHandler>();
@@ -24,6 +24,9 @@ function fakeApi() {
 
 const playerOn = (element: FakeMediaElement) => new HtmlAudioPlayer(element, { fileStore: new FakeFileStore() });
 
+/** Lets the binding pass on what the player did: it waits for the item's start. */
+const passedOn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Loads one item, lets the element become ready and plays. */
 async function loadAndPlay(player: HtmlAudioPlayer, element: FakeMediaElement, title: string): Promise<void> {
   const loaded = player.load([{ location: `http://127.0.0.1/${title}.mp3`, tag: { id: title, title, album: '', artUri: '' } }]);
@@ -31,6 +34,7 @@ async function loadAndPlay(player: HtmlAudioPlayer, element: FakeMediaElement, t
   element.becomeReady(Number.POSITIVE_INFINITY);
   await loaded;
   player.play();
+  await passedOn();
 }
 
 describe('a live stream behind the media session', () => {
@@ -53,10 +57,64 @@ describe('a live stream behind the media session', () => {
     expect([...fake.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
 
     fake.handlers.get('pause')?.({ action: 'pause' });
+    await passedOn();
     expect(stream.playerState).toMatchObject({ playing: false, processingState: 'idle' });
     expect(fake.session.metadata).toMatchObject({ title: 'Faith' });
     expect(fake.session.playbackState).toBe('paused');
     expect(fake.handlers.has('seekto')).toBe(true);
+  });
+});
+
+describe('while an item is being prepared', () => {
+  it('tells the session nothing until it plays, then all of it', async () => {
+    const fake = fakeApi();
+    const element = new FakeMediaElement();
+    const player = playerOn(element);
+    bindToMediaSession(player, mediaSessionAtOnce(fake.api));
+    void player.load([
+      { location: 'http://127.0.0.1/Faith.mp3', tag: { id: 'Faith', title: 'Faith', album: 'Hope', artUri: '' } },
+    ]);
+    player.play();
+    await passedOn();
+    expect({ metadata: fake.session.metadata, playback: fake.session.playbackState, play: fake.handlers.has('play') }).toEqual({
+      metadata: null,
+      playback: 'none',
+      play: false,
+    });
+
+    element.becomeReady(30);
+    await passedOn();
+    expect({ metadata: fake.session.metadata, playback: fake.session.playbackState, play: fake.handlers.has('play') }).toEqual({
+      metadata: { title: 'Faith', album: 'Hope', artwork: [] },
+      playback: 'playing',
+      play: true,
+    });
+  });
+
+  it('tells the session all of it once the wait for the start has run out', async () => {
+    const fake = fakeApi();
+    const timers: { ms: number; run: () => void }[] = [];
+    const scheduler = {
+      after: (ms: number, run: () => void) => {
+        timers.push({ ms, run });
+        return () => undefined;
+      },
+    };
+    const player = playerOn(new FakeMediaElement());
+    bindToMediaSession(player, mediaSessionAtOnce(fake.api), { scheduler });
+    void player.load([
+      { location: 'http://127.0.0.1/Faith.mp3', tag: { id: 'Faith', title: 'Faith', album: 'Hope', artUri: '' } },
+    ]);
+    player.play();
+    await passedOn();
+    expect(fake.session.metadata).toBeNull();
+
+    expect(timers.map(({ ms }) => ms)).toEqual([startWaitMs]);
+    timers[0]?.run();
+    expect({ metadata: fake.session.metadata, playback: fake.session.playbackState }).toEqual({
+      metadata: { title: 'Faith', album: 'Hope', artwork: [] },
+      playback: 'playing',
+    });
   });
 });
 
@@ -112,16 +170,24 @@ describe('the skip buttons of the system media controls', () => {
     element.becomeReady(30);
     await loaded;
     player.play();
+    await passedOn();
     expect([...fake.handlers.keys()]).toContain('nexttrack');
 
     fake.handlers.get('nexttrack')?.({ action: 'nexttrack' });
     await vi.waitFor(() => {
       expect(player.currentIndex).toBe(1);
     });
-    expect(fake.handlers.has('nexttrack')).toBe(false);
+    element.becomeReady(30);
+    await vi.waitFor(() => {
+      expect(fake.handlers.has('nexttrack')).toBe(false);
+    });
     expect(fake.handlers.has('previoustrack')).toBe(true);
 
     fake.handlers.get('previoustrack')?.({ action: 'previoustrack' });
+    await vi.waitFor(() => {
+      expect(player.currentIndex).toBe(0);
+    });
+    element.becomeReady(30);
     await vi.waitFor(() => {
       expect(fake.handlers.has('nexttrack')).toBe(true);
     });

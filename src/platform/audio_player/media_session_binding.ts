@@ -5,6 +5,7 @@ import type {
   MediaSessionState,
   SkipState,
 } from '../media_session';
+import { browserScheduler, type Scheduler } from '../scheduler';
 import type { AudioPlayer, MediaItem, PlayerState, SequenceState } from './audio_player';
 
 function playbackOf(state: PlayerState, sequence: SequenceState): MediaSessionState['playback'] {
@@ -18,25 +19,56 @@ const skipsOf = (sequence: SequenceState): SkipState => ({ previous: sequence.ha
 const currentItem = (sequence: SequenceState): MediaItem | null =>
   sequence.currentIndex === null ? null : (sequence.items[sequence.currentIndex]?.tag ?? null);
 
+/** Longest that the session waits for an item being prepared to start: the system's controls may lag this much. */
+export const startWaitMs = 100;
+
+/**
+ * Runs changes once the item being prepared has started, or `startWaitMs` after the first of them
+ * at the latest; a moment later when none is being prepared. They keep their order.
+ */
+function afterStart(player: AudioPlayer, scheduler: Pick<Scheduler, 'after'>): (change: () => void) => void {
+  const waiting: (() => void)[] = [];
+  let cancelTimer: () => void = () => undefined;
+  const run = () => {
+    cancelTimer();
+    for (const change of waiting.splice(0)) change();
+  };
+  return (change) => {
+    waiting.push(change);
+    if (waiting.length > 1) return;
+    cancelTimer = scheduler.after(startWaitMs, run);
+    void player.started().then(run);
+  };
+}
+
 export interface MediaSessionBindingOptions {
   /** The buttons the player offers; by default every one of a playlist (skip and seek too). */
   readonly controls?: MediaSessionControls;
   /** Gives the session back whenever playback stops, instead of staying behind it paused. */
   readonly holdOnlyWhilePlaying?: boolean;
+  readonly scheduler?: Pick<Scheduler, 'after'>;
 }
 
 /**
  * Puts the player behind the system's media controls: it claims the session whenever it starts
- * playing and keeps the session's item, playback and position in step with its streams.
+ * playing and keeps the session's item, playback and position in step with its streams. What the
+ * player does is passed on once the item being prepared has started (see `afterStart`): the
+ * session's metadata, whose artwork the browser fetches, and its buttons would otherwise take the
+ * main thread while the browser starts the media.
  */
 export function bindToMediaSession(
   player: AudioPlayer,
   session: MediaSessionService,
-  { controls = playlistControls(player), holdOnlyWhilePlaying = false }: MediaSessionBindingOptions = {},
+  {
+    controls = playlistControls(player),
+    holdOnlyWhilePlaying = false,
+    scheduler = browserScheduler,
+  }: MediaSessionBindingOptions = {},
 ): MediaSessionOwner {
   const owner: MediaSessionOwner = { controls };
   let item = currentItem(player.sequenceState);
   let wasPlaying = player.playerState.playing;
+  const tell = afterStart(player, scheduler);
   const updatePosition = () => {
     session.update(owner, { position: { position: player.position, duration: player.duration, speed: player.speed } });
   };
@@ -47,23 +79,35 @@ export function bindToMediaSession(
   });
 
   player.playerStateStream.listen((state) => {
-    if (state.playing && !wasPlaying) session.claim(owner);
-    if (!state.playing && wasPlaying && holdOnlyWhilePlaying) session.release(owner);
+    const claims = state.playing && !wasPlaying;
+    const releases = !state.playing && wasPlaying && holdOnlyWhilePlaying;
     wasPlaying = state.playing;
-    session.update(owner, { playback: playbackOf(state, player.sequenceState) });
-    updatePosition();
+    tell(() => {
+      if (claims) session.claim(owner);
+      if (releases) session.release(owner);
+      session.update(owner, { playback: playbackOf(state, player.sequenceState) });
+      updatePosition();
+    });
   });
   player.sequenceStateStream.listen((sequence) => {
     const next = currentItem(sequence);
-    if (next === item) {
-      session.update(owner, { skips: skipsOf(sequence) });
-      return;
-    }
+    const isNew = next !== item;
     item = next;
-    session.update(owner, { item, playback: playbackOf(player.playerState, sequence), skips: skipsOf(sequence) });
+    tell(() => {
+      session.update(
+        owner,
+        isNew
+          ? { item: next, playback: playbackOf(player.playerState, sequence), skips: skipsOf(sequence) }
+          : { skips: skipsOf(sequence) },
+      );
+    });
   });
-  player.positionStream.listen(updatePosition);
-  player.durationStream.listen(updatePosition);
+  player.positionStream.listen(() => {
+    tell(updatePosition);
+  });
+  player.durationStream.listen(() => {
+    tell(updatePosition);
+  });
   return owner;
 }
 

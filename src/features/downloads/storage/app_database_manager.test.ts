@@ -29,7 +29,7 @@ describe('opening the database', () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
-    expect(log).toHaveBeenCalledWith('...creating db');
+    expect(log.mock.calls.filter(([line]) => line === '...creating db')).toHaveLength(1);
     expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual([
       { type: 'table', name: 'saved_files' },
       { type: 'table', name: 'tracks' },

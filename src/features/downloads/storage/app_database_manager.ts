@@ -60,14 +60,17 @@ export function useEngine(another: SqliteEngine): void {
 
 /** The one open connection, its schema brought up to date on first open. */
 export function db(): Promise<SqliteDatabase> {
+  if (connection) return connection;
+  // Every operation asks for the connection: only an open is logged.
   devLog('...creating db');
-  const opening = (connection ??= open().catch((error: unknown) => {
+  const opening = open().catch((error: unknown) => {
     devLog(`database unavailable: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
     // Forgotten, so the next operation tries again: the lock of a worker that just ended, say, is free by then.
     if (connection === opening) connection = undefined;
     throw error;
-  }));
-  return connection;
+  });
+  connection = opening;
+  return opening;
 }
 
 /**
