@@ -3,6 +3,7 @@ import { ChurchesController } from '@/features/churches/controllers/churches_con
 import type { EventsRepository } from '@/features/events/api/events_repository';
 import { EventsController } from '@/features/events/controllers/events_controller';
 import { LibraryController } from '@/features/library/controllers/library_controller';
+import { ListeningController } from '@/features/player/controllers/listening_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
@@ -38,10 +39,13 @@ function makePlayer(app: Composition): PlayerController {
       },
     },
     notices: app.get('notices'),
+    listening: app.get('listening'),
   });
-  // A page loaded afresh restores the player from its log: the log must hold this very second.
+  // A page loaded afresh restores the player from its log: the log must hold this very second,
+  // and the track's place too.
   pageRestart.beforeRestart(() => {
     player.logPlayer();
+    app.get('listening').flush();
   });
   return player;
 }
@@ -59,6 +63,7 @@ export function startupStores(app: Composition): StoreGroup<StartupStores> {
     },
     events: { type: EventsController, create: () => new EventsController({ eventsRepository: eventsOnDemand }) },
     player: { type: PlayerController, create: () => makePlayer(app) },
+    listening: { type: ListeningController, create: () => new ListeningController() },
     remoteConfig: { type: RemoteConfigController, create: () => new RemoteConfigController(remoteConfigService) },
     library: {
       type: LibraryController,
@@ -93,6 +98,10 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
     },
     (app) => {
       app.get('churches').handleFetch();
+    },
+    // Before any track can start: a start waits for the places until they are read.
+    (app) => {
+      void app.get('listening').load();
     },
     (app) => {
       app.get('player').updatePlayerFromLog();

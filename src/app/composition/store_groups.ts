@@ -10,6 +10,7 @@ import type { EventsController } from '@/features/events/controllers/events_cont
 import type { FavoritesController } from '@/features/favorites/controllers/favorites_controller';
 import type { LibraryController } from '@/features/library/controllers/library_controller';
 import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
+import type { ListeningController } from '@/features/player/controllers/listening_controller';
 import type { PlayerController } from '@/features/player/controllers/player_controller';
 import type { RadioController } from '@/features/radio/controllers/radio_controller';
 import type { SettingsController } from '@/features/settings/controllers/settings_controller';
@@ -43,6 +44,7 @@ export interface StartupStores {
   readonly churches: ChurchesController;
   readonly events: EventsController;
   readonly player: PlayerController;
+  readonly listening: ListeningController;
   readonly remoteConfig: RemoteConfigController;
   readonly library: LibraryController;
 }

@@ -4,6 +4,7 @@ import { DBTrack } from '@/domain/models/audio/db_track';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import * as AppDatabaseManager from './app_database_manager';
+import { migrations } from './schema_migrations';
 
 const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.1/files'): AudioAlbum =>
   AudioAlbum.fromJson({
@@ -24,14 +25,14 @@ beforeEach(() => {
 });
 
 describe('opening the database', () => {
-  it('creates the tracks table at schema version 1 and hands back one connection', async () => {
+  it('creates the tracks table and the listening tables at the last schema version and hands back one connection', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log).toHaveBeenCalledWith('...creating db');
-    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%'")).toEqual([
-      { type: 'table', name: 'tracks' },
-    ]);
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual(
+      ['bookmarks', 'played_tracks', 'track_places', 'tracks'].map((name) => ({ type: 'table', name })),
+    );
     expect(await rows('PRAGMA table_info(tracks)')).toMatchObject(
       [
         ['id', 'TEXT', 1],
@@ -45,7 +46,7 @@ describe('opening the database', () => {
         ['published_date', 'TEXT', 0],
       ].map(([name, type, pk]) => ({ name, type, pk, notnull: 0 })),
     );
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.at(-1)?.version }]);
   });
 
   it('keeps an existing file as it is', async () => {

@@ -23,46 +23,47 @@ async function versionOneFile(): Promise<void> {
   ]);
 }
 
+const last = migrations.at(-1)?.version ?? 0;
+/** Steps a later release might add after today's. */
 const laterSteps: readonly Migration[] = [
   ...migrations,
-  { version: 2, statements: [{ sql: 'CREATE TABLE places (id TEXT PRIMARY KEY, seconds REAL)' }] },
-  { version: 3, statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }] },
+  { version: last + 1, statements: [{ sql: 'CREATE TABLE later_a (id TEXT PRIMARY KEY, seconds REAL)' }] },
+  { version: last + 2, statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }] },
 ];
+const todaysTables = ['bookmarks', 'played_tracks', 'track_places', 'tracks'];
 
 describe('migrate', () => {
   it('gives a new file every step and stamps the last version', async () => {
     await migrate(database, laterSteps);
-    expect(await tables()).toEqual(['marks', 'places', 'tracks']);
-    expect(await schemaVersion(database)).toBe(3);
+    expect(await tables()).toEqual(['bookmarks', 'later_a', 'later_b', 'played_tracks', 'track_places', 'tracks']);
+    expect(await schemaVersion(database)).toBe(last + 2);
   });
 
-  it('takes a file of an earlier version through the steps after it, keeping every track row', async () => {
+  it('takes a file of the first version through every step after it, keeping every track row', async () => {
     await versionOneFile();
-    await migrate(database, laterSteps);
+    await migrate(database);
     expect(await trackIds()).toEqual(['Faith One']);
-    expect(await tables()).toEqual(['marks', 'places', 'tracks']);
-    expect(await schemaVersion(database)).toBe(3);
+    expect(await tables()).toEqual(todaysTables);
+    expect(await schemaVersion(database)).toBe(last);
   });
 
   it('leaves a file whose step fails as the step before left it, and finishes at the next open', async () => {
     await versionOneFile();
     const failing: Migration = {
-      version: 3,
-      statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }, { sql: 'CREATE TABLE marks (id TEXT)' }],
+      version: last + 1,
+      statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }, { sql: 'CREATE TABLE later_b (id TEXT)' }],
     };
-    const [one, two] = laterSteps;
-    if (!one || !two) throw new Error('the steps are missing');
-    await expect(migrate(database, [one, two, failing])).rejects.toThrow(/already exists/);
-    expect([await schemaVersion(database), await tables(), await trackIds()]).toEqual([2, ['places', 'tracks'], ['Faith One']]);
+    await expect(migrate(database, [...migrations, failing])).rejects.toThrow(/already exists/);
+    expect([await schemaVersion(database), await tables(), await trackIds()]).toEqual([last, todaysTables, ['Faith One']]);
 
     await migrate(database, laterSteps);
-    expect(await schemaVersion(database)).toBe(3);
+    expect(await schemaVersion(database)).toBe(last + 2);
   });
 
   it('uses a file newer than its steps as it stands', async () => {
     await versionOneFile();
-    await database.run([{ sql: 'PRAGMA user_version = 9' }]);
+    await database.run([{ sql: `PRAGMA user_version = ${String(last + 9)}` }]);
     await migrate(database, laterSteps);
-    expect([await schemaVersion(database), await tables()]).toEqual([9, ['tracks']]);
+    expect([await schemaVersion(database), await tables()]).toEqual([last + 9, ['tracks']]);
   });
 });

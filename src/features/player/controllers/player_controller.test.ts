@@ -257,6 +257,7 @@ describe('initPlay', () => {
       {
         location: 'http://127.0.0.1:8686/files/One.mp3',
         tag: { id: 'FaithOne', title: 'One', album: 'Faith', artUri: 'http://127.0.0.1:8686/files/faith.png' },
+        startAt: expect.any(Function) as unknown,
       },
       expect.objectContaining({ location: '/documents/audio/Faith Two.mp3' }),
       expect.objectContaining({ location: 'http://127.0.0.1:8686/files/Three.mp3' }),
