@@ -89,4 +89,65 @@ test.describe('listening that remembers', () => {
     await playingPast(page, longTrack(1), stopped);
     expect((await playedMedia(page)).time).toBeLessThan(stopped + 5);
   });
+
+  test('a track heard to its end shows played, counts in its album, stays so in a new session, and starts from 0', async ({
+    page,
+  }) => {
+    const [series] = await teachings();
+    const title = decodeHTML(series?.songTitle ?? '');
+    const [first, secondTrack] = series?.tracks ?? [];
+    await watchPlayedMedia(page);
+    await page.goto('/');
+    await openTeaching(page, 0, title);
+
+    await trackRow(page, 0).click();
+    await playingPast(page, first?.link ?? '', 0.3);
+    await openSheet(page);
+    const end = Number(await seekBar(page).getAttribute('max'));
+    await seekBar(page).fill(String(end - 1.5));
+    await expect.poll(async () => (await playedMedia(page)).src).toBe(secondTrack?.link);
+    await closeSheet(page);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Played' })).toBeVisible();
+    await expect(page.getByText(`1 of ${String(series?.tracks.length)} played`).first()).toBeVisible();
+
+    await page.goto('/');
+    await openTeaching(page, 0, title);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Played' })).toBeVisible();
+    await trackRow(page, 0).click();
+    await playingPast(page, first?.link ?? '', 0.3);
+    expect((await playedMedia(page)).time).toBeLessThan(5);
+  });
+
+  test('a track menu marks it played and unplayed; the album menu marks them all', async ({ page }) => {
+    const [series] = await teachings();
+    const title = decodeHTML(series?.songTitle ?? '');
+    const count = series?.tracks.length ?? 0;
+    await page.goto('/');
+    await openTeaching(page, 0, title);
+    const menu = (name: string) => page.getByRole('dialog', { name });
+
+    await trackRow(page, 1)
+      .getByRole('button', { name: `More for ${series?.tracks[1]?.title ?? ''}` })
+      .click();
+    await menu(series?.tracks[1]?.title ?? '')
+      .getByRole('button', { name: 'Mark as played' })
+      .click();
+    await expect(trackRow(page, 1).getByRole('img', { name: 'Played' })).toBeVisible();
+    await page.getByRole('button', { name: 'Album options' }).click();
+    await menu(title).getByRole('button', { name: 'Mark all as played' }).click();
+    await expect(page.getByRole('img', { name: 'Played' })).toHaveCount(count);
+    await expect(page.getByText(`${String(count)} of ${String(count)} played`)).toBeVisible();
+
+    await back(page).click();
+    await expect(
+      page
+        .getByTestId('teachings-list')
+        .locator('[data-row="0"]')
+        .getByText(`${String(count)} of ${String(count)} played`),
+    ).toBeVisible();
+    await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+    await page.getByRole('button', { name: 'Album options' }).click();
+    await menu(title).getByRole('button', { name: 'Mark all as unplayed' }).click();
+    await expect(page.getByRole('img', { name: 'Played' })).toHaveCount(0);
+  });
 });

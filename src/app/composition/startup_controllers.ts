@@ -3,6 +3,7 @@ import { ChurchesController } from '@/features/churches/controllers/churches_con
 import type { EventsRepository } from '@/features/events/api/events_repository';
 import { EventsController } from '@/features/events/controllers/events_controller';
 import { LibraryController } from '@/features/library/controllers/library_controller';
+import { BookmarksController } from '@/features/player/controllers/bookmarks_controller';
 import { ListeningController } from '@/features/player/controllers/listening_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
@@ -64,6 +65,7 @@ export function startupStores(app: Composition): StoreGroup<StartupStores> {
     events: { type: EventsController, create: () => new EventsController({ eventsRepository: eventsOnDemand }) },
     player: { type: PlayerController, create: () => makePlayer(app) },
     listening: { type: ListeningController, create: () => new ListeningController() },
+    bookmarks: { type: BookmarksController, create: () => new BookmarksController() },
     remoteConfig: { type: RemoteConfigController, create: () => new RemoteConfigController(remoteConfigService) },
     library: {
       type: LibraryController,
@@ -102,6 +104,9 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
     // Before any track can start: a start waits for the places until they are read.
     (app) => {
       void app.get('listening').load();
+    },
+    (app) => {
+      void app.get('bookmarks').load();
     },
     (app) => {
       app.get('player').updatePlayerFromLog();

@@ -14,6 +14,8 @@ interface CoverRowProps {
   date: DateTime;
   /** The space kept under the cover. */
   coverSpace: string;
+  /** A line under the date, such as how many tracks are played; none when empty. */
+  note?: string;
 }
 
 /**
@@ -21,7 +23,7 @@ interface CoverRowProps {
  * the text. Long lists build many of these while they scroll, so the row is kept to a few
  * elements: the texts, the arrow (drawn by the style sheet) and the divider share one grid.
  */
-export function CoverRow({ onTap, imageUrl, title, date, coverSpace }: CoverRowProps) {
+export function CoverRow({ onTap, imageUrl, title, date, coverSpace, note = '' }: CoverRowProps) {
   return (
     <InkWellWrapper onTap={onTap}>
       <span className={styles.card} style={{ '--cover-space': coverSpace } as CSSProperties}>
@@ -31,6 +33,7 @@ export function CoverRow({ onTap, imageUrl, title, date, coverSpace }: CoverRowP
         <span className={styles.lines}>
           <span className={`${styles.title} ${styles.lineTitle}`}>{title}</span>
           <span className={`${styles.date} ${styles.lineDate}`}>{`Published\n${customFormatDate(date)}`}</span>
+          {note !== '' && <span className={styles.lineNote}>{note}</span>}
           <span className={styles.arrow} aria-hidden />
           <CustomDivider />
         </span>

@@ -400,6 +400,26 @@ export class PlayerController extends BaseController {
     this.player.stop();
   }
 
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
+  }
+
+  /** Seconds of the current track still to play at the current speed; null while nothing plays or its length is unknown. */
+  timeLeftInTrack(): number | null {
+    const { duration, position, speed } = this.player;
+    if (duration === null || !this.player.playerState.playing) return null;
+    return Math.max(0, duration - position) / (speed > 0 ? speed : 1);
+  }
+
+  /** Pauses at the end of the current track, at the start of the next, instead of playing on. */
+  pauseAtTrackEnd(enabled: boolean): void {
+    this.player.setPauseAtItemEnd(enabled);
+  }
+
+  get pausesAtTrackEnd(): boolean {
+    return this.player.pausesAtItemEnd;
+  }
+
   replay(): void {
     this.player.seek(0);
   }

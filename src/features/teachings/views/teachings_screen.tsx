@@ -7,6 +7,7 @@ import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { playerCardFootprint } from '@/features/player/views/player_card';
+import { usePlayedCountText } from '@/features/player/views/album_listening';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
 import { TeachingsCarousel, useBanners } from '@/features/teachings/widgets/teachings_carousel';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
@@ -18,11 +19,12 @@ interface RowProps {
   onOpen: (album: AudioAlbum) => void;
 }
 
-/** A row drawn again only when its album changes, not on every move of the list. */
+/** A row drawn again only when its album or its count of played tracks changes, not on every move of the list. */
 const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
   return (
     <TeachingsCard
       album={album}
+      note={usePlayedCountText(album.songTitle, album.tracks.length)}
       onTap={() => {
         onOpen(album);
       }}
