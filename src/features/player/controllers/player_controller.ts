@@ -186,9 +186,8 @@ export class PlayerController extends BaseController {
 
   /** Plays a track of a recorded album from its kept place; an album no longer recorded plays nothing. */
   async playFromPlace(albumTitle: string, trackTitle: string): Promise<void> {
-    const album = await this.recorded(albumTitle);
-    const index = album?.tracks.findIndex((track) => track.trackTitle === trackTitle) ?? -1;
-    if (album !== null && index >= 0) await this.initPlay(album, index);
+    const found = await this.recordedTrack(albumTitle, trackTitle);
+    if (found !== null) await this.initPlay(found.album, found.index);
   }
 
   /** Plays a track of a recorded album from `seconds`: within the track playing, a seek. */
@@ -196,22 +195,26 @@ export class PlayerController extends BaseController {
     const loaded = this.audioAlbum;
     const current = this.player.currentIndex;
     if (loaded?.songTitle === albumTitle && current !== null && loaded.tracks[current]?.trackTitle === trackTitle) {
+      this.stopRadio();
       this.player.seek(seconds);
       this.play();
       return;
     }
-    const album = await this.recorded(albumTitle);
-    const index = album?.tracks.findIndex((track) => track.trackTitle === trackTitle) ?? -1;
-    if (album !== null && index >= 0) await this.initPlay(album, index, { position: seconds });
+    const found = await this.recordedTrack(albumTitle, trackTitle);
+    if (found !== null) await this.initPlay(found.album, found.index, { position: seconds });
   }
 
-  private async recorded(albumTitle: string): Promise<DBAudioAlbum | null> {
+  /** The album as the track database records it now, and where the track is in it; null when either is gone. */
+  private async recordedTrack(albumTitle: string, trackTitle: string): Promise<{ album: DBAudioAlbum; index: number } | null> {
+    let album: DBAudioAlbum;
     try {
-      return await this.storedAlbums.getTracksByAlbum(albumTitle);
+      album = await this.storedAlbums.getTracksByAlbum(albumTitle);
     } catch (error) {
       devLog(`album not read: ${albumTitle}: ${errorText(error)}`);
       return null;
     }
+    const index = album.tracks.findIndex((track) => track.trackTitle === trackTitle);
+    return index < 0 ? null : { album, index };
   }
 
   /**

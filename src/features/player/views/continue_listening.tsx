@@ -11,6 +11,9 @@ import type { ShownPlace } from '@/features/player/models/listening_records';
 import { heardShare, timeLeftText } from '@/features/player/models/listening_rules';
 import styles from './continue_listening.module.css';
 
+/** The most the row shows: the albums heard longest ago wait behind these. */
+const shownAlbums = 12;
+
 interface ContinueListeningProps {
   /** Shows the row's heading with a line saying so when nothing is in progress; otherwise nothing shows then. */
   showWhenEmpty: boolean;
@@ -33,7 +36,7 @@ export function ContinueListening({ showWhenEmpty }: ContinueListeningProps) {
         <p className={styles.empty}>Teachings you start are kept here, at the minute you stopped.</p>
       ) : (
         <ul className={styles.row} data-testid="continue-listening">
-          {places.map((place) => (
+          {places.slice(0, shownAlbums).map((place) => (
             <PlaceCard key={place.albumTitle} place={place} />
           ))}
         </ul>
