@@ -23,7 +23,13 @@ import { median, ratioSpread, spreadText } from './stats';
  * the sermon plays on, and while the member jumps on 15 s every second. The writes are coalesced
  * to one per 5 s at most, 12 a minute, besides the page being hidden.
  */
-const RUNS = 21;
+/**
+ * Runs a side. "Play" takes as many as bench/album_play does: a share of its runs wait some 30 ms
+ * more for the browser's (fake) audio output, on either side alike, and few runs leave the ratio
+ * of medians to that share. The restore is steadier.
+ */
+const PLAY_RUNS = 61;
+const RESTORE_RUNS = 21;
 const SETTLE_MS = 500;
 const PLAYBACK_MS = 60_000;
 const RESTLESS_MS = 30_000;
@@ -76,8 +82,10 @@ interface ServerAlbum {
 
 const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-places-'));
 const server = await createDemoServer({ port: 0, dataDir });
-const [first] = ((await (await fetch(`${server.url}/media/songs?per_page=20&page=1`)).json()) as { data: ServerAlbum[] }).data;
-if (!first) throw new Error('the demo server lists no teachings');
+// "Play" is timed on the first teaching; the restore is of the second, so it leaves no place where "Play" starts.
+const [first, logged] = ((await (await fetch(`${server.url}/media/songs?per_page=20&page=1`)).json()) as { data: ServerAlbum[] })
+  .data;
+if (!first || !logged) throw new Error('the demo server lists too few teachings');
 // A sermon of some six minutes, so a minute of playback stays in one track.
 const sermon = `${server.url}/files/large/1mb.mp3`;
 server.setFault('/media/songs', {
@@ -100,13 +108,13 @@ const playerLog = JSON.stringify({
   currentTrackIdx: 0,
   seekTimeInSec: 30,
   album: {
-    imgUrl: first.imgUrl,
-    songTitle: first.songTitle,
-    date: first.date,
-    tracks: first.tracks.map((track, index) => ({
+    imgUrl: logged.imgUrl,
+    songTitle: logged.songTitle,
+    date: logged.date,
+    tracks: logged.tracks.map((track) => ({
       id: null,
       track_title: track.title,
-      track_link: `${sermon}?part=${index}`,
+      track_link: track.link,
       track_path: null,
       downloaded: 0,
     })),
@@ -195,45 +203,47 @@ async function writesPerMinute(page: Page, restless: boolean): Promise<number> {
   return ((to - from) * 60_000) / (ended - started);
 }
 
+/**
+ * Runs `use` on a fresh page of the context with the init scripts, then closes it: the app holds a
+ * lock on its database, so a second page of the same profile would wait for the first.
+ */
+async function onFreshPage<T>(context: BrowserContext, scripts: readonly string[], use: (page: Page) => Promise<T>): Promise<T> {
+  const page = await context.newPage();
+  try {
+    for (const script of scripts) await page.addInitScript(script);
+    return await use(page);
+  } finally {
+    await page.close();
+  }
+}
+
 const sides = { none: await profile(false), kept: await profile(true) };
 try {
-  const playPages = {
-    none: await sides.none.context.newPage(),
-    kept: await sides.kept.context.newPage(),
-  };
-  const restorePages = {
-    none: await sides.none.context.newPage(),
-    kept: await sides.kept.context.newPage(),
-  };
-  for (const page of Object.values(playPages)) await page.addInitScript(FORGET_PLAYER_LOG + ADVANCING_TIMER);
-  for (const page of Object.values(restorePages)) {
-    await page.addInitScript((log) => {
-      localStorage.setItem('value', log);
-    }, playerLog);
-    await page.addInitScript(READY_TIMER);
-  }
+  const playScripts = [FORGET_PLAYER_LOG + ADVANCING_TIMER];
+  const restoreScripts = [`localStorage.setItem('value', ${JSON.stringify(playerLog)});`, READY_TIMER];
   const times = { play: { none: [] as number[], kept: [] as number[] }, restore: { none: [] as number[], kept: [] as number[] } };
-  await timePlay(playPages.none);
-  await timePlay(playPages.kept);
-  for (let run = 0; run < RUNS; run += 1) {
+  for (const side of ['none', 'kept'] as const) await onFreshPage(sides[side].context, playScripts, timePlay);
+  for (let run = 0; run < PLAY_RUNS; run += 1) {
     const order = run % 2 === 0 ? (['none', 'kept'] as const) : (['kept', 'none'] as const);
-    for (const side of order) times.play[side].push(await timePlay(playPages[side]));
-    for (const side of order) times.restore[side].push(await timeRestore(restorePages[side]));
+    for (const side of order) times.play[side].push(await onFreshPage(sides[side].context, playScripts, timePlay));
+    if (run >= RESTORE_RUNS) continue;
+    for (const side of order) times.restore[side].push(await onFreshPage(sides[side].context, restoreScripts, timeRestore));
   }
   for (const [name, what] of [
     ['album page, tap "Play" to advancing', times.play],
     ['restore at start, navigation to track ready', times.restore],
   ] as const) {
     console.log(`${name}: none ${median(what.none).toFixed(1)} ms, 1,000 kept places ${median(what.kept).toFixed(1)} ms`);
-    console.log(
-      `  ratio ${(median(what.kept) / median(what.none)).toFixed(3)}x (goal <= 1.05x), ${RUNS} runs a side; ${spreadText(ratioSpread(what.kept, what.none))}`,
-    );
+    const ratio = (median(what.kept) / median(what.none)).toFixed(3);
+    const spread = spreadText(ratioSpread(what.kept, what.none));
+    console.log(`  ratio ${ratio}x (goal <= 1.05x), ${String(what.none.length)} runs a side; ${spread}`);
   }
 
-  const counting = await sides.kept.context.newPage();
-  await counting.addInitScript(FORGET_PLAYER_LOG + PLACE_WRITE_COUNTER);
-  console.log(`writes of places per minute of playback: ${(await writesPerMinute(counting, false)).toFixed(1)} (bound 12)`);
-  console.log(`  while jumping 15 s on every second: ${(await writesPerMinute(counting, true)).toFixed(1)} (bound 12)`);
+  const counting = [FORGET_PLAYER_LOG + PLACE_WRITE_COUNTER];
+  const steady = await onFreshPage(sides.kept.context, counting, (page) => writesPerMinute(page, false));
+  const restless = await onFreshPage(sides.kept.context, counting, (page) => writesPerMinute(page, true));
+  console.log(`writes of places per minute of playback: ${steady.toFixed(1)} (bound 12)`);
+  console.log(`  while jumping 15 s on every second: ${restless.toFixed(1)} (bound 12)`);
 } finally {
   for (const side of Object.values(sides)) {
     await side.context.close();

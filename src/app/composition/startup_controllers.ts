@@ -101,15 +101,17 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
     (app) => {
       app.get('churches').handleFetch();
     },
-    // Before any track can start: a start waits for the places until they are read.
+    // The places and bookmarks are read once the restore has asked for its album, which then comes
+    // first: the restore starts at its logged second and needs no kept place. A track started
+    // before the places are read waits for them.
     (app) => {
-      void app.get('listening').load();
-    },
-    (app) => {
-      void app.get('bookmarks').load();
-    },
-    (app) => {
-      app.get('player').updatePlayerFromLog();
+      void app
+        .get('player')
+        .updatePlayerFromLog()
+        .then(() => {
+          void app.get('listening').load();
+          void app.get('bookmarks').load();
+        });
     },
     (app) => {
       app.get('player').playerLogger();

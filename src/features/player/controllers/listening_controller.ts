@@ -46,7 +46,7 @@ export class ListeningController extends BaseController {
   private inProgressList: readonly ShownPlace[] | null = null;
   private readonly records: ListeningRecords;
   private readonly clock: () => number;
-  readonly writes: PlaceWrites;
+  private readonly writes: PlaceWrites;
 
   constructor({
     records = AppDatabaseManager,

@@ -593,13 +593,17 @@ export class PlayerController extends BaseController {
     void this.preferences.setPlayerLog(playerLagToJson(log));
   }
 
-  /** Loads the logged album, paused at the logged track and second; a log that cannot be read restores nothing. */
-  updatePlayerFromLog(): void {
+  /**
+   * Loads the logged album, paused at the logged track and second; a log that cannot be read
+   * restores nothing. Resolves once the restore has been handed to the player, and so has asked
+   * the track database for its album: what is asked of the database after that waits behind it.
+   */
+  updatePlayerFromLog(): Promise<void> {
     const text = this.preferences.getPlayerLog() ?? '';
-    if (text === '') return;
+    if (text === '') return Promise.resolve();
     // The reference tables are fetched at start and are there by now, but for a slow first fetch.
     if (text.includes('&') && !isHtmlDecoderLoaded()) {
-      loadHtmlDecoder().then(
+      return loadHtmlDecoder().then(
         () => {
           this.restoreFromLog(text);
         },
@@ -607,9 +611,9 @@ export class PlayerController extends BaseController {
           devLog(`player log error: ${String(error)}`);
         },
       );
-      return;
     }
     this.restoreFromLog(text);
+    return Promise.resolve();
   }
 
   private restoreFromLog(text: string): void {

@@ -18,8 +18,6 @@ type Pending = { readonly kept: TrackPlace } | { readonly forgotten: TrackRef };
  * number of writes per minute. Nobody waits on a write: the player goes on at once.
  */
 export class PlaceWrites {
-  /** Writes begun so far, for the benchmark's count per minute. */
-  writesBegun = 0;
   private readonly pending = new Map<string, Pending>();
   private writing: Promise<void> | null = null;
   private cooling: (() => void) | null = null;
@@ -68,7 +66,6 @@ export class PlaceWrites {
     this.pending.clear();
     const kept = batch.flatMap((entry) => ('kept' in entry ? [entry.kept] : []));
     const forgotten = batch.flatMap((entry) => ('forgotten' in entry ? [entry.forgotten] : []));
-    this.writesBegun += 1;
     this.writing = this.store.storeTrackPlaces(kept, forgotten).then(
       () => undefined,
       (error: unknown) => {
