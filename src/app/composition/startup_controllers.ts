@@ -101,9 +101,9 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
     (app) => {
       app.get('churches').handleFetch();
     },
-    // The places and bookmarks are read once the restore has asked for its album, which then comes
-    // first: the restore starts at its logged second and needs no kept place. A track started
-    // before the places are read waits for them.
+    // The places and bookmarks are read once the restore has read its album, so the restore is not
+    // answered together with them: it starts at its logged second and needs no kept place. A track
+    // started before the places are read waits for them.
     (app) => {
       void app
         .get('player')

@@ -221,13 +221,15 @@ export class PlayerController extends BaseController {
    * Gives the player `album` at `index` and `position` (the track's kept place when null), then
    * runs `start` with that position as soon as the player has the items, not once they have
    * loaded: the element starts as soon as it has enough data. Without `start` the album is only
-   * loaded, paused, and the screens are never held.
+   * loaded, paused, and the screens are never held. `onRead` is called once the album's files
+   * have been read from storage.
    */
   private async loadThen(
     album: DBAudioAlbum,
     index: number,
     position: number | null,
     start: ((at: number) => Promise<void> | void) | null,
+    onRead: () => void = () => undefined,
   ): Promise<void> {
     // Read ahead by an open page of the album: the player has its items before this tap's task ends.
     const readAhead = this.readAhead.take(album);
@@ -243,6 +245,7 @@ export class PlayerController extends BaseController {
     this.prepare(album, index, known ?? 0);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
+    onRead();
     const at = known ?? (await this.keptPlaceOnceRead(album, index));
     if (load !== this.loads) {
       release?.();
@@ -595,8 +598,9 @@ export class PlayerController extends BaseController {
 
   /**
    * Loads the logged album, paused at the logged track and second; a log that cannot be read
-   * restores nothing. Resolves once the restore has been handed to the player, and so has asked
-   * the track database for its album: what is asked of the database after that waits behind it.
+   * restores nothing. Resolves once the restored album has been read from the track database
+   * (not once its track has loaded): the database answers what is asked of it together with the
+   * calls that came at the same time, so a large read asked for meanwhile would hold the restore up.
    */
   updatePlayerFromLog(): Promise<void> {
     const text = this.preferences.getPlayerLog() ?? '';
@@ -604,28 +608,33 @@ export class PlayerController extends BaseController {
     // The reference tables are fetched at start and are there by now, but for a slow first fetch.
     if (text.includes('&') && !isHtmlDecoderLoaded()) {
       return loadHtmlDecoder().then(
-        () => {
-          this.restoreFromLog(text);
-        },
+        () => this.restoreFromLog(text),
         (error: unknown) => {
           devLog(`player log error: ${String(error)}`);
         },
       );
     }
-    this.restoreFromLog(text);
-    return Promise.resolve();
+    return this.restoreFromLog(text);
   }
 
-  private restoreFromLog(text: string): void {
+  /** Loads the logged album, paused; resolves once the album has been read from storage. */
+  private restoreFromLog(text: string): Promise<void> {
     let log: PlayerLog;
     try {
       log = playerLogFromJson(text);
     } catch (error) {
       devLog(`player log error: ${String(error)}`);
-      return;
+      return Promise.resolve();
     }
-    void this.initPlay(log.album, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
-    this.loggedPlace = { trackIdx: log.currentTrackIdx, seconds: log.seekTimeInSec };
+    const { album, currentTrackIdx, seekTimeInSec } = log;
+    const read = new Promise<void>((onRead) => {
+      this.loadThen(album, currentTrackIdx, seekTimeInSec, null, onRead).then(onRead, (error: unknown) => {
+        devLog(`player log error: ${errorText(error)}`);
+        onRead();
+      });
+    });
+    this.loggedPlace = { trackIdx: currentTrackIdx, seconds: seekTimeInSec };
+    return read;
   }
 
   /**
