@@ -7,15 +7,16 @@ import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { ListeningController } from '@/features/player/controllers/listening_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
-import { heardShare, playedCountText } from '@/features/player/models/listening_rules';
+import { heardShare, playedCountText, timeLeftText } from '@/features/player/models/listening_rules';
+import type { TrackHeard } from '@/core/widgets/cards/heard_marks';
 import styles from './album_listening.module.css';
 
-/** What the member has heard of one track: how much while in progress, and whether to its end. */
-export function useTrackHeard(album: DBAudioAlbum, index: number): { heardShare: number | null; isPlayed: boolean } {
+/** What the member has heard of one track: how much and how long is left while in progress, and whether to its end. */
+export function useTrackHeard(album: DBAudioAlbum, index: number): { heard: TrackHeard | null; isPlayed: boolean } {
   const track = { albumTitle: album.songTitle, trackTitle: album.tracks[index]?.trackTitle ?? '' };
   const place = useWatchValue(ListeningController, (listening) => listening.placeOf(track));
   const isPlayed = useWatchValue(ListeningController, (listening) => listening.isPlayed(track));
-  return { heardShare: place === null ? null : heardShare(place), isPlayed };
+  return { heard: place === null ? null : { share: heardShare(place), left: timeLeftText(place) }, isPlayed };
 }
 
 /** Opens a track's menu: mark it played or not, or hear it from its beginning. */

@@ -5,7 +5,7 @@ import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import type { DownloadProgress } from '@/features/downloads/controllers/track_download_controller';
 import { DownloadProgressRing } from '@/core/widgets/others/download_progress_ring';
-import { HeardBar, PlayedMark } from '@/core/widgets/cards/heard_marks';
+import { HeardLine, PlayedMark, type TrackHeard } from '@/core/widgets/cards/heard_marks';
 import styles from './album_track_card.module.css';
 
 interface AlbumTrackCardProps {
@@ -22,8 +22,8 @@ interface AlbumTrackCardProps {
   isDownloading: boolean;
   isDownloaded: boolean;
   progress: DownloadProgress;
-  /** How much of the track is heard, 0 to 1, while it is in progress; null otherwise. */
-  heardShare: number | null;
+  /** How much of the track is heard while it is in progress; null otherwise. */
+  heard: TrackHeard | null;
   /** The track was heard to its end. */
   isPlayed: boolean;
   /** Opens the track's menu. */
@@ -45,7 +45,7 @@ export function AlbumTrackCard({
   isDownloading,
   isDownloaded,
   progress,
-  heardShare,
+  heard,
   isPlayed,
   onMenu,
 }: AlbumTrackCardProps) {
@@ -62,7 +62,7 @@ export function AlbumTrackCard({
             <span className={styles.title}>{title}</span>
             {isPlayed && <PlayedMark />}
           </span>
-          {heardShare !== null && <HeardBar share={heardShare} />}
+          {heard !== null && <HeardLine heard={heard} />}
         </span>
       </InkWellWrapper>
       <span className={styles.state}>

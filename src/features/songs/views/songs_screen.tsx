@@ -11,7 +11,7 @@ import { PlayerController } from '@/features/player/controllers/player_controlle
 import { playerCardFootprint } from '@/features/player/views/player_card';
 import { usePlayedCountText } from '@/features/player/views/album_listening';
 import { ListeningController } from '@/features/player/controllers/listening_controller';
-import { heardShare } from '@/features/player/models/listening_rules';
+import { heardShare, timeLeftText } from '@/features/player/models/listening_rules';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { SingleTrack } from '@/features/songs/models/single_track';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
@@ -147,10 +147,9 @@ function SongsAlbumRow({ album, onTap }: SongsRowProps) {
 
 /** A song of the single list, with how much of it is heard. */
 function SingleSongRow({ album, track, onTap }: SongsRowProps & { track: SingleTrack }) {
-  const heard = { albumTitle: album.songTitle, trackTitle: track.title };
-  const place = useWatchValue(ListeningController, (listening) => listening.placeOf(heard));
-  const isPlayed = useWatchValue(ListeningController, (listening) => listening.isPlayed(heard));
-  return (
-    <SingleSongCard track={track} onTap={onTap} heardShare={place === null ? null : heardShare(place)} isPlayed={isPlayed} />
-  );
+  const song = { albumTitle: album.songTitle, trackTitle: track.title };
+  const place = useWatchValue(ListeningController, (listening) => listening.placeOf(song));
+  const isPlayed = useWatchValue(ListeningController, (listening) => listening.isPlayed(song));
+  const heard = place === null ? null : { share: heardShare(place), left: timeLeftText(place) };
+  return <SingleSongCard track={track} onTap={onTap} heard={heard} isPlayed={isPlayed} />;
 }

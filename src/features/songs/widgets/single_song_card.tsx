@@ -1,4 +1,4 @@
-import { HeardBar, PlayedMark } from '@/core/widgets/cards/heard_marks';
+import { HeardLine, PlayedMark, type TrackHeard } from '@/core/widgets/cards/heard_marks';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -8,8 +8,8 @@ import styles from './single_song_card.module.css';
 interface SingleSongCardProps {
   onTap: () => void;
   track: SingleTrack;
-  /** How much of the song is heard, 0 to 1, while it is in progress; null otherwise. */
-  heardShare: number | null;
+  /** How much of the song is heard while it is in progress; null otherwise. */
+  heard: TrackHeard | null;
   isPlayed: boolean;
 }
 
@@ -17,7 +17,7 @@ interface SingleSongCardProps {
  * One track row of the single view: the song icon and the title, with how much of it is heard,
  * and the divider under the title.
  */
-export function SingleSongCard({ onTap, track, heardShare, isPlayed }: SingleSongCardProps) {
+export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCardProps) {
   return (
     <InkWellWrapper onTap={onTap}>
       <span className={styles.card}>
@@ -29,7 +29,7 @@ export function SingleSongCard({ onTap, track, heardShare, isPlayed }: SingleSon
             <span className={styles.title}>{track.title}</span>
             {isPlayed && <PlayedMark />}
           </span>
-          {heardShare !== null && <HeardBar share={heardShare} />}
+          {heard !== null && <HeardLine heard={heard} />}
           <CustomDivider />
         </span>
       </span>
