@@ -132,6 +132,59 @@ test.describe('the track database in the browser', () => {
   });
 });
 
+declare global {
+  interface Window {
+    /** Told by the page of each place written in a burst. */
+    placeWritten?: (seconds: number) => Promise<void>;
+  }
+}
+
+test.describe('what the member has heard, in the browser', () => {
+  const track = { albumTitle: 'Album 0', trackTitle: 'Part 1' };
+  const bookmark = { id: 1, albumTitle: 'Album 0', trackTitle: 'Part 2', seconds: 42, note: 'the verse', madeAt: 1 };
+
+  test('a page closed during a burst of place writes loses at most the write under way, and nothing else', async ({
+    context,
+    page,
+  }) => {
+    await openHarness(page);
+    await page.evaluate((albums) => window.trackDatabase.insertAlbums(albums), catalogue(2, 2));
+    await page.evaluate(
+      async ({ played, mark }) => {
+        await window.trackDatabase.setPlayed([played], true);
+        await window.trackDatabase.addBookmark(mark);
+      },
+      { played: { albumTitle: 'Album 1', trackTitle: 'Part 2' }, mark: bookmark },
+    );
+    let written = 0;
+    await page.exposeFunction('placeWritten', (seconds: number) => {
+      written = Math.max(written, seconds);
+    });
+    await page.evaluate((burst) => {
+      window.trackDatabase.burstOfPlaces(burst, (seconds) => void window.placeWritten?.(seconds));
+    }, track);
+    await expect.poll(() => written, { timeout: 20_000 }).toBeGreaterThan(30);
+    const seenBeforeTheEnd = written;
+    await page.close();
+
+    const again = await context.newPage();
+    await openHarness(again);
+    const [kept] = await again.evaluate(() => window.trackDatabase.getTrackPlaces());
+    expect(Number.isInteger(kept?.seconds)).toBe(true);
+    expect(kept?.seconds).toBeGreaterThanOrEqual(seenBeforeTheEnd);
+    expect(await again.evaluate(() => window.trackDatabase.getPlayedTracks())).toEqual([
+      { albumTitle: 'Album 1', trackTitle: 'Part 2' },
+    ]);
+    expect(await again.evaluate(() => window.trackDatabase.getBookmarks())).toEqual([
+      { ...bookmark, albumImage: 'http://127.0.0.1:8686/files/covers/0.png', trackIdx: 1 },
+    ]);
+    for (const title of ['Album 0', 'Album 1']) {
+      const album = await again.evaluate((name) => window.trackDatabase.getTracksByAlbum(name), title);
+      expect(album.tracks.map(({ track_title }) => track_title)).toEqual(['Part 1', 'Part 2']);
+    }
+  });
+});
+
 test.describe('the app in two tabs', () => {
   test('the second tab says the app is open elsewhere, and takes over when the first closes', async ({ context, page }) => {
     await page.goto('/');

@@ -4,6 +4,7 @@ import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { loadHtmlDecoder } from '@/lib/app_extensions';
 import { releaseDatabase, takeBackDatabase } from '@/platform/sqlite/browser_sqlite';
+import type { Bookmark, ShownBookmark, ShownPlace, TrackPlace, TrackRef } from '@/features/player/models/listening_records';
 
 /** The track database of the app, driven from a browser test or the benchmark through `window.trackDatabase`. */
 export interface TrackDatabaseHarness {
@@ -19,6 +20,18 @@ export interface TrackDatabaseHarness {
   takeBack(): void;
   /** The album inserts as the app makes them, all started at once, timed in the page. */
   timeInserts(albums: AlbumJson[]): Promise<number>;
+  storeTrackPlaces(kept: TrackPlace[], forgotten: TrackRef[]): Promise<void>;
+  getTrackPlaces(): Promise<ShownPlace[]>;
+  setPlayed(tracks: TrackRef[], played: boolean): Promise<void>;
+  getPlayedTracks(): Promise<TrackRef[]>;
+  addBookmark(bookmark: Bookmark): Promise<void>;
+  getBookmarks(): Promise<ShownBookmark[]>;
+  /**
+   * Keeps a place for the track every write, one after another as the app's writes of places go,
+   * a second further each time, calling `written` with each second once it is written; it runs
+   * until the page goes.
+   */
+  burstOfPlaces(track: TrackRef, written: (seconds: number) => void): void;
 }
 
 declare global {
@@ -54,5 +67,19 @@ window.trackDatabase = {
     const started = performance.now();
     await Promise.all(decoded.map((album) => AppDatabaseManager.insertAlbum(album)));
     return performance.now() - started;
+  },
+  storeTrackPlaces: (kept, forgotten) => AppDatabaseManager.storeTrackPlaces(kept, forgotten),
+  getTrackPlaces: () => AppDatabaseManager.getTrackPlaces(),
+  setPlayed: (tracks, played) => AppDatabaseManager.setPlayed(tracks, played, Date.now()),
+  getPlayedTracks: () => AppDatabaseManager.getPlayedTracks(),
+  addBookmark: (bookmark) => AppDatabaseManager.addBookmark(bookmark),
+  getBookmarks: () => AppDatabaseManager.getBookmarks(),
+  burstOfPlaces(track, written) {
+    void (async () => {
+      for (let seconds = 1; ; seconds += 1) {
+        await AppDatabaseManager.storeTrackPlaces([{ ...track, seconds, duration: 3600, keptAt: Date.now() }], []);
+        written(seconds);
+      }
+    })();
   },
 };

@@ -33,6 +33,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly failureStream = new ValueSubject<PlayerFailure | null>(null);
   items: readonly PlaylistItem[] = [];
   speed = 1;
+  volume = 1;
+  pausesAtItemEnd = false;
   autoLoad = true;
   /** What `started` gives: settled unless the test holds it. */
   starting = Promise.resolve();
@@ -108,6 +110,13 @@ export class FakeAudioPlayer implements AudioPlayer {
   setLoopMode(mode: LoopMode): void {
     this.calls.push(`loop ${mode}`);
     this.setSequence({ loopMode: mode });
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
+  setPauseAtItemEnd(enabled: boolean): void {
+    this.calls.push(`pause at end ${String(enabled)}`);
+    this.pausesAtItemEnd = enabled;
   }
   started(): Promise<void> {
     return this.starting;

@@ -10,6 +10,7 @@ export class FakeMediaElement implements MediaElement {
   error: MediaError | null = null;
   playbackRate = 1;
   defaultPlaybackRate = 1;
+  volume = 1;
   loop = false;
   preload: MediaElement['preload'] = '';
   paused = true;

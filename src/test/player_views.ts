@@ -9,6 +9,7 @@ import { storedAlbumsOf } from './stored_albums';
 import { FakeAudioPlayer } from './fake_audio_player';
 import { FakeScheduler } from './fake_scheduler';
 import { renderInApp } from './view_harness';
+import { heldBookmarks, heldListening } from './held_listening';
 
 /** An album of the given track titles, as the track database returns it. */
 export const playerAlbum = (songTitle: string, titles: readonly string[]) =>
@@ -37,10 +38,13 @@ export function renderPlayerView(view: ReactNode) {
   };
   let stored: string | null = null;
   const notices = new NoticeStore();
+  const scheduler = new FakeScheduler();
+  const listening = heldListening(scheduler);
   const controller = new PlayerController({
+    listening,
     notices,
     player,
-    scheduler: new FakeScheduler(),
+    scheduler,
     radio,
     storedAlbums: storedAlbumsOf(),
     preferences: {
@@ -52,6 +56,7 @@ export function renderPlayerView(view: ReactNode) {
     },
   });
   const liveTV = new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() }, notices });
-  const rendered = renderInApp(view, { stores: { notices, player: controller, liveTV } });
-  return { ...rendered, player, controller, liveTV, radio };
+  const bookmarks = heldBookmarks();
+  const rendered = renderInApp(view, { stores: { notices, player: controller, liveTV, listening, bookmarks } });
+  return { ...rendered, player, controller, liveTV, radio, listening, bookmarks };
 }

@@ -11,6 +11,7 @@ import { LiveTVController } from '@/features/live_tv/controllers/live_tv_control
 import type { RadioRepository } from '@/features/radio/api/radio_repository';
 import { RadioController } from '@/features/radio/controllers/radio_controller';
 import { SettingsController } from '@/features/settings/controllers/settings_controller';
+import { SleepTimerController } from '@/features/player/controllers/sleep_timer_controller';
 import type { AppStores, Composition, FirstFrameStores, StoreEntry, StoreGroup, StoreName } from './store_groups';
 
 type StartupModule = typeof import('./startup_controllers');
@@ -155,6 +156,23 @@ export class AppComposition implements StoreLookup, Composition {
           }),
       },
       settings: { type: SettingsController, create: () => new SettingsController() },
+      sleepTimer: {
+        type: SleepTimerController,
+        create: () =>
+          new SleepTimerController({
+            // Until the album player's code has come no album can be playing.
+            albumPlayer: () => this.ifMade('player'),
+            radio: {
+              setVolume: (volume) => {
+                this.get('radio').setVolume(volume);
+              },
+              pause: () => {
+                const radio = this.get('radio');
+                if (radio.isPlaying) radio.stop();
+              },
+            },
+          }),
+      },
     };
   }
 }

@@ -3,6 +3,8 @@ import { ChurchesController } from '@/features/churches/controllers/churches_con
 import type { EventsRepository } from '@/features/events/api/events_repository';
 import { EventsController } from '@/features/events/controllers/events_controller';
 import { LibraryController } from '@/features/library/controllers/library_controller';
+import { BookmarksController } from '@/features/player/controllers/bookmarks_controller';
+import { ListeningController } from '@/features/player/controllers/listening_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
@@ -38,10 +40,13 @@ function makePlayer(app: Composition): PlayerController {
       },
     },
     notices: app.get('notices'),
+    listening: app.get('listening'),
   });
-  // A page loaded afresh restores the player from its log: the log must hold this very second.
+  // A page loaded afresh restores the player from its log: the log must hold this very second,
+  // and the track's place too.
   pageRestart.beforeRestart(() => {
     player.logPlayer();
+    app.get('listening').flush();
   });
   return player;
 }
@@ -59,6 +64,8 @@ export function startupStores(app: Composition): StoreGroup<StartupStores> {
     },
     events: { type: EventsController, create: () => new EventsController({ eventsRepository: eventsOnDemand }) },
     player: { type: PlayerController, create: () => makePlayer(app) },
+    listening: { type: ListeningController, create: () => new ListeningController() },
+    bookmarks: { type: BookmarksController, create: () => new BookmarksController() },
     remoteConfig: { type: RemoteConfigController, create: () => new RemoteConfigController(remoteConfigService) },
     library: {
       type: LibraryController,
@@ -96,8 +103,17 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
     (app) => {
       app.get('churches').handleFetch();
     },
+    // The places and bookmarks are read once the restore has read its album, so the restore is not
+    // answered together with them: it starts at its logged second and needs no kept place. A track
+    // started before the places are read waits for them.
     (app) => {
-      app.get('player').updatePlayerFromLog();
+      void app
+        .get('player')
+        .updatePlayerFromLog()
+        .then(() => {
+          void app.get('listening').load();
+          void app.get('bookmarks').load();
+        });
     },
     (app) => {
       app.get('player').playerLogger();

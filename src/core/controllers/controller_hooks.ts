@@ -24,3 +24,16 @@ export function useWatch<T extends BaseController>(type: ControllerType<T>): T {
   useSyncExternalStore(subscribe, () => controller.changeCount);
   return controller;
 }
+
+/**
+ * One value of the store, observed: the caller rebuilds only when a notify changes that value
+ * (compared with `Object.is`), so many rows can follow one store that notifies often.
+ */
+export function useWatchValue<T extends BaseController, V>(type: ControllerType<T>, select: (controller: T) => V): V {
+  const controller = useRead(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => viewUpdates.follow((listener) => controller.addListener(listener), onChange),
+    [controller],
+  );
+  return useSyncExternalStore(subscribe, () => select(controller));
+}

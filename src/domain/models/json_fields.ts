@@ -37,6 +37,19 @@ export function readInteger(json: JsonObject, key: string): number {
   return value as number;
 }
 
+/** A finite number, whole or not. */
+export function readNumber(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw mismatch(key, 'a number', value);
+  return value;
+}
+
+/** A finite number, or null when the key is missing or holds null. */
+export function readOptionalNumber(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  return value === undefined || value === null ? null : readNumber(json, key);
+}
+
 export function readObject(json: JsonObject, key: string): JsonObject {
   const value = json[key];
   if (!isJsonObject(value)) throw mismatch(key, 'an object', value);

@@ -19,6 +19,11 @@ export interface PlaylistItem {
   /** A network address, or an absolute path in the app's file store (it starts with "/"). */
   readonly location: string;
   readonly tag: MediaItem;
+  /**
+   * Where the item starts when the player moves to it by a skip or at the end of the item before;
+   * its beginning without. Asked at that moment, so it can follow a place kept meanwhile.
+   */
+  readonly startAt?: () => number;
 }
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -98,6 +103,13 @@ export interface AudioPlayer {
   setSpeed(speed: number): void;
   setLoopMode(mode: LoopMode): void;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
+  /** From 0 (silent) to 1 (as the media is); kept across items. */
+  setVolume(volume: number): void;
+  /**
+   * When on, the end of the current item pauses the player, at the start of the item that would
+   * have followed (or at the end of the last); it then turns itself off.
+   */
+  setPauseAtItemEnd(enabled: boolean): void;
   /**
    * Resolves once the item being prepared has started: it plays, or it can play while it is not
    * asked to; or it was given up or failed. At once when no item is being prepared.
@@ -111,6 +123,8 @@ export interface AudioPlayer {
   /** Null while unknown. */
   readonly duration: number | null;
   readonly speed: number;
+  readonly volume: number;
+  readonly pausesAtItemEnd: boolean;
   readonly playerState: PlayerState;
   readonly sequenceState: SequenceState;
   readonly currentIndex: number | null;

@@ -273,6 +273,120 @@ describe('HtmlAudioPlayer playback', () => {
     expect(setup.player.currentIndex).toBe(2);
   });
 
+  describe('an item reached by a skip or by the end of the one before', () => {
+    const kept = new Map([[urls[1] as string, 70]]);
+    const keeping = (location: string): PlaylistItem => ({ ...item(location), startAt: () => kept.get(location) ?? 0 });
+
+    it.each<[string, (setup: ReturnType<typeof setUp>) => void, number, number]>([
+      [
+        'next',
+        (setup) => {
+          setup.player.seekToNext();
+        },
+        0,
+        1,
+      ],
+      [
+        'previous',
+        (setup) => {
+          setup.player.seekToPrevious();
+        },
+        2,
+        1,
+      ],
+      [
+        'the end of the item before',
+        (setup) => {
+          setup.element.finish();
+        },
+        0,
+        1,
+      ],
+      [
+        'next, to an item without a place',
+        (setup) => {
+          setup.player.seekToNext();
+        },
+        1,
+        2,
+      ],
+    ])('starts where it asks to be started, by %s', async (_, move, from, to) => {
+      const setup = setUp();
+      const done = setup.player.load(urls.map(keeping), { initialIndex: from });
+      await settle();
+      setup.element.becomeReady(100);
+      await done;
+      setup.player.play();
+      move(setup);
+      await settle();
+      setup.element.becomeReady(100);
+      expect([setup.player.currentIndex, setup.element.currentTime]).toEqual([to, kept.get(urls[to] as string) ?? 0]);
+    });
+
+    it('is loading before its start position is told, so that position is never taken for one heard', async () => {
+      const setup = setUp();
+      await loaded(setup);
+      const seen: string[] = [];
+      setup.player.positionStream.listen((position) => seen.push(`${setup.player.playerState.processingState} ${position}`));
+      setup.player.seek(12, 2);
+      expect(seen).toEqual(['loading 12']);
+    });
+  });
+
+  describe('pausing at the end of the item', () => {
+    it('pauses at the start of the item that follows, once, and plays on after it', async () => {
+      const setup = setUp();
+      await loaded(setup, urls, 0);
+      setup.player.setPauseAtItemEnd(true);
+      setup.player.play();
+      setup.element.finish();
+      await settle();
+      setup.element.becomeReady(100);
+      expect([setup.player.currentIndex, setup.player.playerState.playing, setup.element.paused]).toEqual([1, false, true]);
+      expect(setup.player.pausesAtItemEnd).toBe(false);
+
+      setup.player.play();
+      setup.element.finish();
+      await settle();
+      expect([setup.player.currentIndex, setup.player.playerState.playing]).toEqual([2, true]);
+    });
+
+    it('lets a repeated item end, and stays on it paused at its start', async () => {
+      const setup = setUp();
+      await loaded(setup, urls, 1);
+      setup.player.setLoopMode('one');
+      setup.player.setPauseAtItemEnd(true);
+      expect(setup.element.loop).toBe(false);
+      setup.player.play();
+      setup.element.finish();
+      expect([setup.player.currentIndex, setup.element.currentTime, setup.player.playerState.playing]).toEqual([1, 0, false]);
+      expect(setup.element.loop).toBe(true);
+    });
+
+    it('completes paused after the last item', async () => {
+      const setup = setUp();
+      await loaded(setup, urls, 2);
+      setup.player.setPauseAtItemEnd(true);
+      setup.player.play();
+      setup.element.finish();
+      expect(setup.player.playerState).toEqual({ playing: false, processingState: 'completed' });
+    });
+  });
+
+  it.each([
+    [0.25, 0.25],
+    [-1, 0],
+    [3, 1],
+    [Number.NaN, 1],
+  ])('sets the volume %d as %d, and keeps it for the items that follow', async (asked, expected) => {
+    const setup = setUp();
+    await loaded(setup);
+    setup.player.setVolume(asked);
+    setup.player.seekToNext();
+    await settle();
+    expect([setup.player.volume, setup.element.volume]).toEqual([expected, expected]);
+  });
+
   it('keeps the speed for the items that follow', async () => {
     const setup = setUp();
     await loaded(setup);

@@ -26,6 +26,7 @@ export interface MediaElement {
   readonly ended: boolean;
   playbackRate: number;
   defaultPlaybackRate: number;
+  volume: number;
   loop: boolean;
   preload: '' | 'none' | 'metadata' | 'auto';
   play(): Promise<void>;
@@ -76,6 +77,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private loop: LoopMode = 'off';
   private shuffle = false;
   private rate = 1;
+  private gain = 1;
+  private pauseAtEnd = false;
   private source: Source | null = null;
   private metadataLoaded = false;
   /** Bumped whenever the element is given other media, so late steps of an older prepare stop. */
@@ -120,6 +123,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   get speed(): number {
     return this.rate;
+  }
+  get volume(): number {
+    return this.gain;
+  }
+  get pausesAtItemEnd(): boolean {
+    return this.pauseAtEnd;
   }
   get playerState(): PlayerState {
     return this.playerStateStream.value;
@@ -200,12 +209,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   seekToNext(): void {
     const next = nextIndex(this.sequence());
-    if (next !== null) this.seek(0, next);
+    if (next !== null) this.seek(this.startOf(next), next);
   }
 
   seekToPrevious(): void {
     const previous = previousIndex(this.sequence());
-    if (previous !== null) this.seek(0, previous);
+    if (previous !== null) this.seek(this.startOf(previous), previous);
   }
 
   setSpeed(speed: number): void {
@@ -216,8 +225,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   setLoopMode(mode: LoopMode): void {
     this.loop = mode;
-    this.element.loop = mode === 'one';
+    this.element.loop = this.elementLoops();
     this.publishSequence();
+  }
+
+  setVolume(volume: number): void {
+    this.gain = Number.isFinite(volume) ? Math.min(Math.max(0, volume), 1) : 1;
+    this.element.volume = this.gain;
+  }
+
+  setPauseAtItemEnd(enabled: boolean): void {
+    this.pauseAtEnd = enabled;
+    this.element.loop = this.elementLoops();
   }
 
   setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -245,10 +264,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.starting = pending();
     const generation = this.generation;
     this.index = index;
+    // Loading before the start position is told: until the item is ready, its position is only
+    // where it was asked to start.
+    this.setProcessing('loading');
     this.positionStream.add(position);
     this.bufferedPositionStream.add(0);
     this.durationStream.add(null);
-    this.setProcessing('loading');
     this.publishSequence();
     let source: Source;
     try {
@@ -272,7 +293,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private attach(source: Source): void {
     this.source = source;
     this.element.defaultPlaybackRate = this.rate;
-    this.element.loop = this.loop === 'one';
+    this.element.volume = this.gain;
+    this.element.loop = this.elementLoops();
     // Setting the address starts the load: a `load()` after it would only reset the element again.
     this.element.src = source.url;
     this.element.playbackRate = this.rate;
@@ -375,14 +397,28 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private onEnded(): void {
     const next = nextIndex(this.sequence());
+    if (this.pauseAtEnd) {
+      this.setPauseAtItemEnd(false);
+      this.setPlaying(false);
+    }
     if (next === null) {
       this.setProcessing('completed');
     } else if (next === this.index) {
       this.element.currentTime = 0;
-      this.startElement();
+      if (this.playerState.playing) this.startElement();
     } else {
-      void this.prepare(next, 0);
+      void this.prepare(next, this.startOf(next));
     }
+  }
+
+  /** Repeat-one loops in the element itself, but for an item whose end must pause. */
+  private elementLoops(): boolean {
+    return this.loop === 'one' && !this.pauseAtEnd;
+  }
+
+  private startOf(index: number): number {
+    const start = this.items[index]?.startAt?.() ?? 0;
+    return Number.isFinite(start) ? Math.max(0, start) : 0;
   }
 
   private listenToElement(): void {

@@ -74,7 +74,8 @@ function DragToClose({ onClose, children }: DragToCloseProps) {
   };
   const onPointerDown = (event: PointerEvent) => {
     const target = event.target as Element;
-    if (!event.isPrimary || target.closest('input, [role="button"]')) return;
+    // A control, or a list that scrolls by itself (marked `data-scrolls`), keeps its own pointer.
+    if (!event.isPrimary || target.closest('input, [role="button"], [data-scrolls]')) return;
     start.current = { pointerId: event.pointerId, y: event.clientY, dragging: false };
   };
   const onPointerMove = (event: PointerEvent) => {

@@ -23,7 +23,7 @@ interface CoverRowProps {
  * the text. Long lists build many of these while they scroll, so the row is kept to a few
  * elements: the texts, the arrow (drawn by the style sheet) and the divider share one grid.
  */
-export function CoverRow({ onTap, imageUrl, title, date, coverSpace, note }: CoverRowProps) {
+export function CoverRow({ onTap, imageUrl, title, date, coverSpace, note = '' }: CoverRowProps) {
   return (
     <InkWellWrapper onTap={onTap}>
       <span className={styles.card} style={{ '--cover-space': coverSpace } as CSSProperties}>
@@ -33,7 +33,7 @@ export function CoverRow({ onTap, imageUrl, title, date, coverSpace, note }: Cov
         <span className={styles.lines}>
           <span className={`${styles.title} ${styles.lineTitle}`}>{title}</span>
           <span className={`${styles.date} ${styles.lineDate}`}>{`Published\n${customFormatDate(date)}`}</span>
-          {note && <span className={`${styles.date} ${styles.lineNote}`}>{note}</span>}
+          {note !== '' && <span className={`${styles.date} ${styles.lineNote}`}>{note}</span>}
           <span className={styles.arrow} aria-hidden />
           <CustomDivider />
         </span>

@@ -15,10 +15,12 @@ interface SongsCardProps {
   onLongPress?: () => void;
   /** What ends the row; the right arrow when absent. */
   trailing?: ReactNode;
+  /** A line under the date, such as how many tracks are played; none when empty. */
+  note?: string;
 }
 
 /** One album row of the songs and the saved albums: cover, title, date and the arrow, with the divider under the text. */
-export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProps) {
+export function SongsCard({ onTap, album, onLongPress, trailing, note = '' }: SongsCardProps) {
   const onContextMenu =
     onLongPress &&
     ((event: MouseEvent) => {
@@ -36,6 +38,7 @@ export function SongsCard({ onTap, album, onLongPress, trailing }: SongsCardProp
         <span className={styles.texts}>
           <span className={styles.title}>{album.songTitle}</span>
           <span className={styles.date}>{customFormatDate(album.date)}</span>
+          {note !== '' && <span className={styles.note}>{note}</span>}
         </span>
       </InkWellWrapper>
       <span className={styles.trailing}>

@@ -4,7 +4,7 @@ import { DBTrack } from '@/domain/models/audio/db_track';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import * as AppDatabaseManager from './app_database_manager';
-import { CREATE_TRACKS_TABLE } from './schema_migrations';
+import { CREATE_TRACKS_TABLE, migrations } from './schema_migrations';
 
 const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.1/files'): AudioAlbum =>
   AudioAlbum.fromJson({
@@ -25,15 +25,14 @@ beforeEach(() => {
 });
 
 describe('opening the database', () => {
-  it("creates the tracks table and the saved files' sizes at the last schema version and hands back one connection", async () => {
+  it("creates the tracks table, the saved files' sizes and the listening tables at the last schema version and hands back one connection", async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log.mock.calls.filter(([line]) => line === '...creating db')).toHaveLength(1);
-    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual([
-      { type: 'table', name: 'saved_files' },
-      { type: 'table', name: 'tracks' },
-    ]);
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual(
+      ['bookmarks', 'played_tracks', 'saved_files', 'track_places', 'tracks'].map((name) => ({ type: 'table', name })),
+    );
     expect(await rows('PRAGMA table_info(tracks)')).toMatchObject(
       [
         ['id', 'TEXT', 1],
@@ -47,7 +46,7 @@ describe('opening the database', () => {
         ['published_date', 'TEXT', 0],
       ].map(([name, type, pk]) => ({ name, type, pk, notnull: 0 })),
     );
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.at(-1)?.version }]);
   });
 
   it('keeps an existing file as it is', async () => {
@@ -236,7 +235,7 @@ describe('how the file stood when it was opened', () => {
   ])('tells %s', async (_, version, repaired, opened) => {
     AppDatabaseManager.useEngine(await engineWith(version, repaired));
     expect(await AppDatabaseManager.howOpened()).toBe(opened);
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.at(-1)?.version }]);
   });
 });
 

@@ -1,7 +1,16 @@
 import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
-import { readDateTime, readOptionalString, readString, type JsonObject } from '@/domain/models/json_fields';
+import {
+  readDateTime,
+  readInteger,
+  readNumber,
+  readOptionalNumber,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from '@/domain/models/json_fields';
+import type { Bookmark, ShownBookmark, ShownPlace, TrackPlace, TrackRef } from '@/features/player/models/listening_records';
 import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import { devLog } from '@/lib/dev_log';
@@ -34,6 +43,23 @@ export interface UnsavedTrack {
   readonly id: string;
   readonly link: string;
 }
+// A listening record is shown with its track's row, found by the row's key: the two titles and a space.
+const TRACK_OF_RECORD = "JOIN tracks t ON t.id = r.album_title || ' ' || r.track_title";
+const SELECT_PLACES =
+  'SELECT r.album_title, r.track_title, r.seconds, r.duration, r.kept_at, t.album_image, t.track_id ' +
+  `FROM track_places r ${TRACK_OF_RECORD}`;
+const KEEP_PLACE =
+  'INSERT OR REPLACE INTO track_places (album_title, track_title, seconds, duration, kept_at) VALUES (?, ?, ?, ?, ?)';
+const FORGET_PLACE = 'DELETE FROM track_places WHERE album_title = ? AND track_title = ?';
+const SELECT_PLAYED = 'SELECT album_title, track_title FROM played_tracks';
+const MARK_PLAYED = 'INSERT OR REPLACE INTO played_tracks (album_title, track_title, played_at) VALUES (?, ?, ?)';
+const MARK_UNPLAYED = 'DELETE FROM played_tracks WHERE album_title = ? AND track_title = ?';
+const SELECT_BOOKMARKS =
+  'SELECT r.id, r.album_title, r.track_title, r.seconds, r.note, r.made_at, t.album_image, t.track_id ' +
+  `FROM bookmarks r ${TRACK_OF_RECORD}`;
+const ADD_BOOKMARK = 'INSERT INTO bookmarks (id, album_title, track_title, seconds, note, made_at) VALUES (?, ?, ?, ?, ?, ?)';
+const EDIT_BOOKMARK = 'UPDATE bookmarks SET note = ? WHERE id = ?';
+const REMOVE_BOOKMARK = 'DELETE FROM bookmarks WHERE id = ?';
 
 /** A track recorded as downloaded, and the file it was saved to. */
 export interface SavedTrackPath {
@@ -210,6 +236,109 @@ export async function getAlbums(rows: readonly JsonObject[]): Promise<DBAudioAlb
   const albums: DBAudioAlbum[] = [];
   for (const title of titles) albums.push(await getTracksByAlbum(title));
   return albums;
+}
+
+/**
+ * Every kept place whose track is recorded. A row that does not read as a place is left out, and
+ * said once in the log, so one bad row never hides the others.
+ */
+export async function getTrackPlaces(): Promise<ShownPlace[]> {
+  const rows = await (await db()).select({ sql: SELECT_PLACES });
+  return readRows(rows, 'track place', (row) => ({
+    ...trackRefOf(row),
+    seconds: readNumber(row, 'seconds'),
+    duration: readOptionalNumber(row, 'duration'),
+    keptAt: readNumber(row, 'kept_at'),
+    albumImage: readString(row, 'album_image'),
+    trackIdx: readInteger(row, 'track_id'),
+  }));
+}
+
+/** Writes the places as one write: each kept place replaces the track's last, each forgotten one goes. */
+export async function storeTrackPlaces(kept: readonly TrackPlace[], forgotten: readonly TrackRef[]): Promise<void> {
+  await writeListening([
+    ...kept.map((place) => ({
+      sql: KEEP_PLACE,
+      bind: [place.albumTitle, place.trackTitle, place.seconds, place.duration, place.keptAt],
+    })),
+    ...forgotten.map((track) => forgetPlaceStatement(track)),
+  ]);
+}
+
+export async function getPlayedTracks(): Promise<TrackRef[]> {
+  return readRows(await (await db()).select({ sql: SELECT_PLAYED }), 'played track', trackRefOf);
+}
+
+/** Marks the tracks played or not, all or none, and forgets their places: a track marked either way starts afresh. */
+export async function setPlayed(tracks: readonly TrackRef[], played: boolean, at: number): Promise<void> {
+  if (tracks.length === 0) return;
+  const marks = tracks.map(({ albumTitle, trackTitle }) =>
+    played ? { sql: MARK_PLAYED, bind: [albumTitle, trackTitle, at] } : { sql: MARK_UNPLAYED, bind: [albumTitle, trackTitle] },
+  );
+  await writeListening([...marks, ...tracks.map((track) => forgetPlaceStatement(track))], true);
+}
+
+/** Every bookmark whose track is recorded; a row that does not read as one is left out. */
+export async function getBookmarks(): Promise<ShownBookmark[]> {
+  const rows = await (await db()).select({ sql: SELECT_BOOKMARKS });
+  return readRows(rows, 'bookmark', (row) => ({
+    ...trackRefOf(row),
+    id: readInteger(row, 'id'),
+    seconds: readNumber(row, 'seconds'),
+    note: readString(row, 'note'),
+    madeAt: readNumber(row, 'made_at'),
+    albumImage: readString(row, 'album_image'),
+    trackIdx: readInteger(row, 'track_id'),
+  }));
+}
+
+export async function addBookmark(bookmark: Bookmark): Promise<void> {
+  const { id, albumTitle, trackTitle, seconds, note, madeAt } = bookmark;
+  await writeListening([{ sql: ADD_BOOKMARK, bind: [id, albumTitle, trackTitle, seconds, note, madeAt] }]);
+}
+
+/** Resolves with the number of bookmarks changed: 0 when none has the id. */
+export async function editBookmark(id: number, note: string): Promise<number> {
+  const [changed = 0] = await writeListening([{ sql: EDIT_BOOKMARK, bind: [note, id] }]);
+  return changed;
+}
+
+export async function removeBookmark(id: number): Promise<number> {
+  const [removed = 0] = await writeListening([{ sql: REMOVE_BOOKMARK, bind: [id] }]);
+  return removed;
+}
+
+const trackRefOf = (row: JsonObject): TrackRef => ({
+  albumTitle: readString(row, 'album_title'),
+  trackTitle: readString(row, 'track_title'),
+});
+
+const forgetPlaceStatement = ({ albumTitle, trackTitle }: TrackRef): SqlStatement => ({
+  sql: FORGET_PLACE,
+  bind: [albumTitle, trackTitle],
+});
+
+function readRows<T>(rows: readonly JsonObject[], what: string, read: (row: JsonObject) => T): T[] {
+  const kept: T[] = [];
+  let skipped = 0;
+  for (const row of rows) {
+    try {
+      kept.push(read(row));
+    } catch {
+      skipped += 1;
+    }
+  }
+  if (skipped > 0) devLog(`${what} rows not read: ${String(skipped)}`);
+  return kept;
+}
+
+/**
+ * A write of what the member has heard. It leaves the tracks' rows alone, so it is not counted as
+ * a write: an album read ahead for its page still holds after a place is kept.
+ */
+async function writeListening(statements: readonly SqlStatement[], atomic = false): Promise<number[]> {
+  const database = await db();
+  return atomic ? database.runAtomically(statements) : database.run(statements);
 }
 
 /** Counts the write from the moment it is asked for, before the connection is even open. */

@@ -23,21 +23,21 @@ async function versionOneFile(): Promise<void> {
   ]);
 }
 
-const [firstStep] = migrations;
-if (!firstStep) throw new Error('the schema has no first step');
-// Steps of a later release, after the first one: the app's own list grows between releases.
+const last = migrations.at(-1)?.version ?? 0;
+/** Steps a later release might add after today's. */
 const laterSteps: readonly Migration[] = [
-  firstStep,
-  { version: 2, statements: [{ sql: 'CREATE TABLE places (id TEXT PRIMARY KEY, seconds REAL)' }] },
-  { version: 3, statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }] },
+  ...migrations,
+  { version: last + 1, statements: [{ sql: 'CREATE TABLE later_a (id TEXT PRIMARY KEY, seconds REAL)' }] },
+  { version: last + 2, statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }] },
 ];
+const todaysTables = ['bookmarks', 'played_tracks', 'saved_files', 'track_places', 'tracks'];
 
 describe("the app's steps", () => {
-  it("take a file of the first version to the last, keeping its rows and adding the saved files' sizes", async () => {
+  it("take a file of the first version to the last, keeping its rows and adding the saved files' sizes and the listening tables", async () => {
     await versionOneFile();
     await migrate(database);
     expect(await trackIds()).toEqual(['Faith One']);
-    expect(await tables()).toEqual(['saved_files', 'tracks']);
+    expect(await tables()).toEqual(todaysTables);
     expect(await schemaVersion(database)).toBe(migrations.at(-1)?.version);
   });
 });
@@ -45,37 +45,35 @@ describe("the app's steps", () => {
 describe('migrate', () => {
   it('gives a new file every step and stamps the last version', async () => {
     await migrate(database, laterSteps);
-    expect(await tables()).toEqual(['marks', 'places', 'tracks']);
-    expect(await schemaVersion(database)).toBe(3);
+    expect(await tables()).toEqual([...todaysTables, 'later_a', 'later_b'].sort());
+    expect(await schemaVersion(database)).toBe(last + 2);
   });
 
-  it('takes a file of an earlier version through the steps after it, keeping every track row', async () => {
+  it('takes a file of the first version through every step after it, keeping every track row', async () => {
     await versionOneFile();
-    await migrate(database, laterSteps);
+    await migrate(database);
     expect(await trackIds()).toEqual(['Faith One']);
-    expect(await tables()).toEqual(['marks', 'places', 'tracks']);
-    expect(await schemaVersion(database)).toBe(3);
+    expect(await tables()).toEqual(todaysTables);
+    expect(await schemaVersion(database)).toBe(last);
   });
 
   it('leaves a file whose step fails as the step before left it, and finishes at the next open', async () => {
     await versionOneFile();
     const failing: Migration = {
-      version: 3,
-      statements: [{ sql: 'CREATE TABLE marks (id TEXT PRIMARY KEY)' }, { sql: 'CREATE TABLE marks (id TEXT)' }],
+      version: last + 1,
+      statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }, { sql: 'CREATE TABLE later_b (id TEXT)' }],
     };
-    const [one, two] = laterSteps;
-    if (!one || !two) throw new Error('the steps are missing');
-    await expect(migrate(database, [one, two, failing])).rejects.toThrow(/already exists/);
-    expect([await schemaVersion(database), await tables(), await trackIds()]).toEqual([2, ['places', 'tracks'], ['Faith One']]);
+    await expect(migrate(database, [...migrations, failing])).rejects.toThrow(/already exists/);
+    expect([await schemaVersion(database), await tables(), await trackIds()]).toEqual([last, todaysTables, ['Faith One']]);
 
     await migrate(database, laterSteps);
-    expect(await schemaVersion(database)).toBe(3);
+    expect(await schemaVersion(database)).toBe(last + 2);
   });
 
   it('uses a file newer than its steps as it stands', async () => {
     await versionOneFile();
-    await database.run([{ sql: 'PRAGMA user_version = 9' }]);
+    await database.run([{ sql: `PRAGMA user_version = ${String(last + 9)}` }]);
     await migrate(database, laterSteps);
-    expect([await schemaVersion(database), await tables()]).toEqual([9, ['tracks']]);
+    expect([await schemaVersion(database), await tables()]).toEqual([last + 9, ['tracks']]);
   });
 });

@@ -12,6 +12,18 @@ export const CREATE_TRACKS_TABLE =
 
 /** The size of each saved file as it was saved, so a file cut short or overwritten is not taken for it. */
 export const CREATE_SAVED_FILES_TABLE = 'CREATE TABLE saved_files (path TEXT PRIMARY KEY, bytes INTEGER NOT NULL)';
+/** Where a member stopped in each track: the row goes when the track is heard or started afresh. */
+export const CREATE_TRACK_PLACES_TABLE =
+  'CREATE TABLE IF NOT EXISTS track_places (album_title TEXT NOT NULL, track_title TEXT NOT NULL, seconds REAL NOT NULL, ' +
+  'duration REAL, kept_at INTEGER NOT NULL, PRIMARY KEY (album_title, track_title))';
+
+export const CREATE_PLAYED_TRACKS_TABLE =
+  'CREATE TABLE IF NOT EXISTS played_tracks (album_title TEXT NOT NULL, track_title TEXT NOT NULL, ' +
+  'played_at INTEGER NOT NULL, PRIMARY KEY (album_title, track_title))';
+
+export const CREATE_BOOKMARKS_TABLE =
+  'CREATE TABLE IF NOT EXISTS bookmarks (id INTEGER PRIMARY KEY, album_title TEXT NOT NULL, track_title TEXT NOT NULL, ' +
+  'seconds REAL NOT NULL, note TEXT NOT NULL, made_at INTEGER NOT NULL)';
 
 /**
  * The schema's steps, in order. A new table comes as a new step at the end; a step never changes
@@ -20,6 +32,11 @@ export const CREATE_SAVED_FILES_TABLE = 'CREATE TABLE saved_files (path TEXT PRI
 export const migrations: readonly Migration[] = [
   { version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] },
   { version: 2, statements: [{ sql: CREATE_SAVED_FILES_TABLE }] },
+  // What the member has heard: places, played marks and bookmarks.
+  {
+    version: 3,
+    statements: [{ sql: CREATE_TRACK_PLACES_TABLE }, { sql: CREATE_PLAYED_TRACKS_TABLE }, { sql: CREATE_BOOKMARKS_TABLE }],
+  },
 ];
 
 /** The version the file's header records. */

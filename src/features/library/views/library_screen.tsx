@@ -10,11 +10,16 @@ import { FavoritesScreen } from '@/features/favorites/views/favorites_screen';
 import { SongsScreen } from '@/features/songs/views/songs_screen';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { playerCardFootprint } from '@/features/player/views/player_card';
+import { BookmarksScreen } from '@/features/player/views/bookmarks_screen';
+import { ContinueListening } from '@/features/player/views/continue_listening';
 import { LibraryController } from '@/features/library/controllers/library_controller';
 import { RoomUsed, SavedAlbums } from '@/features/library/widgets/saved_albums';
 import styles from './library_screen.module.css';
 
-/** The Library tab's first page: songs, books and favorites, and the albums saved on the phone. */
+/**
+ * The Library tab's first page: the albums to continue, songs, books, favorites and bookmarks,
+ * and the albums saved on the phone.
+ */
 export function LibraryScreen() {
   const library = useRead(LibraryController);
   const navigator = useNavigator();
@@ -31,6 +36,7 @@ export function LibraryScreen() {
       <TopLabel text="Library" />
       <CustomDivider />
       <div className={styles.scroller}>
+        <ContinueListening showWhenEmpty />
         <OptionTile
           title="Songs"
           iconPath="assets/svg/icons/songs.svg"
@@ -50,6 +56,13 @@ export function LibraryScreen() {
           iconPath="assets/svg/icons/favorites.svg"
           onTap={() => {
             pushPage(navigator, <FavoritesScreen />);
+          }}
+        />
+        <OptionTile
+          title="Bookmarks"
+          iconPath="assets/svg/icons/bookmark.svg"
+          onTap={() => {
+            pushPage(navigator, <BookmarksScreen />);
           }}
         />
         <h2 className={styles.heading}>Recently Saved</h2>

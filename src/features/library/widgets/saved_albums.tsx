@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
 import { useIsShown } from '@/core/controllers/use_is_shown';
 import { pushPage } from '@/core/navigation/navigation_types';
@@ -9,6 +10,7 @@ import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { AlbumDetailsScreen } from '@/features/player/views/album_details_screen';
+import { usePlayedCountText } from '@/features/player/views/album_listening';
 import { LibraryController } from '@/features/library/controllers/library_controller';
 import { oneAtATime } from '@/lib/one_at_a_time';
 import { LabelButton } from '@/core/widgets/buttons/label_button';
@@ -67,9 +69,9 @@ export function SavedAlbums() {
   return (
     <div data-testid="saved-albums">
       {controller.downloads.map((album) => (
-        <SongsCard
+        <SavedAlbumRow
           key={album.songTitle}
-          album={new AudioAlbum(album.imgUrl, album.songTitle, [], album.date)}
+          album={album}
           onTap={() => {
             void openOnce(album.songTitle, async () => {
               const shown = await controller.albumAsShown(album);
@@ -96,4 +98,17 @@ export function SavedAlbums() {
       ))}
     </div>
   );
+}
+
+interface SavedAlbumRowProps {
+  album: DBAudioAlbum;
+  onTap: () => void;
+  onLongPress: () => void;
+  trailing: ReactNode;
+}
+
+/** A saved album, with how many of its tracks are played. */
+function SavedAlbumRow({ album, ...row }: SavedAlbumRowProps) {
+  const note = usePlayedCountText(album.songTitle, album.tracks.length);
+  return <SongsCard album={new AudioAlbum(album.imgUrl, album.songTitle, [], album.date)} note={note} {...row} />;
 }

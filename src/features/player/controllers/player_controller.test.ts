@@ -43,8 +43,14 @@ function setUp({ radioPlaying = false, stored = null as string | null, database 
     },
   };
   const writes = { count: 0 };
+  /** The album titles read from the track database, in order. */
+  const asked: string[] = [];
+  const recorded = storedAlbumsOf(database);
   const storedAlbums = {
-    ...storedAlbumsOf(database),
+    getTracksByAlbum: (title: string) => {
+      asked.push(title);
+      return recorded.getTracksByAlbum(title);
+    },
     writeMark: () => writes.count,
     unwrittenSince: (mark: number) => mark === writes.count,
   };
@@ -64,7 +70,7 @@ function setUp({ radioPlaying = false, stored = null as string | null, database 
     notices,
   });
   controller.addListener(() => player.calls.push('notify'));
-  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, views, shown };
+  return { controller, player, scheduler, preferences, radio, lifecycle, writes, database, views, shown, asked };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -257,6 +263,7 @@ describe('initPlay', () => {
       {
         location: 'http://127.0.0.1:8686/files/One.mp3',
         tag: { id: 'FaithOne', title: 'One', album: 'Faith', artUri: 'http://127.0.0.1:8686/files/faith.png' },
+        startAt: expect.any(Function) as unknown,
       },
       expect.objectContaining({ location: '/documents/audio/Faith Two.mp3' }),
       expect.objectContaining({ location: 'http://127.0.0.1:8686/files/Three.mp3' }),
@@ -421,6 +428,20 @@ describe('the player log', () => {
     expect(playerLogFromJson(preferences.stored ?? '').seekTimeInSec).toBe(4);
   });
 
+  it.each([
+    ['Faith', ['Faith']],
+    ['Faith &amp; Works', ['Faith & Works']],
+    ['', []],
+  ])('resolves the restore of "%s" once it has asked for its album', async (title, reads) => {
+    const log =
+      title === ''
+        ? null
+        : JSON.stringify({ currentTrackIdx: 0, seekTimeInSec: 5, album: { ...album().toJson(), songTitle: title } });
+    const { controller, asked } = setUp({ stored: log });
+    await controller.updatePlayerFromLog();
+    expect(asked).toEqual(reads);
+  });
+
   it('restores paused at the logged track and second, and logs the same again', async () => {
     const first = setUp();
     await first.controller.initPlay(album(), 2);
@@ -429,7 +450,7 @@ describe('the player log', () => {
     const written = first.preferences.stored;
 
     const { controller, player, scheduler, preferences } = setUp({ stored: written });
-    controller.updatePlayerFromLog();
+    void controller.updatePlayerFromLog();
     controller.playerLogger();
     await settle();
     expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @2 75s']);
@@ -446,7 +467,7 @@ describe('the player log', () => {
     JSON.stringify({ currentTrackIdx, seekTimeInSec: seconds, album: { ...album().toJson(), songTitle: title } });
   const tick: Step = ({ scheduler }) => scheduler.advance(playerLogIntervalMs);
   const restore: Step = async ({ controller }) => {
-    controller.updatePlayerFromLog();
+    void controller.updatePlayerFromLog();
     await settle();
   };
   const at =
@@ -501,7 +522,7 @@ describe('the player log', () => {
     ['a log that is not JSON', '{"currentTrackIdx":'],
   ])('restores nothing from %s', (_, stored) => {
     const { controller, player } = setUp({ stored });
-    controller.updatePlayerFromLog();
+    void controller.updatePlayerFromLog();
     expect(player.calls).toEqual([]);
     expect(controller.audioAlbum).toBeNull();
   });

@@ -22,6 +22,8 @@ import { browserPageLifecycle, type PageLifecycle } from '@/platform/page_lifecy
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { combineLatest, type Stream } from '@/platform/streams';
 import { AlbumReadAhead, type WriteMarks } from './album_read_ahead';
+import { HeardPlaces, type HeardPlace } from './heard_places';
+import type { ListeningController } from './listening_controller';
 import { placeToLog, type Place, type PlaceStatus } from '@/features/player/models/logged_place';
 import { PlayerLog, playerLagToJson, playerLogFromJson } from '@/features/player/models/player_log';
 
@@ -48,6 +50,18 @@ export type StoredAlbums = Pick<typeof AppDatabaseManager, 'getTracksByAlbum'> &
 /** Checks, before an album goes to the player, that its saved files are still on the device. */
 export type PlayableAlbums = Pick<SavedTracks, 'playable'>;
 
+/** Where the player finds each track's kept place and keeps the places it reaches. */
+export type ListeningPlaces = Pick<ListeningController, 'isLoaded' | 'load' | 'resumePoint' | 'keep' | 'flush'>;
+
+/** For a player that keeps no places: every track starts at its beginning. */
+const noPlaces: ListeningPlaces = {
+  isLoaded: true,
+  load: () => Promise.resolve(),
+  resumePoint: () => 0,
+  keep: () => undefined,
+  flush: () => undefined,
+};
+
 export interface PlayerControllerOptions {
   readonly player?: AudioPlayer;
   readonly savedFiles?: PlayableAlbums;
@@ -59,11 +73,12 @@ export interface PlayerControllerOptions {
   readonly views?: Pick<ViewUpdates, 'hold'>;
   /** Where a track that fails while the member wanted it to play is told; untold without. */
   readonly notices?: Pick<NoticeStore, 'show'>;
+  readonly listening?: ListeningPlaces;
 }
 
 export interface InitPlayOptions {
   readonly autoPlay?: boolean;
-  /** Seconds into the track. */
+  /** Seconds into the track; the track's kept place when not given. */
   readonly position?: number;
   readonly shuffle?: boolean;
 }
@@ -75,6 +90,8 @@ const viewHoldMs = 50;
 /** The track list is logged once the page is idle after the track started, and this long after at the latest. */
 const playListLogWithinMs = 1000;
 export const couldNotPlay = "Couldn't play this track";
+/** The longest a start waits for the kept places to be read, on a tap right after the app opened. */
+const placesWaitMs = 1000;
 
 /** What the system's media notification shows for a track of an album. */
 export function mediaTag(album: DBAudioAlbum, trackTitle: string): MediaItem {
@@ -104,6 +121,10 @@ export class PlayerController extends BaseController {
   private readonly readAhead: AlbumReadAhead;
   private readonly views: Pick<ViewUpdates, 'hold'>;
   private readonly notices: Pick<NoticeStore, 'show'> | null;
+  private readonly listening: ListeningPlaces;
+  /** The album track each playlist item plays, for the places the player reaches in it. */
+  private readonly itemTracks = new WeakMap<PlaylistItem, { readonly album: DBAudioAlbum; readonly index: number }>();
+  private readonly heard: HeardPlaces;
   private stopLogger: (() => void) | null = null;
   /** Counts the albums given to the player, so a check that ends after a newer one is dropped. */
   private loads = 0;
@@ -122,8 +143,10 @@ export class PlayerController extends BaseController {
     savedFiles = new SavedTracks(),
     views = viewUpdates,
     notices,
+    listening = noPlaces,
   }: PlayerControllerOptions = {}) {
     super();
+    this.listening = listening;
     this.views = views;
     this.notices = notices ?? null;
     this.savedFiles = savedFiles;
@@ -135,6 +158,9 @@ export class PlayerController extends BaseController {
     this.storedAlbums = storedAlbums;
     this.readAhead = new AlbumReadAhead(storedAlbums, (album) => this.readPlayable(album));
     this.followPlayer();
+    this.heard = new HeardPlaces(player, (item, place) => {
+      this.keepPlace(item, place);
+    });
     this.positionDataStream = combineLatest(
       [player.positionStream, player.bufferedPositionStream, player.durationStream] as const,
       (position, bufferedPosition, duration): PositionData => ({ position, bufferedPosition, duration }),
@@ -143,31 +169,67 @@ export class PlayerController extends BaseController {
 
   /**
    * Loads `album` into the player at `trackIdx` and, unless told otherwise, plays it from the
-   * start of that track. Its tracks play from the files the track database records now, whatever
-   * copy of the album the caller holds.
+   * track's kept place (or its start). Its tracks play from the files the track database records
+   * now, whatever copy of the album the caller holds.
    */
   async initPlay(
     album: DBAudioAlbum,
     trackIdx: number,
-    { autoPlay = true, position = 0, shuffle = false }: InitPlayOptions = {},
+    { autoPlay = true, position, shuffle = false }: InitPlayOptions = {},
   ): Promise<void> {
-    const play = async () => {
+    const play = async (at: number) => {
       if (shuffle) await this.playShuffle();
-      else this.playTrack(trackIdx);
+      else this.playTrack(trackIdx, at);
     };
-    await this.loadThen(album, trackIdx, position, autoPlay ? play : null);
+    await this.loadThen(album, trackIdx, position ?? null, autoPlay ? play : null);
+  }
+
+  /** Plays a track of a recorded album from its kept place; an album no longer recorded plays nothing. */
+  async playFromPlace(albumTitle: string, trackTitle: string): Promise<void> {
+    const found = await this.recordedTrack(albumTitle, trackTitle);
+    if (found !== null) await this.initPlay(found.album, found.index);
+  }
+
+  /** Plays a track of a recorded album from `seconds`: within the track playing, a seek. */
+  async playAt(albumTitle: string, trackTitle: string, seconds: number): Promise<void> {
+    const loaded = this.audioAlbum;
+    const current = this.player.currentIndex;
+    if (loaded?.songTitle === albumTitle && current !== null && loaded.tracks[current]?.trackTitle === trackTitle) {
+      this.stopRadio();
+      this.player.seek(seconds);
+      this.play();
+      return;
+    }
+    const found = await this.recordedTrack(albumTitle, trackTitle);
+    if (found !== null) await this.initPlay(found.album, found.index, { position: seconds });
+  }
+
+  /** The album as the track database records it now, and where the track is in it; null when either is gone. */
+  private async recordedTrack(albumTitle: string, trackTitle: string): Promise<{ album: DBAudioAlbum; index: number } | null> {
+    let album: DBAudioAlbum;
+    try {
+      album = await this.storedAlbums.getTracksByAlbum(albumTitle);
+    } catch (error) {
+      devLog(`album not read: ${albumTitle}: ${errorText(error)}`);
+      return null;
+    }
+    const index = album.tracks.findIndex((track) => track.trackTitle === trackTitle);
+    return index < 0 ? null : { album, index };
   }
 
   /**
-   * Gives the player `album` at `index` and `position`, then runs `start` as soon as the player
-   * has the items, not once they have loaded: the element starts as soon as it has enough data.
-   * Without `start` the album is only loaded, paused, and the screens are never held.
+   * Gives the player `album` at `index` and `position` (the track's kept place when null), then
+   * runs `start` with that position as soon as the player has the items, not once they have
+   * loaded: the element starts as soon as it has enough data. Without `start` the album is only
+   * loaded, paused, and the screens are never held. `onRead` is called once the album's files
+   * have been read from storage.
    */
   private async loadThen(
     album: DBAudioAlbum,
     index: number,
-    position: number,
-    start: (() => Promise<void> | void) | null,
+    position: number | null,
+    start: ((at: number) => Promise<void> | void) | null,
+    onRead: () => void = () => undefined,
   ): Promise<void> {
     // Read ahead by an open page of the album: the player has its items before this tap's task ends.
     const readAhead = this.readAhead.take(album);
@@ -178,18 +240,23 @@ export class PlayerController extends BaseController {
     // not play never starts, so it would hold every screen, a tap's answer too, for the 50 ms.
     const hold = () => (start === null ? () => undefined : this.views.hold(viewHoldMs));
     let release = readAhead ? hold() : null;
-    this.prepare(album, index, position);
+    // Known at once once the places are read, so a tap read ahead still starts in its own task.
+    const known = position ?? this.keptPlaceNow(album, index);
+    this.prepare(album, index, known ?? 0);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
+    onRead();
+    const at = known ?? (await this.keptPlaceOnceRead(album, index));
     if (load !== this.loads) {
       release?.();
       return;
     }
+    if (at !== known) this.setTrackPosition(at);
     release ??= hold();
     this.adopt(album, playable);
-    const loaded = this.load(playable, index, position);
+    const loaded = this.load(playable, index, at);
     if (start !== null) {
-      await start();
+      await start(at);
       void this.player.started().then(release);
     }
     await loaded;
@@ -201,6 +268,27 @@ export class PlayerController extends BaseController {
    */
   readAheadOf(album: DBAudioAlbum): Promise<void> {
     return this.readAhead.refresh(album);
+  }
+
+  /** The track's kept place; null while the places are still being read. */
+  private keptPlaceNow(album: DBAudioAlbum, index: number): number | null {
+    return this.listening.isLoaded ? this.keptPlaceOf(album, index) : null;
+  }
+
+  private async keptPlaceOnceRead(album: DBAudioAlbum, index: number): Promise<number> {
+    await Promise.race([this.listening.load(), this.scheduler.delay(placesWaitMs)]);
+    return this.keptPlaceOf(album, index);
+  }
+
+  private keptPlaceOf(album: DBAudioAlbum, index: number): number {
+    const track = album.tracks[index];
+    return track === undefined ? 0 : this.listening.resumePoint({ albumTitle: album.songTitle, trackTitle: track.trackTitle });
+  }
+
+  /** A place the player reached, kept for the album track its item plays. */
+  private keepPlace(item: PlaylistItem, { seconds, duration }: HeardPlace): void {
+    const track = this.itemTracks.get(item);
+    if (track !== undefined) this.listening.keep(track.album, track.index, seconds, duration);
   }
 
   /** The steps of `initPlay` before its album is read. */
@@ -282,11 +370,20 @@ export class PlayerController extends BaseController {
     if (wasPlaying) this.play();
   }
 
-  /** One item per track: its downloaded file when it has one, else its link. */
+  /**
+   * One item per track: its downloaded file when it has one, else its link. An item reached by a
+   * skip or by the end of the one before starts at its track's kept place.
+   */
   createPlayList(album: DBAudioAlbum): PlaylistItem[] {
-    return album.tracks.map((track) => {
+    return album.tracks.map((track, index) => {
       const location = track.trackPath !== null && track.trackPath !== '' ? track.trackPath : track.trackLink;
-      return { location, tag: mediaTag(album, track.trackTitle) };
+      const item: PlaylistItem = {
+        location,
+        tag: mediaTag(album, track.trackTitle),
+        startAt: () => this.keptPlaceOf(album, index),
+      };
+      this.itemTracks.set(item, { album, index });
+      return item;
     });
   }
 
@@ -309,12 +406,33 @@ export class PlayerController extends BaseController {
     this.player.stop();
   }
 
+  setVolume(volume: number): void {
+    this.player.setVolume(volume);
+  }
+
+  /** Seconds of the current track still to play at the current speed; null while nothing plays or its length is unknown. */
+  timeLeftInTrack(): number | null {
+    const { duration, position, speed } = this.player;
+    if (duration === null || !this.player.playerState.playing) return null;
+    return Math.max(0, duration - position) / (speed > 0 ? speed : 1);
+  }
+
+  /** Pauses at the end of the current track, at the start of the next, instead of playing on. */
+  pauseAtTrackEnd(enabled: boolean): void {
+    this.player.setPauseAtItemEnd(enabled);
+  }
+
+  get pausesAtTrackEnd(): boolean {
+    return this.player.pausesAtItemEnd;
+  }
+
   replay(): void {
     this.player.seek(0);
   }
 
-  playTrack(index: number): void {
-    this.player.seek(0, index);
+  /** Plays the item at `index` from `position` seconds. */
+  playTrack(index: number, position = 0): void {
+    this.player.seek(position, index);
     this.player.play();
     this.setTrackIdx(index);
   }
@@ -440,26 +558,32 @@ export class PlayerController extends BaseController {
   }
 
   /**
-   * Writes the player log every ten seconds from now on, and whenever the page is hidden, so
-   * closing the app keeps the place to the second rather than to the last ten.
+   * Writes the player log, and keeps the track's place, every ten seconds from now on and whenever
+   * the page is hidden, so closing the app keeps the place to the second rather than to the last ten.
    */
   playerLogger(): void {
     if (this.stopLogger) return;
-    const log = () => {
+    const stopTimer = this.scheduler.every(playerLogIntervalMs, () => {
       this.logPlayer();
-    };
-    const stopTimer = this.scheduler.every(playerLogIntervalMs, log);
-    const stopOnHidden = this.lifecycle.onHidden(log);
+    });
+    const stopOnHidden = this.lifecycle.onHidden(() => {
+      this.logPlayer();
+      this.listening.flush();
+    });
     this.stopLogger = () => {
       stopTimer();
       stopOnHidden();
     };
   }
 
-  /** Writes where the player is, when it has really got there (see `placeToLog`). */
+  /**
+   * Writes where the player is, when it has really got there (see `placeToLog`), and keeps the
+   * current track's place.
+   */
   logPlayer(): void {
     const album = this.audioAlbum;
     if (album === null) return;
+    this.heard.tellNow();
     // The second is the player's, so the track must be too: the mini player's index is only as
     // fresh as its last showing, and live TV hides it while the album plays on.
     const playing = this.player.currentIndex;
@@ -472,35 +596,45 @@ export class PlayerController extends BaseController {
     void this.preferences.setPlayerLog(playerLagToJson(log));
   }
 
-  /** Loads the logged album, paused at the logged track and second; a log that cannot be read restores nothing. */
-  updatePlayerFromLog(): void {
+  /**
+   * Loads the logged album, paused at the logged track and second; a log that cannot be read
+   * restores nothing. Resolves once the restored album has been read from the track database
+   * (not once its track has loaded): the database answers what is asked of it together with the
+   * calls that came at the same time, so a large read asked for meanwhile would hold the restore up.
+   */
+  updatePlayerFromLog(): Promise<void> {
     const text = this.preferences.getPlayerLog() ?? '';
-    if (text === '') return;
+    if (text === '') return Promise.resolve();
     // The reference tables are fetched at start and are there by now, but for a slow first fetch.
     if (text.includes('&') && !isHtmlDecoderLoaded()) {
-      loadHtmlDecoder().then(
-        () => {
-          this.restoreFromLog(text);
-        },
+      return loadHtmlDecoder().then(
+        () => this.restoreFromLog(text),
         (error: unknown) => {
           devLog(`player log error: ${String(error)}`);
         },
       );
-      return;
     }
-    this.restoreFromLog(text);
+    return this.restoreFromLog(text);
   }
 
-  private restoreFromLog(text: string): void {
+  /** Loads the logged album, paused; resolves once the album has been read from storage. */
+  private restoreFromLog(text: string): Promise<void> {
     let log: PlayerLog;
     try {
       log = playerLogFromJson(text);
     } catch (error) {
       devLog(`player log error: ${String(error)}`);
-      return;
+      return Promise.resolve();
     }
-    void this.initPlay(log.album, log.currentTrackIdx, { position: log.seekTimeInSec, autoPlay: false });
-    this.loggedPlace = { trackIdx: log.currentTrackIdx, seconds: log.seekTimeInSec };
+    const { album, currentTrackIdx, seekTimeInSec } = log;
+    const read = new Promise<void>((onRead) => {
+      this.loadThen(album, currentTrackIdx, seekTimeInSec, null, onRead).then(onRead, (error: unknown) => {
+        devLog(`player log error: ${errorText(error)}`);
+        onRead();
+      });
+    });
+    this.loggedPlace = { trackIdx: currentTrackIdx, seconds: seekTimeInSec };
+    return read;
   }
 
   /**

@@ -10,6 +10,7 @@ import { FakeHttpDownload } from '@/test/fake_http_download';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
 import { renderInApp } from '@/test/view_harness';
+import { heldListening } from '@/test/held_listening';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { AlbumDetailsScreen } from './album_details_screen';
@@ -31,8 +32,10 @@ function renderAlbumPage(shown: DBAudioAlbum) {
   const fileStore = new FakeFileStore();
   /** What the track database answers after a save: the album with the saved indices marked. */
   const saved = new Set<number>();
+  const listening = heldListening();
   const controller = new PlayerController({
     player,
+    listening,
     scheduler: new FakeScheduler(),
     preferences: { getPlayerLog: () => null, setPlayerLog: () => Promise.resolve(true) },
     radio: { isPlaying: () => false, stop: () => undefined },
@@ -54,8 +57,8 @@ function renderAlbumPage(shown: DBAudioAlbum) {
     },
   });
   controller.setJustSelectAlbum(shown);
-  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, { stores: { player: controller, downloads } });
-  return { ...rendered, player, http, controller, downloads };
+  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, { stores: { player: controller, downloads, listening } });
+  return { ...rendered, player, http, controller, downloads, listening };
 }
 
 const row = (index: number) => {
@@ -176,5 +179,65 @@ describe('AlbumDetailsScreen', () => {
     });
     await within(appBar()).findByRole('img', { name: 'All downloaded' });
     expect(screen.getAllByRole('img', { name: 'Downloaded' })).toHaveLength(3);
+  });
+});
+
+describe('what the album page shows of what was heard', () => {
+  it('shows a bar for a track in progress, a mark for one played, and how many are played', async () => {
+    const shown = album('Faith', 3);
+    const { listening } = renderAlbumPage(shown);
+    await act(() => listening.load());
+    act(() => {
+      listening.keep(shown, 0, 150, 600);
+      listening.keep(shown, 2, 590, 600);
+    });
+    expect(within(row(0)).getByRole('progressbar', { name: 'Heard' }).getAttribute('aria-valuenow')).toBe('25');
+    expect(within(row(0)).queryByRole('img', { name: 'Played' })).toBeNull();
+    expect(within(row(1)).queryByRole('progressbar')).toBeNull();
+    expect(within(row(2)).getByRole('img', { name: 'Played' })).toBeDefined();
+    expect(screen.getByText('1 of 3 played')).toBeDefined();
+  });
+
+  it('marks a track played and unplayed from its menu, and starts one in progress from its beginning', async () => {
+    const shown = album('Faith', 3);
+    const { listening, player } = renderAlbumPage(shown);
+    await act(() => listening.load());
+    act(() => {
+      listening.keep(shown, 1, 150, 600);
+    });
+    const choose = async (index: number, label: string) => {
+      fireEvent.click(within(row(index)).getByRole('button', { name: `More for Faith Part ${String(index + 1)}` }));
+      fireEvent.click(within(screen.getByRole('dialog', { name: `Faith Part ${String(index + 1)}` })).getByText(label));
+      await waitFor(() => {
+        expect(screen.queryByRole('dialog')).toBeNull();
+      });
+    };
+    await choose(0, 'Mark as played');
+    expect(within(row(0)).getByRole('img', { name: 'Played' })).toBeDefined();
+    await choose(0, 'Mark as unplayed');
+    expect(within(row(0)).queryByRole('img', { name: 'Played' })).toBeNull();
+    await choose(1, 'Play from the beginning');
+    await waitFor(() => {
+      expect(player.calls).toEqual(['load @1 0s', 'seek 0 @1', 'play']);
+    });
+  });
+
+  it.each([
+    ['Mark all as played', '3 of 3 played', 3],
+    ['Mark all as unplayed', null, 0],
+  ])('"%s" from the album menu marks every track', async (label, text, marks) => {
+    const shown = album('Faith', 3);
+    const { listening } = renderAlbumPage(shown);
+    await act(() => listening.load());
+    act(() => {
+      listening.setPlayed(shown, [1], true);
+    });
+    fireEvent.click(within(appBar()).getByRole('button', { name: 'Album options' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Faith' })).getByText(label));
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+    expect(screen.queryAllByRole('img', { name: 'Played' })).toHaveLength(marks);
+    expect(screen.queryByText(/ of 3 played$/)?.textContent ?? null).toBe(text);
   });
 });

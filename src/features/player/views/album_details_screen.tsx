@@ -14,6 +14,7 @@ import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { AlbumTrackCard } from '@/features/player/widgets/album_track_card';
+import { AlbumMenuButton, AlbumPlayedCount, useTrackHeard, useTrackMenu } from './album_listening';
 import styles from './album_details_screen.module.css';
 
 /** What a tap on a track or on "Play" shows: the playing row's mark and the player's buttons. */
@@ -67,12 +68,14 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
               />
             )}
           </span>,
+          <AlbumMenuButton key="menu" album={shown} />,
         ]}
       />
       <div className={styles.list}>
         <div className={styles.header}>
           <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} />
           <h2 className={styles.title}>{album.songTitle}</h2>
+          <AlbumPlayedCount album={album} />
           <div className={styles.buttons}>
             <CustomButton
               iconPath="assets/svg/icons/play.svg"
@@ -132,6 +135,8 @@ function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
   const isShown = useIsShown();
   const { currentIndex } = useStream(player.player.sequenceStateStream);
   const isPlaying = (player.audioAlbum?.songTitle ?? '') === album.songTitle && (currentIndex ?? 0) === index;
+  const heard = useTrackHeard(album, index);
+  const openMenu = useTrackMenu(album);
 
   return (
     <AlbumTrackCard
@@ -141,6 +146,10 @@ function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
       isDownloaded={isDownloaded}
       isDownloading={downloads.getCurrentlyDownloadingByTrackIdx(album, index)}
       progress={downloads.getDownloadProgressByTrackIdx(album, index)}
+      {...heard}
+      onMenu={() => {
+        openMenu(index);
+      }}
       onTap={() => {
         void player.initPlay(album, index);
       }}

@@ -191,3 +191,27 @@ describe('the player sheet', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('the bookmarks on the player sheet', () => {
+  it('marks the second the player is at, with the note written, and lists the track’s own in time order', async () => {
+    const { player, bookmarks } = await openSheet();
+    act(() => {
+      bookmarks.add(faith, 0, 300, 'the close');
+      bookmarks.add(faith, 1, 10, 'another track');
+      player.positionStream.add(42.8);
+    });
+    fireEvent.click(button('Bookmark'));
+    const note = screen.getByRole('dialog', { name: 'Bookmark at 0:42' });
+    fireEvent.change(within(note).getByRole('textbox', { name: 'Note' }), { target: { value: 'the verse' } });
+    fireEvent.click(within(note).getByText('Save'));
+
+    const list = await screen.findByRole('region', { name: 'Bookmarks' });
+    expect(
+      within(list)
+        .getAllByRole('button', { name: /^Play from / })
+        .map((row) => row.getAttribute('aria-label')),
+    ).toEqual(['Play from 0:42: the verse', 'Play from 5:00: the close']);
+    fireEvent.click(within(list).getByRole('button', { name: 'Remove the bookmark at 5:00' }));
+    expect(within(list).getAllByRole('button', { name: /^Play from / })).toHaveLength(1);
+  });
+});

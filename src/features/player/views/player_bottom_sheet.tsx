@@ -10,6 +10,9 @@ import { PlayerSeekBar } from '@/features/player/widgets/player_seek_bar';
 import { RepeatButton } from '@/features/player/widgets/repeat_button';
 import { SpeedControl } from '@/features/player/widgets/speed_control';
 import { TransportControls } from '@/features/player/widgets/transport_controls';
+import { AppColors } from '@/core/theme/app_colors';
+import { BookmarkButton, TrackBookmarks } from './sheet_bookmarks';
+import { SleepTimerControl } from './sleep_timer_control';
 import styles from './player_bottom_sheet.module.css';
 
 /** Opens the full player for `album`; resolves when it is closed. */
@@ -32,11 +35,18 @@ function Content({ album }: ContentProps) {
       <div className={styles.space} />
       <Titles album={album} />
       <div className={styles.modes}>
-        <RepeatButton />
-        <SpeedControl />
+        <span className={styles.modeGroup}>
+          <RepeatButton />
+          <BookmarkButton />
+        </span>
+        <span className={styles.modeGroup}>
+          <SleepTimerControl offerEndOfTrack tint={AppColors.white} />
+          <SpeedControl />
+        </span>
       </div>
       <PlayerSeekBar />
       <TransportControls />
+      <TrackBookmarks />
     </CustomBottomSheetContent>
   );
 }

@@ -5,6 +5,7 @@ import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import type { DownloadProgress } from '@/features/downloads/controllers/track_download_controller';
 import { DownloadProgressRing } from '@/core/widgets/others/download_progress_ring';
+import { HeardLine, PlayedMark, type TrackHeard } from '@/core/widgets/cards/heard_marks';
 import styles from './album_track_card.module.css';
 
 interface AlbumTrackCardProps {
@@ -21,12 +22,19 @@ interface AlbumTrackCardProps {
   isDownloading: boolean;
   isDownloaded: boolean;
   progress: DownloadProgress;
+  /** How much of the track is heard while it is in progress; null otherwise. */
+  heard: TrackHeard | null;
+  /** The track was heard to its end. */
+  isPlayed: boolean;
+  /** Opens the track's menu. */
+  onMenu: () => void;
 }
 
 /**
- * One track of the album page: its number (or the equalizer while it plays), title and download
- * state. The number and title are one button and the download control another beside it, so
- * neither holds the other; a tap anywhere else on the row plays, as on the number and title.
+ * One track of the album page: its number (or the equalizer while it plays), title, how much of
+ * it is heard, download state and menu. The number and title are one button and the download
+ * control and menu others beside it, so none holds another; a tap anywhere else on the row
+ * plays, as on the number and title.
  */
 export function AlbumTrackCard({
   onTap,
@@ -37,6 +45,9 @@ export function AlbumTrackCard({
   isDownloading,
   isDownloaded,
   progress,
+  heard,
+  isPlayed,
+  onMenu,
 }: AlbumTrackCardProps) {
   return (
     <div className={styles.row} data-track-index={index} onClick={onTap}>
@@ -46,7 +57,13 @@ export function AlbumTrackCard({
         ) : (
           <span className={index < 9 ? `${styles.number} ${styles.indented}` : styles.number}>{index + 1}</span>
         )}
-        <span className={styles.title}>{title}</span>
+        <span className={styles.heard}>
+          <span className={styles.titleLine}>
+            <span className={styles.title}>{title}</span>
+            {isPlayed && <PlayedMark />}
+          </span>
+          {heard !== null && <HeardLine heard={heard} />}
+        </span>
       </InkWellWrapper>
       <span className={styles.state}>
         <DownloadState
@@ -56,6 +73,11 @@ export function AlbumTrackCard({
           progress={progress}
           onDownload={onDownload}
         />
+      </span>
+      <span className={styles.menu}>
+        <InkWellWrapper onTap={onMenu} label={`More for ${title}`}>
+          <VectorIcon src="assets/svg/icons/ellipses.svg" width={cssW(20)} />
+        </InkWellWrapper>
       </span>
       <span className={styles.divider}>
         <CustomDivider />

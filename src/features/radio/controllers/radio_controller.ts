@@ -158,6 +158,11 @@ export class RadioController extends BaseController {
     this.notifyListeners();
   }
 
+  /** The radio's volume, from 0 to 1; a player made later starts at full volume. */
+  setVolume(volume: number): void {
+    this.radioPlayer?.setVolume(volume);
+  }
+
   playOrPauseHandle(): void {
     if (this.isPlaying) this.stop();
     else this.play();

@@ -9,6 +9,7 @@ import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
 import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import { RadioController, remoteArtwork } from '@/features/radio/controllers/radio_controller';
+import { SleepTimerControl } from '@/features/player/views/sleep_timer_control';
 import styles from './radio_screen.module.css';
 
 // The first screen's largest picture. Not preloaded: on a slow link a preload shares the bandwidth
@@ -63,6 +64,8 @@ export function RadioScreen() {
             )}
           </InkWellWrapper>
         )}
+        <div className={styles.gap} />
+        <SleepTimerControl offerEndOfTrack={false} tint="var(--text-color)" />
       </div>
     </div>
   );

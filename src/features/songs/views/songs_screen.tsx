@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useWatch } from '@/core/controllers/controller_hooks';
+import { useWatch, useWatchValue } from '@/core/controllers/controller_hooks';
 import { cssW, type CssLength } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
@@ -9,6 +9,11 @@ import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { playerCardFootprint } from '@/features/player/views/player_card';
+import { usePlayedCountText } from '@/features/player/views/album_listening';
+import { ListeningController } from '@/features/player/controllers/listening_controller';
+import { heardShare, timeLeftText } from '@/features/player/models/listening_rules';
+import type { AudioAlbum } from '@/domain/models/audio/audio_album';
+import type { SingleTrack } from '@/features/songs/models/single_track';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
 import { SongsController } from '@/features/songs/controllers/songs_controller';
 import { SingleSongCard } from '@/features/songs/widgets/single_song_card';
@@ -110,7 +115,7 @@ function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLen
           const album = controller.songs[index];
           return (
             album && (
-              <SongsCard
+              <SongsAlbumRow
                 album={album}
                 onTap={() => {
                   openSongAlbum(album, logOpened);
@@ -124,7 +129,8 @@ function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLen
         return (
           track &&
           album && (
-            <SingleSongCard
+            <SingleSongRow
+              album={album}
               track={track}
               onTap={() => {
                 openSongAlbum(album, (saved) => {
@@ -138,4 +144,23 @@ function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLen
       }}
     />
   );
+}
+
+interface SongsRowProps {
+  album: AudioAlbum;
+  onTap: () => void;
+}
+
+/** An album of songs, with how many of its tracks are played. */
+function SongsAlbumRow({ album, onTap }: SongsRowProps) {
+  return <SongsCard album={album} onTap={onTap} note={usePlayedCountText(album.songTitle, album.tracks.length)} />;
+}
+
+/** A song of the single list, with how much of it is heard. */
+function SingleSongRow({ album, track, onTap }: SongsRowProps & { track: SingleTrack }) {
+  const song = { albumTitle: album.songTitle, trackTitle: track.title };
+  const place = useWatchValue(ListeningController, (listening) => listening.placeOf(song));
+  const isPlayed = useWatchValue(ListeningController, (listening) => listening.isPlayed(song));
+  const heard = place === null ? null : { share: heardShare(place), left: timeLeftText(place) };
+  return <SingleSongCard track={track} onTap={onTap} heard={heard} isPlayed={isPlayed} />;
 }

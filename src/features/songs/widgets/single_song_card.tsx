@@ -1,3 +1,4 @@
+import { HeardLine, PlayedMark, type TrackHeard } from '@/core/widgets/cards/heard_marks';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -7,10 +8,16 @@ import styles from './single_song_card.module.css';
 interface SingleSongCardProps {
   onTap: () => void;
   track: SingleTrack;
+  /** How much of the song is heard while it is in progress; null otherwise. */
+  heard: TrackHeard | null;
+  isPlayed: boolean;
 }
 
-/** One track row of the single view: the song icon and the title, with the divider under the title. */
-export function SingleSongCard({ onTap, track }: SingleSongCardProps) {
+/**
+ * One track row of the single view: the song icon and the title, with how much of it is heard,
+ * and the divider under the title.
+ */
+export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCardProps) {
   return (
     <InkWellWrapper onTap={onTap}>
       <span className={styles.card}>
@@ -18,7 +25,11 @@ export function SingleSongCard({ onTap, track }: SingleSongCardProps) {
           <VectorIcon src="assets/svg/icons/song.svg" />
         </span>
         <span className={styles.details}>
-          <span className={styles.title}>{track.title}</span>
+          <span className={styles.titleLine}>
+            <span className={styles.title}>{track.title}</span>
+            {isPlayed && <PlayedMark />}
+          </span>
+          {heard !== null && <HeardLine heard={heard} />}
           <CustomDivider />
         </span>
       </span>

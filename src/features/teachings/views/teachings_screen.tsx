@@ -7,6 +7,8 @@ import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { playerCardFootprint } from '@/features/player/views/player_card';
+import { usePlayedCountText } from '@/features/player/views/album_listening';
+import { ContinueListening } from '@/features/player/views/continue_listening';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
 import { TeachingsCarousel, useBanners } from '@/features/teachings/widgets/teachings_carousel';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
@@ -18,11 +20,12 @@ interface RowProps {
   onOpen: (album: AudioAlbum) => void;
 }
 
-/** A row drawn again only when its album changes, not on every move of the list. */
+/** A row drawn again only when its album or its count of played tracks changes, not on every move of the list. */
 const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
   return (
     <TeachingsCard
       album={album}
+      note={usePlayedCountText(album.songTitle, album.tracks.length)}
       onTap={() => {
         onOpen(album);
       }}
@@ -64,14 +67,17 @@ export function TeachingsScreen() {
   const header = useMemo(
     () =>
       listSearched ? null : (
-        <div className={styles.carouselBlock}>
-          <TeachingsCarousel
-            banners={banners}
-            carouselIdx={controller.carouselIdx}
-            onPageChanged={setCarouselIdx}
-            onOpen={open}
-          />
-        </div>
+        <>
+          <div className={styles.carouselBlock}>
+            <TeachingsCarousel
+              banners={banners}
+              carouselIdx={controller.carouselIdx}
+              onPageChanged={setCarouselIdx}
+              onOpen={open}
+            />
+          </div>
+          <ContinueListening showWhenEmpty={false} />
+        </>
       ),
     [listSearched, banners, controller.carouselIdx, setCarouselIdx, open],
   );
