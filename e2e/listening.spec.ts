@@ -195,6 +195,32 @@ test.describe('listening that remembers', () => {
     await expect(sheet(page).getByTestId('sleep-timer')).toHaveText('Sleep');
   });
 
+  test('a sleep timer set to the end of the track pauses at the start of the next one, which is marked played', async ({
+    page,
+  }) => {
+    const [series] = await teachings();
+    const title = decodeHTML(series?.songTitle ?? '');
+    const [first, second] = series?.tracks ?? [];
+    await watchPlayedMedia(page);
+    await page.goto('/');
+    await openTeaching(page, 0, title);
+    await trackRow(page, 0).click();
+    await playingPast(page, first?.link ?? '', 0.3);
+    await openSheet(page);
+    await setSleepTimer(sheet(page), 'End of this track');
+    await expect(sheet(page).getByTestId('sleep-timer')).toHaveText(/^End of track \d+:\d\d$/);
+    const end = Number(await seekBar(page).getAttribute('max'));
+    await seekBar(page).fill(String(end - 3));
+
+    await expect(sheet(page).getByRole('heading', { name: second?.title ?? '' })).toBeVisible({ timeout: 15_000 });
+    await expect.poll(async () => (await playedMedia(page)).paused).toBe(true);
+    await expect.poll(() => sessionPlayback(page)).toBe('paused');
+    await expect(sheet(page).getByTestId('sleep-timer')).toHaveText('Sleep');
+    expect(await seekBar(page).inputValue()).toBe('0');
+    await closeSheet(page);
+    await expect(trackRow(page, 0).getByRole('img', { name: 'Played' })).toBeVisible();
+  });
+
   test('a sleep timer can be turned off, and one set on the radio page stops the radio', async ({ page }) => {
     await page.clock.install();
     await watchPlayedMedia(page);
