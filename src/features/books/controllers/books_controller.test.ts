@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DateTime } from '@/lib/date_time';
-import { Failure } from '@/lib/failure';
+import { connectionFailure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { EBook } from '@/domain/models/books/ebook';
@@ -68,7 +68,7 @@ describe('loading the books', () => {
     let fail = true;
     const { controller, fetchEBooks, open } = setUp(async () => {
       await Promise.resolve();
-      if (fail) throw new Failure('Please check internet connection');
+      if (fail) throw connectionFailure();
       return new EBooksResponse(true, 200, 'ok', shelf);
     });
     await open();
@@ -85,7 +85,7 @@ describe('loading the books', () => {
     [
       'cannot be reached',
       (): never => {
-        throw new Failure('Please check internet connection');
+        throw connectionFailure();
       },
       'Please check internet connection',
     ],

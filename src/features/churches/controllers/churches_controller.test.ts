@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '@/lib/failure';
+import { connectionFailure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeScheduler } from '@/test/fake_scheduler';
@@ -90,7 +90,7 @@ describe('ChurchesController load', () => {
     [
       'a failed request, silently',
       () => {
-        throw new Failure('Please check internet connection');
+        throw connectionFailure();
       },
       [],
     ],
@@ -112,7 +112,7 @@ describe('ChurchesController after a failed load', () => {
   it('asks again, once, when the network comes back or the page is shown again', async () => {
     const fetchChurches = vi
       .fn<() => Promise<ChurchesResponse>>()
-      .mockRejectedValueOnce(new Failure('Please check internet connection'))
+      .mockRejectedValueOnce(connectionFailure())
       .mockResolvedValue(new ChurchesResponse(churches));
     const { controller, scheduler, load, comeOnline } = setUp(fetchChurches);
     controller.retryFailedLoad();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
-import { Failure } from '@/lib/failure';
+import { connectionFailure } from '@/lib/failure';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { DecodingError } from '@/domain/models/json_fields';
@@ -112,7 +112,7 @@ describe('loading the songs', () => {
     {
       outcome: 'a failure',
       end: (repository: FakeSongsRepository) => {
-        repository.fail(new Failure('Please check internet connection'));
+        repository.fail(connectionFailure());
       },
       line: 'Please check internet connection',
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
-import { Failure } from '@/lib/failure';
+import { connectionFailure, Failure } from '@/lib/failure';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { DecodingError } from '@/domain/models/json_fields';
@@ -131,7 +131,7 @@ describe('the first browse page', () => {
     const { repository, scheduler, controller } = setUp();
     controller.handleFetch();
     scheduler.drawFrame();
-    repository.call('browse 1').fail(new Failure('Please check internet connection'));
+    repository.call('browse 1').fail(connectionFailure());
     await settle();
     expect([controller.isLoading, controller.teachings]).toEqual([false, []]);
     expect(logged()).toContain('Please check internet connection');
@@ -143,7 +143,7 @@ describe('the first browse page', () => {
     controller.handleFetch();
     controller.retryFirstPage();
     scheduler.drawFrame();
-    repository.call('browse 1').fail(new Failure('Please check internet connection'));
+    repository.call('browse 1').fail(connectionFailure());
     await settle();
 
     comeOnline();
