@@ -1,5 +1,6 @@
 import { devLog } from '@/lib/dev_log';
 import { EBook } from '@/domain/models/books/ebook';
+import { keptName } from '@/domain/models/name_reader';
 import { isJsonObject, type JsonObject } from '@/domain/models/json_fields';
 import { safeFileName } from '@/lib/safe_file_name';
 import { browserFileDownload, type DownloadProgressListener, type FileDownload } from '@/platform/file_download';
@@ -109,7 +110,7 @@ export class BookFileCache implements StoredBooks {
     const entries = Object.values(await this.readShelf()).sort((a, b) => b.openedAt - a.openedAt);
     return entries.flatMap(({ book }) => {
       try {
-        return [EBook.fromJson(book)];
+        return [EBook.fromJson(book, keptName)];
       } catch {
         return [];
       }

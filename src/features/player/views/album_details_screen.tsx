@@ -95,7 +95,7 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
             key={index}
             album={album}
             index={index}
-            title={track.trackTitle}
+            title={track.shownTitle}
             isDownloaded={shown.tracks[index]?.downloaded ?? false}
           />
         ))}
