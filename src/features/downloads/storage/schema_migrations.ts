@@ -14,7 +14,22 @@ export const CREATE_TRACKS_TABLE =
  * The schema's steps, in order. A new table comes as a new step at the end; a step never changes
  * once released, and none rewrites the `tracks` table or its rows, so a file of any earlier version opens.
  */
-export const migrations: readonly Migration[] = [{ version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] }];
+export const migrations: readonly Migration[] = [
+  { version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] },
+  {
+    // The last good answer of each list, shown at start and whenever the server cannot be reached.
+    version: 2,
+    statements: [
+      { sql: 'CREATE TABLE kept_lists (list TEXT PRIMARY KEY, saved_at TEXT NOT NULL, records TEXT NOT NULL)' },
+      {
+        sql:
+          'CREATE TABLE kept_albums (title TEXT PRIMARY KEY, search_title TEXT NOT NULL, album TEXT NOT NULL, ' +
+          'saved_at TEXT NOT NULL, browse_position INTEGER)',
+      },
+      { sql: 'CREATE INDEX kept_albums_browse ON kept_albums (browse_position) WHERE browse_position IS NOT NULL' },
+    ],
+  },
+];
 
 /** The version the file's header records. */
 export async function schemaVersion(database: SqliteDatabase): Promise<number> {
