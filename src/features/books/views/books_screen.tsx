@@ -4,7 +4,7 @@ import { pushPage } from '@/core/navigation/navigation_types';
 import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { BooksCard } from '@/core/widgets/cards/books_card';
-import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { failedLine, ListState } from '@/core/widgets/others/list_state';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { BooksController } from '@/features/books/controllers/books_controller';
 import { BookViewScreen } from './book_view_screen';
@@ -24,11 +24,17 @@ export function BooksScreen() {
       {!controller.toggleTyping && <CustomAppBar title="Books" showBackArrow />}
       <div className={styles.body}>
         <SearchRow controller={controller} hintText="Find a book..." />
-        {controller.isLoading ? (
-          <div className={styles.spinner}>
-            <AppSpinKit />
-          </div>
-        ) : (
+        <ListState
+          status={controller.status}
+          loading={controller.isLoading}
+          hasRows={controller.ebooks.length > 0}
+          note={
+            controller.listedFromPhone ? failedLine(controller.status.failure, 'showing the books saved on this phone') : null
+          }
+          onRetry={() => {
+            controller.handleFetch();
+          }}
+        >
           <div className={styles.list} data-testid="books-list">
             {controller.filteredEbooks.map((ebook, index) => (
               <BooksCard
@@ -40,7 +46,7 @@ export function BooksScreen() {
               />
             ))}
           </div>
-        )}
+        </ListState>
       </div>
     </div>
   );
