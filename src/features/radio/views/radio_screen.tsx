@@ -34,7 +34,9 @@ export function RadioScreen() {
         <div className={styles.gapHalf} />
         {radioInfo !== null && (
           <>
-            <p className={styles.text}>{radioInfo.track.title ?? ''}</p>
+            <p className={styles.text} dir="auto">
+              {radioInfo.track.title ?? ''}
+            </p>
             <div className={styles.gapHalf} />
           </>
         )}
