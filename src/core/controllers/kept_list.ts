@@ -30,6 +30,8 @@ export interface ListStatus {
   readonly savedAt: DateTime | null;
   /** Why the last load failed: no network, or a server that answered badly; null when it did not. */
   readonly failure: FailureKind | null;
+  /** A load is under way whose outcome is not known yet: its answer, or the kept copy it fell back on. */
+  readonly waiting: boolean;
 }
 
 /**
@@ -39,6 +41,7 @@ export interface ListStatus {
 export class KeptList<T> implements ListStatus {
   savedAt: DateTime | null = null;
   failure: FailureKind | null = null;
+  waiting = false;
   private copy: Promise<KeptCopy<T> | null> | null = null;
 
   constructor(
@@ -56,6 +59,11 @@ export class KeptList<T> implements ListStatus {
     return this.copy;
   }
 
+  /** A load has begun; it ends with `answered` or `failed`. */
+  started(): void {
+    this.waiting = true;
+  }
+
   /** The kept copy's rows are on show. */
   showingKept(copy: KeptCopy<T>): void {
     this.savedAt = copy.savedAt;
@@ -65,6 +73,7 @@ export class KeptList<T> implements ListStatus {
   answered(records: readonly T[]): void {
     this.savedAt = this.now();
     this.failure = null;
+    this.waiting = false;
     this.store.keep(records).catch((error: unknown) => {
       devLog(`${this.label}: not kept: ${errorText(error)}`);
     });
@@ -82,6 +91,7 @@ export class KeptList<T> implements ListStatus {
    * server's; any other error is a fault of the app and goes on.
    */
   failed(error: unknown): void {
+    this.waiting = false;
     if (isFailure(error)) {
       devLog(`${this.label}: ${error.message}`);
       this.failure = error.kind;
@@ -102,6 +112,7 @@ export class KeptList<T> implements ListStatus {
     isEmpty: () => boolean,
   ): Promise<boolean> {
     let answered = false;
+    this.started();
     const kept = this.kept().then((copy) => {
       if (answered || copy === null || !isEmpty()) return;
       this.showingKept(copy);

@@ -20,28 +20,35 @@ interface Case {
 const cases: readonly Case[] = [
   {
     name: 'the first rows on their way',
-    status: { savedAt: null, failure: null },
+    status: { savedAt: null, failure: null, waiting: false },
     loading: true,
     hasRows: false,
     shows: { spinner: true, rows: false, line: null, alert: null },
   },
   {
+    name: 'the spinner, not an empty page, until a failed answer has found its kept copy or none',
+    status: { savedAt: null, failure: null, waiting: true },
+    loading: false,
+    hasRows: false,
+    shows: { spinner: true, rows: false, line: null, alert: null },
+  },
+  {
     name: 'fresh rows',
-    status: { savedAt, failure: null },
+    status: { savedAt, failure: null, waiting: false },
     loading: false,
     hasRows: true,
     shows: { spinner: false, rows: true, line: null, alert: null },
   },
   {
     name: 'kept rows while the server is asked again',
-    status: { savedAt, failure: 'connection' },
+    status: { savedAt, failure: 'connection', waiting: false },
     loading: true,
     hasRows: true,
     shows: { spinner: false, rows: true, line: "You're offline — showing what was saved on 1 Mar 2026 at 08:30", alert: null },
   },
   {
     name: 'kept rows the server could not refresh',
-    status: { savedAt, failure: 'server' },
+    status: { savedAt, failure: 'server', waiting: false },
     loading: false,
     hasRows: true,
     shows: {
@@ -53,21 +60,21 @@ const cases: readonly Case[] = [
   },
   {
     name: 'nothing, with no network',
-    status: { savedAt: null, failure: 'connection' },
+    status: { savedAt: null, failure: 'connection', waiting: false },
     loading: false,
     hasRows: false,
     shows: { spinner: false, rows: false, line: null, alert: 'No connection' },
   },
   {
     name: 'nothing, the server failing',
-    status: { savedAt: null, failure: 'server' },
+    status: { savedAt: null, failure: 'server', waiting: false },
     loading: false,
     hasRows: false,
     shows: { spinner: false, rows: false, line: null, alert: "The church's server didn't answer" },
   },
   {
     name: "a screen's own line over its rows",
-    status: { savedAt, failure: 'connection' },
+    status: { savedAt, failure: 'connection', waiting: false },
     loading: false,
     hasRows: true,
     note: "Searching what's saved on this phone",
@@ -75,7 +82,7 @@ const cases: readonly Case[] = [
   },
   {
     name: 'no line at all where the screen says so',
-    status: { savedAt, failure: 'connection' },
+    status: { savedAt, failure: 'connection', waiting: false },
     loading: false,
     hasRows: true,
     note: null,
@@ -101,7 +108,7 @@ describe('ListState', () => {
   it('tries again from the message', async () => {
     const retry = vi.fn();
     render(
-      <ListState status={{ savedAt: null, failure: 'connection' }} loading={false} hasRows={false} onRetry={retry}>
+      <ListState status={{ savedAt: null, failure: 'connection', waiting: false }} loading={false} hasRows={false} onRetry={retry}>
         <ul />
       </ListState>,
     );

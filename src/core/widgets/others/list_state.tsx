@@ -46,7 +46,9 @@ interface ListStateProps {
  * show, why, with "Try again".
  */
 export function ListState({ status, loading, hasRows, onRetry, note, padLine = false, children }: ListStateProps) {
-  if (!hasRows && loading) {
+  // Until the load's outcome is known (its answer, or the kept copy read), the spinner: never an
+  // empty page for a moment.
+  if (!hasRows && (loading || status.waiting)) {
     return (
       <div className={styles.spinner}>
         <AppSpinKit />

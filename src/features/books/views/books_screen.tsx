@@ -29,7 +29,9 @@ export function BooksScreen() {
           loading={controller.isLoading}
           hasRows={controller.ebooks.length > 0}
           note={
-            controller.listedFromPhone ? failedLine(controller.status.failure, 'showing the books saved on this phone') : null
+            controller.listedFromPhone
+              ? failedLine(controller.status.failure, 'showing the books saved on this phone')
+              : undefined
           }
           onRetry={() => {
             controller.handleFetch();

@@ -108,6 +108,7 @@ export class TeachingsController extends BaseController {
    */
   handleFetch(): void {
     this.firstPage = 'asking';
+    this.status.started();
     const kept = this.showKeptWhileAsking();
     this.scheduler.afterNextFrame(() => {
       void this.loadFirstPage(kept);
