@@ -278,13 +278,20 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   });
   test('the radio stream information', async ({ page, demoServer }) => {
     const { errors } = await startApp(page);
+    // Once a stream has played, an answer that does not come plays the kept stream instead.
+    let kept = false;
     await runCases([...jsonFaults, ...radioTextFaults], async (item) => {
       demoServer.setFault('/rpc/brenmoorstudios/streaminfo.get', item.fault);
       await settled(page, '/rpc/brenmoorstudios/streaminfo.get', item, () => radioControl(page, 'Play').click());
       await expect(spinners(page)).toHaveCount(0);
-      if (item.outcome === 'fails') {
+      const answerFailed = item.fault.patch === undefined;
+      if (item.outcome === 'fails' && kept && answerFailed) {
+        await expect(radioControl(page, 'Pause')).toBeVisible();
+        await radioControl(page, 'Pause').click();
+      } else if (item.outcome === 'fails') {
         await expect(radioControl(page, 'Play')).toBeVisible();
       } else {
+        kept = true;
         await expect(radioControl(page, 'Pause')).toBeVisible();
         if (item.fault.patch) await expect(page.getByText(hostileText)).toBeVisible();
         await radioControl(page, 'Pause').click();

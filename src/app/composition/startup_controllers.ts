@@ -93,6 +93,7 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
         notices: app.get('notices'),
       }).init(isShown),
     (app) => void app.get('remoteConfig').initialise(),
+    (app) => void app.get('radio').showKeptArtwork(),
   ],
   firstData: [
     (app) => {

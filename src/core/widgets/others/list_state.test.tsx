@@ -108,7 +108,12 @@ describe('ListState', () => {
   it('tries again from the message', async () => {
     const retry = vi.fn();
     render(
-      <ListState status={{ savedAt: null, failure: 'connection', waiting: false }} loading={false} hasRows={false} onRetry={retry}>
+      <ListState
+        status={{ savedAt: null, failure: 'connection', waiting: false }}
+        loading={false}
+        hasRows={false}
+        onRetry={retry}
+      >
         <ul />
       </ListState>,
     );

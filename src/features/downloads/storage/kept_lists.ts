@@ -5,7 +5,7 @@ import { DecodingError, isJsonObject, type JsonObject } from '@/domain/models/js
 import * as AppDatabaseManager from './app_database_manager';
 
 /** The lists kept whole, one row each. */
-export type KeptListName = 'songs' | 'books' | 'churches' | 'events' | 'radio';
+export type KeptListName = 'songs' | 'books' | 'churches' | 'events' | 'radio' | 'radio artwork';
 
 /** How a list's records are written for keeping and read back. */
 export interface RecordForm<T> {

@@ -27,6 +27,12 @@ export class RadioInfo {
     );
   }
 
+  /** The same stream with no track title. */
+  withoutTrackTitle(): RadioInfo {
+    const { artist, album, imageurl } = this.track;
+    return new RadioInfo(this.title, this.song, new RadioTrack(artist, null, album, imageurl), this.tuneinurl);
+  }
+
   toJson(): RadioInfoJson {
     return { title: this.title, song: this.song, track: this.track.toJson(), tuneinurl: this.tuneinurl };
   }
