@@ -10,17 +10,25 @@ import { PlayerController } from '@/features/player/controllers/player_controlle
 import { AlbumDetailsScreen } from '@/features/player/views/album_details_screen';
 import { LibraryController } from '@/features/library/controllers/library_controller';
 import { showRemoveDownloadsDialog } from './remove_downloads_dialog';
-import { roomUsedText } from './room_used_text';
+import { roomUsedText, storageKeptText } from './room_used_text';
 import styles from './saved_albums.module.css';
 
-/** The room the saved tracks take, once counted. */
+/** The room the saved tracks take, once counted, and whether the browser keeps them. */
 export function RoomUsed() {
-  const { bytesUsed, freeBytes } = useWatch(LibraryController);
+  const { bytesUsed, freeBytes, storageKept } = useWatch(LibraryController);
   if (bytesUsed === null) return null;
+  const kept = storageKeptText(storageKept);
   return (
-    <p className={styles.roomUsed} data-testid="room-used">
-      {roomUsedText(bytesUsed, freeBytes)}
-    </p>
+    <>
+      <p className={styles.roomUsed} data-testid="room-used">
+        {roomUsedText(bytesUsed, freeBytes)}
+      </p>
+      {kept !== null && (
+        <p className={styles.roomUsed} data-testid="storage-kept">
+          {kept}
+        </p>
+      )}
+    </>
   );
 }
 
