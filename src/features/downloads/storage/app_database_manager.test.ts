@@ -4,7 +4,7 @@ import { DBTrack } from '@/domain/models/audio/db_track';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite_database';
 import * as AppDatabaseManager from './app_database_manager';
-import { CREATE_TRACKS_TABLE } from './schema_migrations';
+import { CREATE_TRACKS_TABLE, migrations } from './schema_migrations';
 
 const album = (songTitle: string, trackTitles: string[], link = 'http://127.0.0.1/files'): AudioAlbum =>
   AudioAlbum.fromJson({
@@ -25,12 +25,15 @@ beforeEach(() => {
 });
 
 describe('opening the database', () => {
-  it("creates the tracks table and the saved files' sizes at the last schema version and hands back one connection", async () => {
+  it("creates the tracks table, the saved files' sizes and the kept copies at the last schema version and hands back one connection", async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log).toHaveBeenCalledWith('...creating db');
     expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual([
+      { type: 'table', name: 'kept_albums' },
+      { type: 'index', name: 'kept_albums_browse' },
+      { type: 'table', name: 'kept_lists' },
       { type: 'table', name: 'saved_files' },
       { type: 'table', name: 'tracks' },
     ]);
@@ -47,7 +50,7 @@ describe('opening the database', () => {
         ['published_date', 'TEXT', 0],
       ].map(([name, type, pk]) => ({ name, type, pk, notnull: 0 })),
     );
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.at(-1)?.version }]);
   });
 
   it('keeps an existing file as it is', async () => {
@@ -236,7 +239,7 @@ describe('how the file stood when it was opened', () => {
   ])('tells %s', async (_, version, repaired, opened) => {
     AppDatabaseManager.useEngine(await engineWith(version, repaired));
     expect(await AppDatabaseManager.howOpened()).toBe(opened);
-    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    expect(await rows('PRAGMA user_version')).toEqual([{ user_version: migrations.at(-1)?.version }]);
   });
 });
 
@@ -265,5 +268,75 @@ describe('saved files and their sizes', () => {
       link: 'http://127.0.0.1/files/Part 650.mp3',
     });
     expect(unsaved.some(({ id }) => id === 'Faith Part 3')).toBe(false);
+  });
+});
+
+describe('kept lists', () => {
+  it('keeps one copy per list, the latest in place of the one before, and has none for a list never kept', async () => {
+    expect(await AppDatabaseManager.getKeptList('churches')).toBeNull();
+    await AppDatabaseManager.keepList('churches', '[1]', '2026-01-01T10:00:00.000');
+    await AppDatabaseManager.keepList('events', '[2]', '2026-01-02T10:00:00.000');
+    await AppDatabaseManager.keepList('churches', '[3]', '2026-01-03T10:00:00.000');
+    expect(await AppDatabaseManager.getKeptList('churches')).toEqual({ savedAt: '2026-01-03T10:00:00.000', records: '[3]' });
+    expect(await AppDatabaseManager.getKeptList('events')).toEqual({ savedAt: '2026-01-02T10:00:00.000', records: '[2]' });
+  });
+
+  it('leaves the track rows and their write mark alone', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One']));
+    const mark = AppDatabaseManager.writeMark() ?? NaN;
+    await AppDatabaseManager.keepList('songs', '[]', '2026-01-01T10:00:00.000');
+    await AppDatabaseManager.keepAlbums([kept('Faith')], '2026-01-01T10:00:00.000', 0);
+    expect(AppDatabaseManager.unwrittenSince(mark)).toBe(true);
+    expect(await rows('SELECT id FROM tracks')).toEqual([{ id: 'Faith One' }]);
+  });
+});
+
+const kept = (title: string, album = `{"songTitle":"${title}"}`): AppDatabaseManager.KeptAlbum => ({
+  title,
+  searchTitle: title.toLowerCase(),
+  album,
+});
+const titlesOf = (found: readonly AppDatabaseManager.KeptAlbumRow[]) =>
+  found.map((row) => (JSON.parse(row.album) as { songTitle: string }).songTitle);
+
+describe('kept albums', () => {
+  it('keeps the browse list in its order, page after page, and starts it afresh with a first page', async () => {
+    await AppDatabaseManager.keepAlbums([kept('A'), kept('B')], '2026-01-01T10:00:00.000', 0);
+    await AppDatabaseManager.keepAlbums([kept('C')], '2026-01-01T10:01:00.000', 2);
+    expect(titlesOf(await AppDatabaseManager.getKeptBrowseAlbums())).toEqual(['A', 'B', 'C']);
+
+    await AppDatabaseManager.keepAlbums([kept('C'), kept('A', '{"songTitle":"A","changed":true}')], '2026-01-02T10:00:00.000', 0);
+    const browse = await AppDatabaseManager.getKeptBrowseAlbums();
+    expect(titlesOf(browse)).toEqual(['C', 'A']);
+    expect(browse[1]).toEqual({ album: '{"songTitle":"A","changed":true}', savedAt: '2026-01-02T10:00:00.000' });
+  });
+
+  it('keeps albums seen elsewhere for the search without moving the browse list', async () => {
+    await AppDatabaseManager.keepAlbums([kept('A'), kept('B')], '2026-01-01T10:00:00.000', 0);
+    await AppDatabaseManager.keepAlbums([kept('B'), kept('Z')], '2026-01-01T10:05:00.000');
+    expect(titlesOf(await AppDatabaseManager.getKeptBrowseAlbums())).toEqual(['A', 'B']);
+    expect(titlesOf(await AppDatabaseManager.searchKeptAlbums([]))).toEqual(['Z', 'B', 'A']);
+  });
+
+  it('finds the albums whose search title holds every word, wherever it stands', async () => {
+    const titles = ['faith and works', 'works of faith', 'faithful', 'grace'];
+    await AppDatabaseManager.keepAlbums(
+      titles.map((title) => kept(title)),
+      '2026-01-01T10:00:00.000',
+    );
+    expect(titlesOf(await AppDatabaseManager.searchKeptAlbums(['faith', 'works']))).toEqual([
+      'works of faith',
+      'faith and works',
+    ]);
+    expect(titlesOf(await AppDatabaseManager.searchKeptAlbums(['faith']))).toHaveLength(3);
+    // A word is bound as a value: quotes and LIKE patterns in it are plain characters.
+    expect(await AppDatabaseManager.searchKeptAlbums(["%' OR 1=1 --"])).toEqual([]);
+  });
+
+  it('keeps none of a batch whose one album cannot be written', async () => {
+    await AppDatabaseManager.keepAlbums([kept('A')], '2026-01-01T10:00:00.000', 0);
+    const broken = { title: 'B', searchTitle: 'b', album: null as unknown as string };
+    await expect(AppDatabaseManager.keepAlbums([kept('C'), broken], '2026-01-02T10:00:00.000', 0)).rejects.toThrow();
+    expect(titlesOf(await AppDatabaseManager.getKeptBrowseAlbums())).toEqual(['A']);
   });
 });

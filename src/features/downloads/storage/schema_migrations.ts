@@ -20,6 +20,19 @@ export const CREATE_SAVED_FILES_TABLE = 'CREATE TABLE saved_files (path TEXT PRI
 export const migrations: readonly Migration[] = [
   { version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] },
   { version: 2, statements: [{ sql: CREATE_SAVED_FILES_TABLE }] },
+  {
+    // The last good answer of each list, shown at start and whenever the server cannot be reached.
+    version: 3,
+    statements: [
+      { sql: 'CREATE TABLE kept_lists (list TEXT PRIMARY KEY, saved_at TEXT NOT NULL, records TEXT NOT NULL)' },
+      {
+        sql:
+          'CREATE TABLE kept_albums (title TEXT PRIMARY KEY, search_title TEXT NOT NULL, album TEXT NOT NULL, ' +
+          'saved_at TEXT NOT NULL, browse_position INTEGER)',
+      },
+      { sql: 'CREATE INDEX kept_albums_browse ON kept_albums (browse_position) WHERE browse_position IS NOT NULL' },
+    ],
+  },
 ];
 
 /** The version the file's header records. */

@@ -46,7 +46,9 @@ export function AlbumTrackCard({
         ) : (
           <span className={index < 9 ? `${styles.number} ${styles.indented}` : styles.number}>{index + 1}</span>
         )}
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title} dir="auto">
+          {title}
+        </span>
       </InkWellWrapper>
       <span className={styles.state}>
         <DownloadState

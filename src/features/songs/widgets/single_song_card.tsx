@@ -18,7 +18,9 @@ export function SingleSongCard({ onTap, track }: SingleSongCardProps) {
           <VectorIcon src="assets/svg/icons/song.svg" />
         </span>
         <span className={styles.details}>
-          <span className={styles.title}>{track.title}</span>
+          <span className={styles.title} dir="auto">
+            {track.title}
+          </span>
           <CustomDivider />
         </span>
       </span>
