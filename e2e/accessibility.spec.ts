@@ -28,7 +28,7 @@ async function openLibraryPage(page: Page, tile: string) {
 
 async function openSongs(page: Page) {
   await openLibraryPage(page, 'Songs');
-  await expect(page.getByTestId('songs-list')).toHaveAttribute('data-rows', '4');
+  await expect(page.getByTestId('songs-list').locator('[data-row="0"]')).toBeVisible();
 }
 
 async function openBooks(page: Page) {

@@ -310,7 +310,7 @@ test.describe('the album page', () => {
     // The demo server is on HTTP/1.1, where the browser opens six connections to it at most.
     await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Library' }).click();
     await page.getByText('Songs', { exact: true }).click();
-    await expect(page.getByTestId('songs-list')).toHaveAttribute('data-rows', '4');
+    await expect(page.getByTestId('songs-list').locator('[data-row="0"]')).toBeVisible();
   });
 
   test('a transfer the server cuts off leaves nothing marked downloaded or on disk, and the track can be tried again', async ({

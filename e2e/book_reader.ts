@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
 import { expect } from './fixtures';
 import { demoOrigin } from './ports';
 
@@ -12,11 +13,11 @@ export const drawnPage = (page: Page, index: number) => pages(page).locator(`[da
 
 export const longBook = 'A Year of Daily Readings';
 
-/** The titles of the books the demo server lists, as many as asked for. */
+/** The titles of the books the demo server lists, as many as asked for, decoded as the app shows them. */
 export async function serverTitles(count: number): Promise<string[]> {
   const response = await fetch(`${demoOrigin}/media/ebooks?per_page=${count}&page=1`);
   const { data } = (await response.json()) as { data: { bookTitle: string }[] };
-  return data.map((book) => book.bookTitle);
+  return data.map((book) => decodeHTML(book.bookTitle));
 }
 
 export async function openBooks(page: Page) {

@@ -43,7 +43,7 @@ test.describe('the Churches tab', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a malformed answer leaves an empty list and no spinner, until the page is shown again with the server mended', async ({
+  test('a malformed answer with nothing kept says the server failed, with no spinner, until the page is shown again with the server mended', async ({
     page,
     demoServer,
   }) => {
@@ -54,10 +54,11 @@ test.describe('the Churches tab', () => {
     });
     demoServer.setFault('/media/churches', { malformed: 'wrong-types' });
     await page.goto('/');
-    await expect.poll(() => logged.some((line) => line.startsWith('churches not read:'))).toBe(true);
+    await expect.poll(() => logged.some((line) => line.startsWith('churches: '))).toBe(true);
     await tab(page, 'Churches').click();
     await expect(searchField(page)).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expect(page.getByRole('alert')).toContainText("The church's server didn't answer");
     await expect(cards(page)).toHaveCount(0);
 
     demoServer.clearFaults();

@@ -168,3 +168,31 @@ test.describe('start-up code that failed to fetch', () => {
     });
   }
 });
+
+test('once the first screen is up and the page idle, the other tabs are fetched ahead: their first visit fetches no code', async ({
+  page,
+}) => {
+  const ahead = ['teachings_screen', 'library_screen', 'churches_screen', 'more_screen'].map((name) =>
+    page.waitForResponse((response) => new URL(response.url()).pathname.includes(`/assets/${name}-`)),
+  );
+  await page.goto('/');
+  await expect(heading(page)).toHaveText('Radio');
+  await Promise.all(ahead);
+
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(js|css)$/.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
+  for (const [tab, shown] of [
+    ['Teachings', 'Teachings'],
+    ['Library', 'Library'],
+    ['Churches', 'Churches'],
+    ['More', 'More'],
+  ] as const) {
+    await openTab(page, tab);
+    await expect(heading(page)).toHaveText(shown);
+  }
+  await page.getByText('Upcoming Events', { exact: true }).click();
+  await expect(heading(page)).toHaveText('Events');
+  expect(fetched).toEqual([]);
+});

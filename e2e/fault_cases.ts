@@ -56,7 +56,8 @@ export const jsonFaults: readonly FaultCase[] = [
 export const listFaults: readonly FaultCase[] = [
   ...answerFaults,
   { name: 'a first record with a key missing', fault: missingKey, outcome: 'shows', listed: (all) => all - 1 },
-  { name: 'a list whose one record is lists nested 100,000 deep', fault: deepNesting, outcome: 'shows', listed: () => 0 },
+  // None of its records decodes: a spoilt list, which never takes the place of a good one.
+  { name: 'a list whose one record is lists nested 100,000 deep', fault: deepNesting, outcome: 'fails' },
 ];
 
 /** A list endpoint's good answer with no records in it: an empty list, not a failure. */

@@ -123,7 +123,17 @@ const rowsAfter = (item: FaultCase, before: number, all: number) => {
   return item.listed?.(all) ?? all;
 };
 
+/**
+ * The rows of a list kept on the phone, across cases that each start the app afresh: a failing
+ * case shows the copy the last good answer left, a good one shows its list and is kept in turn.
+ */
+function keptRows(all: number) {
+  let kept = all;
+  return (item: FaultCase) => (kept = rowsAfter(item, kept, all));
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Back' });
+const keptLine = (page: Page) => page.getByRole('status').filter({ hasText: 'showing what was saved on' });
 const churchCards = (page: Page) => page.getByTestId('churches-list').getByRole('button');
 const bookRows = (page: Page) => page.getByTestId('books-list').getByRole('button');
 const eventEntries = (page: Page) => page.getByTestId('events-list').getByRole('article');
@@ -166,6 +176,10 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
 
   test('the first teachings page', async ({ page, demoServer }) => {
     const { errors } = await startApp(page);
+    // The start kept its first page: a case whose answer fails shows that copy.
+    await openTab(page, 'Teachings');
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
+    const expected = keptRows(20);
     await runCases([...listFaults, ...albumTextFaults], async (item) => {
       demoServer.setFault('/media/songs', item.fault);
       await settled(page, '/media/songs', item, async () => {
@@ -173,7 +187,8 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
         await openTab(page, 'Teachings');
       });
       await expect(spinners(page)).toHaveCount(0);
-      await expect(list(page)).toHaveAttribute('data-rows', String(rowsAfter(item, 0, 20)));
+      await expect(list(page)).toHaveAttribute('data-rows', String(expected(item)));
+      await expect(keptLine(page)).toHaveCount(item.outcome === 'fails' ? 1 : 0);
       if (item.fault.patch?.songTitle === hostileText) await expect(list(page).getByText(hostileText).first()).toBeVisible();
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
@@ -198,8 +213,13 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       demoServer.setFault('/media/songs/search', item.fault);
       await settled(page, '/media/songs/search', item, () => search('grace'));
       await expect(spinners(page)).toHaveCount(0);
-      // A failed search keeps the results on show; a good one replaces them.
-      await expect.poll(() => rows(page)).toBe(rowsAfter(item, before, found));
+      if (item.outcome === 'fails') {
+        // The server out of reach, the albums kept on the phone are searched instead, and it says so.
+        await expect(page.getByRole('status')).toHaveText("Searching what's saved on this phone");
+        await expect(list(page).locator('[data-row="0"]')).toContainText(/grace/i);
+      } else {
+        await expect.poll(() => rows(page)).toBe(rowsAfter(item, before, found));
+      }
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
       await search('grace');
@@ -258,13 +278,20 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   });
   test('the radio stream information', async ({ page, demoServer }) => {
     const { errors } = await startApp(page);
+    // Once a stream has played, an answer that does not come plays the kept stream instead.
+    let kept = false;
     await runCases([...jsonFaults, ...radioTextFaults], async (item) => {
       demoServer.setFault('/rpc/brenmoorstudios/streaminfo.get', item.fault);
       await settled(page, '/rpc/brenmoorstudios/streaminfo.get', item, () => radioControl(page, 'Play').click());
       await expect(spinners(page)).toHaveCount(0);
-      if (item.outcome === 'fails') {
+      const answerFailed = item.fault.patch === undefined;
+      if (item.outcome === 'fails' && kept && answerFailed) {
+        await expect(radioControl(page, 'Pause')).toBeVisible();
+        await radioControl(page, 'Pause').click();
+      } else if (item.outcome === 'fails') {
         await expect(radioControl(page, 'Play')).toBeVisible();
       } else {
+        kept = true;
         await expect(radioControl(page, 'Pause')).toBeVisible();
         if (item.fault.patch) await expect(page.getByText(hostileText)).toBeVisible();
         await radioControl(page, 'Pause').click();
@@ -406,6 +433,9 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   test('the churches, loaded at start', async ({ page, demoServer }) => {
     const all = await listed('/media/churches');
     const { errors } = await startApp(page);
+    await openTab(page, 'Churches');
+    await expect(churchCards(page)).toHaveCount(all);
+    const expected = keptRows(all);
     await runCases([...listFaults, emptyList, ...churchTextFaults], async (item) => {
       demoServer.setFault('/media/churches', item.fault);
       // Shown while the start's load is out, so the page shows how that load ends (a load that
@@ -415,7 +445,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
         await openTab(page, 'Churches');
       });
       await expect(spinners(page)).toHaveCount(0);
-      await expect(churchCards(page)).toHaveCount(rowsAfter(item, 0, all));
+      await expect(churchCards(page)).toHaveCount(expected(item));
       if (item.fault.patch?.name === hostileText) {
         await expect(churchCards(page).first()).toContainText('<b>bold</b>');
         await churchCards(page).first().click();
@@ -430,6 +460,10 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
   test('the books', async ({ page, demoServer }) => {
     const all = await listed('/media/ebooks?per_page=10&page=1');
     const { errors } = await startApp(page);
+    await openBooks(page);
+    await expect(bookRows(page)).toHaveCount(all);
+    await back(page).click();
+    const expected = keptRows(all);
     await runCases([...listFaults, emptyList, ...bookTextFaults], async (item) => {
       demoServer.setFault('/media/ebooks', item.fault);
       // Loaded once a start when it comes: a fresh start for each case.
@@ -438,7 +472,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
         await openBooks(page);
       });
       await expect(spinners(page)).toHaveCount(0);
-      await expect(bookRows(page)).toHaveCount(rowsAfter(item, 0, all));
+      await expect(bookRows(page)).toHaveCount(expected(item));
       if (item.fault.patch?.bookTitle === hostileText) {
         await bookRows(page).first().click();
         await expect(heading(page)).toHaveText(hostileText);

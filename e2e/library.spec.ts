@@ -14,6 +14,9 @@ const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing
 const searchField = (page: Page) => page.getByRole('textbox');
 
 const firstSongAlbum = 'Orlavine in Songs, Vol. 1';
+/** The song albums of the demo server's first page of twenty results, the near-misses dropped, and their tracks. */
+const firstPageAlbums = 18;
+const firstPageTracks = 39;
 
 async function openLibrary(page: Page) {
   await page.goto('/');
@@ -25,7 +28,7 @@ async function openSongs(page: Page) {
   await openLibrary(page);
   await page.getByText('Songs', { exact: true }).click();
   await expect(heading(page)).toHaveText('Songs');
-  await expect(songsList(page)).toHaveAttribute('data-rows', '4');
+  await expect(songsList(page)).toHaveAttribute('data-rows', String(firstPageAlbums));
 }
 
 /** Downloads the first track of the first song album from its page, and goes back to the Library. */
@@ -73,7 +76,7 @@ test.describe('the Library tab', () => {
     await expect(toggle).toHaveAttribute('data-icon', 'assets/svg/icons/list_grouped.svg');
     await toggle.click();
     await expect(page.getByRole('img', { name: 'Show albums' })).toHaveAttribute('data-icon', 'assets/svg/icons/list.svg');
-    await expect(songsList(page)).toHaveAttribute('data-rows', '11');
+    await expect(songsList(page)).toHaveAttribute('data-rows', String(firstPageTracks));
     await expect(songsList(page).locator('[data-row="0"]')).toHaveText('Amazing Love');
 
     await page.getByRole('img', { name: 'Show albums' }).click();
@@ -87,8 +90,45 @@ test.describe('the Library tab', () => {
     await expect(heading(page)).toHaveText('Songs');
     await expect(searchField(page)).toHaveValue('');
     await expect(searchField(page)).not.toBeFocused();
-    await expect(songsList(page)).toHaveAttribute('data-rows', '4');
+    await expect(songsList(page)).toHaveAttribute('data-rows', String(firstPageAlbums));
     await expect(songsList(page).locator('[data-row="0"]')).toContainText(firstSongAlbum);
+  });
+
+  test('Songs: the next page comes when the list is scrolled to its end, until the server has no more', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/media/songs/search') asked.push(url.searchParams.get('page') ?? '');
+    });
+    await openSongs(page);
+    const toEnd = () =>
+      songsList(page).evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+    await toEnd();
+    await expect(songsList(page)).toHaveAttribute('data-rows', '22');
+    await toEnd();
+    await expect(songsList(page).locator('[data-row="21"]')).toContainText('Sunday Worship, Vol. 16');
+    // The second page was short: the server has no third, and none is asked for.
+    await toEnd();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 200))));
+    expect(asked).toEqual(['1', '2']);
+  });
+
+  test('Songs: names as written, each in its own direction; a search without accents finds one with them', async ({ page }) => {
+    await openSongs(page);
+    // A name takes the direction of its first letter: the Arabic track's from the right.
+    const direction = (text: string) =>
+      songsList(page)
+        .getByText(text, { exact: true })
+        .evaluate((element) => getComputedStyle(element).direction);
+    expect(await direction(firstSongAlbum)).toBe('ltr');
+    await searchField(page).fill('ترنيمة');
+    expect(await direction('ترنيمة الصباح')).toBe('rtl');
+    await searchField(page).fill('a toi');
+    await expect(songsList(page).locator('[data-row="0"]')).toHaveText('À toi la gloire');
+    await searchField(page).fill('faith & hope');
+    await expect(songsList(page).locator('[data-row="0"]')).toHaveText('Faith & Hope');
   });
 
   test('a song album tapped twice in a row opens one page: one step back is Songs again', async ({ page }) => {

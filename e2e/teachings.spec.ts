@@ -146,30 +146,40 @@ test.describe('the Teachings tab', () => {
     await expect(page.getByRole('heading', { level: 2, name: found[0] })).toBeVisible();
   });
 
-  test('a first page that failed is asked for again when the tab is shown again, and when the network comes back', async ({
+  test('a first page that failed says why, is asked for again from "Try again", when the tab is shown again and when the network comes back', async ({
     page,
     demoServer,
   }) => {
     const tabs = page.getByRole('navigation', { name: 'Tabs' });
+    const failure = page.getByRole('alert');
+    const line = page.getByRole('status').filter({ hasText: 'showing what was saved on' });
     demoServer.setFault('/media/songs', { status: 500, message: 'Database offline' });
     await page.goto('/');
     await tabs.getByRole('button', { name: 'Teachings' }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Teachings');
-    await expect(list(page)).toHaveAttribute('data-rows', '0');
+    await expect(failure).toContainText("The church's server didn't answer");
+    await expect(list(page)).toHaveCount(0);
 
-    demoServer.clearFaults();
+    // Shown again with the server still failing, the tab asks again and says so again.
     await tabs.getByRole('button', { name: 'Radio' }).click();
     await tabs.getByRole('button', { name: 'Teachings' }).click();
+    await expect(failure).toContainText("The church's server didn't answer");
+    demoServer.clearFaults();
+    await failure.getByRole('button', { name: 'Try again' }).click();
     await expect(list(page)).toHaveAttribute('data-rows', '20');
+    await expect(line).toHaveCount(0);
 
+    // The page seen is kept: after a reload with the server failing, it shows, with the line.
     demoServer.setFault('/media/songs', { status: 500, message: 'Database offline' });
     await page.reload();
     await tabs.getByRole('button', { name: 'Teachings' }).click();
-    await expect(list(page)).toHaveAttribute('data-rows', '0');
+    await expect(line).toContainText("The church's server didn't answer — showing what was saved on");
+    await expect(list(page)).toHaveAttribute('data-rows', '20');
     demoServer.clearFaults();
     await page.context().setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await page.context().setOffline(false);
+    await expect(line).toHaveCount(0);
     await expect(list(page)).toHaveAttribute('data-rows', '20');
   });
 

@@ -185,6 +185,34 @@ test.describe('what the member has heard, in the browser', () => {
   });
 });
 
+test.describe('the schema step of the kept copies', () => {
+  test('a page closed in the middle of the step leaves a file that opens with every track row, and the step done', async ({
+    page,
+    context,
+  }) => {
+    await openHarness(page);
+    const albums = catalogue(30, 3, 'Before');
+    await page.evaluate((sent) => window.trackDatabase.writeVersionOneFile(sent), albums);
+    await page.evaluate(() => {
+      window.trackDatabase.startSlowKeptCopiesStep();
+    });
+    // Long enough for the step's first writes to reach the file; the step itself takes far longer.
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => window.trackDatabase.stepEnded)).toBe(false);
+    await page.close();
+
+    const next = await context.newPage();
+    await openHarness(next);
+    const schema = await next.evaluate(() => window.trackDatabase.schema());
+    expect(schema.tables).toEqual(['kept_albums', 'kept_lists', 'saved_files', 'tracks']);
+    expect(schema.version).toBeGreaterThanOrEqual(3);
+    for (const album of [albums[0], albums[29]]) {
+      const read = await next.evaluate((title) => window.trackDatabase.getTracksByAlbum(title), album?.songTitle ?? '');
+      expect(read.tracks.map((track) => track.track_title)).toEqual(['Part 1', 'Part 2', 'Part 3']);
+    }
+  });
+});
+
 test.describe('the app in two tabs', () => {
   test('the second tab says the app is open elsewhere, and takes over when the first closes', async ({ context, page }) => {
     await page.goto('/');

@@ -28,16 +28,17 @@ export const CHURCHES: readonly ChurchRecord[] = [
   church('GRACE CHAPEL', 'Lagos', 'Lekki', '7 Admiralty Way, Lekki Phase 1, Lagos', '+234 803 555 0102'),
   church('New Grace Road Assembly', 'FCT', 'Abuja', '23 Aminu Kano Crescent, Wuse 2, Abuja', '+234 803 555 0103'),
   church('orlavine church port harcourt', 'Rivers', 'Port Harcourt', '45 Aba Road, Port Harcourt', '+234 803 555 0104'),
-  church('Living Waters Sanctuary', 'Oyo', 'Ibadan', '9 Ring Road, Ibadan', '+234 803 555 0105'),
+  church('Living Waters Sanctuary, Ìbàdàn', 'Oyo', 'Ibadan', '9 Ring Road, Ìbàdàn', '+234 803 555 0105'),
   church('Orlavine Church Enugu', 'Enugu', 'Enugu', '18 Ogui Road, Enugu', '+234 803 555 0106'),
-  church('HOUSE OF PRAISE BENIN', 'Edo', 'Benin City', '3 Airport Road, Benin City', '+234 803 555 0107'),
+  church('HOUSE OF PRAISE BENIN', 'Edo', 'Benin City', '3 Airport Road &amp; Sapele Road, Benin City', '+234 803 555 0107'),
   church('Orlavine Church Kaduna', 'Kaduna', 'Kaduna', '27 Ahmadu Bello Way, Kaduna', '+234 803 555 0108'),
 ];
 
 export const EVENTS: readonly EventSeed[] = [
   { datePublished: '2027-01-10', bookTitle: 'New Year Thanksgiving Service' },
   { datePublished: '2027-01-31T16:00:00Z', bookTitle: 'Youth Praise Night' },
-  { datePublished: '2027-02-14T10:00:00+01:00', bookTitle: 'Couples\u2019 Dinner & Marriage Seminar' },
+  // As some church servers send it: character references and all.
+  { datePublished: '2027-02-14T10:00:00+01:00', bookTitle: 'Couples&#8217; Dinner &amp; Marriage Seminar' },
   { datePublished: '2027-03-28', bookTitle: 'Easter Convention 2027' },
   { datePublished: '2027-04-18T09:00:00.000Z', bookTitle: 'Children\u2019s Day Celebration' },
 ];

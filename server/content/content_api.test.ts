@@ -82,7 +82,8 @@ describe('search', () => {
     ['GRACE', 'grace'],
     ['faith %26 works', 'faith &amp; works'],
     ["father's", 'father&#39;s'],
-  ])('matches %s case-insensitively on the decoded title', async (query, expected) => {
+    ['LOUANGE A DIEU', 'louange à dieu'],
+  ])('matches %s case-insensitively, with or without accents, on the decoded title', async (query, expected) => {
     const titles = (await data<AlbumJson>(`/media/songs/search?per_page=20&page=1&search=${query}`)).map((album) =>
       album.songTitle.toLowerCase(),
     );

@@ -4,7 +4,7 @@ export const EBOOK_TITLES: readonly string[] = [
   'The Praying Believer',
   'Foundations of Faith: A Study Guide',
   'Walking in Purpose',
-  "Marriage God's Way",
+  'Marriage God&#39;s Way',
   'The Holy Spirit, Our Helper',
   'Giving with Joy',
   'Forty Days of Fasting and Prayer',

@@ -32,6 +32,14 @@ export function htmlDecode(text: string): string {
   return decodeHTML(text);
 }
 
+/**
+ * A name as shown: decoded once the tables have come (every request and the player's restore wait
+ * for them), as it stands before. For names kept as sent because they are a record's identity.
+ */
+export function shownName(text: string): string {
+  return decodeHTML === null ? text : htmlDecode(text);
+}
+
 /** The first character in upper case, the rest in lower case: "hELLO" gives "Hello"; "" stays "". */
 export function capitalize(text: string): string {
   const first = text.codePointAt(0);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { customFormatDate } from './date_format';
+import { customFormatDate, savedOnText } from './date_format';
 import { DateTime } from './date_time';
 
 describe('customFormatDate', () => {
@@ -14,5 +14,15 @@ describe('customFormatDate', () => {
     ['0987-05-06', '06, May, 0987'],
   ])('%s gives %s', (text, formatted) => {
     expect(customFormatDate(DateTime.parse(text))).toBe(formatted);
+  });
+});
+
+describe('savedOnText', () => {
+  it.each([
+    ['2026-03-05T09:05:00', '5 Mar 2026 at 09:05'],
+    ['2026-12-31T23:59:59.999', '31 Dec 2026 at 23:59'],
+    ['2026-03-05T23:30:00Z', '5 Mar 2026 at 23:30'],
+  ])('%s gives %s', (text, formatted) => {
+    expect(savedOnText(DateTime.parse(text))).toBe(formatted);
   });
 });

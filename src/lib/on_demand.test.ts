@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Failure } from './failure';
+import { connectionFailure } from './failure';
 import { onDemand } from './on_demand';
 
 describe('onDemand', () => {
@@ -9,7 +9,7 @@ describe('onDemand', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue('code');
     const get = onDemand(load);
-    await expect(get()).rejects.toEqual(new Failure('Please check internet connection'));
+    await expect(get()).rejects.toEqual(connectionFailure());
     expect([await get(), await get()]).toEqual(['code', 'code']);
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,4 @@
-import { Failure } from './failure';
+import { connectionFailure } from './failure';
 
 /**
  * Code fetched on its first use instead of at start, then kept. A fetch that fails (no network,
@@ -10,6 +10,6 @@ export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
   return () =>
     (loaded ??= load().catch(() => {
       loaded = undefined;
-      throw new Failure('Please check internet connection');
+      throw connectionFailure();
     }));
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Failure, isFailure } from './failure';
+import { connectionFailure, Failure, isFailure } from './failure';
 import * as RequestHelper from './request_helper';
 
 type Route = (request: IncomingMessage, response: ServerResponse) => void;
@@ -162,13 +162,13 @@ describe('RequestHelper.get', () => {
   });
 
   it.each([
-    ['a refused connection', () => `http://127.0.0.1:${closedPort}/media/songs`, 'Please check internet connection'],
-    ['a text that is no URL', () => 'not a url', 'Error, try again later'],
-    ['a relative URL', () => '/media/songs', 'Error, try again later'],
-    ['a scheme other than http(s)', () => 'ftp://127.0.0.1/media', 'Error, try again later'],
-    ['a URL with credentials', () => `http://user:secret@127.0.0.1:${closedPort}/`, 'Error, try again later'],
-  ])('fails with the right message for %s', async (_case, url, message) => {
-    expect(await failureOf(url())).toEqual(new Failure(message));
+    ['a refused connection', () => `http://127.0.0.1:${closedPort}/media/songs`, connectionFailure()],
+    ['a text that is no URL', () => 'not a url', new Failure('Error, try again later')],
+    ['a relative URL', () => '/media/songs', new Failure('Error, try again later')],
+    ['a scheme other than http(s)', () => 'ftp://127.0.0.1/media', new Failure('Error, try again later')],
+    ['a URL with credentials', () => `http://user:secret@127.0.0.1:${closedPort}/`, new Failure('Error, try again later')],
+  ])('fails with the right message and kind for %s', async (_case, url, failure) => {
+    expect(await failureOf(url())).toEqual(failure);
   });
 
   it('sends exactly one header of its own, Content-Type, and no cookie or authorisation', async () => {
@@ -197,9 +197,9 @@ describe('RequestHelper.get', () => {
   });
 
   it.each([
-    ['no head', '/stall-head', 'Please check internet connection'],
-    ['a body that stops after its head', '/stall-body', 'Error, try again later'],
-  ])('ends a wait with %s once no byte has come for the idle time', async (_case, path, message) => {
+    ['no head', '/stall-head', connectionFailure()],
+    ['a body that stops after its head', '/stall-body', new Failure('Error, try again later')],
+  ])('ends a wait with %s once no byte has come for the idle time', async (_case, path, failure) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const outcome = failureOf(`${base}${path}`);
@@ -209,7 +209,7 @@ describe('RequestHelper.get', () => {
       const early = await Promise.race([outcome, Promise.resolve('still waiting')]);
       expect(early).toBe('still waiting');
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toEqual(new Failure(message));
+      expect(await outcome).toEqual(failure);
     } finally {
       vi.useRealTimers();
     }

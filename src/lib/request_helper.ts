@@ -1,11 +1,10 @@
 import { loadHtmlDecoder } from './app_extensions';
 import { readWatched, watchForStalls, type StallWatch } from './stall_watch';
-import { Failure } from './failure';
+import { connectionFailure, Failure } from './failure';
 import { bodyText } from './body_text';
 import { devLog } from './dev_log';
 
 const tryAgain = 'Error, try again later';
-const noConnection = 'Please check internet connection';
 
 /** A request ends once this long passes without a byte, the head or the body: a hung connection never closes by itself. */
 export const requestIdleTimeoutMs = 20_000;
@@ -69,9 +68,9 @@ async function send(request: Request, watch: StallWatch): Promise<Response> {
   try {
     return await fetch(request);
   } catch (error) {
-    if (watch.stalled) throw new Failure(noConnection);
+    if (watch.stalled) throw connectionFailure();
     if (!(error instanceof TypeError)) throw error;
-    throw new Failure(isMalformedHead(error) ? tryAgain : noConnection);
+    throw isMalformedHead(error) ? new Failure(tryAgain) : connectionFailure();
   }
 }
 

@@ -1,3 +1,6 @@
+/** Whether the device has a network, as far as the browser knows: false means surely none. */
+export const browserIsOnline = (): boolean => navigator.onLine;
+
 /** Whether the device has a network, as far as the browser knows. */
 export interface NetworkStatus {
   /** Calls `listener` whenever the network comes back; returns the unsubscribe. */

@@ -9,6 +9,9 @@ import { onDemand } from '@/lib/on_demand';
 import { DashboardController, type StartupCall } from '@/app/dashboard/dashboard_controller';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { RadioRepository } from '@/features/radio/api/radio_repository';
+import type { KeptCopyStore } from '@/core/controllers/kept_list';
+import type { RadioInfo } from '@/features/radio/models/radio_info';
+import type { KeptArtwork } from '@/features/radio/storage/kept_radio';
 import { RadioController } from '@/features/radio/controllers/radio_controller';
 import { SettingsController } from '@/features/settings/controllers/settings_controller';
 import { SleepTimerController } from '@/features/player/controllers/sleep_timer_controller';
@@ -23,6 +26,21 @@ const radioRepositoryImpl = onDemand(() =>
 const radioOnDemand: RadioRepository = {
   fetchRadio: async () => (await radioRepositoryImpl()).fetchRadio(),
 };
+
+// The radio's kept copies live in the track database, whose code is not part of the start.
+const keptRadio = onDemand(() => import('@/features/radio/storage/kept_radio'));
+const keptStreamInfoOnDemand: KeptCopyStore<RadioInfo> = {
+  read: async () => (await keptRadio()).keptStreamInfo().read(),
+  keep: async (records) => (await keptRadio()).keptStreamInfo().keep(records),
+};
+const keptArtworkOnDemand: KeptCopyStore<KeptArtwork> = {
+  read: async () => (await keptRadio()).keptArtwork().read(),
+  keep: async (records) => (await keptRadio()).keptArtwork().keep(records),
+};
+/** The largest station picture kept on the phone. */
+const keptArtworkMaxBytes = 2_000_000;
+const pictureData = async (url: string) =>
+  (await import('@/platform/image_data')).browserImageData.dataUrl(url, keptArtworkMaxBytes);
 
 /**
  * The app's one composition: every store, made once on its first read, each given its
@@ -111,6 +129,15 @@ export class AppComposition implements StoreLookup, Composition {
     return this.screens;
   }
 
+  /**
+   * Fetches, once, the code of every tab's screen and of the pages they open, so that a first visit
+   * to a tab takes no longer than a later one. A fetch that fails is fetched again on the visit.
+   */
+  async prefetchScreens(): Promise<void> {
+    const [{ tabScreenLoaders }] = await Promise.all([this.loadStartupStores(), this.loadScreenStores()]);
+    await Promise.all(Object.values(tabScreenLoaders).map((load) => load()));
+  }
+
   private add<S>(group: StoreGroup<S>): void {
     for (const [name, entry] of Object.entries(group) as [StoreName, StoreEntry<BaseController>][]) {
       this.entries.set(name, entry);
@@ -144,6 +171,9 @@ export class AppComposition implements StoreLookup, Composition {
             albumPlayer: { stop: () => this.ifMade('player')?.stop() },
             liveTV: this.get('liveTV'),
             settings: this.get('settings'),
+            keptInfo: keptStreamInfoOnDemand,
+            keptArtwork: keptArtworkOnDemand,
+            pictureData,
           }),
       },
       liveTV: { type: LiveTVController, create: () => new LiveTVController({ notices: this.get('notices') }) },

@@ -60,7 +60,8 @@ function setUp(server: FakeRemoteConfig['server'], { installed = '1.0.5', mounte
   });
   const radio = new RadioController(
     { fetchRadio: () => Promise.reject(new Error('the radio is not asked here')) },
-    { radioPlayer: new FakeAudioPlayer(), scheduler },
+    // The configured picture is kept quietly: these cases read the manager's own log.
+    { radioPlayer: new FakeAudioPlayer(), scheduler, pictureData: () => Promise.resolve('data:image/png;base64,AA==') },
   );
   const dialogs: { forceUpdate: boolean }[] = [];
   const rootNavigator: NavigatorHandle = {

@@ -5,6 +5,9 @@ import { SongsRepositoryImpl } from '@/features/songs/api/songs_repository_impl'
 import { SongsController } from '@/features/songs/controllers/songs_controller';
 import { FavoritesController } from '@/features/favorites/controllers/favorites_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
+import { keptBooks } from '@/features/books/storage/kept_books';
+import { keptAlbums } from '@/features/downloads/storage/kept_albums';
+import { keptSongs } from '@/features/songs/storage/kept_songs';
 import type { Composition, ScreenStores, StoreGroup } from './store_groups';
 
 /** The books kept on the phone and where each was left, from the book cache, loaded with the Books page. */
@@ -22,11 +25,18 @@ export function screenStores(app: Composition): StoreGroup<ScreenStores> {
   return {
     songs: {
       type: SongsController,
-      create: () => new SongsController({ repository: new SongsRepositoryImpl(), player: app.get('player') }),
+      create: () =>
+        new SongsController({
+          repository: new SongsRepositoryImpl(),
+          player: app.get('player'),
+          kept: keptSongs(),
+          seen: keptAlbums(),
+        }),
     },
     books: {
       type: BooksController,
-      create: () => new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone }),
+      create: () =>
+        new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone, kept: keptBooks() }),
     },
     favorites: { type: FavoritesController, create: () => new FavoritesController() },
     downloads: {

@@ -8,6 +8,9 @@ import { ListeningController } from '@/features/player/controllers/listening_con
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
 import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
+import { keptAlbums } from '@/features/downloads/storage/kept_albums';
+import { keptChurches } from '@/features/churches/storage/kept_churches';
+import { keptEvents } from '@/features/events/storage/kept_events';
 import { RemoteConfigController } from '@/app/remote_config/remote_config';
 import { remoteConfigKeys } from '@/app/remote_config/remote_config_keys';
 import { onDemand } from '@/lib/on_demand';
@@ -56,13 +59,17 @@ export function startupStores(app: Composition): StoreGroup<StartupStores> {
   return {
     teachings: {
       type: TeachingsController,
-      create: () => new TeachingsController({ repository: new TeachingsRepositoryImpl() }),
+      create: () => new TeachingsController({ repository: new TeachingsRepositoryImpl(), kept: keptAlbums() }),
     },
     churches: {
       type: ChurchesController,
-      create: () => new ChurchesController({ churchesRepository: churchesOnDemand, notices: app.get('notices') }),
+      create: () =>
+        new ChurchesController({ churchesRepository: churchesOnDemand, notices: app.get('notices'), kept: keptChurches() }),
     },
-    events: { type: EventsController, create: () => new EventsController({ eventsRepository: eventsOnDemand }) },
+    events: {
+      type: EventsController,
+      create: () => new EventsController({ eventsRepository: eventsOnDemand, kept: keptEvents() }),
+    },
     player: { type: PlayerController, create: () => makePlayer(app) },
     listening: { type: ListeningController, create: () => new ListeningController() },
     bookmarks: { type: BookmarksController, create: () => new BookmarksController() },
@@ -95,6 +102,7 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
         notices: app.get('notices'),
       }).init(isShown),
     (app) => void app.get('remoteConfig').initialise(),
+    (app) => void app.get('radio').showKeptArtwork(),
   ],
   firstData: [
     (app) => {

@@ -3,7 +3,10 @@ import { useRead } from '@/core/controllers/controller_hooks';
 import { useIsShown } from '@/core/controllers/use_is_shown';
 import { useAppComposition, type AppComposition } from '@/app/composition/app_composition';
 import { loadHtmlDecoder } from '@/lib/app_extensions';
+import { browserIsOnline } from '@/platform/network_status';
 import { browserScheduler } from '@/platform/scheduler';
+import { devLog } from '@/lib/dev_log';
+import { errorText } from '@/lib/error_text';
 import type { DashboardModel } from './dashboard_model';
 import { DashboardController } from './dashboard_controller';
 import { DashboardView, type DashboardState, type NavigatorKeys } from './dashboard_view';
@@ -24,6 +27,11 @@ export const navigationBarItemsRemote: readonly DashboardModel[] = [
   { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
   { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
 ];
+
+/** The other tabs' code is fetched this long after the start-up code has come, so as not to share the link with the first calls... */
+const prefetchAfterMs = 1000;
+/** ...once the page is idle, or this much later at the latest. */
+const prefetchWithinMs = 5000;
 
 let stateCount = 0;
 const keysFor = (set: string): NavigatorKeys => {
@@ -49,7 +57,31 @@ export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   const app = useAppComposition();
   const [state] = useState(() => createState(app, initialIndex));
   useDashboardStart();
+  usePrefetchScreens(app);
   return <DashboardView {...state} />;
+}
+
+/**
+ * Once the first screen is up, its first calls made and the page idle, fetches the other tabs'
+ * code, so a first visit to a tab is as quick as a later one. Not without a network: a fetch that
+ * fails could be kept failed by the browser, and the visit would then need a fresh page.
+ */
+function usePrefetchScreens(app: AppComposition): void {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    app.whenStartupStoresCome(() => {
+      browserScheduler.after(prefetchAfterMs, () => {
+        browserScheduler.whenIdle(prefetchWithinMs, () => {
+          if (!browserIsOnline()) return;
+          app.prefetchScreens().catch((error: unknown) => {
+            devLog(`screens not fetched ahead: ${errorText(error)}`);
+          });
+        });
+      });
+    }, 'the screens fetched ahead wait for the start-up code');
+  }, [app]);
 }
 
 /**

@@ -52,8 +52,8 @@ describe('envelope', () => {
     expect(log.map((line) => /data\[(\d+)\]/.exec(line)?.[1])).toEqual(['1', '2', '3', '4', '5']);
   });
 
-  it('gives a list with no record left when none decodes', () => {
-    expect(readNames(answer([{ name: 1 }, { name: 2 }])).data).toEqual([]);
+  it('fails as a whole when records came and none decodes: a spoilt list is no empty one', () => {
+    expect(() => readNames(answer([{ name: 1 }, { name: 2 }]))).toThrow(DecodingError);
   });
 
   it('lets an error that is not a decoding error through: it is a fault of the app, not of the record', () => {

@@ -12,14 +12,19 @@ export interface Envelope<T> {
 /**
  * A reader of the envelope whose records are read by `decodeItem`. The envelope itself is all or
  * nothing: a key of the wrong type, or a `data` that is no list, throws a `DecodingError`. A
- * record that does not decode is left out and logged, so one bad record does not empty the list.
+ * record that does not decode is left out and logged, so one bad record does not empty the list;
+ * a list none of whose records decodes is a spoilt answer, not an empty one, and throws too, so it
+ * never takes the place of a good list kept on the phone.
  */
 export function envelope<T>(decodeItem: (json: JsonObject) => T): (json: JsonObject) => Envelope<T> {
   return (json) => {
     const status = readBoolean(json, 'status');
     const statusCode = readInteger(json, 'statusCode');
     const message = readString(json, 'message');
-    return { status, statusCode, message, data: decodeEach(readArray(json, 'data'), decodeItem) };
+    const records = readArray(json, 'data');
+    const data = decodeEach(records, decodeItem);
+    if (records.length > 0 && data.length === 0) throw new DecodingError('no record of the list decodes');
+    return { status, statusCode, message, data };
   };
 }
 

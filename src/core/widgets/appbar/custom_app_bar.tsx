@@ -17,7 +17,13 @@ export function CustomAppBar({ title, actions, showBackArrow }: CustomAppBarProp
     <header className={styles.appBar}>
       <span className={styles.leading}>{showBackArrow && <BackArrow />}</span>
       {/* An empty title keeps its column, so the actions stay at the end, but is no heading. */}
-      {title === '' ? <span /> : <h1 className={styles.title}>{title}</h1>}
+      {title === '' ? (
+        <span />
+      ) : (
+        <h1 className={styles.title} dir="auto">
+          {title}
+        </h1>
+      )}
       <span className={styles.actions}>{actions}</span>
     </header>
   );

@@ -31,7 +31,9 @@ export function CoverRow({ onTap, imageUrl, title, date, coverSpace, note = '' }
           <CustomCachedImage imageUrl={imageUrl} height={cssH(60)} width={cssW(60)} borderRadius={cssR(6)} />
         </span>
         <span className={styles.lines}>
-          <span className={`${styles.title} ${styles.lineTitle}`}>{title}</span>
+          <span className={`${styles.title} ${styles.lineTitle}`} dir="auto">
+            {title}
+          </span>
           <span className={`${styles.date} ${styles.lineDate}`}>{`Published\n${customFormatDate(date)}`}</span>
           {note !== '' && <span className={`${styles.date} ${styles.lineNote}`}>{note}</span>}
           <span className={styles.arrow} aria-hidden />

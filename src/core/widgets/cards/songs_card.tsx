@@ -36,7 +36,9 @@ export function SongsCard({ onTap, album, onLongPress, trailing, note = '' }: So
           <CustomCachedImage imageUrl={album.imgUrl} height={cssH(60)} width={cssW(60)} borderRadius={cssR(6)} />
         </span>
         <span className={styles.texts}>
-          <span className={styles.title}>{album.songTitle}</span>
+          <span className={styles.title} dir="auto">
+            {album.songTitle}
+          </span>
           <span className={styles.date}>{customFormatDate(album.date)}</span>
           {note !== '' && <span className={styles.note}>{note}</span>}
         </span>

@@ -1,6 +1,6 @@
 import type { DateTime } from '@/lib/date_time';
-import { htmlDecode } from '@/lib/app_extensions';
 import { readAsText, readDateTime, readObjects, readString, type JsonObject } from '../json_fields';
+import { sentName, type NameReader } from '../name_reader';
 import { Track } from './track';
 import type { AlbumJson } from './album_json';
 
@@ -13,10 +13,10 @@ export class AudioAlbum {
     readonly date: DateTime,
   ) {}
 
-  static fromJson(json: JsonObject): AudioAlbum {
+  static fromJson(json: JsonObject, readName: NameReader = sentName): AudioAlbum {
     return new AudioAlbum(
       readString(json, 'imgUrl'),
-      htmlDecode(readAsText(json, 'songTitle')),
+      readName(readAsText(json, 'songTitle')),
       readObjects(json, 'tracks', (track) => Track.fromJson(track)),
       readDateTime(json, 'date'),
     );

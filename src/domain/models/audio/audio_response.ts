@@ -1,9 +1,8 @@
 import type { JsonObject } from '../json_fields';
+import { sentName, type NameReader } from '../name_reader';
 import { envelope } from '../envelope';
 import { AudioAlbum } from './audio_album';
 import type { AlbumJson } from './album_json';
-
-const readPage = envelope((album) => AudioAlbum.fromJson(album));
 
 /** One page of teachings or songs in the content server's response envelope. */
 export class AudioResponse {
@@ -15,8 +14,8 @@ export class AudioResponse {
   ) {}
 
   /** An album that does not decode is left out of the page. */
-  static fromJson(json: JsonObject): AudioResponse {
-    const { status, statusCode, message, data } = readPage(json);
+  static fromJson(json: JsonObject, readName: NameReader = sentName): AudioResponse {
+    const { status, statusCode, message, data } = envelope((album) => AudioAlbum.fromJson(album, readName))(json);
     return new AudioResponse(status, statusCode, message, data);
   }
 

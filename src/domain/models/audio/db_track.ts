@@ -1,3 +1,4 @@
+import { shownName } from '@/lib/app_extensions';
 import { readOptionalString, readString, type JsonObject } from '../json_fields';
 
 /** The player log's form of a track (written only; the reader takes database rows). */
@@ -13,11 +14,17 @@ export interface DBTrackJson {
 export class DBTrack {
   constructor(
     readonly id: string | null,
+    /** As the server sent it: it names the track's row and file. */
     readonly trackTitle: string,
     readonly trackLink: string,
     readonly trackPath: string | null,
     readonly downloaded: boolean,
   ) {}
+
+  /** The title as the member reads it. */
+  get shownTitle(): string {
+    return shownName(this.trackTitle);
+  }
 
   /**
    * Reads a database row. The writer's "uid" and boolean "downloaded" are not what this reads,

@@ -1,3 +1,4 @@
+import { shownName } from '@/lib/app_extensions';
 import { DecodingError, readString, type JsonObject } from '../json_fields';
 import type { TrackJson } from './album_json';
 
@@ -27,10 +28,16 @@ export const typeValues = new EnumValues(new Map([['mp3', Type.MP3]]));
 /** One audio file of an album, as the content server sends it. */
 export class Track {
   constructor(
+    /** As the server sent it: it names the track's row and file in the track database. */
     readonly title: string,
     readonly type: Type,
     readonly link: string,
   ) {}
+
+  /** The title as the member reads it. */
+  get shownTitle(): string {
+    return shownName(this.title);
+  }
 
   static fromJson(json: JsonObject): Track {
     const typeText = readString(json, 'type');

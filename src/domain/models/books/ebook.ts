@@ -1,5 +1,6 @@
 import type { DateTime } from '@/lib/date_time';
 import { readDateTime, readString, type JsonObject } from '../json_fields';
+import { sentName, type NameReader } from '../name_reader';
 
 /** One of the church's e-books: a cover and a PDF file. */
 export class EBook {
@@ -10,11 +11,11 @@ export class EBook {
     readonly bookUrl: string,
   ) {}
 
-  /** Every key is required; the title is kept as the server wrote it. */
-  static fromJson(json: JsonObject): EBook {
+  /** Every key is required; the title's character references are decoded. */
+  static fromJson(json: JsonObject, readName: NameReader = sentName): EBook {
     return new EBook(
       readDateTime(json, 'datePublished'),
-      readString(json, 'bookTitle'),
+      readName(readString(json, 'bookTitle')),
       readString(json, 'imageUrl'),
       readString(json, 'bookUrl'),
     );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, type JsonObject } from '../json_fields';
+import { keptName } from '../name_reader';
 import { EBooksResponse } from './ebooks_response';
 
 const book = {
@@ -15,15 +16,18 @@ const without = (json: JsonObject, key: string): JsonObject =>
 const withBook = (changes: JsonObject): JsonObject => ({ ...answer, data: [book, { ...book, ...changes }] });
 
 describe('EBooksResponse.fromJson', () => {
-  it('decodes the answer, keeps the title as sent, and writes it back with the keys in order', () => {
+  it('decodes the answer and its title, writes it back with the keys in order, and reads that back as kept', () => {
     const response = EBooksResponse.fromJson(answer);
-    expect(response.data[0]?.bookTitle).toBe('Hope &amp; Joy');
+    expect(response.data[0]?.bookTitle).toBe('Hope & Joy');
     expect(JSON.stringify(response.toJson())).toBe(
       '{"status":true,"statusCode":200,"message":"Ebooks fetched successfully","data":[{"datePublished":"2026-12-01T09:30:00.000Z",' +
-        '"bookTitle":"Hope &amp; Joy","imageUrl":"http://127.0.0.1/files/images/ebook-1.png",' +
+        '"bookTitle":"Hope & Joy","imageUrl":"http://127.0.0.1/files/images/ebook-1.png",' +
         '"bookUrl":"http://127.0.0.1/files/ebooks/ebook-1.pdf"}]}',
     );
-    expect(EBooksResponse.fromJson(response.toJson())).toEqual(response);
+    expect(EBooksResponse.fromJson(response.toJson(), keptName)).toEqual(response);
+    // Read again as sent, a title whose text is a reference would change.
+    const literal = EBooksResponse.fromJson({ ...answer, data: [{ ...book, bookTitle: 'A &amp;amp; B' }] });
+    expect(EBooksResponse.fromJson(literal.toJson(), keptName).data[0]?.bookTitle).toBe('A &amp; B');
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import type { JsonObject } from '../json_fields';
+import { sentName, type NameReader } from '../name_reader';
 import { envelope } from '../envelope';
 import { EBook } from './ebook';
-
-const readBooks = envelope((book) => EBook.fromJson(book));
 
 /** The first page of e-books in the content server's response envelope. */
 export class EBooksResponse {
@@ -14,8 +13,8 @@ export class EBooksResponse {
   ) {}
 
   /** A book that does not decode is left out of the list. */
-  static fromJson(json: JsonObject): EBooksResponse {
-    const { status, statusCode, message, data } = readBooks(json);
+  static fromJson(json: JsonObject, readName: NameReader = sentName): EBooksResponse {
+    const { status, statusCode, message, data } = envelope((book) => EBook.fromJson(book, readName))(json);
     return new EBooksResponse(status, statusCode, message, data);
   }
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { DateTime } from '@/lib/date_time';
-import { Failure } from '@/lib/failure';
+import { connectionFailure, Failure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { FakeScheduler } from '@/test/fake_scheduler';
+import { MemoryKeptCopy } from '@/test/memory_kept_copy';
 import { EBook } from '@/domain/models/books/ebook';
 import { EBooksResponse } from '@/domain/models/books/ebooks_response';
 import { BooksController } from './books_controller';
@@ -28,11 +29,12 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setUp(
   answer: (page?: number) => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)),
   onPhone: readonly EBook[] = [],
+  kept = new MemoryKeptCopy<EBook>(),
 ) {
   const scheduler = new FakeScheduler();
   const fetchEBooks = vi.fn(answer);
   const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]), places: () => Promise.resolve(new Map()) };
-  const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler });
+  const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler, kept });
   const busy: boolean[] = [];
   controller.addListener(() => busy.push(controller.isLoading));
   /** The screen asks for the list and the frame is drawn. */
@@ -68,13 +70,13 @@ describe('loading the books', () => {
     let fail = true;
     const { controller, fetchEBooks, open } = setUp(async () => {
       await Promise.resolve();
-      if (fail) throw new Failure('Please check internet connection');
+      if (fail) throw connectionFailure();
       return new EBooksResponse(true, 200, 'ok', shelf);
     });
     await open();
     expect(controller.isLoading).toBe(false);
-    expect(controller.filteredEbooks).toEqual([]);
-    expect(log).toHaveBeenCalledWith('Please check internet connection');
+    expect([controller.filteredEbooks, controller.status.failure]).toEqual([[], 'connection']);
+    expect(log).toHaveBeenCalledWith('books: Please check internet connection');
     fail = false;
     await open();
     expect(fetchEBooks).toHaveBeenCalledTimes(2);
@@ -85,16 +87,16 @@ describe('loading the books', () => {
     [
       'cannot be reached',
       (): never => {
-        throw new Failure('Please check internet connection');
+        throw connectionFailure();
       },
-      'Please check internet connection',
+      'books: Please check internet connection',
     ],
     [
       'answers what does not decode',
       (): never => {
         throw new DecodingError('"bookUrl" must be a string');
       },
-      'books not read: "bookUrl" must be a string',
+      'books: "bookUrl" must be a string',
     ],
   ] as const)(
     'lists the books kept on the phone when the server %s, and asks the server again next time',
@@ -106,7 +108,11 @@ describe('loading the books', () => {
         return new EBooksResponse(true, 200, 'ok', shelf);
       }, [book('Hope for Hard Times')]);
       await open();
-      expect([controller.isLoading, titles(controller.filteredEbooks)]).toEqual([false, ['Hope for Hard Times']]);
+      expect([controller.isLoading, titles(controller.filteredEbooks), controller.listedFromPhone]).toEqual([
+        false,
+        ['Hope for Hard Times'],
+        true,
+      ]);
       expect(log).toHaveBeenCalledWith(logged);
       failing = false;
       await open();
@@ -114,6 +120,24 @@ describe('loading the books', () => {
       expect(titles(controller.filteredEbooks)).toEqual(titles(shelf));
     },
   );
+
+  it('keeps the list that came, and shows it at the next start while the server is asked and after it fails', async () => {
+    const kept = new MemoryKeptCopy<EBook>();
+    await setUp(undefined, [], kept).open();
+    expect(kept.kept.map(titles)).toEqual([titles(shelf)]);
+
+    let fail: (error: unknown) => void = () => undefined;
+    const next = setUp(() => new Promise((_resolve, reject) => (fail = reject)), [book('On the phone')], kept);
+    await next.open();
+    expect([titles(next.controller.filteredEbooks), next.controller.isLoading]).toEqual([titles(shelf), true]);
+    fail(connectionFailure());
+    await settle();
+    // The kept list, not the files on the phone, and dated as it was kept.
+    expect(titles(next.controller.filteredEbooks)).toEqual(titles(shelf));
+    expect([next.controller.listedFromPhone, next.controller.status.failure]).toEqual([false, 'connection']);
+    expect(next.controller.status.savedAt).not.toBeNull();
+    expect(kept.kept).toHaveLength(1);
+  });
 
   it('clears the busy flag when the answer does not decode, and passes the error on', async () => {
     const { controller } = setUp(() => Promise.reject(new DecodingError('"bookUrl" must be a string')));
@@ -135,6 +159,7 @@ describe('loading the books', () => {
 describe('searching the books', () => {
   it.each([
     ['any letter case', 'PRAYING', ['The Praying Believer']],
+    ['accents or none', 'hopé', ['Hope for Hard Times']],
     ['any part of the title', 'in', ['The Praying Believer', 'Walking in Purpose', 'Raising Godly Children']],
     ['a text found in no title', 'fasting', []],
   ])('matches %s', async (_case, text, expected) => {
@@ -199,5 +224,30 @@ describe('the next pages of the list', () => {
     controller.handleNextPage();
     await settle();
     expect(titles(controller.filteredEbooks)).toEqual(['Hope Renewed']);
+  });
+
+  it('keeps the list as it grows, and asks for no next page over the kept list the server could not refresh', async () => {
+    const kept = new MemoryKeptCopy<EBook>();
+    const first = setUp(
+      (page = 1) => Promise.resolve(new EBooksResponse(true, 200, 'ok', page === 1 ? numbered(1, 10) : numbered(11, 2))),
+      [],
+      kept,
+    );
+    await first.open();
+    first.controller.handleNextPage();
+    await settle();
+    expect(kept.kept.map(titles)).toEqual([titles(numbered(1, 10)), titles(numbered(1, 12))]);
+
+    const next = setUp(
+      (): never => {
+        throw connectionFailure();
+      },
+      [],
+      kept,
+    );
+    await next.open();
+    expect(titles(next.controller.ebooks)).toEqual(titles(numbered(1, 12)));
+    next.controller.handleNextPage();
+    expect(next.fetchEBooks).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 import { BaseController } from '@/core/controllers/base_controller';
-import { isFailure } from '@/lib/failure';
+import { KeptList, nothingKept, type KeptCopyStore } from '@/core/controllers/kept_list';
 import { devLog } from '@/lib/dev_log';
+import { isFailure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
+import { holdsText } from '@/lib/search_text';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { booksPerPage, type LibraryRepository } from '@/features/books/api/library_repository';
@@ -11,9 +13,11 @@ import type { EBooksResponse } from '@/domain/models/books/ebooks_response';
 
 export interface BooksControllerOptions {
   readonly repository: LibraryRepository;
-  /** The books kept on the phone, listed when the server cannot be reached. */
+  /** The books kept on the phone, listed when the server cannot be reached and no list was kept. */
   readonly storedBooks?: StoredBooks;
   readonly scheduler?: Scheduler;
+  /** The last good list, shown while the server is asked and when it cannot answer. */
+  readonly kept?: KeptCopyStore<EBook>;
 }
 
 /** The church's e-books, loaded once per process and searched on the phone by title. */
@@ -24,45 +28,53 @@ export class BooksController extends BaseController {
   ebooks: readonly EBook[] = [];
   /** The books on show: `ebooks` itself, or the matches of the search. */
   filteredEbooks: readonly EBook[] = [];
+  /** How old the books on show are, and why the last load brought none. */
+  readonly status: KeptList<EBook>;
+  /** Whether `ebooks` are the books whose files are on the phone, listed while the server could not be reached. */
+  listedFromPhone = false;
   /** Where each book read on this phone was left, by its address. */
   places: ReadonlyMap<string, BookPlace> = new Map();
   /** The last page of the list loaded, and whether the server may have more. */
   page = 1;
   hasMore = true;
 
-  /** Whether `ebooks` are the books on the phone, listed while the server could not be reached. */
-  private listedFromPhone = false;
+  /** Whether `ebooks` came from the server in this process: then they are not asked for again. */
+  private fromServer = false;
+  private loadUnderWay = false;
   private readonly repository: LibraryRepository;
   private readonly storedBooks: StoredBooks | undefined;
   private readonly scheduler: Scheduler;
 
-  constructor({ repository, storedBooks, scheduler = browserScheduler }: BooksControllerOptions) {
+  constructor({ repository, storedBooks, scheduler = browserScheduler, kept = nothingKept }: BooksControllerOptions) {
     super();
     this.repository = repository;
     this.storedBooks = storedBooks;
     this.scheduler = scheduler;
+    this.status = new KeptList(kept, 'books');
   }
 
   /**
-   * Reads where the books were left, and loads the list after the current frame, unless it is
-   * loaded or on its way. After a `Failure`
-   * the books kept on the phone are listed, so a book read before opens without a network, and
-   * the next opening of the screen asks the server again.
+   * Reads where the books were left, and loads the list after the current frame, unless it came
+   * from the server already or is on its way; the kept list shows meanwhile. After a failure with
+   * no list kept, the books whose files are on the phone are listed, so a book read before opens
+   * without a network. The next opening of the screen asks the server again.
    */
   handleFetch(): void {
     void this.loadPlaces();
     this.scheduler.afterNextFrame(() => {
-      if ((this.ebooks.length > 0 && !this.listedFromPhone) || this.isLoading) return;
+      if (this.fromServer || this.loadUnderWay) return;
+      this.loadUnderWay = true;
       void this.load();
     });
   }
 
   /**
    * Loads the next page of the list, once the member has scrolled to its end: not while a page is
-   * on its way, nor past a page shorter than a full one, nor over books listed from the phone.
+   * on its way, nor past a page shorter than a full one, nor over books kept or listed from the
+   * phone while the server could not be reached.
    */
   handleNextPage(): void {
-    if (!this.hasMore || this.listedFromPhone || this.isLoading || this.isUpdating || this.ebooks.length === 0) return;
+    if (!this.hasMore || !this.fromServer || this.isLoading || this.isUpdating || this.ebooks.length === 0) return;
     void this.loadNextPage();
   }
 
@@ -92,10 +104,9 @@ export class BooksController extends BaseController {
     this.notifyListeners();
   }
 
-  /** The books whose title holds the text, in any letter case, in list order. */
+  /** The books whose title holds the text, in any letter case, accents or none, in list order. */
   getSuggestions(text: string): EBook[] {
-    const needle = text.toLowerCase();
-    return this.ebooks.filter((book) => book.bookTitle.toLowerCase().includes(needle));
+    return this.ebooks.filter((book) => holdsText(book.bookTitle, text));
   }
 
   clearTypedValue(): void {
@@ -105,27 +116,34 @@ export class BooksController extends BaseController {
     this.notifyListeners();
   }
 
-  /**
-   * A `Failure` or an answer that does not decode goes to the developer log, and the list falls
-   * back as when the server cannot be reached; any other error is a fault of the app and goes on.
-   */
   private async load(): Promise<void> {
     try {
-      const { data } = await this.fetchEBooks();
-      this.ebooks = data;
-      this.page = 1;
-      this.hasMore = data.length >= booksPerPage;
-      this.listedFromPhone = false;
-    } catch (error) {
-      if (error instanceof DecodingError) devLog(`books not read: ${error.message}`);
-      else if (isFailure(error)) devLog(error.message);
-      else throw error;
-      const stored = await this.booksOnPhone();
-      if (stored.length === 0) return;
-      this.ebooks = stored;
-      this.listedFromPhone = true;
+      this.fromServer = await this.status.load(
+        async () => {
+          const { data } = await this.fetchEBooks();
+          this.page = 1;
+          this.hasMore = data.length >= booksPerPage;
+          return data;
+        },
+        (books) => {
+          this.show(books, false);
+        },
+        () => this.ebooks.length === 0,
+      );
+      if (!this.fromServer && this.ebooks.length === 0) {
+        const stored = await this.booksOnPhone();
+        if (stored.length > 0) this.show(stored, true);
+      }
+    } finally {
+      this.loadUnderWay = false;
+      this.notifyListeners();
     }
-    // Text typed while the list was on its way still narrows it.
+  }
+
+  /** Text typed while the list was on its way still narrows it. */
+  private show(books: readonly EBook[], fromPhone: boolean): void {
+    this.ebooks = books;
+    this.listedFromPhone = fromPhone;
     this.search(this.textController.text);
   }
 
@@ -136,6 +154,7 @@ export class BooksController extends BaseController {
       this.page += 1;
       this.hasMore = data.length >= booksPerPage;
       this.ebooks = [...this.ebooks, ...data];
+      this.status.grew(this.ebooks);
       devLog(`next page: ${this.page}`);
       this.search(this.textController.text);
     } catch (error) {

@@ -1,5 +1,6 @@
 import { devLog } from '@/lib/dev_log';
 import { EBook } from '@/domain/models/books/ebook';
+import { keptName } from '@/domain/models/name_reader';
 import { isJsonObject, type JsonObject } from '@/domain/models/json_fields';
 import { safeFileName } from '@/lib/safe_file_name';
 import { browserFileDownload, type DownloadProgressListener, type FileDownload } from '@/platform/file_download';
@@ -202,7 +203,7 @@ export class BookFileCache implements StoredBooks {
     return shelf.flatMap(([, { book }], index) => {
       if (!stored[index]) return [];
       try {
-        return [EBook.fromJson(book)];
+        return [EBook.fromJson(book, keptName)];
       } catch {
         return [];
       }

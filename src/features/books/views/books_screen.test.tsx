@@ -4,6 +4,8 @@ import { DateTime } from '@/lib/date_time';
 import { EBook } from '@/domain/models/books/ebook';
 import { EBooksResponse } from '@/domain/models/books/ebooks_response';
 import { FakeScheduler } from '@/test/fake_scheduler';
+import { MemoryKeptCopy } from '@/test/memory_kept_copy';
+import { connectionFailure } from '@/lib/failure';
 import { renderInApp } from '@/test/view_harness';
 import { BooksController } from '@/features/books/controllers/books_controller';
 import { BooksScreen } from './books_screen';
@@ -18,16 +20,16 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-async function renderBooks() {
+async function renderBooks(
+  fetchEBooks: () => Promise<EBooksResponse> = () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)),
+  kept = new MemoryKeptCopy<EBook>(),
+) {
   const scheduler = new FakeScheduler();
-  const controller = new BooksController({
-    repository: { fetchEBooks: () => Promise.resolve(new EBooksResponse(true, 200, 'ok', shelf)) },
-    scheduler,
-  });
+  const controller = new BooksController({ repository: { fetchEBooks }, scheduler, kept });
   renderInApp(<BooksScreen />, { stores: { books: controller } });
   await act(async () => {
     scheduler.drawFrame();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
   return controller;
 }
@@ -58,5 +60,23 @@ describe('BooksScreen', () => {
     expect(screen.getByTestId('books-list').textContent).toBe('');
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(rows()).toHaveLength(4);
+  });
+
+  it('shows the kept books under the line when the server cannot be reached', async () => {
+    const unreachable = (): Promise<never> => {
+      throw connectionFailure();
+    };
+    await renderBooks(unreachable, new MemoryKeptCopy(shelf.slice(0, 2)));
+    expect(rows()).toHaveLength(2);
+    expect(screen.getByRole('status').textContent).toBe("You're offline — showing what was saved on 1 Mar 2026 at 08:30");
+  });
+
+  it('says why, with "Try again", when there is nothing to show', async () => {
+    const unreachable = (): Promise<never> => {
+      throw connectionFailure();
+    };
+    await renderBooks(unreachable);
+    expect(screen.getByRole('alert').textContent).toContain('No connection');
+    expect(screen.queryByTestId('books-list')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { BooksCard } from '@/core/widgets/cards/books_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { failedLine, ListState } from '@/core/widgets/others/list_state';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { BooksController } from '@/features/books/controllers/books_controller';
 import type { BookPlace } from '@/features/books/storage/book_file_cache';
@@ -32,11 +33,19 @@ export function BooksScreen() {
       {!controller.toggleTyping && <CustomAppBar title="Books" showBackArrow />}
       <div className={styles.body}>
         <SearchRow controller={controller} hintText="Find a book..." />
-        {controller.isLoading ? (
-          <div className={styles.spinner}>
-            <AppSpinKit />
-          </div>
-        ) : (
+        <ListState
+          status={controller.status}
+          loading={controller.isLoading}
+          hasRows={controller.ebooks.length > 0}
+          note={
+            controller.listedFromPhone
+              ? failedLine(controller.status.failure, 'showing the books saved on this phone')
+              : undefined
+          }
+          onRetry={() => {
+            controller.handleFetch();
+          }}
+        >
           <div
             className={styles.list}
             data-testid="books-list"
@@ -61,7 +70,7 @@ export function BooksScreen() {
               </div>
             )}
           </div>
-        )}
+        </ListState>
       </div>
     </div>
   );

@@ -1,8 +1,10 @@
 import { BaseController } from '@/core/controllers/base_controller';
-import { dropFailedLoad, whileLoading } from '@/core/controllers/load_outcome';
+import { KeptList, nothingKept, type KeptCopyStore } from '@/core/controllers/kept_list';
+import { whileLoading } from '@/core/controllers/load_outcome';
 import { launch } from '@/core/notices/launch_address';
 import type { NoticeStore } from '@/core/notices/notice_store';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
+import { holdsText } from '@/lib/search_text';
 import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { browserUrlLauncher, type UrlLauncher } from '@/platform/url_launcher';
@@ -17,6 +19,8 @@ export interface ChurchesControllerOptions {
   /** Where a map that cannot be opened is told. */
   readonly notices: Pick<NoticeStore, 'show'>;
   readonly network?: NetworkStatus;
+  /** The last good list, shown while the server is asked and when it cannot answer. */
+  readonly kept?: KeptCopyStore<Church>;
 }
 
 /** The branch churches, loaded at start (again after a start that failed), and the part of them the search leaves on show. */
@@ -25,13 +29,14 @@ export class ChurchesController extends BaseController {
   filteredChurches: readonly Church[] = [];
   /** Outlives the page, so the typed text is still there when the page is opened again. */
   readonly searchController = new TextEditingController();
+  /** How old the churches on show are, and why the last load brought none. */
+  readonly status: KeptList<Church>;
 
   private readonly churchesRepository: ChurchesRepository;
   private readonly scheduler: Scheduler;
   private readonly launcher: UrlLauncher;
   private readonly notices: Pick<NoticeStore, 'show'>;
-  /** The last load failed: it is asked for again at the next chance. */
-  private loadFailed = false;
+  private loadUnderWay = false;
 
   constructor({
     churchesRepository,
@@ -39,35 +44,38 @@ export class ChurchesController extends BaseController {
     launcher = browserUrlLauncher,
     network = browserNetworkStatus,
     notices,
+    kept = nothingKept,
   }: ChurchesControllerOptions) {
     super();
     this.notices = notices;
     this.churchesRepository = churchesRepository;
     this.scheduler = scheduler;
     this.launcher = launcher;
+    this.status = new KeptList(kept, 'churches');
     network.onOnline(() => {
       this.retryFailedLoad();
     });
   }
 
   /**
-   * Loads the churches after the current frame. A failed request keeps both lists as they are; an
-   * answer that does not decode does too, and is logged. Text typed during the load still filters
-   * what arrives.
+   * Loads the churches after the current frame; the kept ones show meanwhile. A failed request, or
+   * an answer that does not decode, keeps the lists as they are. Text typed during the load still
+   * filters what arrives.
    */
   handleFetch(): void {
-    this.loadFailed = false;
+    this.loadUnderWay = true;
     this.scheduler.afterNextFrame(() => {
       void this.load();
     });
   }
 
   /**
-   * Asks again for a start-up load that failed, so an empty page is not all a member sees until
-   * the app is started again: the page calls it when it is shown, and the network coming back does.
+   * Asks again after a load that failed, so a page the server could not fill is not all a member
+   * sees until the app is started again: the page calls it when it is shown, "Try again" does,
+   * and the network coming back does.
    */
   retryFailedLoad(): void {
-    if (this.loadFailed) this.handleFetch();
+    if (this.status.failure !== null && !this.loadUnderWay) this.handleFetch();
   }
 
   /** The flag is cleared however the request ends, so the page never keeps its spinner. */
@@ -80,10 +88,9 @@ export class ChurchesController extends BaseController {
     this.notifyListeners();
   }
 
-  /** The churches whose name holds `query` as it stands, spaces included, in any letter case. */
+  /** The churches whose name holds `query` as it stands, spaces included, in any letter case, accents or none. */
   getSuggestions(query: string): Church[] {
-    const needle = query.toLowerCase();
-    return this.churches.filter((church) => church.name.toLowerCase().includes(needle));
+    return this.churches.filter((church) => holdsText(church.name, query));
   }
 
   /** Opens a church's map link; only web and map addresses are handed to the platform. */
@@ -93,13 +100,17 @@ export class ChurchesController extends BaseController {
 
   private async load(): Promise<void> {
     try {
-      const response = await this.fetchChurches();
-      this.churches = response.data;
-      // The spinner's notification may already have been drawn; draw the list it gave way to.
-      this.search(this.searchController.text);
-    } catch (error) {
-      this.loadFailed = true;
-      dropFailedLoad(error, 'churches not read');
+      await this.status.load(
+        async () => (await this.fetchChurches()).data,
+        (churches) => {
+          this.churches = churches;
+          this.search(this.searchController.text);
+        },
+        () => this.churches.length === 0,
+      );
+    } finally {
+      this.loadUnderWay = false;
+      this.notifyListeners();
     }
   }
 }

@@ -1,4 +1,5 @@
 import { readString, type JsonObject } from '@/domain/models/json_fields';
+import { sentName, type NameReader } from '@/domain/models/name_reader';
 
 export interface ChurchJson {
   name: string;
@@ -19,13 +20,13 @@ export class Church {
     readonly map: string,
   ) {}
 
-  /** Every key must be there and hold text; the capitals are part of the wire format. */
-  static fromJson(json: JsonObject): Church {
+  /** Every key must be there and hold text; the capitals are part of the wire format. The shown texts are decoded. */
+  static fromJson(json: JsonObject, readName: NameReader = sentName): Church {
     for (const key of ['country', 'state', 'City'] as const) readString(json, key);
     return new Church(
-      readString(json, 'name'),
-      readString(json, 'Address'),
-      readString(json, 'Contact'),
+      readName(readString(json, 'name')),
+      readName(readString(json, 'Address')),
+      readName(readString(json, 'Contact')),
       readString(json, 'Map'),
     );
   }

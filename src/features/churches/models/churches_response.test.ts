@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodingError, type JsonObject } from '@/domain/models/json_fields';
+import { keptName } from '@/domain/models/name_reader';
 import { ChurchesResponse } from './churches_response';
 
 const church = {
@@ -27,6 +28,13 @@ describe('ChurchesResponse.fromJson', () => {
     const response = ChurchesResponse.fromJson(envelope([church, { ...church, name: 'MAIN BRANCH' }]));
     expect(response.data.map((entry) => entry.name)).toEqual(['GRACE CHAPEL', 'MAIN BRANCH']);
     expect(response.data[0]).toMatchObject({ address: church.Address, contact: church.Contact, map: church.Map });
+  });
+
+  it('decodes the name, address and contact as sent, and not again when read back as kept', () => {
+    const sent = { ...church, name: 'ST. JOHN&#39;S', Address: '4 Café Road &amp; 2nd Ave', Contact: '&#x2B;234 1' };
+    const response = ChurchesResponse.fromJson(envelope([sent]));
+    expect(response.data[0]).toMatchObject({ name: "ST. JOHN'S", address: '4 Café Road & 2nd Ave', contact: '+234 1' });
+    expect(ChurchesResponse.fromJson(envelope(response.toJson().data), keptName)).toEqual(response);
   });
 
   it.each<[string, unknown]>([

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
-import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { ListState } from '@/core/widgets/others/list_state';
 import { CustomTextField } from '@/core/widgets/textfields/custom_text_field';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
 import { PlayerController } from '@/features/player/controllers/player_controller';
@@ -40,11 +40,14 @@ export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) 
             }}
           />
         </div>
-        {controller.isLoading ? (
-          <div className={styles.spinner}>
-            <AppSpinKit />
-          </div>
-        ) : (
+        <ListState
+          status={controller.status}
+          loading={controller.isLoading}
+          hasRows={controller.churches.length > 0}
+          onRetry={() => {
+            controller.retryFailedLoad();
+          }}
+        >
           <div className={styles.list} data-testid="churches-list">
             {controller.filteredChurches.map((church, index) => (
               <ChurchCard
@@ -57,7 +60,7 @@ export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) 
               />
             ))}
           </div>
-        )}
+        </ListState>
         {playerShown && <div className={styles.playerStrip} />}
       </div>
     </div>

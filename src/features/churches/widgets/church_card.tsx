@@ -17,9 +17,16 @@ export function ChurchCard({ church, onTap }: ChurchCardProps) {
       <span className={styles.card}>
         <img className={styles.picture} src={assetUrl('assets/png/icons/church.png')} alt="" draggable={false} />
         <span className={styles.text}>
-          <span className={styles.name}>{capitalizeFirstOfEach(church.name)}</span>
-          <span className={styles.address}>{church.address}</span>
-          <span className={styles.contact}>{church.contact}</span>
+          {/* Each text is laid out by its own direction: a name in Arabic reads from the right. */}
+          <span className={styles.name} dir="auto">
+            {capitalizeFirstOfEach(church.name)}
+          </span>
+          <span className={styles.address} dir="auto">
+            {church.address}
+          </span>
+          <span className={styles.contact} dir="auto">
+            {church.contact}
+          </span>
           <CustomDivider />
         </span>
       </span>

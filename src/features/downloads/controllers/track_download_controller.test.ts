@@ -502,24 +502,28 @@ describe('a transfer that does not end well', () => {
 
 describe('starting downloads', () => {
   it.each([
-    ['never answers', () => new Promise<boolean>(() => undefined)],
-    ['refuses', () => Promise.resolve(false)],
-    ['fails', () => Promise.reject(new DOMException('No storage manager', 'SecurityError'))],
-  ])('asks once to keep the files on the device, and downloads when the browser %s', async (_case, answer) => {
-    const album = await recordAlbum('Faith', ['One', 'Two']);
-    const { controller, http, persistence, isShown, idle } = setUp({ persisted: answer });
-    expect(persistence.asks).toBe(0);
+    ['never answers', () => new Promise<boolean>(() => undefined), 1],
+    ['agrees', () => Promise.resolve(true), 1],
+    ['refuses', () => Promise.resolve(false), 2],
+    ['fails', () => Promise.reject(new DOMException('No storage manager', 'SecurityError')), 2],
+  ])(
+    'asks to keep the files on the device, again at the next download until it agrees, and downloads when the browser %s',
+    async (_case, answer, asks) => {
+      const album = await recordAlbum('Faith', ['One', 'Two']);
+      const { controller, http, persistence, isShown, idle } = setUp({ persisted: answer });
+      expect(persistence.asks).toBe(0);
 
-    await controller.handleMultipleDownloads(album, 0, isShown);
-    await vi.waitFor(() => http.transfer(link('One')));
-    await controller.handleMultipleDownloads(album, 1, isShown);
-    await vi.waitFor(() => http.transfer(link('Two')));
-    for (const transfer of http.transfers) transfer.finish();
-    await idle();
+      await controller.handleMultipleDownloads(album, 0, isShown);
+      await vi.waitFor(() => http.transfer(link('One')));
+      await controller.handleMultipleDownloads(album, 1, isShown);
+      await vi.waitFor(() => http.transfer(link('Two')));
+      for (const transfer of http.transfers) transfer.finish();
+      await idle();
 
-    expect(persistence.asks).toBe(1);
-    expect(await downloadedFlags('Faith')).toEqual([true, true]);
-  });
+      expect(persistence.asks).toBe(asks);
+      expect(await downloadedFlags('Faith')).toEqual([true, true]);
+    },
+  );
 
   it('runs four transfers at once and starts each next one as one ends', async () => {
     const titles = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];

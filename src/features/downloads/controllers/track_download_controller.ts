@@ -22,7 +22,7 @@ export type TrackStore = Pick<typeof AppDatabaseManager, 'updateTrack' | 'getTra
 export interface TrackDownloadControllerOptions {
   readonly fileStore?: FileStore;
   readonly download?: FileDownload;
-  readonly persistentStorage?: PersistentStorage;
+  readonly persistentStorage?: Pick<PersistentStorage, 'persist'>;
   readonly database?: TrackStore;
   /** Refreshed with an album whose track was saved while its page shows. */
   readonly player?: Pick<PlayerController, 'setJustSelectAlbum' | 'justSelectedAlbum'>;
@@ -65,11 +65,12 @@ export class TrackDownloadController extends BaseController {
   /** The save the loop is making, with its album's title, so a removal of that album can wait for it. */
   private saveUnderWay: { readonly title: string; readonly done: Promise<void> } | null = null;
   private strayPartsRemoved: Promise<void> | null = null;
-  private persistenceAsked = false;
+  /** The browser's answer to keeping the files; a refusal is asked again at the next download. */
+  private persistence: 'not asked' | 'asking' | 'granted' | 'refused' = 'not asked';
 
   private readonly fileStore: FileStore;
   private readonly download: FileDownload;
-  private readonly persistentStorage: PersistentStorage;
+  private readonly persistentStorage: Pick<PersistentStorage, 'persist'>;
   private readonly database: TrackStore;
   private readonly player: Pick<PlayerController, 'setJustSelectAlbum' | 'justSelectedAlbum'> | null;
   private readonly notices: Pick<NoticeStore, 'show'> | null;
@@ -218,15 +219,21 @@ export class TrackDownloadController extends BaseController {
     void this.transfer(info);
   }
 
-  /** Asks once that the browser not evict saved tracks under storage pressure; downloads never wait for the answer. */
+  /**
+   * Asks that the browser not evict saved tracks under storage pressure, until it agrees: a refusal
+   * is asked again at the next download, as the browser's answer follows how the app is used.
+   * Downloads never wait for the answer.
+   */
   private keepDownloadsOnDevice(): void {
-    if (this.persistenceAsked) return;
-    this.persistenceAsked = true;
+    if (this.persistence === 'asking' || this.persistence === 'granted') return;
+    this.persistence = 'asking';
     this.persistentStorage.persist().then(
       (granted) => {
+        this.persistence = granted ? 'granted' : 'refused';
         devLog(`persistent storage: ${granted ? 'granted' : 'not granted'}`);
       },
       (error: unknown) => {
+        this.persistence = 'refused';
         devLog(`persistent storage error: ${describe(error)}`);
       },
     );

@@ -25,14 +25,16 @@ beforeEach(() => {
 });
 
 describe('opening the database', () => {
-  it("creates the tracks table, the saved files' sizes and the listening tables at the last schema version and hands back one connection", async () => {
+  it("creates the tracks table, the saved files' sizes the kept copies and the listening tables at the last schema version and hands back one connection", async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const first = await AppDatabaseManager.db();
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log.mock.calls.filter(([line]) => line === '...creating db')).toHaveLength(1);
-    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual(
-      ['bookmarks', 'played_tracks', 'saved_files', 'track_places', 'tracks'].map((name) => ({ type: 'table', name })),
-    );
+    expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual([
+      ...['bookmarks', 'kept_albums'].map((name) => ({ type: 'table', name })),
+      { type: 'index', name: 'kept_albums_browse' },
+      ...['kept_lists', 'played_tracks', 'saved_files', 'track_places', 'tracks'].map((name) => ({ type: 'table', name })),
+    ]);
     expect(await rows('PRAGMA table_info(tracks)')).toMatchObject(
       [
         ['id', 'TEXT', 1],
@@ -264,5 +266,75 @@ describe('saved files and their sizes', () => {
       link: 'http://127.0.0.1/files/Part 650.mp3',
     });
     expect(unsaved.some(({ id }) => id === 'Faith Part 3')).toBe(false);
+  });
+});
+
+describe('kept lists', () => {
+  it('keeps one copy per list, the latest in place of the one before, and has none for a list never kept', async () => {
+    expect(await AppDatabaseManager.getKeptList('churches')).toBeNull();
+    await AppDatabaseManager.keepList('churches', '[1]', '2026-01-01T10:00:00.000');
+    await AppDatabaseManager.keepList('events', '[2]', '2026-01-02T10:00:00.000');
+    await AppDatabaseManager.keepList('churches', '[3]', '2026-01-03T10:00:00.000');
+    expect(await AppDatabaseManager.getKeptList('churches')).toEqual({ savedAt: '2026-01-03T10:00:00.000', records: '[3]' });
+    expect(await AppDatabaseManager.getKeptList('events')).toEqual({ savedAt: '2026-01-02T10:00:00.000', records: '[2]' });
+  });
+
+  it('leaves the track rows and their write mark alone', async () => {
+    await AppDatabaseManager.insertAlbum(album('Faith', ['One']));
+    const mark = AppDatabaseManager.writeMark() ?? NaN;
+    await AppDatabaseManager.keepList('songs', '[]', '2026-01-01T10:00:00.000');
+    await AppDatabaseManager.keepAlbums([kept('Faith')], '2026-01-01T10:00:00.000', 0);
+    expect(AppDatabaseManager.unwrittenSince(mark)).toBe(true);
+    expect(await rows('SELECT id FROM tracks')).toEqual([{ id: 'Faith One' }]);
+  });
+});
+
+const kept = (title: string, album = `{"songTitle":"${title}"}`): AppDatabaseManager.KeptAlbum => ({
+  title,
+  searchTitle: title.toLowerCase(),
+  album,
+});
+const titlesOf = (found: readonly AppDatabaseManager.KeptAlbumRow[]) =>
+  found.map((row) => (JSON.parse(row.album) as { songTitle: string }).songTitle);
+
+describe('kept albums', () => {
+  it('keeps the browse list in its order, page after page, and starts it afresh with a first page', async () => {
+    await AppDatabaseManager.keepAlbums([kept('A'), kept('B')], '2026-01-01T10:00:00.000', 0);
+    await AppDatabaseManager.keepAlbums([kept('C')], '2026-01-01T10:01:00.000', 2);
+    expect(titlesOf(await AppDatabaseManager.getKeptBrowseAlbums())).toEqual(['A', 'B', 'C']);
+
+    await AppDatabaseManager.keepAlbums([kept('C'), kept('A', '{"songTitle":"A","changed":true}')], '2026-01-02T10:00:00.000', 0);
+    const browse = await AppDatabaseManager.getKeptBrowseAlbums();
+    expect(titlesOf(browse)).toEqual(['C', 'A']);
+    expect(browse[1]).toEqual({ album: '{"songTitle":"A","changed":true}', savedAt: '2026-01-02T10:00:00.000' });
+  });
+
+  it('keeps albums seen elsewhere for the search without moving the browse list', async () => {
+    await AppDatabaseManager.keepAlbums([kept('A'), kept('B')], '2026-01-01T10:00:00.000', 0);
+    await AppDatabaseManager.keepAlbums([kept('B'), kept('Z')], '2026-01-01T10:05:00.000');
+    expect(titlesOf(await AppDatabaseManager.getKeptBrowseAlbums())).toEqual(['A', 'B']);
+    expect(titlesOf(await AppDatabaseManager.searchKeptAlbums([]))).toEqual(['Z', 'B', 'A']);
+  });
+
+  it('finds the albums whose search title holds every word, wherever it stands', async () => {
+    const titles = ['faith and works', 'works of faith', 'faithful', 'grace'];
+    await AppDatabaseManager.keepAlbums(
+      titles.map((title) => kept(title)),
+      '2026-01-01T10:00:00.000',
+    );
+    expect(titlesOf(await AppDatabaseManager.searchKeptAlbums(['faith', 'works']))).toEqual([
+      'works of faith',
+      'faith and works',
+    ]);
+    expect(titlesOf(await AppDatabaseManager.searchKeptAlbums(['faith']))).toHaveLength(3);
+    // A word is bound as a value: quotes and LIKE patterns in it are plain characters.
+    expect(await AppDatabaseManager.searchKeptAlbums(["%' OR 1=1 --"])).toEqual([]);
+  });
+
+  it('keeps none of a batch whose one album cannot be written', async () => {
+    await AppDatabaseManager.keepAlbums([kept('A')], '2026-01-01T10:00:00.000', 0);
+    const broken = { title: 'B', searchTitle: 'b', album: null as unknown as string };
+    await expect(AppDatabaseManager.keepAlbums([kept('C'), broken], '2026-01-02T10:00:00.000', 0)).rejects.toThrow();
+    expect(titlesOf(await AppDatabaseManager.getKeptBrowseAlbums())).toEqual(['A']);
   });
 });

@@ -32,6 +32,39 @@ const IDS_AT_ONCE = 500;
 // Only while the row still names that file: a save that has just recorded another one keeps it.
 const FORGET_SAVED_FILE = "UPDATE tracks SET track_path = '', downloaded = 0 WHERE id = ? AND track_path = ?";
 
+const KEEP_LIST =
+  'INSERT INTO kept_lists (list, saved_at, records) VALUES (?, ?, ?) ' +
+  'ON CONFLICT(list) DO UPDATE SET saved_at = excluded.saved_at, records = excluded.records';
+const SELECT_KEPT_LIST = 'SELECT saved_at, records FROM kept_lists WHERE list = ?';
+const FORGET_BROWSE_ORDER = 'UPDATE kept_albums SET browse_position = NULL WHERE browse_position IS NOT NULL';
+// An album seen again keeps its place in the browse list unless it is given one.
+const KEEP_ALBUM =
+  'INSERT INTO kept_albums (title, search_title, album, saved_at, browse_position) VALUES (?, ?, ?, ?, ?) ' +
+  'ON CONFLICT(title) DO UPDATE SET search_title = excluded.search_title, album = excluded.album, ' +
+  'saved_at = excluded.saved_at, browse_position = COALESCE(excluded.browse_position, kept_albums.browse_position)';
+const SELECT_BROWSE_ALBUMS = 'SELECT album, saved_at FROM kept_albums WHERE browse_position IS NOT NULL ORDER BY browse_position';
+/** At most this many albums answer a search on the phone. */
+export const keptSearchLimit = 500;
+
+/** A list as the app last got it from the server in good order: its records as JSON text, and when. */
+export interface KeptRecords {
+  readonly savedAt: string;
+  readonly records: string;
+}
+
+/** An album as the kept copy holds it: its title, the title's search form and the album as JSON text. */
+export interface KeptAlbum {
+  readonly title: string;
+  readonly searchTitle: string;
+  readonly album: string;
+}
+
+/** A kept album as read back: the album as JSON text, and when it was kept. */
+export interface KeptAlbumRow {
+  readonly album: string;
+  readonly savedAt: string;
+}
+
 /**
  * How the file stood when it was opened: as the app left it, new (never made, or its bytes were
  * lost), or repaired (it was damaged: set aside, and a new one made).
@@ -339,6 +372,49 @@ function readRows<T>(rows: readonly JsonObject[], what: string, read: (row: Json
 async function writeListening(statements: readonly SqlStatement[], atomic = false): Promise<number[]> {
   const database = await db();
   return atomic ? database.runAtomically(statements) : database.run(statements);
+}
+
+/** Keeps `records` (JSON text) as the list `list`, in place of what was kept before. */
+export async function keepList(list: string, records: string, savedAt: string): Promise<void> {
+  // Not counted as a write: the marks are of the track rows, which kept lists leave alone.
+  await (await db()).run([{ sql: KEEP_LIST, bind: [list, savedAt, records] }]);
+}
+
+/** The list kept under `list`, or null when none is. */
+export async function getKeptList(list: string): Promise<KeptRecords | null> {
+  const [row] = await (await db()).select({ sql: SELECT_KEPT_LIST, bind: [list] });
+  return row ? { savedAt: readString(row, 'saved_at'), records: readString(row, 'records') } : null;
+}
+
+/**
+ * Keeps the albums, all or none. With `browseFrom` they are the browse list from that place on;
+ * a browse list that starts afresh (`browseFrom` 0) forgets the order kept before. Without it they
+ * are only kept to be searched, and an album already in the browse list keeps its place there.
+ */
+export async function keepAlbums(albums: readonly KeptAlbum[], savedAt: string, browseFrom?: number): Promise<void> {
+  const statements: SqlStatement[] = browseFrom === 0 ? [{ sql: FORGET_BROWSE_ORDER }] : [];
+  albums.forEach(({ title, searchTitle, album }, index) => {
+    const position = browseFrom === undefined ? null : browseFrom + index;
+    statements.push({ sql: KEEP_ALBUM, bind: [title, searchTitle, album, savedAt, position] });
+  });
+  if (statements.length === 0) return;
+  await (await db()).runAtomically(statements);
+}
+
+/** The kept browse list, in its order. */
+export async function getKeptBrowseAlbums(): Promise<KeptAlbumRow[]> {
+  return keptAlbumRows(await (await db()).select({ sql: SELECT_BROWSE_ALBUMS }));
+}
+
+/** The kept albums whose title's search form holds every one of `words` (in their search form). */
+export async function searchKeptAlbums(words: readonly string[]): Promise<KeptAlbumRow[]> {
+  const where = words.map(() => 'instr(search_title, ?) > 0').join(' AND ') || '1';
+  const sql = `SELECT album, saved_at FROM kept_albums WHERE ${where} ORDER BY rowid DESC LIMIT ${keptSearchLimit}`;
+  return keptAlbumRows(await (await db()).select({ sql, bind: words }));
+}
+
+function keptAlbumRows(rows: readonly JsonObject[]): KeptAlbumRow[] {
+  return rows.map((row) => ({ album: readString(row, 'album'), savedAt: readString(row, 'saved_at') }));
 }
 
 /** Counts the write from the moment it is asked for, before the connection is even open. */

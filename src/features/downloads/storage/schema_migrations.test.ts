@@ -30,7 +30,7 @@ const laterSteps: readonly Migration[] = [
   { version: last + 1, statements: [{ sql: 'CREATE TABLE later_a (id TEXT PRIMARY KEY, seconds REAL)' }] },
   { version: last + 2, statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }] },
 ];
-const todaysTables = ['bookmarks', 'played_tracks', 'saved_files', 'track_places', 'tracks'];
+const todaysTables = ['bookmarks', 'kept_albums', 'kept_lists', 'played_tracks', 'saved_files', 'track_places', 'tracks'];
 
 describe("the app's steps", () => {
   it("take a file of the first version to the last, keeping its rows and adding the saved files' sizes and the listening tables", async () => {
@@ -75,5 +75,45 @@ describe('migrate', () => {
     await database.run([{ sql: `PRAGMA user_version = ${String(last + 9)}` }]);
     await migrate(database, laterSteps);
     expect([await schemaVersion(database), await tables()]).toEqual([last + 9, ['tracks']]);
+  });
+});
+
+describe('the released steps', () => {
+  it('take a file of the first version to the last, keeping every track row as it was and adding the kept copies', async () => {
+    await versionOneFile();
+    await database.run([
+      {
+        sql:
+          'INSERT INTO tracks VALUES ' +
+          "('Hope &amp; Joy Part 1', 'Hope &amp; Joy', 'http://127.0.0.1/c.png', 'Part 1', 'http://127.0.0.1/1.mp3', " +
+          "'/documents/audio/Hope Part 1.mp3', 0, 1, '2023-05-01T00:00:00.000'), " +
+          "('Hope &amp; Joy Part 2', 'Hope &amp; Joy', NULL, NULL, NULL, NULL, NULL, NULL, NULL)",
+      },
+    ]);
+    const before = await database.select({ sql: 'SELECT * FROM tracks ORDER BY rowid' });
+
+    await migrate(database);
+    expect(await database.select({ sql: 'SELECT * FROM tracks ORDER BY rowid' })).toEqual(before);
+    expect(await tables()).toEqual(todaysTables);
+    expect(await schemaVersion(database)).toBe(migrations.at(-1)?.version);
+    // And the new tables take rows.
+    await database.run([{ sql: "INSERT INTO kept_lists VALUES ('churches', '2026-01-01T00:00:00.000', '[]')" }]);
+  });
+
+  it("take a file with the saved files' sizes to the kept copies, keeping its sizes", async () => {
+    await versionOneFile();
+    await migrate(database, migrations.slice(0, 2));
+    await database.run([{ sql: "INSERT INTO saved_files VALUES ('/documents/audio/Faith One.mp3', 1200)" }]);
+
+    await migrate(database);
+    expect(await tables()).toEqual(todaysTables);
+    expect(await database.select({ sql: 'SELECT path, bytes FROM saved_files' })).toEqual([
+      { path: '/documents/audio/Faith One.mp3', bytes: 1200 },
+    ]);
+    expect(await trackIds()).toEqual(['Faith One']);
+  });
+
+  it('number their versions one after another from 1', () => {
+    expect(migrations.map((step) => step.version)).toEqual(migrations.map((_, index) => index + 1));
   });
 });

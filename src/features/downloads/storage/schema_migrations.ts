@@ -32,9 +32,22 @@ export const CREATE_BOOKMARKS_TABLE =
 export const migrations: readonly Migration[] = [
   { version: 1, statements: [{ sql: CREATE_TRACKS_TABLE }] },
   { version: 2, statements: [{ sql: CREATE_SAVED_FILES_TABLE }] },
+  {
+    // The last good answer of each list, shown at start and whenever the server cannot be reached.
+    version: 3,
+    statements: [
+      { sql: 'CREATE TABLE kept_lists (list TEXT PRIMARY KEY, saved_at TEXT NOT NULL, records TEXT NOT NULL)' },
+      {
+        sql:
+          'CREATE TABLE kept_albums (title TEXT PRIMARY KEY, search_title TEXT NOT NULL, album TEXT NOT NULL, ' +
+          'saved_at TEXT NOT NULL, browse_position INTEGER)',
+      },
+      { sql: 'CREATE INDEX kept_albums_browse ON kept_albums (browse_position) WHERE browse_position IS NOT NULL' },
+    ],
+  },
   // What the member has heard: places, played marks and bookmarks.
   {
-    version: 3,
+    version: 4,
     statements: [{ sql: CREATE_TRACK_PLACES_TABLE }, { sql: CREATE_PLAYED_TRACKS_TABLE }, { sql: CREATE_BOOKMARKS_TABLE }],
   },
 ];

@@ -1,5 +1,6 @@
 import type { DateTime } from '@/lib/date_time';
 import { readDateTime, readString, type JsonObject } from '@/domain/models/json_fields';
+import { sentName, type NameReader } from '@/domain/models/name_reader';
 
 export interface EventJson {
   datePublished: string;
@@ -15,9 +16,9 @@ export class Event {
     readonly imageUrl: string,
   ) {}
 
-  /** Every key must be there and hold text; a date that does not parse rejects the event. */
-  static fromJson(json: JsonObject): Event {
-    return new Event(readDateTime(json, 'datePublished'), readString(json, 'bookTitle'), readString(json, 'imageUrl'));
+  /** Every key must be there and hold text; a date that does not parse rejects the event. The title is decoded. */
+  static fromJson(json: JsonObject, readName: NameReader = sentName): Event {
+    return new Event(readDateTime(json, 'datePublished'), readName(readString(json, 'bookTitle')), readString(json, 'imageUrl'));
   }
 
   toJson(): EventJson {

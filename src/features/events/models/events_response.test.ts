@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { customFormatDate } from '@/lib/date_format';
 import { DecodingError, type JsonObject } from '@/domain/models/json_fields';
+import { keptName } from '@/domain/models/name_reader';
 import { EventsResponse } from './events_response';
 
 const event = { datePublished: '2024-06-05', bookTitle: 'Youth Praise Night', imageUrl: 'https://media.example/poster.png' };
@@ -20,6 +21,12 @@ describe('EventsResponse.fromJson', () => {
     expect([response.status, response.statusCode, response.message]).toEqual([true, 200, 'Events fetched successfully']);
     expect(response.data.map((entry) => customFormatDate(entry.datePublished))).toEqual(['05, Jun, 2024', '05, Jun, 2024']);
     expect(response.toJson().data[1]).toEqual({ ...event, datePublished: '2024-06-05T18:00:00.000Z' });
+  });
+
+  it('decodes the title as sent, and not again when it is read back as kept', () => {
+    const response = EventsResponse.fromJson(envelope([{ ...event, bookTitle: 'Couples&#8217; Dinner &amp;amp; Seminar' }]));
+    expect(response.data[0]?.bookTitle).toBe('Couples\u2019 Dinner &amp; Seminar');
+    expect(EventsResponse.fromJson(response.toJson(), keptName)).toEqual(response);
   });
 
   it('reads an empty list as no events', () => {

@@ -1,8 +1,7 @@
 import type { JsonObject } from '@/domain/models/json_fields';
 import { envelope } from '@/domain/models/envelope';
+import { sentName, type NameReader } from '@/domain/models/name_reader';
 import { Event, type EventJson } from './event';
-
-const readEvents = envelope((event) => Event.fromJson(event));
 
 /** The coming events in the content server's response envelope. */
 export class EventsResponse {
@@ -14,8 +13,8 @@ export class EventsResponse {
   ) {}
 
   /** An event that does not decode is left out of the list. */
-  static fromJson(json: JsonObject): EventsResponse {
-    const { status, statusCode, message, data } = readEvents(json);
+  static fromJson(json: JsonObject, readName: NameReader = sentName): EventsResponse {
+    const { status, statusCode, message, data } = envelope((event) => Event.fromJson(event, readName))(json);
     return new EventsResponse(status, statusCode, message, data);
   }
 

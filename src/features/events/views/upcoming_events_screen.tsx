@@ -3,7 +3,7 @@ import { useWatch } from '@/core/controllers/controller_hooks';
 import { cssH, cssR, cssW } from '@/core/styles/css_units';
 import { customFormatDate } from '@/lib/date_format';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
-import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { ListState } from '@/core/widgets/others/list_state';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import type { Event } from '@/features/events/models/event';
 import { EventsController } from '@/features/events/controllers/events_controller';
@@ -17,30 +17,44 @@ export function UpcomingEventsScreen() {
   return (
     <div className={styles.page}>
       <CustomAppBar title="Events" showBackArrow />
-      {controller.isLoading ? (
-        <div className={styles.spinner}>
-          <AppSpinKit />
-        </div>
-      ) : (
-        // Reachable by Tab, so the keyboard's arrows and page keys scroll the posters.
-        <div className={styles.list} tabIndex={0} role="region" aria-label="Events" data-testid="events-list">
-          {controller.events.map((event, index) => (
-            // The server may send two events alike; a place in the list is what identifies an entry.
-            <EventEntry key={index} event={event} />
-          ))}
-        </div>
-      )}
+      <div className={styles.body}>
+        <ListState
+          status={controller.status}
+          loading={controller.isLoading}
+          hasRows={controller.events.length > 0}
+          padLine
+          onRetry={() => {
+            controller.handleFetch();
+          }}
+        >
+          {/* Reachable by Tab, so the keyboard's arrows and page keys scroll the posters. */}
+          <div className={styles.list} tabIndex={0} role="region" aria-label="Events" data-testid="events-list">
+            {controller.events.map((event, index) => (
+              // The server may send two events alike; a place in the list is what identifies an entry.
+              <EventEntry key={index} event={event} />
+            ))}
+          </div>
+        </ListState>
+      </div>
     </div>
   );
 }
 
-/** Once per opening of the page, also where React mounts a component twice (strict mode). */
+/**
+ * Once per opening of the page, also where React mounts a component twice (strict mode); while the
+ * page is open, the network coming back loads it again.
+ */
 function useLoadOnOpen(controller: EventsController): void {
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    controller.handleFetch();
+    controller.setShown(true);
+    if (!started.current) {
+      started.current = true;
+      controller.handleFetch();
+    }
+    return () => {
+      controller.setShown(false);
+    };
   }, [controller]);
 }
 
@@ -48,7 +62,9 @@ function EventEntry({ event }: { event: Event }) {
   return (
     <article className={styles.entry}>
       <CustomCachedImage imageUrl={event.imageUrl} width={cssW(335)} height={cssH(300)} borderRadius={cssR(8)} />
-      <h2 className={styles.title}>{event.bookTitle}</h2>
+      <h2 className={styles.title} dir="auto">
+        {event.bookTitle}
+      </h2>
       <p className={styles.date}>Date: {customFormatDate(event.datePublished)}</p>
     </article>
   );

@@ -66,6 +66,7 @@ function setUp({ firstAlbums = () => Promise.resolve() }: { firstAlbums?: () => 
     savedTracks,
     database,
     storage: { freeBytes: () => Promise.resolve(2e9) },
+    persistence: { persisted: () => Promise.resolve(false) },
     player: playerController,
     downloadManager: () => Promise.resolve(downloads),
     notices,
@@ -92,6 +93,7 @@ describe('the saved albums', () => {
     });
     expect(library.downloads.map((album) => album.tracks.length)).toEqual([2]);
     expect(library.freeBytes).toBe(2e9);
+    expect(library.storageKept).toBe(false);
   });
 
   it('keep what they had when the database read fails', async () => {

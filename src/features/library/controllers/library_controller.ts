@@ -6,6 +6,7 @@ import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import type { PlayerController } from '@/features/player/controllers/player_controller';
 import type { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
+import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
 import { browserStorageEstimate, type StorageEstimate } from '@/platform/storage_estimate';
 import type { NoticeStore } from '@/core/notices/notice_store';
 
@@ -29,6 +30,8 @@ export interface LibraryControllerOptions {
   readonly database?: SavedAlbumSource;
   readonly savedTracks?: SavedTracks;
   readonly storage?: StorageEstimate;
+  /** Whether the browser keeps the files when the phone runs short of space. */
+  readonly persistence?: Pick<PersistentStorage, 'persisted'>;
 }
 
 /** The check of the saved tracks waits this long after the first calls, so it never competes with them. */
@@ -54,11 +57,14 @@ export class LibraryController extends BaseController {
   freeBytes: number | null = null;
   /** The bytes of saved tracks' files that no track of the library claims. */
   unclaimedBytes = 0;
+  /** Whether the browser keeps the saved files when the phone is short of space; null when it cannot tell. */
+  storageKept: boolean | null = null;
 
   private readonly scheduler: Scheduler;
   private readonly database: SavedAlbumSource;
   private readonly savedTracks: SavedTracks;
   private readonly storage: StorageEstimate;
+  private readonly persistence: Pick<PersistentStorage, 'persisted'>;
   private readonly player: LibraryPlayer;
   private readonly downloadManager: LibraryControllerOptions['downloadManager'];
   private readonly notices: Pick<NoticeStore, 'show'> | null;
@@ -75,6 +81,7 @@ export class LibraryController extends BaseController {
     database = AppDatabaseManager,
     savedTracks = new SavedTracks(),
     storage = browserStorageEstimate,
+    persistence = browserPersistentStorage,
   }: LibraryControllerOptions) {
     super();
     this.player = player;
@@ -85,6 +92,7 @@ export class LibraryController extends BaseController {
     this.database = database;
     this.savedTracks = savedTracks;
     this.storage = storage;
+    this.persistence = persistence;
   }
 
   /** Reads the saved albums again after the current frame. */
@@ -109,14 +117,16 @@ export class LibraryController extends BaseController {
     }
     this.downloads = downloads;
     this.notifyListeners();
-    const [used, free, unclaimed] = await Promise.all([
+    const [used, free, unclaimed, kept] = await Promise.all([
       this.savedTracks.bytesUsed(downloads),
       this.storage.freeBytes().catch(() => null),
       this.savedTracks.unclaimedFiles().catch(() => []),
+      this.persistence.persisted().catch(() => null),
     ]);
     this.bytesUsed = used;
     this.freeBytes = free;
     this.unclaimedBytes = unclaimed.reduce((sum, { bytes }) => sum + bytes, 0);
+    this.storageKept = kept;
     this.notifyListeners();
   }
 

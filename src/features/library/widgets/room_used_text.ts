@@ -10,6 +10,12 @@ export function formatBytes(bytes: number): string {
   return `${(bytes / megabyte).toFixed(1)} MB`;
 }
 
+/** Whether the browser keeps the saved files when the phone is short of space; nothing when it cannot tell. */
+export function storageKeptText(kept: boolean | null): string | null {
+  if (kept === null) return null;
+  return kept ? 'Downloads are kept by the browser' : 'The browser may clear downloads when the phone is short of space';
+}
+
 /** "Saved on this phone: 182.4 MB", with what the browser says is left when it says. */
 export function roomUsedText(bytesUsed: number, freeBytes: number | null): string {
   const used = `Saved on this phone: ${formatBytes(bytesUsed)}`;

@@ -15,20 +15,29 @@ import { LibraryController } from '@/features/library/controllers/library_contro
 import { oneAtATime } from '@/lib/one_at_a_time';
 import { LabelButton } from '@/core/widgets/buttons/label_button';
 import { showRemoveDownloadsDialog, showRemoveUnclaimedFilesDialog } from './remove_downloads_dialog';
-import { formatBytes, roomUsedText, unclaimedFilesText } from './room_used_text';
+import { formatBytes, roomUsedText, storageKeptText, unclaimedFilesText } from './room_used_text';
 import styles from './saved_albums.module.css';
 
 const openOnce = oneAtATime();
 
-/** The room the saved tracks take, once counted, and that of files no track claims, with a way to remove them. */
+/**
+ * The room the saved tracks take, once counted, whether the browser keeps them, and the room of
+ * files no track claims, with a way to remove them.
+ */
 export function RoomUsed() {
-  const { bytesUsed, freeBytes } = useWatch(LibraryController);
+  const { bytesUsed, freeBytes, storageKept } = useWatch(LibraryController);
   if (bytesUsed === null) return null;
+  const kept = storageKeptText(storageKept);
   return (
     <>
       <p className={styles.roomUsed} data-testid="room-used">
         {roomUsedText(bytesUsed, freeBytes)}
       </p>
+      {kept !== null && (
+        <p className={styles.roomUsed} data-testid="storage-kept">
+          {kept}
+        </p>
+      )}
       <UnclaimedFiles />
     </>
   );

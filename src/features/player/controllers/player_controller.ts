@@ -9,6 +9,7 @@ import { errorText } from '@/lib/error_text';
 import type { NoticeStore } from '@/core/notices/notice_store';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import type { DBTrack } from '@/domain/models/audio/db_track';
 import {
   PlayerInterruptedError,
   type AudioPlayer,
@@ -94,8 +95,8 @@ export const couldNotPlay = "Couldn't play this track";
 const placesWaitMs = 1000;
 
 /** What the system's media notification shows for a track of an album. */
-export function mediaTag(album: DBAudioAlbum, trackTitle: string): MediaItem {
-  return { id: `${album.songTitle}${trackTitle}`, title: trackTitle, album: album.songTitle, artUri: album.imgUrl };
+export function mediaTag(album: DBAudioAlbum, track: DBTrack): MediaItem {
+  return { id: `${album.songTitle}${track.trackTitle}`, title: track.shownTitle, album: album.songTitle, artUri: album.imgUrl };
 }
 
 /** Owns the one player of teachings and songs, its speed, repeat mode and the player log. */
@@ -379,7 +380,7 @@ export class PlayerController extends BaseController {
       const location = track.trackPath !== null && track.trackPath !== '' ? track.trackPath : track.trackLink;
       const item: PlaylistItem = {
         location,
-        tag: mediaTag(album, track.trackTitle),
+        tag: mediaTag(album, track),
         startAt: () => this.keptPlaceOf(album, index),
       };
       this.itemTracks.set(item, { album, index });
@@ -487,9 +488,9 @@ export class PlayerController extends BaseController {
     const album = this.audioAlbum;
     if (album === null) return 'Track';
     const track = album.tracks[index];
-    if (track === undefined) return album.tracks[this.currentTrackIdx]?.trackTitle ?? 'Track';
+    if (track === undefined) return album.tracks[this.currentTrackIdx]?.shownTitle ?? 'Track';
     this.currentTrackIdx = index;
-    return track.trackTitle;
+    return track.shownTitle;
   }
 
   getPlayerLoadingState(): boolean {

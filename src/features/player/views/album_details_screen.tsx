@@ -74,7 +74,9 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
       <div className={styles.list}>
         <div className={styles.header}>
           <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} />
-          <h2 className={styles.title}>{album.songTitle}</h2>
+          <h2 className={styles.title} dir="auto">
+            {album.songTitle}
+          </h2>
           <AlbumPlayedCount album={album} />
           <div className={styles.buttons}>
             <CustomButton
@@ -98,7 +100,7 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
             key={index}
             album={album}
             index={index}
-            title={track.trackTitle}
+            title={track.shownTitle}
             isDownloaded={shown.tracks[index]?.downloaded ?? false}
           />
         ))}

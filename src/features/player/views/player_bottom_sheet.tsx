@@ -57,7 +57,9 @@ function Titles({ album }: ContentProps) {
   const { currentIndex } = useStream(player.sequenceStateStream);
   return (
     <div className={styles.titles}>
-      <h2 className={styles.trackTitle}>{album.tracks[currentIndex ?? 0]?.trackTitle ?? ''}</h2>
+      <h2 className={styles.trackTitle} dir="auto">
+        {album.tracks[currentIndex ?? 0]?.shownTitle ?? ''}
+      </h2>
       <p className={styles.albumTitle}>{album.songTitle}</p>
     </div>
   );

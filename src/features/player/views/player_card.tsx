@@ -67,5 +67,9 @@ export function PlayerCard() {
 function CardTitle() {
   const controller = useRead(PlayerController);
   const { currentIndex } = useStream(controller.player.sequenceStateStream);
-  return <span className={styles.title}>{controller.getTrackTitle(currentIndex ?? 0)}</span>;
+  return (
+    <span className={styles.title} dir="auto">
+      {controller.getTrackTitle(currentIndex ?? 0)}
+    </span>
+  );
 }

@@ -59,7 +59,9 @@ export function AlbumTrackCard({
         )}
         <span className={styles.heard}>
           <span className={styles.titleLine}>
-            <span className={styles.title}>{title}</span>
+            <span className={styles.title} dir="auto">
+              {title}
+            </span>
             {isPlayed && <PlayedMark />}
           </span>
           {heard !== null && <HeardLine heard={heard} />}

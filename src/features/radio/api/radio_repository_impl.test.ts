@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '@/lib/failure';
+import { connectionFailure, Failure } from '@/lib/failure';
 import { RadioRepositoryImpl } from './radio_repository_impl';
 
 const streamInfo = {
@@ -63,8 +63,6 @@ describe('RadioRepositoryImpl.fetchRadio', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
-    await expect(new RadioRepositoryImpl(`http://127.0.0.1:${port}/x`).fetchRadio()).rejects.toEqual(
-      new Failure('Please check internet connection'),
-    );
+    await expect(new RadioRepositoryImpl(`http://127.0.0.1:${port}/x`).fetchRadio()).rejects.toEqual(connectionFailure());
   });
 });

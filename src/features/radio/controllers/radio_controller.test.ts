@@ -16,6 +16,9 @@ import { LiveTVController } from '@/features/live_tv/controllers/live_tv_control
 import { SettingsController } from '@/features/settings/controllers/settings_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { RadioResponse } from '@/features/radio/models/radio_response';
+import type { RadioInfo } from '@/features/radio/models/radio_info';
+import type { KeptArtwork } from '@/features/radio/storage/kept_radio';
+import { MemoryKeptCopy } from '@/test/memory_kept_copy';
 import { steadyPlayMs, RadioController } from './radio_controller';
 import { captureDevLog } from '@/test/dev_log_capture';
 
@@ -68,7 +71,13 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(fetchRadio: () => Promise<RadioResponse> = () => Promise.resolve(answer())) {
+interface KeptOnes {
+  readonly info?: MemoryKeptCopy<RadioInfo>;
+  readonly artwork?: MemoryKeptCopy<KeptArtwork>;
+  readonly pictureData?: (url: string) => Promise<string>;
+}
+
+function setUp(fetchRadio: () => Promise<RadioResponse> = () => Promise.resolve(answer()), kept: KeptOnes = {}) {
   const scheduler = new FakeScheduler();
   const radioPlayer = new FakeAudioPlayer();
   const albumPlayer = new FakeAudioPlayer();
@@ -93,6 +102,9 @@ function setUp(fetchRadio: () => Promise<RadioResponse> = () => Promise.resolve(
     settings,
     scheduler,
     shippedArtwork: () => Promise.resolve('blob:shipped-radio-picture'),
+    keptInfo: kept.info,
+    keptArtwork: kept.artwork,
+    pictureData: kept.pictureData,
   });
   const player: PlayerController = new PlayerController({
     player: albumPlayer,
@@ -247,6 +259,81 @@ describe('starting the radio', () => {
     scheduler.drawFrame();
     await settle();
     expect([radio.isPlaying, repository.fetchRadio.mock.calls.length]).toEqual([true, 2]);
+  });
+});
+
+describe('the kept stream information', () => {
+  it('is the last that played, and plays again, without its track title, when the host cannot be reached', async () => {
+    const info = new MemoryKeptCopy<RadioInfo>();
+    const first = setUp(undefined, { info });
+    await first.start();
+    expect(info.kept.map((records) => records.map((entry) => entry.tuneinurl))).toEqual([[streamUrl]]);
+
+    const next = setUp(failing('Please check internet connection'), { info });
+    await next.start();
+    expect([next.radio.isPlaying, next.radio.failed, next.radio.radioInfo?.track.title]).toEqual([true, false, null]);
+    expect(next.radioPlayer.calls).toEqual(['load @0 0s', 'play']);
+    expect(info.kept).toHaveLength(1);
+  });
+
+  it('is not kept from an answer whose stream cannot be played, and is not played for such an answer', async () => {
+    const info = new MemoryKeptCopy<RadioInfo>([answer().data[0] as RadioInfo]);
+    const spoilt = RadioResponse.fromJson({
+      type: 'result',
+      data: [
+        { title: 't', song: 's', track: { artist: null, title: null, album: null, imageurl: null }, tuneinurl: 'javascript:x' },
+      ],
+    });
+    const { radio, start } = setUp(() => Promise.resolve(spoilt), { info });
+    await start();
+    expect([radio.isPlaying, radio.failed, info.kept]).toEqual([false, true, []]);
+  });
+});
+
+describe('the station picture', () => {
+  const picture = 'https://content.example/radio.png';
+  const kept = { url: picture, dataUrl: 'data:image/png;base64,AAAA' };
+
+  it('shows the kept one until the configuration answers, then the configured one from its kept copy', async () => {
+    const pictureData = vi.fn(() => Promise.resolve('data:image/png;base64,BBBB'));
+    const { radio } = setUp(undefined, { artwork: new MemoryKeptCopy([kept]), pictureData });
+    expect(radio.artwork).toBe('');
+    await radio.showKeptArtwork();
+    expect(radio.artwork).toBe(kept.dataUrl);
+    radio.setRemoteImage(picture);
+    await settle();
+    expect(radio.artwork).toBe(kept.dataUrl);
+    expect(pictureData).not.toHaveBeenCalled();
+  });
+
+  it('keeps a newly configured picture, showing it from the network until it is kept', async () => {
+    const artwork = new MemoryKeptCopy([kept]);
+    const other = 'https://content.example/easter.png';
+    const { radio } = setUp(undefined, { artwork, pictureData: () => Promise.resolve('data:image/png;base64,CCCC') });
+    radio.setRemoteImage(other);
+    expect(radio.artwork).toBe(other);
+    await settle();
+    expect(radio.artwork).toBe('data:image/png;base64,CCCC');
+    expect(artwork.kept).toEqual([[{ url: other, dataUrl: 'data:image/png;base64,CCCC' }]]);
+  });
+
+  it.each([
+    ['none configured', ''],
+    ['an address that is not http(s)', 'file:///radio.png'],
+  ])('is the shipped one with %s, whatever is kept', async (_case, configured) => {
+    const { radio } = setUp(undefined, { artwork: new MemoryKeptCopy([kept]) });
+    await radio.showKeptArtwork();
+    radio.setRemoteImage(configured);
+    expect(radio.artwork).toBe('');
+  });
+
+  it('stays as the network has it when it cannot be kept', async () => {
+    const artwork = new MemoryKeptCopy<KeptArtwork>();
+    const { radio } = setUp(undefined, { artwork, pictureData: () => Promise.reject(new Error('not a picture: text/html')) });
+    radio.setRemoteImage(picture);
+    await settle();
+    expect([radio.artwork, artwork.kept]).toEqual([picture, []]);
+    expect(log).toContain('radio artwork not kept: Error: not a picture: text/html');
   });
 });
 

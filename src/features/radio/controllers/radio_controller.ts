@@ -1,5 +1,7 @@
 import { BaseController } from '@/core/controllers/base_controller';
+import type { KeptCopyStore } from '@/core/controllers/kept_list';
 import { devLog } from '@/lib/dev_log';
+import { isFailure } from '@/lib/failure';
 import { errorText } from '@/lib/error_text';
 import { onDemand } from '@/lib/on_demand';
 import { DecodingError } from '@/domain/models/decoding_error';
@@ -15,6 +17,7 @@ import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_co
 import type { SettingsController } from '@/features/settings/controllers/settings_controller';
 import { getImageFileFromAssets } from '@/features/radio/storage/shipped_artwork';
 import type { RadioInfo } from '@/features/radio/models/radio_info';
+import type { KeptArtwork } from '@/features/radio/storage/kept_radio';
 import { reconnectDelayMs } from '@/features/radio/models/reconnect_schedule';
 import type { RadioResponse } from '@/features/radio/models/radio_response';
 import type { RadioRepository } from '@/features/radio/api/radio_repository';
@@ -48,7 +51,18 @@ export interface RadioControllerOptions {
   readonly scheduler?: Scheduler;
   /** The address of the station picture shipped with the app, copied where the system can show it. */
   readonly shippedArtwork?: () => Promise<string>;
+  /** The last stream information that played, played again when the host cannot be reached. */
+  readonly keptInfo?: KeptCopyStore<RadioInfo>;
+  /** The configured station picture, kept whole so it shows without the network. */
+  readonly keptArtwork?: KeptCopyStore<KeptArtwork>;
+  /** Fetches a picture whole, as a `data:` address, for keeping. */
+  readonly pictureData?: (url: string) => Promise<string>;
 }
+
+const noPictureData = () => Promise.reject(new Error('pictures are not kept'));
+
+/** Keeps nothing: the radio of a test, or one without a phone to keep on. */
+const nothingKept: KeptCopyStore<never> = { read: () => Promise.resolve(null), keep: () => Promise.resolve() };
 
 /** An address the stream information or the configuration gave; anything but http(s) is refused. */
 function webAddress(text: string, what: string): string {
@@ -87,6 +101,10 @@ export class RadioController extends BaseController {
   reconnecting = false;
   /** The last start, or the reconnects after a drop, came to nothing: the member is told so. */
   failed = false;
+  /** The configured station picture as last kept, shown while the configuration has not answered. */
+  keptArtwork: KeptArtwork | null = null;
+  /** The configuration has named the station picture (or none) in this process. */
+  private remoteImageSet = false;
   /** Null until the first start: the player's code is not needed before. */
   private radioPlayer: AudioPlayer | null = null;
   /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
@@ -97,6 +115,9 @@ export class RadioController extends BaseController {
   private readonly liveTV: Pick<LiveTVController, 'pauseYTPlayer'>;
   private readonly settings: AutoPlaySetting;
   private readonly shippedArtwork: () => Promise<string>;
+  private readonly keptInfo: KeptCopyStore<RadioInfo>;
+  private readonly keptPicture: KeptCopyStore<KeptArtwork>;
+  private readonly pictureData: (url: string) => Promise<string>;
   /** Bumped by every play and stop, so that only the latest wish is carried out. */
   private startRequest = 0;
   /** The stream now on the player, to reconnect to when it drops. */
@@ -115,9 +136,15 @@ export class RadioController extends BaseController {
       settings = neverAutoPlay,
       scheduler = browserScheduler,
       shippedArtwork = () => getImageFileFromAssets(),
+      keptInfo = nothingKept,
+      keptArtwork = nothingKept,
+      pictureData = noPictureData,
     }: RadioControllerOptions = {},
   ) {
     super();
+    this.keptInfo = keptInfo;
+    this.keptPicture = keptArtwork;
+    this.pictureData = pictureData;
     this.scheduler = scheduler;
     this.albumPlayer = albumPlayer;
     this.liveTV = liveTV;
@@ -201,7 +228,47 @@ export class RadioController extends BaseController {
 
   setRemoteImage(url: string): void {
     this.remoteImage = url;
+    this.remoteImageSet = true;
     this.notifyListeners();
+    const remote = remoteArtwork(url);
+    if (remote !== null && this.keptArtwork?.url !== remote) void this.keepArtwork(remote);
+  }
+
+  /**
+   * The station picture to show: the configured one, from its kept copy when that is the one kept;
+   * before the configuration has answered, the picture kept last time; "" for the shipped one.
+   */
+  get artwork(): string {
+    if (!this.remoteImageSet) return this.keptArtwork?.dataUrl ?? '';
+    const remote = remoteArtwork(this.remoteImage);
+    if (remote === null) return '';
+    return this.keptArtwork?.url === remote ? this.keptArtwork.dataUrl : remote;
+  }
+
+  /** Reads the kept station picture, to show until the configuration says which it is. */
+  async showKeptArtwork(): Promise<void> {
+    try {
+      const [kept] = (await this.keptPicture.read())?.records ?? [];
+      if (kept === undefined || this.keptArtwork !== null) return;
+      this.keptArtwork = kept;
+      this.notifyListeners();
+    } catch (error) {
+      devLog(`radio artwork not read: ${errorText(error)}`);
+    }
+  }
+
+  /** Keeps the picture at `url`, unless it is the one kept already. */
+  private async keepArtwork(url: string): Promise<void> {
+    try {
+      const [kept] = (await this.keptPicture.read())?.records ?? [];
+      const artwork = kept?.url === url ? kept : { url, dataUrl: await this.pictureData(url) };
+      if (artwork !== kept) await this.keptPicture.keep([artwork]);
+      if (remoteArtwork(this.remoteImage) !== url) return;
+      this.keptArtwork = artwork;
+      this.notifyListeners();
+    } catch (error) {
+      devLog(`radio artwork not kept: ${errorText(error)}`);
+    }
   }
 
   /** Any failure leaves the radio off with its play control back, and says why in the log. */
@@ -210,17 +277,20 @@ export class RadioController extends BaseController {
     // The player's code comes while the stream information is asked for.
     void this.player().catch(() => undefined);
     try {
-      const response = await this.fetchRadio();
+      const { info, fresh } = await this.streamInformation();
       if (!current()) return;
       this.stopMusicPlayer();
       this.pauseYTPlayer();
       devLog('values fetched');
-      const info = response.data[0];
-      if (info === undefined) throw new DecodingError('the stream information has no entry');
       this.radioInfo = info;
       this.notifyListeners();
       const item = await this.nowPlayingItem(info);
       const location = webAddress(info.tuneinurl, 'tuneinurl');
+      if (fresh) {
+        this.keptInfo.keep([info]).catch((error: unknown) => {
+          devLog(`radio stream information not kept: ${errorText(error)}`);
+        });
+      }
       if (!current()) return;
       this.endReconnecting();
       this.stream = { location, tag: item };
@@ -232,6 +302,25 @@ export class RadioController extends BaseController {
     } catch (error) {
       devLog(`radio could not start: ${errorText(error)}`);
       if (current()) this.gaveUp();
+    }
+  }
+
+  /**
+   * The first entry of the stream information, or, when the host cannot be reached, the entry kept
+   * from the last one that played; any other error goes on.
+   */
+  private async streamInformation(): Promise<{ info: RadioInfo; fresh: boolean }> {
+    try {
+      const [info] = (await this.fetchRadio()).data;
+      if (info === undefined) throw new DecodingError('the stream information has no entry');
+      return { info, fresh: true };
+    } catch (error) {
+      if (!isFailure(error)) throw error;
+      const [kept] = (await this.keptInfo.read().catch(() => null))?.records ?? [];
+      if (kept === undefined) throw error;
+      devLog(`radio: ${error.message}; playing the kept stream`);
+      // Its track title changes with every song: the one kept is surely not the one on air now.
+      return { info: kept.withoutTrackTitle(), fresh: false };
     }
   }
 

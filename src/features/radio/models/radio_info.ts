@@ -1,4 +1,5 @@
 import { readObject, readString, type JsonObject } from '@/domain/models/json_fields';
+import type { NameReader } from '@/domain/models/name_reader';
 import { RadioTrack, type RadioTrackJson } from './radio_track';
 
 export interface RadioInfoJson {
@@ -17,13 +18,19 @@ export class RadioInfo {
     readonly tuneinurl: string,
   ) {}
 
-  static fromJson(json: JsonObject): RadioInfo {
+  static fromJson(json: JsonObject, readName?: NameReader): RadioInfo {
     return new RadioInfo(
       readString(json, 'title'),
       readString(json, 'song'),
-      RadioTrack.fromJson(readObject(json, 'track')),
+      RadioTrack.fromJson(readObject(json, 'track'), readName),
       readString(json, 'tuneinurl'),
     );
+  }
+
+  /** The same stream with no track title. */
+  withoutTrackTitle(): RadioInfo {
+    const { artist, album, imageurl } = this.track;
+    return new RadioInfo(this.title, this.song, new RadioTrack(artist, null, album, imageurl), this.tuneinurl);
   }
 
   toJson(): RadioInfoJson {

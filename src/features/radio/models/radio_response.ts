@@ -1,4 +1,5 @@
 import { readObjects, readString, type JsonObject } from '@/domain/models/json_fields';
+import type { NameReader } from '@/domain/models/name_reader';
 import { RadioInfo, type RadioInfoJson } from './radio_info';
 
 export interface RadioResponseJson {
@@ -14,10 +15,10 @@ export class RadioResponse {
   ) {}
 
   /** All or nothing: one bad entry rejects the whole answer. */
-  static fromJson(json: JsonObject): RadioResponse {
+  static fromJson(json: JsonObject, readName?: NameReader): RadioResponse {
     return new RadioResponse(
       readString(json, 'type'),
-      readObjects(json, 'data', (entry) => RadioInfo.fromJson(entry)),
+      readObjects(json, 'data', (entry) => RadioInfo.fromJson(entry, readName)),
     );
   }
 

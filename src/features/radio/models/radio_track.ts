@@ -1,4 +1,5 @@
 import { DecodingError, readOptionalString, type JsonObject } from '@/domain/models/json_fields';
+import { sentName, type NameReader } from '@/domain/models/name_reader';
 
 export interface RadioTrackJson {
   artist: string | null;
@@ -17,10 +18,12 @@ export class RadioTrack {
     readonly imageurl: string | null,
   ) {}
 
-  static fromJson(json: JsonObject): RadioTrack {
+  /** The title, the one text shown, is decoded. */
+  static fromJson(json: JsonObject, readName: NameReader = sentName): RadioTrack {
+    const title = readOptionalString(json, 'title');
     return new RadioTrack(
       readOptionalString(json, 'artist'),
-      readOptionalString(json, 'title'),
+      title === null ? null : readName(title),
       json['album'] ?? null,
       readOptionalString(json, 'imageurl'),
     );

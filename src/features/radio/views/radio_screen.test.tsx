@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Failure } from '@/lib/failure';
+import { connectionFailure } from '@/lib/failure';
 import { PlayerLoadError } from '@/platform/audio_player/audio_player';
 import { storedAlbumsOf } from '@/test/stored_albums';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
@@ -108,7 +108,7 @@ describe('RadioScreen', () => {
     const { tap, answer } = renderRadio();
     tap('Play radio');
     await answer((call) => {
-      call.reject(new Failure('Please check internet connection'));
+      call.reject(connectionFailure());
     });
     expect(screen.getByText('Click here to play')).toBeDefined();
     expect(screen.getByRole('button', { name: 'Play radio' })).toBeDefined();

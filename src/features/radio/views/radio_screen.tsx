@@ -8,7 +8,7 @@ import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
 import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
-import { RadioController, remoteArtwork } from '@/features/radio/controllers/radio_controller';
+import { RadioController } from '@/features/radio/controllers/radio_controller';
 import { SleepTimerControl } from '@/features/player/views/sleep_timer_control';
 import styles from './radio_screen.module.css';
 
@@ -19,7 +19,7 @@ const shippedArtwork = 'assets/png/images/radio.png';
 /** The Radio tab: the station artwork, what is on air and one play/pause control. */
 export function RadioScreen() {
   const radio = useWatch(RadioController);
-  const { remoteImage, radioInfo, isLoading, isPlaying, reconnecting, failed } = radio;
+  const { radioInfo, isLoading, isPlaying, reconnecting, failed } = radio;
 
   return (
     <div className={styles.page}>
@@ -29,13 +29,15 @@ export function RadioScreen() {
         </div>
         <div className={styles.gapLarge} />
         {/* A picture address that is not http(s) is not shown: the shipped picture stays. */}
-        <RadioArtwork remoteImage={remoteArtwork(remoteImage) ?? ''} />
+        <RadioArtwork artwork={radio.artwork} />
         <div className={styles.gap} />
         <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
         <div className={styles.gapHalf} />
         {radioInfo !== null && (
           <>
-            <p className={styles.text}>{radioInfo.track.title ?? ''}</p>
+            <p className={styles.text} dir="auto">
+              {radioInfo.track.title ?? ''}
+            </p>
             <div className={styles.gapHalf} />
           </>
         )}
@@ -84,10 +86,14 @@ function RadioStatus({ reconnecting, failed }: { reconnecting: boolean; failed: 
 /**
  * The shipped station picture, so the first screen never waits on the network, drawn in the box
  * of the remote artwork's banner; the remote artwork takes its place, without moving anything,
- * once it has arrived, or failed (then showing its error icon).
+ * once it has arrived, or failed (then showing its error icon). A picture kept on the phone (a
+ * `data:` address) shows at once, in the shipped picture's place.
  */
-function RadioArtwork({ remoteImage: configured }: { remoteImage: string }) {
+function RadioArtwork({ artwork: configured }: { artwork: string }) {
   const [arrived, setArrived] = useState('');
+  if (configured.startsWith('data:image/')) {
+    return <img className={styles.artwork} src={configured} width={400} height={400} alt="" draggable={false} />;
+  }
   // An address that is not on the web is never loaded: the shipped picture stays.
   const remoteImage = isWebAddress(configured) ? configured : '';
   if (remoteImage !== '' && arrived === remoteImage) return <TeachingsBanner imgUrl={remoteImage} sizeFactor={1} />;

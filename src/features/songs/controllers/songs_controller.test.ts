@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
-import { Failure } from '@/lib/failure';
+import { connectionFailure } from '@/lib/failure';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { DecodingError } from '@/domain/models/json_fields';
@@ -10,7 +10,8 @@ import { storedAlbumsOf } from '@/test/stored_albums';
 import { captureDevLog } from '@/test/dev_log_capture';
 import { FakeAudioPlayer } from '@/test/fake_audio_player';
 import { FakeScheduler } from '@/test/fake_scheduler';
-import type { SongsRepository } from '@/features/songs/api/songs_repository';
+import { keptAt, MemoryKeptCopy } from '@/test/memory_kept_copy';
+import type { SongsPage, SongsRepository } from '@/features/songs/api/songs_repository';
 import { SongsController } from './songs_controller';
 
 const album = (songTitle: string, trackTitles: string[]): AudioAlbum =>
@@ -25,21 +26,26 @@ const twoAlbums = () => [album('Easter', ['river', 'Amazing Love', 'Morning']), 
 
 /** Each load waits until the test answers it. */
 class FakeSongsRepository implements SongsRepository {
-  readonly pending: { resolve: (data: readonly AudioAlbum[]) => void; reject: (error: unknown) => void }[] = [];
+  readonly pending: {
+    page: number;
+    resolve: (data: readonly AudioAlbum[], hasMore: boolean) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
-  fetchSongs(): Promise<AudioResponse> {
+  fetchSongs(page: number): Promise<SongsPage> {
     return new Promise((resolve, reject) => {
       this.pending.push({
-        resolve: (data) => {
-          resolve(new AudioResponse(true, 200, 'ok', data));
+        page,
+        resolve: (data, hasMore) => {
+          resolve({ response: new AudioResponse(true, 200, 'ok', data), hasMore });
         },
         reject,
       });
     });
   }
 
-  answer(data: readonly AudioAlbum[]) {
-    this.pending.shift()?.resolve(data);
+  answer(data: readonly AudioAlbum[], hasMore = false) {
+    this.pending.shift()?.resolve(data, hasMore);
   }
 
   fail(error: unknown) {
@@ -63,11 +69,24 @@ afterEach(() => {
 /** No album plays in these tests but where one gives its own player. */
 const noPlayer = { initPlay: () => Promise.resolve() };
 
-function setUp(player: Pick<PlayerController, 'initPlay'> = noPlayer) {
+function setUp(player: Pick<PlayerController, 'initPlay'> = noPlayer, kept = new MemoryKeptCopy<AudioAlbum>()) {
   const repository = new FakeSongsRepository();
   const scheduler = new FakeScheduler();
-  const controller = new SongsController({ repository, scheduler, player });
-  return { repository, scheduler, controller };
+  const seen: string[] = [];
+  const controller = new SongsController({
+    repository,
+    scheduler,
+    player,
+    kept,
+    network: { onOnline: () => () => undefined },
+    seen: {
+      keepSeen: (albums) => {
+        seen.push(...albums.map((album) => album.songTitle));
+        return Promise.resolve();
+      },
+    },
+  });
+  return { repository, scheduler, controller, kept, seen };
 }
 
 async function loaded(albums = twoAlbums(), player?: Pick<PlayerController, 'initPlay'>) {
@@ -112,16 +131,16 @@ describe('loading the songs', () => {
     {
       outcome: 'a failure',
       end: (repository: FakeSongsRepository) => {
-        repository.fail(new Failure('Please check internet connection'));
+        repository.fail(connectionFailure());
       },
-      line: 'Please check internet connection',
+      line: 'songs: Please check internet connection',
     },
     {
       outcome: 'an answer that does not decode',
       end: (repository: FakeSongsRepository) => {
         repository.fail(new DecodingError('"data" must be an array'));
       },
-      line: 'songs not decoded: "data" must be an array',
+      line: 'songs: "data" must be an array',
     },
     {
       outcome: 'an empty answer',
@@ -147,6 +166,77 @@ describe('loading the songs', () => {
   });
 });
 
+describe('the pages after the first', () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) => album(`Vol. ${from + index}`, [`Song ${from + index}`]));
+  const nearTheEnd = (controller: SongsController) => {
+    controller.scrollController.updatePosition(1000, 120);
+  };
+
+  it('come one at a time as the member scrolls to the end, until the server has no more', async () => {
+    const { repository, scheduler, controller, kept, seen } = setUp();
+    controller.handleFetch();
+    scheduler.drawFrame();
+    repository.answer(page(1, 3), true);
+    await settle();
+
+    nearTheEnd(controller);
+    nearTheEnd(controller);
+    expect(repository.pending.map((call) => call.page)).toEqual([2]);
+    expect(controller.isUpdating).toBe(true);
+    repository.answer(page(4, 2), false);
+    await settle();
+    expect(controller.songs.map((item) => item.songTitle)).toEqual(['Vol. 1', 'Vol. 2', 'Vol. 3', 'Vol. 4', 'Vol. 5']);
+    expect([controller.page, controller.hasMore, controller.isUpdating]).toEqual([2, false, false]);
+    expect(controller.singleTracks).toHaveLength(5);
+    expect(kept.kept.at(-1)).toHaveLength(5);
+    expect(seen).toHaveLength(5);
+    await expect(AppDatabaseManager.getTracksByAlbum('Vol. 5')).resolves.toMatchObject({ songTitle: 'Vol. 5' });
+
+    nearTheEnd(controller);
+    expect(repository.pending).toEqual([]);
+  });
+
+  it('asks again at the next scroll for a page that failed', async () => {
+    const { repository, scheduler, controller } = setUp();
+    controller.handleFetch();
+    scheduler.drawFrame();
+    repository.answer(page(1, 3), true);
+    await settle();
+    nearTheEnd(controller);
+    repository.fail(connectionFailure());
+    await settle();
+    expect([controller.songs.length, controller.page, controller.isUpdating]).toEqual([3, 1, false]);
+    nearTheEnd(controller);
+    expect(repository.pending.map((call) => call.page)).toEqual([2]);
+  });
+});
+
+describe('the kept songs', () => {
+  it('show while the first page is out, give way to it, and stay with the reason when it fails', async () => {
+    const kept = new MemoryKeptCopy(twoAlbums());
+    const { repository, scheduler, controller } = setUp(noPlayer, kept);
+    controller.handleFetch();
+    scheduler.drawFrame();
+    await settle();
+    expect([controller.songs.map((item) => item.songTitle), controller.singleTracks.length]).toEqual([['Easter', 'Advent'], 5]);
+
+    repository.fail(connectionFailure());
+    await settle();
+    expect(controller.songs).toHaveLength(2);
+    expect(controller.status).toMatchObject({ failure: 'connection', savedAt: keptAt });
+    expect(kept.kept).toEqual([]);
+
+    // Scrolled to their end, the kept songs ask for the first page again, not for a second.
+    controller.scrollController.updatePosition(500, 0);
+    scheduler.drawFrame();
+    expect(repository.pending.map((call) => call.page)).toEqual([1]);
+    repository.answer([album('Pentecost', ['Fire'])]);
+    await settle();
+    expect([controller.songs.map((item) => item.songTitle), controller.status.failure]).toEqual([['Pentecost'], null]);
+  });
+});
+
 describe('the single list', () => {
   it('holds every track, sorted code unit by code unit, each knowing its album and its place in it', async () => {
     const { controller } = await loaded();
@@ -168,6 +258,8 @@ describe('the single list', () => {
     expect(single(controller).map(([title]) => title)).toEqual(['Morning', 'morning star']);
     typeText(controller, 'love amazing');
     expect(single(controller)).toEqual([]);
+    typeText(controller, 'MÓRNÍNG');
+    expect(single(controller).map(([title]) => title)).toEqual(['Morning', 'morning star']);
   });
 
   it('shows only the matches of a text typed while the songs were loading', async () => {

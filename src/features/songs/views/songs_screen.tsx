@@ -3,7 +3,7 @@ import { useWatch, useWatchValue } from '@/core/controllers/controller_hooks';
 import { cssW, type CssLength } from '@/core/styles/css_units';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
 import { SongsCard } from '@/core/widgets/cards/songs_card';
-import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { ListState } from '@/core/widgets/others/list_state';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
@@ -39,13 +39,16 @@ export function SongsScreen() {
       )}
       <div className={styles.body}>
         <SongsSearchRow controller={controller} />
-        {controller.isLoading || controller.isSearching ? (
-          <div className={styles.spinner}>
-            <AppSpinKit />
-          </div>
-        ) : (
+        <ListState
+          status={controller.status}
+          loading={controller.isLoading}
+          hasRows={controller.songs.length > 0}
+          onRetry={() => {
+            controller.handleFetch();
+          }}
+        >
           <SongsList controller={controller} endSpace={playerShown ? playerCardFootprint : 0} />
-        )}
+        </ListState>
       </div>
     </div>
   );

@@ -26,7 +26,9 @@ export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCard
         </span>
         <span className={styles.details}>
           <span className={styles.titleLine}>
-            <span className={styles.title}>{track.title}</span>
+            <span className={styles.title} dir="auto">
+              {track.title}
+            </span>
             {isPlayed && <PlayedMark />}
           </span>
           {heard !== null && <HeardLine heard={heard} />}

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
-import { Failure } from '@/lib/failure';
+import { connectionFailure, Failure } from '@/lib/failure';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { DecodingError } from '@/domain/models/json_fields';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import type { TeachingsRepository } from '@/features/teachings/api/teachings_repository';
-import { TeachingsController } from './teachings_controller';
+import { keptAlbums } from '@/features/downloads/storage/kept_albums';
+import { searchedOnPhoneLine, TeachingsController } from './teachings_controller';
 
 const album = (songTitle: string): AudioAlbum =>
   AudioAlbum.fromJson({
@@ -85,6 +86,7 @@ function setUp() {
     repository,
     scheduler,
     database: AppDatabaseManager,
+    kept: keptAlbums(),
     network: {
       onOnline: (listener) => {
         network.online.push(listener);
@@ -131,10 +133,10 @@ describe('the first browse page', () => {
     const { repository, scheduler, controller } = setUp();
     controller.handleFetch();
     scheduler.drawFrame();
-    repository.call('browse 1').fail(new Failure('Please check internet connection'));
+    repository.call('browse 1').fail(connectionFailure());
     await settle();
-    expect([controller.isLoading, controller.teachings]).toEqual([false, []]);
-    expect(logged()).toContain('Please check internet connection');
+    expect([controller.isLoading, controller.teachings, controller.status.failure]).toEqual([false, [], 'connection']);
+    expect(logged()).toContain('teachings: Please check internet connection');
   });
 
   it('is asked for again, once, when the network comes back or the tab is shown again after it failed', async () => {
@@ -143,7 +145,7 @@ describe('the first browse page', () => {
     controller.handleFetch();
     controller.retryFirstPage();
     scheduler.drawFrame();
-    repository.call('browse 1').fail(new Failure('Please check internet connection'));
+    repository.call('browse 1').fail(connectionFailure());
     await settle();
 
     comeOnline();
@@ -374,6 +376,116 @@ describe('searching', () => {
     repository.call('search 2 faith').answer(albums('Faith II', 20));
     await settle();
     expect([controller.searchPage, controller.searchedTeachings.length]).toEqual([1, 20]);
+  });
+});
+
+describe('the kept browse list', () => {
+  /** A first session that saw two pages, and the start after it. */
+  async function afterASession() {
+    const first = await withFirstPage();
+    first.scrollNearEnd();
+    first.scheduler.drawFrame();
+    first.repository.call('browse 2').answer(albums('More', 20));
+    await settle();
+    return setUp();
+  }
+
+  it('shows at the next start while the first page is out, and gives way to it', async () => {
+    const { repository, scheduler, controller } = await afterASession();
+    controller.handleFetch();
+    await settle();
+    expect([controller.teachings.length, controller.showsKeptList, controller.status.savedAt]).toEqual([
+      40,
+      true,
+      expect.anything(),
+    ]);
+    expect(titles(controller.teachings).slice(19, 21)).toEqual(['Album 19', 'More 0']);
+
+    scheduler.drawFrame();
+    repository.call('browse 1').answer(albums('Fresh', 20));
+    await settle();
+    expect([titles(controller.teachings)[0], controller.teachings.length, controller.showsKeptList]).toEqual([
+      'Fresh 0',
+      20,
+      false,
+    ]);
+    // Kept afresh from that first page: the pages after it are forgotten until they are seen again.
+    expect(titles((await keptAlbums().browseList())?.records ?? [])).toEqual(titles(albums('Fresh', 20)));
+  });
+
+  it.each([
+    ['no network', connectionFailure(), 'connection'],
+    ['a server error', new Failure('Database is down'), 'server'],
+  ])('stays, saying why, after %s, and asks for the first page, not a second, at its end', async (_case, failure, why) => {
+    const { repository, scheduler, controller, scrollNearEnd } = await afterASession();
+    controller.handleFetch();
+    scheduler.drawFrame();
+    repository.call('browse 1').fail(failure);
+    await settle();
+    expect([controller.teachings.length, controller.status.failure]).toEqual([40, why]);
+
+    scrollNearEnd();
+    scheduler.drawFrame();
+    expect(repository.requests).toEqual(['browse 1', 'browse 1']);
+    expect(titles((await keptAlbums().browseList())?.records ?? [])).toHaveLength(40);
+  });
+
+  it('is not shown over a first page that came before it was read', async () => {
+    const { repository, scheduler, controller } = await afterASession();
+    controller.handleFetch();
+    scheduler.drawFrame();
+    repository.call('browse 1').answer(albums('Fresh', 20));
+    await settle();
+    expect(titles(controller.teachings)[0]).toBe('Fresh 0');
+  });
+});
+
+describe('searching on the phone', () => {
+  function type(controller: TeachingsController, text: string) {
+    controller.textController.setText(text);
+    controller.onTypedValueChange(text);
+  }
+
+  /** A session that saw the browse list and a search, then a start that finds no network. */
+  async function offlineAfterASession() {
+    const first = await withFirstPage();
+    type(first.controller, 'grace');
+    await first.scheduler.advance(500);
+    first.repository.call('search 1 grace').answer([album('Grâce Abounding'), album('Grace Notes')]);
+    await settle();
+    return setUp();
+  }
+
+  it('finds the kept albums that hold every word, in any case and accents or none, when the server cannot be reached', async () => {
+    const { repository, scheduler, controller, scrollNearEnd, comeOnline } = await offlineAfterASession();
+    type(controller, 'GRACE');
+    await scheduler.advance(500);
+    repository.call('search 1 GRACE').fail(connectionFailure());
+    await settle();
+    expect([controller.isSearching, controller.searchedOnPhone]).toEqual([false, true]);
+    expect(titles(controller.searchedTeachings).sort()).toEqual(['Grace Notes', 'Grâce Abounding']);
+
+    // All it can find is found at once: no next page is asked for.
+    scrollNearEnd();
+    await settle();
+    expect(repository.requests).toEqual(['search 1 GRACE']);
+
+    comeOnline();
+    await scheduler.advance(500);
+    expect(repository.requests).toEqual(['search 1 GRACE', 'search 1 GRACE']);
+    repository.calls[1]?.answer([album('Grace Notes')]);
+    await settle();
+    expect([titles(controller.searchedTeachings), controller.searchedOnPhone]).toEqual([['Grace Notes'], false]);
+  });
+
+  it('says so with its line, and shows an empty list when nothing kept matches', async () => {
+    const { repository, scheduler, controller } = await offlineAfterASession();
+    type(controller, 'album 3 mercy');
+    await scheduler.advance(500);
+    repository.call('search 1 album 3 mercy').fail(new Failure('Error, try again later'));
+    await settle();
+    expect([controller.searchedTeachings, controller.searchedOnPhone]).toEqual([[], true]);
+    expect(searchedOnPhoneLine).toBe("Searching what's saved on this phone");
   });
 });
 

@@ -1,11 +1,14 @@
 import { BaseController } from '@/core/controllers/base_controller';
+import { KeptList, type KeptCopyStore } from '@/core/controllers/kept_list';
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
+import type { KeptAlbums } from '@/features/downloads/storage/kept_albums';
 import { isFailure } from '@/lib/failure';
 import { devLog } from '@/lib/dev_log';
+import { errorText } from '@/lib/error_text';
 import { ScrollController } from '@/core/widgets/others/scroll_controller';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
-import type { AudioResponse } from '@/domain/models/audio/audio_response';
+import { AudioResponse } from '@/domain/models/audio/audio_response';
 import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
@@ -35,7 +38,20 @@ export interface TeachingsControllerOptions {
   readonly scheduler?: Scheduler;
   readonly database?: AlbumRecorder;
   readonly network?: NetworkStatus;
+  /** The albums shown, kept on the phone: the browse list's first pages, and all of them for a search. */
+  readonly kept?: KeptAlbums;
 }
+
+/** For a controller that keeps nothing on the phone. */
+export const noKeptAlbums: KeptAlbums = {
+  browseList: () => Promise.resolve(null),
+  keepBrowsePage: () => Promise.resolve(),
+  keepSeen: () => Promise.resolve(),
+  search: () => Promise.resolve([]),
+};
+
+/** The line over the results of a search made on the phone, the server out of reach. */
+export const searchedOnPhoneLine = "Searching what's saved on this phone";
 
 /** The teachings catalogue: the browse list and the search results, each loaded page by page. */
 export class TeachingsController extends BaseController {
@@ -50,10 +66,15 @@ export class TeachingsController extends BaseController {
   page = 1;
   /** The last search page loaded. */
   searchPage = 1;
+  /** How old the browse list on show is, and why its first page did not come. */
+  readonly status: KeptList<AudioAlbum>;
+  /** The search results on show were found among the albums kept on the phone: the server could not be reached. */
+  searchedOnPhone = false;
 
   private readonly repository: TeachingsRepository;
   private readonly scheduler: Scheduler;
   private readonly database: AlbumRecorder;
+  private readonly kept: KeptAlbums;
   /** The text whose first search page is on show: only its next pages are asked for. */
   private searchedText: string | null = null;
   /** Where the first browse page stands; one that failed is asked for again at the next chance. */
@@ -68,38 +89,33 @@ export class TeachingsController extends BaseController {
     scheduler = browserScheduler,
     database = AppDatabaseManager,
     network = browserNetworkStatus,
+    kept = noKeptAlbums,
   }: TeachingsControllerOptions = {}) {
     super();
     this.repository = repository;
     this.scheduler = scheduler;
     this.database = database;
+    this.kept = kept;
+    this.status = new KeptList(browseCopy(kept), 'teachings');
     network.onOnline(() => {
       this.retryFirstPage();
+      this.retryPhoneSearch();
     });
     this.scrollController.addListener(() => {
       this.scrollListener();
     });
   }
 
-  /** Loads the first browse page after the current frame. */
+  /**
+   * Loads the first browse page after the current frame. The kept browse list shows meanwhile,
+   * once read, and stays when the page cannot be had; the page takes its place and is kept.
+   */
   handleFetch(): void {
     this.firstPage = 'asking';
+    this.status.started();
+    const kept = this.showKeptWhileAsking();
     this.scheduler.afterNextFrame(() => {
-      void this.guard(async () => {
-        try {
-          await this.fetchTeachings(this.page, {
-            record: (response) => this.recorded(response),
-            apply: (response) => {
-              this.teachings = response.data;
-              this.firstPage = 'loaded';
-              this.notifyListeners();
-            },
-          });
-        } finally {
-          if (this.firstPage === 'asking') this.firstPage = 'failed';
-          this.firstPageCame();
-        }
-      });
+      void this.loadFirstPage(kept);
     });
   }
 
@@ -109,11 +125,17 @@ export class TeachingsController extends BaseController {
   }
 
   /**
-   * Asks again for a first browse page that failed, so the tab does not stay empty until the
-   * app is reloaded: the screen calls it when it is shown, and the network coming back does.
+   * Asks again for a first browse page that failed, so the tab does not stay empty, or on the kept
+   * list, until the app is reloaded: the screen calls it when it is shown, "Try again" does,
+   * scrolling to the end of the kept list does, and the network coming back does.
    */
   retryFirstPage(): void {
-    if (this.firstPage === 'failed' && this.teachings.length === 0) this.handleFetch();
+    if (this.firstPage === 'failed') this.handleFetch();
+  }
+
+  /** Whether the browse list on show is the kept one, standing in for a first page not had yet. */
+  get showsKeptList(): boolean {
+    return this.firstPage !== 'loaded' && this.teachings.length > 0;
   }
 
   /** One browse page: `isLoading` for the first, `isUpdating` for any later one. */
@@ -132,6 +154,11 @@ export class TeachingsController extends BaseController {
    * page leaves `page` as it is, so the next scroll near the end asks for that page again.
    */
   handleUpdate(): void {
+    // The kept list is followed by the first page, not by a second.
+    if (this.firstPage !== 'loaded') {
+      this.retryFirstPage();
+      return;
+    }
     this.scheduler.afterNextFrame(() => {
       if (this.isUpdating) return;
       void this.guard(async () => {
@@ -139,6 +166,7 @@ export class TeachingsController extends BaseController {
           record: (response) => this.recorded(response),
           apply: (response) => {
             if (response.data.length > 0) this.page += 1;
+            this.keep(this.kept.keepBrowsePage(response.data, this.teachings.length));
             this.teachings = [...this.teachings, ...response.data];
             this.notifyListeners();
             devLog(`next page: ${this.page}`);
@@ -162,20 +190,35 @@ export class TeachingsController extends BaseController {
   async handleSearch(text: string): Promise<void> {
     this.searchPage = 1;
     await this.scheduler.delay(searchPauseMs);
+    let onPhone = false;
     await this.guard(async () => {
       // Page 1 itself: a next page asked for during the pause may have moved `searchPage` on.
-      await this.searchTeachings(1, text, {
-        record: (response) => this.answersField(text) && this.recorded(response),
-        apply: (response) => {
-          if (!this.answersField(text)) return;
-          this.searchedTeachings = response.data;
-          this.searchPage = 1;
-          this.searchedText = text;
-          // The list, built again for the results, opens at their start, not where the last list was.
-          this.scrollController.reset();
-          this.notifyListeners();
+      await this.withBusyFlag(
+        1,
+        'isSearching',
+        async () => {
+          try {
+            return await this.repository.searchTeachings(1, text);
+          } catch (error) {
+            const found = await this.searchOnPhone(text, error);
+            onPhone = true;
+            return found;
+          }
         },
-      });
+        {
+          record: (response) => this.answersField(text) && (onPhone || this.recordedSeen(response)),
+          apply: (response) => {
+            if (!this.answersField(text)) return;
+            this.searchedTeachings = response.data;
+            this.searchedOnPhone = onPhone;
+            this.searchPage = 1;
+            this.searchedText = text;
+            // The list, built again for the results, opens at their start, not where the last list was.
+            this.scrollController.reset();
+            this.notifyListeners();
+          },
+        },
+      );
     });
   }
 
@@ -190,10 +233,11 @@ export class TeachingsController extends BaseController {
    */
   async handleSearchUpdate(): Promise<void> {
     const text = this.textController.text;
-    if (this.isUpdating || this.searchedText !== text) return;
+    // A search on the phone has found all it can at once.
+    if (this.isUpdating || this.searchedText !== text || this.searchedOnPhone) return;
     await this.guard(async () => {
       await this.searchTeachings(this.searchPage + 1, text, {
-        record: (response) => this.answersField(text) && this.recorded(response),
+        record: (response) => this.answersField(text) && this.recordedSeen(response),
         apply: (response) => {
           if (!this.answersField(text)) return;
           if (response.data.length > 0) this.searchPage += 1;
@@ -229,6 +273,71 @@ export class TeachingsController extends BaseController {
   private recorded(response: AudioResponse): true {
     this.updateDB(response.data);
     return true;
+  }
+
+  /** Recorded, and kept for a search on the phone. */
+  private recordedSeen(response: AudioResponse): true {
+    this.keep(this.kept.keepSeen(response.data));
+    return this.recorded(response);
+  }
+
+  private keep(keeping: Promise<void>): void {
+    keeping.catch((error: unknown) => {
+      devLog(`teachings not kept: ${errorText(error)}`);
+    });
+  }
+
+  /** The kept browse list, on show while the first page is asked for and nothing else is there. */
+  private showKeptWhileAsking(): Promise<void> {
+    return this.status.kept().then((copy) => {
+      if (copy === null || this.firstPage === 'loaded' || this.teachings.length > 0) return;
+      this.status.showingKept(copy);
+      this.teachings = copy.records;
+      this.notifyListeners();
+    });
+  }
+
+  private async loadFirstPage(kept: Promise<void>): Promise<void> {
+    try {
+      await this.fetchTeachings(1, {
+        record: (response) => this.recorded(response),
+        apply: (response) => {
+          this.teachings = response.data;
+          this.page = 1;
+          this.firstPage = 'loaded';
+          this.status.answered(response.data);
+          this.notifyListeners();
+        },
+      });
+    } catch (error) {
+      await kept;
+      this.firstPage = 'failed';
+      this.status.failed(error);
+      this.notifyListeners();
+    } finally {
+      if (this.firstPage === 'asking') this.firstPage = 'failed';
+      this.firstPageCame();
+    }
+  }
+
+  /**
+   * The kept albums that match, standing in for a first search page the server could not give; the
+   * error goes on when it is not a failed request, or when the phone's own search fails too.
+   */
+  private async searchOnPhone(text: string, error: unknown): Promise<AudioResponse> {
+    if (!isFailure(error)) throw error;
+    devLog(`searching the phone: ${error.message}`);
+    try {
+      return new AudioResponse(true, 200, searchedOnPhoneLine, await this.kept.search(text));
+    } catch (phoneError) {
+      devLog(`search on the phone failed: ${errorText(phoneError)}`);
+      throw error;
+    }
+  }
+
+  /** Searches the server again for results the phone gave while it was out of reach. */
+  private retryPhoneSearch(): void {
+    if (this.searchedOnPhone && this.hasTypedValue) void this.handleSearch(this.textController.text);
   }
 
   private answersField(text: string): boolean {
@@ -278,4 +387,9 @@ export class TeachingsController extends BaseController {
       devLog(error.message);
     }
   }
+}
+
+/** The browse list's first pages, as a kept copy whose new first page starts it afresh. */
+function browseCopy(kept: KeptAlbums): KeptCopyStore<AudioAlbum> {
+  return { read: () => kept.browseList(), keep: (albums) => kept.keepBrowsePage(albums, 0) };
 }

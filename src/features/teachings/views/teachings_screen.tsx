@@ -2,6 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { TeachingsCard } from '@/core/widgets/cards/teachings_card';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
+import { ListState } from '@/core/widgets/others/list_state';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TopLabel } from '@/core/widgets/appbar/top_label';
@@ -9,7 +10,7 @@ import { PlayerController } from '@/features/player/controllers/player_controlle
 import { playerCardFootprint } from '@/features/player/views/player_card';
 import { usePlayedCountText } from '@/features/player/views/album_listening';
 import { ContinueListening } from '@/features/player/views/continue_listening';
-import { TeachingsController } from '@/features/teachings/controllers/teachings_controller';
+import { searchedOnPhoneLine, TeachingsController } from '@/features/teachings/controllers/teachings_controller';
 import { TeachingsCarousel, useBanners } from '@/features/teachings/widgets/teachings_carousel';
 import { TeachingsList } from '@/core/widgets/others/teachings_list';
 import { useOpenAlbum } from '@/features/player/views/open_album';
@@ -93,19 +94,30 @@ export function TeachingsScreen() {
     <div className={styles.screen}>
       {!controller.toggleTyping && <TopLabel text="Teachings" />}
       <SearchRow controller={controller} hintText="Search" />
-      {controller.isLoading || controller.isSearching ? (
+      {controller.isSearching ? (
         <div className={styles.spinner}>
           <AppSpinKit />
         </div>
       ) : (
-        <TeachingsList
-          scrollController={controller.scrollController}
-          header={header}
-          listName={listSearched ? 'search' : 'browse'}
-          count={rows.length}
-          endSpace={playerShown ? playerCardFootprint : 0}
-          row={row}
-        />
+        <ListState
+          status={controller.status}
+          loading={controller.isLoading}
+          // A search shows its results, none included; the browse list its state.
+          hasRows={searching || controller.teachings.length > 0}
+          note={searching ? (controller.searchedOnPhone ? searchedOnPhoneLine : null) : undefined}
+          onRetry={() => {
+            controller.retryFirstPage();
+          }}
+        >
+          <TeachingsList
+            scrollController={controller.scrollController}
+            header={header}
+            listName={listSearched ? 'search' : 'browse'}
+            count={rows.length}
+            endSpace={playerShown ? playerCardFootprint : 0}
+            row={row}
+          />
+        </ListState>
       )}
     </div>
   );
