@@ -76,7 +76,7 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
     async (page) => {
       await openLibraryPage(page, 'Books', 'books-list');
       await page.getByTestId('books-list').getByRole('button').first().click();
-      await expect(page.getByRole('status', { name: /^Page 1 of \d+$/ })).toBeVisible();
+      await expect(page.getByRole('button', { name: /^Page 1 of \d+, go to a page$/ })).toBeVisible();
     },
   ],
   [
