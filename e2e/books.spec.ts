@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { demoOrigin } from './ports';
@@ -16,7 +17,7 @@ const longBook = 'A Year of Daily Readings';
 async function serverTitles(count: number): Promise<string[]> {
   const response = await fetch(`${demoOrigin}/media/ebooks?per_page=${count}&page=1`);
   const { data } = (await response.json()) as { data: { bookTitle: string }[] };
-  return data.map((book) => book.bookTitle);
+  return data.map((book) => decodeHTML(book.bookTitle));
 }
 
 async function openBooks(page: Page) {
