@@ -68,6 +68,15 @@ export const emptyList: FaultCase = {
   listed: () => 0,
 };
 
+/**
+ * What a case comes to on a list of `all` records: one that leaves none of them is a spoilt list,
+ * which fails like a failed answer; only a list that holds no records at all is an empty one.
+ */
+export function outcomeFor(item: FaultCase, all: number): Outcome {
+  if (item.outcome === 'fails') return 'fails';
+  return item !== emptyList && all > 0 && item.listed?.(all) === 0 ? 'fails' : 'shows';
+}
+
 /** A first record whose date is text of no date at all: that record is left out. */
 export const notADate: FaultCase = {
   name: 'a date that is not a date',

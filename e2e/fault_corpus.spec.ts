@@ -13,6 +13,7 @@ import {
   jsonFaults,
   listFaults,
   notADate,
+  outcomeFor,
   runCases,
   settled,
   spinners,
@@ -119,7 +120,7 @@ async function listed(pathAndQuery: string): Promise<number> {
 
 /** The rows a case leaves: a failing one keeps what was there before, one that shows its list what it lists. */
 const rowsAfter = (item: FaultCase, before: number, all: number) => {
-  if (item.outcome === 'fails') return before;
+  if (outcomeFor(item, all) === 'fails') return before;
   return item.listed?.(all) ?? all;
 };
 
@@ -179,6 +180,8 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
     // The start kept its first page: a case whose answer fails shows that copy.
     await openTab(page, 'Teachings');
     await expect(list(page)).toHaveAttribute('data-rows', '20');
+    // An album opened is read from the database after the copy is written: it is kept by then.
+    await expectUsable(page);
     const expected = keptRows(20);
     await runCases([...listFaults, ...albumTextFaults], async (item) => {
       demoServer.setFault('/media/songs', item.fault);
@@ -188,7 +191,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       });
       await expect(spinners(page)).toHaveCount(0);
       await expect(list(page)).toHaveAttribute('data-rows', String(expected(item)));
-      await expect(keptLine(page)).toHaveCount(item.outcome === 'fails' ? 1 : 0);
+      await expect(keptLine(page)).toHaveCount(outcomeFor(item, 20) === 'fails' ? 1 : 0);
       if (item.fault.patch?.songTitle === hostileText) await expect(list(page).getByText(hostileText).first()).toBeVisible();
       await expectNothingInjected(page, errors);
       demoServer.clearFaults();
@@ -213,7 +216,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
       demoServer.setFault('/media/songs/search', item.fault);
       await settled(page, '/media/songs/search', item, () => search('grace'));
       await expect(spinners(page)).toHaveCount(0);
-      if (item.outcome === 'fails') {
+      if (outcomeFor(item, found) === 'fails') {
         // The server out of reach, the albums kept on the phone are searched instead, and it says so.
         await expect(page.getByRole('status')).toHaveText("Searching what's saved on this phone");
         await expect(list(page).locator('[data-row="0"]')).toContainText(/grace/i);
@@ -435,6 +438,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
     const { errors } = await startApp(page);
     await openTab(page, 'Churches');
     await expect(churchCards(page)).toHaveCount(all);
+    await expectUsable(page);
     const expected = keptRows(all);
     await runCases([...listFaults, emptyList, ...churchTextFaults], async (item) => {
       demoServer.setFault('/media/churches', item.fault);
@@ -463,6 +467,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
     await openBooks(page);
     await expect(bookRows(page)).toHaveCount(all);
     await back(page).click();
+    await expectUsable(page);
     const expected = keptRows(all);
     await runCases([...listFaults, emptyList, ...bookTextFaults], async (item) => {
       demoServer.setFault('/media/ebooks', item.fault);

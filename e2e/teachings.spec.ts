@@ -161,8 +161,10 @@ test.describe('the Teachings tab', () => {
     await expect(list(page)).toHaveCount(0);
 
     // Shown again with the server still failing, the tab asks again and says so again.
+    const askedAgain = page.waitForResponse((response) => new URL(response.url()).pathname === '/media/songs');
     await tabs.getByRole('button', { name: 'Radio' }).click();
     await tabs.getByRole('button', { name: 'Teachings' }).click();
+    expect((await askedAgain).status()).toBe(500);
     await expect(failure).toContainText("The church's server didn't answer");
     demoServer.clearFaults();
     await failure.getByRole('button', { name: 'Try again' }).click();

@@ -134,8 +134,8 @@ export class AppComposition implements StoreLookup, Composition {
    * to a tab takes no longer than a later one. A fetch that fails is fetched again on the visit.
    */
   async prefetchScreens(): Promise<void> {
-    const [{ tabScreenLoaders }] = await Promise.all([this.loadStartupStores(), this.loadScreenStores()]);
-    await Promise.all(Object.values(tabScreenLoaders).map((load) => load()));
+    const [{ tabScreenLoaders, repositoriesAhead }] = await Promise.all([this.loadStartupStores(), this.loadScreenStores()]);
+    await Promise.all([...Object.values(tabScreenLoaders).map((load) => load()), repositoriesAhead()]);
   }
 
   private add<S>(group: StoreGroup<S>): void {

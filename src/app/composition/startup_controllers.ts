@@ -33,6 +33,10 @@ const eventsOnDemand: EventsRepository = {
   fetchEvents: async () => (await eventsRepositoryImpl()).fetchEvents(),
 };
 
+/** The code the community pages fetch on their first request, fetched ahead with the tabs' screens. */
+export const repositoriesAhead = (): Promise<void> =>
+  Promise.all([churchesRepositoryImpl(), eventsRepositoryImpl()]).then(() => undefined);
+
 function makePlayer(app: Composition): PlayerController {
   const player = new PlayerController({
     // The album player and the radio exclude each other.
