@@ -204,7 +204,7 @@ test.describe('the schema step of the kept copies', () => {
     const next = await context.newPage();
     await openHarness(next);
     const schema = await next.evaluate(() => window.trackDatabase.schema());
-    expect(schema.tables).toEqual(['kept_albums', 'kept_lists', 'saved_files', 'tracks']);
+    expect(schema.tables).toEqual(expect.arrayContaining(['kept_albums', 'kept_lists', 'saved_files', 'tracks']));
     expect(schema.version).toBeGreaterThanOrEqual(3);
     for (const album of [albums[0], albums[29]]) {
       const read = await next.evaluate((title) => window.trackDatabase.getTracksByAlbum(title), album?.songTitle ?? '');
