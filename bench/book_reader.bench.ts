@@ -1,13 +1,6 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
-import { pathAliases } from '../aliases.config.ts';
+import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
-import { createDemoServer } from '../server/demo_server';
-import { demoBuildEnv } from '../scripts/start/start_options';
-import { projectRoot, serveBuild } from './served_build';
+import { startBookBench } from './book_bench_rig';
 import { median, percentile } from './stats';
 
 /*
@@ -242,27 +235,7 @@ const show = (fling: Fling) =>
   `p95 ${fling.p95.toFixed(1)} ms (of the ${fling.movingFrames} frames with the pages moving: p95 ${fling.movingP95.toFixed(1)} ms), canvases at most ${fling.maxCanvases}, JS heap growth ${fling.heapGrowthMb.toFixed(1)} MB ` +
   `(at most ${fling.peakHeapMb.toFixed(1)} MB during the fling), swipes tried again ${fling.missed}`;
 
-const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-books-'));
-const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });
-Object.assign(process.env, demoBuildEnv(server.url));
-const app = await serveBuild();
-const baseline = await serveBuild({
-  configFile: false,
-  root: projectRoot,
-  resolve: { alias: pathAliases },
-  worker: { format: 'es' },
-  build: { rolldownOptions: { input: join(projectRoot, 'bench/pdf_baseline/index.html') } },
-});
-const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath: await chromiumPath(),
-  args: chromiumArgs,
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  serviceWorkers: 'block',
-});
+const { server, app, baseline, context, close } = await startBookBench('books');
 try {
   const bookUrl = `${server.url}/files/ebooks/long-book.pdf`;
   const box = await readerBox(context, app.url);
@@ -305,7 +278,5 @@ try {
   );
   console.log(`  heap growth ${long.heapGrowthMb.toFixed(1)} MB (goal: <= 64 MB)`);
 } finally {
-  await context.close();
-  await Promise.all([app.close(), baseline.close(), server.close()]);
-  await Promise.all([dataDir, profileDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  await close();
 }

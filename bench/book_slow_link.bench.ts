@@ -1,14 +1,7 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
-import { pathAliases } from '../aliases.config.ts';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { ILLUSTRATED_EBOOK_TITLE } from '../server/content/ebook_titles';
-import { createDemoServer } from '../server/demo_server';
 import { ILLUSTRATED_EBOOK } from '../server/media/media_library';
-import { demoBuildEnv } from '../scripts/start/start_options';
-import { projectRoot, serveBuild } from './served_build';
+import { startBookBench } from './book_bench_rig';
 import { median } from './stats';
 
 /*
@@ -113,27 +106,7 @@ async function clearBooks(context: BrowserContext, appUrl: string): Promise<void
   await page.close();
 }
 
-const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-slow-'));
-const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });
-Object.assign(process.env, demoBuildEnv(server.url));
-const app = await serveBuild();
-const baseline = await serveBuild({
-  configFile: false,
-  root: projectRoot,
-  resolve: { alias: pathAliases },
-  worker: { format: 'es' },
-  build: { rolldownOptions: { input: join(projectRoot, 'bench/pdf_baseline/index.html') } },
-});
-const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath: await chromiumPath(),
-  args: chromiumArgs,
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  serviceWorkers: 'block',
-});
+const { server, app, baseline, context, close } = await startBookBench('slow');
 try {
   const path = `/files/ebooks/${ILLUSTRATED_EBOOK}`;
   const box = await readerBox(context, app.url);
@@ -161,7 +134,5 @@ try {
   console.log(`  pdf.js alone, by ranges:           ${(baselineOpen / 1000).toFixed(1)} s (${list(baselineTimes)})`);
   console.log(`  ratio ${(appOpen / baselineOpen).toFixed(2)}x (goal: <= 1.2x)`);
 } finally {
-  await context.close();
-  await Promise.all([app.close(), baseline.close(), server.close()]);
-  await Promise.all([dataDir, profileDir].map((dir) => rm(dir, { recursive: true, force: true })));
+  await close();
 }
