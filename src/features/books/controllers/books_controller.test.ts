@@ -34,7 +34,14 @@ function setUp(
   const scheduler = new FakeScheduler();
   const fetchEBooks = vi.fn(answer);
   const storedBooks = { storedBooks: () => Promise.resolve([...onPhone]), places: () => Promise.resolve(new Map()) };
-  const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler, kept });
+  const online: (() => void)[] = [];
+  const network = { onOnline: (listener: () => void) => (online.push(listener), () => undefined) };
+  const controller = new BooksController({ repository: { fetchEBooks }, storedBooks, scheduler, kept, network });
+  const comeOnline = async () => {
+    for (const listener of online) listener();
+    scheduler.drawFrame();
+    await settle();
+  };
   const busy: boolean[] = [];
   controller.addListener(() => busy.push(controller.isLoading));
   /** The screen asks for the list and the frame is drawn. */
@@ -43,7 +50,7 @@ function setUp(
     scheduler.drawFrame();
     await settle();
   };
-  return { controller, fetchEBooks, busy, open };
+  return { controller, fetchEBooks, busy, open, comeOnline };
 }
 
 /** Types as the field does: its text first, then the change. */
@@ -137,6 +144,21 @@ describe('loading the books', () => {
     expect([next.controller.listedFromPhone, next.controller.status.failure]).toEqual([false, 'connection']);
     expect(next.controller.status.savedAt).not.toBeNull();
     expect(kept.kept).toHaveLength(1);
+  });
+
+  it('asks again when the network comes back after a failure, and not after a good list', async () => {
+    let fail = true;
+    const { controller, fetchEBooks, open, comeOnline } = setUp(async () => {
+      await Promise.resolve();
+      if (fail) throw connectionFailure();
+      return new EBooksResponse(true, 200, 'ok', shelf);
+    });
+    await open();
+    fail = false;
+    await comeOnline();
+    expect([titles(controller.filteredEbooks), controller.status.failure]).toEqual([titles(shelf), null]);
+    await comeOnline();
+    expect(fetchEBooks).toHaveBeenCalledTimes(2);
   });
 
   it('clears the busy flag when the answer does not decode, and passes the error on', async () => {

@@ -5,6 +5,7 @@ import { isFailure } from '@/lib/failure';
 import { DecodingError } from '@/domain/models/json_fields';
 import { holdsText } from '@/lib/search_text';
 import { TextEditingController } from '@/core/widgets/textfields/text_editing_controller';
+import { browserNetworkStatus, type NetworkStatus } from '@/platform/network_status';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import { booksPerPage, type LibraryRepository } from '@/features/books/api/library_repository';
 import type { BookPlace, StoredBooks } from '@/features/books/storage/book_file_cache';
@@ -16,6 +17,7 @@ export interface BooksControllerOptions {
   /** The books kept on the phone, listed when the server cannot be reached and no list was kept. */
   readonly storedBooks?: StoredBooks;
   readonly scheduler?: Scheduler;
+  readonly network?: NetworkStatus;
   /** The last good list, shown while the server is asked and when it cannot answer. */
   readonly kept?: KeptCopyStore<EBook>;
 }
@@ -45,12 +47,22 @@ export class BooksController extends BaseController {
   private readonly storedBooks: StoredBooks | undefined;
   private readonly scheduler: Scheduler;
 
-  constructor({ repository, storedBooks, scheduler = browserScheduler, kept = nothingKept }: BooksControllerOptions) {
+  constructor({
+    repository,
+    storedBooks,
+    scheduler = browserScheduler,
+    network = browserNetworkStatus,
+    kept = nothingKept,
+  }: BooksControllerOptions) {
     super();
     this.repository = repository;
     this.storedBooks = storedBooks;
     this.scheduler = scheduler;
     this.status = new KeptList(kept, 'books');
+    // The network back, a list the server could not give is asked for again.
+    network.onOnline(() => {
+      if (this.status.failure !== null) this.handleFetch();
+    });
   }
 
   /**

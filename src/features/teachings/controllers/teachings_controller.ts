@@ -97,6 +97,8 @@ export class TeachingsController extends BaseController {
     this.database = database;
     this.kept = kept;
     this.status = new KeptList(browseCopy(kept), 'teachings');
+    // Read at once, not at the first page's call: on a tab shown first, the kept rows come sooner.
+    void this.showKeptWhileAsking();
     network.onOnline(() => {
       this.retryFirstPage();
       this.retryPhoneSearch();
@@ -287,7 +289,7 @@ export class TeachingsController extends BaseController {
     });
   }
 
-  /** The kept browse list, on show while the first page is asked for and nothing else is there. */
+  /** The kept browse list, on show until the first page has come, while nothing else is there. */
   private showKeptWhileAsking(): Promise<void> {
     return this.status.kept().then((copy) => {
       if (copy === null || this.firstPage === 'loaded' || this.teachings.length > 0) return;
