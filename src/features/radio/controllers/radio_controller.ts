@@ -59,8 +59,6 @@ export interface RadioControllerOptions {
   readonly pictureData?: (url: string) => Promise<string>;
 }
 
-const noPictureData = () => Promise.reject(new Error('pictures are not kept'));
-
 /** Keeps nothing: the radio of a test, or one without a phone to keep on. */
 const nothingKept: KeptCopyStore<never> = { read: () => Promise.resolve(null), keep: () => Promise.resolve() };
 
@@ -117,7 +115,8 @@ export class RadioController extends BaseController {
   private readonly shippedArtwork: () => Promise<string>;
   private readonly keptInfo: KeptCopyStore<RadioInfo>;
   private readonly keptPicture: KeptCopyStore<KeptArtwork>;
-  private readonly pictureData: (url: string) => Promise<string>;
+  /** Null for a radio that keeps no picture. */
+  private readonly pictureData: ((url: string) => Promise<string>) | null;
   /** Bumped by every play and stop, so that only the latest wish is carried out. */
   private startRequest = 0;
   /** The stream now on the player, to reconnect to when it drops. */
@@ -138,13 +137,13 @@ export class RadioController extends BaseController {
       shippedArtwork = () => getImageFileFromAssets(),
       keptInfo = nothingKept,
       keptArtwork = nothingKept,
-      pictureData = noPictureData,
+      pictureData,
     }: RadioControllerOptions = {},
   ) {
     super();
     this.keptInfo = keptInfo;
     this.keptPicture = keptArtwork;
-    this.pictureData = pictureData;
+    this.pictureData = pictureData ?? null;
     this.scheduler = scheduler;
     this.albumPlayer = albumPlayer;
     this.liveTV = liveTV;
@@ -231,7 +230,9 @@ export class RadioController extends BaseController {
     this.remoteImageSet = true;
     this.notifyListeners();
     const remote = remoteArtwork(url);
-    if (remote !== null && this.keptArtwork?.url !== remote) void this.keepArtwork(remote);
+    if (remote !== null && this.pictureData !== null && this.keptArtwork?.url !== remote) {
+      void this.keepArtwork(remote, this.pictureData);
+    }
   }
 
   /**
@@ -258,10 +259,10 @@ export class RadioController extends BaseController {
   }
 
   /** Keeps the picture at `url`, unless it is the one kept already. */
-  private async keepArtwork(url: string): Promise<void> {
+  private async keepArtwork(url: string, pictureData: (url: string) => Promise<string>): Promise<void> {
     try {
       const [kept] = (await this.keptPicture.read())?.records ?? [];
-      const artwork = kept?.url === url ? kept : { url, dataUrl: await this.pictureData(url) };
+      const artwork = kept?.url === url ? kept : { url, dataUrl: await pictureData(url) };
       if (artwork !== kept) await this.keptPicture.keep([artwork]);
       if (remoteArtwork(this.remoteImage) !== url) return;
       this.keptArtwork = artwork;
