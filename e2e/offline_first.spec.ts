@@ -150,7 +150,16 @@ const cuts: readonly Cut[] = [
     name: 'the network cut',
     lead: offline,
     cut: (context) => context.setOffline(true),
-    mend: (page) => page.context().setOffline(false),
+    mend: async (page) => {
+      // Some Chromiums let a page loaded without a network believe it has one: told again, it hears the network come back.
+      const context = page.context();
+      if (await page.evaluate(() => navigator.onLine)) {
+        await context.setOffline(false);
+        await context.setOffline(true);
+      }
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+      await context.setOffline(false);
+    },
   },
   {
     name: 'the server answering 500 for every list',
