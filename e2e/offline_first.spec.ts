@@ -185,10 +185,7 @@ test.describe('the lists seen before', () => {
       page,
       context,
       demoServer,
-      browser,
     }) => {
-      // Open: on the pinned Chromium 143 the Churches page keeps its offline line once the network is back.
-      test.fixme(name === 'the network cut' && browser.version().startsWith('143.'), 'Churches does not refresh on Chromium 143');
       await watchPlayedMedia(page);
       await visitOnce(page);
       await cut(context, demoServer);
