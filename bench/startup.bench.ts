@@ -3,7 +3,7 @@ import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
-import { median, ratioSpread, spreadText } from './stats';
+import { median, ratioSpread, spreadText, times } from './stats';
 import { mobileNetwork, msText, phoneScreen, serveStartupSides, visibleRecorder, visibleTargets } from './startup_rig';
 
 /*
@@ -112,6 +112,10 @@ try {
       spreadText(ratioSpread(visible(appStarts), visible(bareStarts))),
   );
   console.log(`app LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s (goal <= 2.5 s)`);
+  console.log(
+    `summary: cold start, ${CPU_SLOWDOWN}x CPU: tab bar ${times(median(visible(appStarts)) / median(visible(bareStarts)))} the bare page, ` +
+      `LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s`,
+  );
   console.log(`start-up bundle: app ${kB(appBundle)} gzip (budget ${kB(startupBudgetBytes)}), bare page ${kB(bareBundle)}`);
   console.log(`Lighthouse mobile: ${await lighthouseScores(app.url).catch((error: unknown) => `not run (${String(error)})`)}`);
 } finally {

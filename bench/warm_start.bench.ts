@@ -152,7 +152,8 @@ async function warmStart(context: BrowserContext, url: string, side: 'app' | 'ba
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(visibleRecorder(visibleTargets[side]) + contentRecorder(contentTargets[side]));
     // As in the cold bench: waiting on console messages keeps the driver out of the page meanwhile.
-    const logged = (text: string) => page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 60_000 });
+    const logged = (text: string) =>
+      page.waitForEvent('console', { predicate: (message) => message.text() === text, timeout: 60_000 });
     const drawn = Promise.all([logged('bench:visible'), logged('bench:content')]);
     await page.goto(url);
     await drawn;
@@ -189,7 +190,8 @@ function longTaskText(starts: readonly WarmStart[]): string[] {
   return [
     `    long tasks per run: ${spanText(counts)}; their time: ${spanText(totals)} ms; in the median run:`,
     ...(run?.longTasks ?? []).map(
-      (task) => `      at ${task.start.toFixed(0)} ms, ${task.duration.toFixed(0)} ms: ${task.scripts.join('; ') || 'no script named'}`,
+      (task) =>
+        `      at ${task.start.toFixed(0)} ms, ${task.duration.toFixed(0)} ms: ${task.scripts.join('; ') || 'no script named'}`,
     ),
   ];
 }
@@ -210,7 +212,7 @@ function report(network: Network, app: readonly WarmStart[], bare: readonly Warm
       spreadText(ratioSpread(visible(app), visible(bare))),
   );
   console.log(
-    `summary: warm start ${network}, 6x CPU: tab bar ${times(ratio)} the bare page, first content ${median(content(app)).toFixed(0)} ms`,
+    `summary: warm start ${network}, ${CPU_SLOWDOWN}x CPU: tab bar ${times(ratio)} the bare page, first content ${median(content(app)).toFixed(0)} ms`,
   );
 }
 
@@ -225,18 +227,25 @@ try {
   await install(context, sides.app.url);
   await install(context, sides.bare.url);
   console.error('installed');
-  const starts = { mobile: { app: [] as WarmStart[], bare: [] as WarmStart[] }, offline: { app: [] as WarmStart[], bare: [] as WarmStart[] } };
+  const starts = {
+    mobile: { app: [] as WarmStart[], bare: [] as WarmStart[] },
+    offline: { app: [] as WarmStart[], bare: [] as WarmStart[] },
+  };
   for (let run = 0; run < RUNS; run += 1) {
     for (const network of ['mobile', 'offline'] as const) {
       const order = run % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
       for (const side of order) {
         const start = await warmStart(context, sides[side].url, side, network);
-        console.error(`run ${run + 1} ${network} ${side}: visible ${start.visible.toFixed(0)} ms, content ${start.content.toFixed(0)} ms`);
+        console.error(
+          `run ${run + 1} ${network} ${side}: visible ${start.visible.toFixed(0)} ms, content ${start.content.toFixed(0)} ms`,
+        );
         starts[network][side].push(start);
       }
     }
   }
-  console.log(`${CPU_SLOWDOWN}x CPU, installed (service worker in control, stopped before each start), ${RUNS} runs each, alternating`);
+  console.log(
+    `${CPU_SLOWDOWN}x CPU, installed (service worker in control, stopped before each start), ${RUNS} runs each, alternating`,
+  );
   console.log('  bare page inside: its HTML and one script from its service worker, React drawing a header and five items');
   console.log("  app inside: its shell from its service worker, the start-up script and style, the tab bar and the radio's");
   console.log('  first screen, its after-frame calls (the database worker, kept pictures, remote configuration) beside them');
