@@ -38,7 +38,10 @@ export function screenStores(app: Composition): StoreGroup<ScreenStores> {
       create: () =>
         new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone, kept: keptBooks() }),
     },
-    favorites: { type: FavoritesController, create: () => new FavoritesController() },
+    favorites: {
+      type: FavoritesController,
+      create: () => new FavoritesController({ player: app.get('player'), notices: app.get('notices') }),
+    },
     downloads: {
       type: TrackDownloadController,
       create: () => new TrackDownloadController({ player: app.get('player'), notices: app.get('notices') }),
