@@ -16,6 +16,7 @@ import type { PlayerController } from '@/features/player/controllers/player_cont
 import { DateTime } from '@/lib/date_time';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
+import { makeShuffleOrder } from '@/platform/audio_player/playlist_rules';
 import { browserIsOnline } from '@/platform/network_status';
 
 export type FavoriteRecords = Pick<
@@ -35,6 +36,8 @@ export interface FavoritesControllerOptions {
   readonly isOnline?: () => boolean;
   /** Milliseconds since the epoch. */
   readonly clock?: () => number;
+  /** The source of the shuffle orders. */
+  readonly random?: () => number;
 }
 
 /** The title the player shows for the favourites played as one list. */
@@ -62,9 +65,18 @@ export class FavoritesController extends BaseController {
   private readonly records: FavoriteRecords;
   private readonly isOnline: () => boolean;
   private readonly clock: () => number;
+  private readonly random: () => number;
 
-  constructor({ player, notices, records = AppDatabaseManager, isOnline = browserIsOnline, clock = Date.now }: FavoritesControllerOptions) {
+  constructor({
+    player,
+    notices,
+    records = AppDatabaseManager,
+    isOnline = browserIsOnline,
+    clock = Date.now,
+    random = Math.random,
+  }: FavoritesControllerOptions) {
     super();
+    this.random = random;
     this.player = player;
     this.notices = notices;
     this.records = records;
@@ -140,9 +152,14 @@ export class FavoritesController extends BaseController {
     });
   }
 
-  /** Plays the favourites shown, as one list: in order, or shuffled. */
+  /** Plays the favourites shown, as one list: in order, or every one of them in a shuffled order. */
   async playAll(shuffle: boolean): Promise<void> {
-    await this.playFrom(this.shown, 0, shuffle);
+    const list = this.shown;
+    const order = shuffle ? makeShuffleOrder(list.length, this.random) : list.map((_, index) => index);
+    await this.playFrom(
+      order.flatMap((index) => list[index] ?? []),
+      0,
+    );
   }
 
   /** Plays the favourites shown as one list, from `favorite` on. */
@@ -152,7 +169,7 @@ export class FavoritesController extends BaseController {
       return;
     }
     const list = this.shown.filter((one) => !this.needsConnection(one));
-    await this.playFrom(list, Math.max(0, list.indexOf(favorite)), false);
+    await this.playFrom(list, Math.max(0, list.indexOf(favorite)));
   }
 
   onTypedValueChange(text: string): void {
@@ -168,7 +185,8 @@ export class FavoritesController extends BaseController {
     this.notifyListeners();
   }
 
-  private async playFrom(favorites: readonly ShownFavorite[], index: number, shuffle: boolean): Promise<void> {
+  /** Plays the favourites as one list in the order given, from `index` on. */
+  private async playFrom(favorites: readonly ShownFavorite[], index: number): Promise<void> {
     // Without a network only the downloaded ones can play: the list is theirs.
     const playable = favorites.filter((favorite) => !this.needsConnection(favorite));
     if (playable.length === 0) {
@@ -176,9 +194,9 @@ export class FavoritesController extends BaseController {
       return;
     }
     const list = MixedAlbum.of(favoritesListTitle, await this.originsOf(playable));
-    // The album pages' "Shuffle" leaves the player shuffling; "Play" here plays in order.
-    if (!shuffle) await this.player.player.setShuffleModeEnabled(false);
-    await this.player.initPlay(list, Math.min(index, list.tracks.length - 1), { shuffle });
+    // The list is in its playing order: the player's own shuffle, which an album's "Shuffle" leaves on, is not.
+    await this.player.player.setShuffleModeEnabled(false);
+    await this.player.initPlay(list, Math.min(index, list.tracks.length - 1));
   }
 
   /**

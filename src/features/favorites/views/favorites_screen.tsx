@@ -97,6 +97,8 @@ function EmptyNote() {
   const controller = useRead(FavoritesController);
   if (!controller.isLoaded || controller.shown.length > 0) return null;
   const text =
-    controller.count === 0 ? 'No favourites yet. Tap the heart beside a track to keep it here.' : 'No favourite matches your search.';
+    controller.count === 0
+      ? 'No favourites yet. Tap the heart beside a track to keep it here.'
+      : 'No favourite matches your search.';
   return <p className={styles.empty}>{text}</p>;
 }
