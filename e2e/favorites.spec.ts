@@ -164,7 +164,6 @@ test.describe('favourites', () => {
     await expect(favoriteRows(page).filter({ hasText: third.title })).toHaveCount(0);
     await expect(favoriteRows(page).filter({ hasText: first.title })).toHaveCount(1);
   });
-
 });
 
 test.describe('favourites without a network', () => {

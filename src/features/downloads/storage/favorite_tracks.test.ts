@@ -67,7 +67,9 @@ describe('favourite tracks', () => {
   it('leaves out a row that does not read as a favourite, and says so once', async () => {
     const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await AppDatabaseManager.addFavoriteTracks([favorite('Faith', 'One', 10), favorite('Faith', 'Two', 20, 1)]);
-    await (await AppDatabaseManager.db()).run([{ sql: "UPDATE favorite_tracks SET track_idx = 'first' WHERE track_title = 'Two'" }]);
+    await (
+      await AppDatabaseManager.db()
+    ).run([{ sql: "UPDATE favorite_tracks SET track_idx = 'first' WHERE track_title = 'Two'" }]);
     expect(await titles()).toEqual(['Faith/One']);
     expect(log).toHaveBeenCalledWith('favorite track rows not read: 1');
   });

@@ -30,7 +30,16 @@ const laterSteps: readonly Migration[] = [
   { version: last + 1, statements: [{ sql: 'CREATE TABLE later_a (id TEXT PRIMARY KEY, seconds REAL)' }] },
   { version: last + 2, statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }] },
 ];
-const todaysTables = ['bookmarks', 'favorite_tracks', 'kept_albums', 'kept_lists', 'played_tracks', 'saved_files', 'track_places', 'tracks'];
+const todaysTables = [
+  'bookmarks',
+  'favorite_tracks',
+  'kept_albums',
+  'kept_lists',
+  'played_tracks',
+  'saved_files',
+  'track_places',
+  'tracks',
+];
 
 describe("the app's steps", () => {
   it("take a file of the first version to the last, keeping its rows and adding the saved files' sizes and the listening tables", async () => {
@@ -131,7 +140,9 @@ describe('the released steps', () => {
     expect([await schemaVersion(database), await tables()]).toEqual([5, todaysTables]);
     expect(await kept()).toEqual(before);
     await database.run([
-      { sql: "INSERT INTO favorite_tracks VALUES ('Faith', 'One', 'http://127.0.0.1/f.png', 'http://127.0.0.1/1.mp3', 0, NULL, 1)" },
+      {
+        sql: "INSERT INTO favorite_tracks VALUES ('Faith', 'One', 'http://127.0.0.1/f.png', 'http://127.0.0.1/1.mp3', 0, NULL, 1)",
+      },
     ]);
     expect(await database.select({ sql: 'SELECT album_title, track_title FROM favorite_tracks' })).toEqual([
       { album_title: 'Faith', track_title: 'One' },
