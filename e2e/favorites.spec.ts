@@ -3,6 +3,7 @@ import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
 import { playedMedia, watchPlayedMedia } from './app_state';
+import { axeViolations } from './axe_check';
 import { demoOrigin } from './ports';
 
 /** The first teachings page, as the demo server sends it. */
@@ -139,6 +140,7 @@ test.describe('favourites', () => {
     await openFavorites(page);
     const count = tracks.length;
     await expect.poll(() => listed(page)).toEqual(tracks.map(rowText));
+    expect(await axeViolations(page)).toEqual([]);
     await favoriteRows(page)
       .filter({ hasText: second.title })
       .getByRole('button', { name: `More for ${second.title}` })
