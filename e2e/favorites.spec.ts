@@ -17,13 +17,14 @@ interface Shown {
   readonly album: string;
   readonly title: string;
   readonly link: string;
+  readonly image: string;
 }
 
 async function shownTrack(albumIdx: number, trackIdx: number): Promise<Shown> {
   const album = (await teachings())[albumIdx];
   const track = album?.tracks[trackIdx];
   if (album === undefined || track === undefined) throw new Error('the demo server lists no such track');
-  return { album: decodeHTML(album.songTitle), title: decodeHTML(track.title), link: track.link };
+  return { album: decodeHTML(album.songTitle), title: decodeHTML(track.title), link: track.link, image: album.imgUrl };
 }
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
@@ -64,11 +65,13 @@ async function playing(page: Page, link: string): Promise<void> {
   await expect.poll(async () => (await playedMedia(page)).paused).toBe(false);
 }
 
-/** The links the player goes through from the one playing, skipping on with the sheet's "Next". */
+/** The tracks the player goes through from the one playing, skipping on with the sheet's "Next". */
 async function playedInTurn(page: Page, tracks: readonly Shown[]): Promise<void> {
-  await miniPlayer(page).getByRole('button').first().click();
   for (const [index, track] of tracks.entries()) {
     await playing(page, track.link);
+    // Each shows its own album's artwork.
+    await expect(miniPlayer(page).locator('img').first()).toHaveAttribute('src', track.image);
+    if (index === 0) await miniPlayer(page).getByRole('button').first().click();
     if (index < tracks.length - 1) await sheet(page).getByRole('button', { name: 'Next', exact: true }).click();
   }
   await expect(sheet(page).getByText(tracks.at(-1)?.album ?? '', { exact: true })).toBeVisible();
