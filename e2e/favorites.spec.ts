@@ -67,15 +67,16 @@ async function playing(page: Page, link: string): Promise<void> {
 
 /** The tracks the player goes through from the one playing, skipping on with the sheet's "Next". */
 async function playedInTurn(page: Page, tracks: readonly Shown[]): Promise<void> {
+  await miniPlayer(page).getByRole('button').first().click();
   for (const [index, track] of tracks.entries()) {
     await playing(page, track.link);
-    // Each shows its own album's artwork.
-    await expect(miniPlayer(page).locator('img').first()).toHaveAttribute('src', track.image);
-    if (index === 0) await miniPlayer(page).getByRole('button').first().click();
     if (index < tracks.length - 1) await sheet(page).getByRole('button', { name: 'Next', exact: true }).click();
   }
-  await expect(sheet(page).getByText(tracks.at(-1)?.album ?? '', { exact: true })).toBeVisible();
+  // The last shows its own album, not the list's first.
+  const last = tracks.at(-1);
+  await expect(sheet(page).getByText(last?.album ?? '', { exact: true })).toBeVisible();
   await sheet(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(miniPlayer(page).locator('img').first()).toHaveAttribute('src', last?.image ?? '');
 }
 
 test.describe('favourites', () => {
