@@ -1,4 +1,5 @@
 import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
 import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { startBookBench } from './book_bench_rig';
 import { median, percentile, ratioSpread, spreadText } from './stats';
@@ -22,7 +23,8 @@ import { median, percentile, ratioSpread, spreadText } from './stats';
 const RUNS = 15;
 const THROTTLING = 4;
 const MB = 1024 * 1024;
-const SHORT_BOOK = EBOOK_TITLES[4] ?? '';
+// Listed by the server with a character reference, shown by the app decoded.
+const SHORT_BOOK = decodeHTML(EBOOK_TITLES[4] ?? '');
 
 /**
  * Records the gap between animation frames, and whether the pages moved in that frame; plain
