@@ -155,7 +155,7 @@ export class BookFileCache implements StoredBooks {
       this.engine.warmUp();
       try {
         const document = await this.openStored(path);
-        // Only the order in which books were opened changes: written once the page is on show.
+        // Only the order in which books were opened changes: written once a page is on show, or the book closed.
         void document.drawn.catch(() => undefined).then(() => this.recordOpening(name, book));
         return opened(document, null);
       } catch (error) {
