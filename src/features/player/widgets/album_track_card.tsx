@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_colors';
 import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
@@ -28,6 +29,8 @@ interface AlbumTrackCardProps {
   isPlayed: boolean;
   /** Opens the track's menu. */
   onMenu: () => void;
+  /** The track's heart, beside its download state. */
+  heart?: ReactNode;
 }
 
 /**
@@ -48,6 +51,7 @@ export function AlbumTrackCard({
   heard,
   isPlayed,
   onMenu,
+  heart,
 }: AlbumTrackCardProps) {
   return (
     <div className={styles.row} data-track-index={index} onClick={onTap}>
@@ -68,6 +72,7 @@ export function AlbumTrackCard({
         </span>
       </InkWellWrapper>
       <span className={styles.state}>
+        {heart}
         <DownloadState
           title={title}
           isDownloading={isDownloading}
