@@ -17,10 +17,11 @@ import { bareReactConfig, mobileNetwork, phoneScreen, serveStartupSides, visible
  * as after the phone had put the app away. Under 6x CPU throttling, on the mobile network preset
  * (150 ms round trip, 1.6 Mbps down, 750 kbps up) and, separately, offline; the sides alternate,
  * each first in every other round. "Visible" is the paint of the tab bar's texts (the bare page:
- * its list), as in the cold start-up bench; "content" is the first frame after the radio's
- * artwork and its play button's icon were decoded (the bare page: its list). Goals: visible within
- * 1.1x of the bare page and content within 1 s, on either network. The long tasks of the main
- * thread are listed from the run at each side's median, with the scripts that ran in them.
+ * its list), as in the cold start-up bench; "content" is when the radio's artwork and its play
+ * button were drawn (the bare page: its list; see `contentRecorder`). Goals: visible within 1.1x
+ * of the bare page and content within 1 s, on either network. The long tasks of the main thread
+ * are listed from the run at each side's median, with the scripts that ran in them. WARM_RUNS
+ * sets the number of rounds.
  */
 const RUNS = Number(process.env.WARM_RUNS ?? 9);
 const CPU_SLOWDOWN = 6;
