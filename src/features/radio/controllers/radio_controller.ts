@@ -12,6 +12,7 @@ import {
   type MediaItem,
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
+import type { MediaSessionControls } from '@/platform/media_session';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { SettingsController } from '@/features/settings/controllers/settings_controller';
@@ -108,6 +109,23 @@ export class RadioController extends BaseController {
   /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
   private readonly player: () => Promise<AudioPlayer>;
 
+  /**
+   * The buttons of the system's media controls while they show the radio: a live stream cannot be
+   * paused and picked up later, so pause switches the radio off and play switches it on afresh,
+   * as the radio's own button does.
+   */
+  readonly mediaControls: MediaSessionControls = {
+    play: () => {
+      if (!this.isPlaying) this.play();
+    },
+    pause: () => {
+      this.stop();
+    },
+    stop: () => {
+      this.stop();
+    },
+  };
+
   private readonly scheduler: Scheduler;
   private readonly albumPlayer: AlbumPlayerSwitch;
   private readonly liveTV: Pick<LiveTVController, 'pauseYTPlayer'>;
@@ -154,7 +172,7 @@ export class RadioController extends BaseController {
       ? () => Promise.resolve(given)
       : onDemand(() =>
           import('@/platform/audio_player/browser_audio_player').then(({ createBrowserStreamPlayer }) =>
-            this.attach(createBrowserStreamPlayer()),
+            this.attach(createBrowserStreamPlayer(this.mediaControls)),
           ),
         );
   }
@@ -358,8 +376,7 @@ export class RadioController extends BaseController {
 
   /**
    * A stream that fails, stalls or ends while the radio is on is reconnected. A player that stops
-   * without a failure (the system's media controls, the browser refusing to start it) switches
-   * the radio off.
+   * without a failure (the browser refusing to start it) switches the radio off.
    */
   private followPlayer(radioPlayer: AudioPlayer): void {
     let was = radioPlayer.playerState;
