@@ -3,6 +3,7 @@ import { decodeHTML } from 'entities';
 import { expect, test, type DemoServer } from './fixtures';
 import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
+import { startStrangerServer, type StrangerServer } from './stranger_server';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 interface LoggedPlayer {
@@ -349,4 +350,44 @@ test.describe('the album page', () => {
     await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
     expect(await audioFiles(page)).toEqual([`${album.songTitle} ${first.title}.mp3`.replaceAll('/', '_')]);
   });
+});
+
+test.describe('a track whose link is not on a content origin', () => {
+  let stranger: StrangerServer;
+  test.beforeEach(async () => {
+    stranger = await startStrangerServer();
+  });
+  test.afterEach(() => stranger.close());
+
+  const links: readonly [string, () => string][] = [
+    ['on another origin', () => `${stranger.origin}/files/audio/teaching-1.mp3`],
+    ['a data: address', () => `data:audio/mpeg;base64,${Buffer.alloc(4096).toString('base64')}`],
+  ];
+  for (const [what, link] of links) {
+    test(`${what} is neither fetched nor saved, and its row offers the download again`, async ({ page, demoServer }) => {
+      const album = await firstTeachingShown();
+      const served = await firstTeaching();
+      demoServer.setFault('/media/songs', {
+        patch: { tracks: served.tracks.map((track, index) => (index === 0 ? { ...track, link: link() } : track)) },
+      });
+      const log: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') log.push(message.text());
+      });
+      await openFirstAlbum(page, album);
+      const row = trackRow(page, 0);
+
+      await row.getByRole('img', { name: 'Download' }).click();
+      const ended = async () =>
+        log.some((line) => line.startsWith('save file error')) ||
+        (await row.getByRole('img', { name: 'Downloaded' }).count()) > 0;
+      await expect.poll(ended).toBe(true);
+      await expect(row.getByRole('img', { name: 'Download' })).toBeVisible();
+      expect(log.filter((line) => line.startsWith('save file error'))).toEqual([
+        expect.stringMatching(/ForbiddenAddressError/) as unknown as string,
+      ]);
+      expect(await audioFiles(page)).toEqual([]);
+      expect(stranger.requests).toEqual([]);
+    });
+  }
 });
