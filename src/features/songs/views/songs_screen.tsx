@@ -165,5 +165,5 @@ function SingleSongRow({ album, track, onTap }: SongsRowProps & { track: SingleT
   const place = useWatchValue(ListeningController, (listening) => listening.placeOf(song));
   const isPlayed = useWatchValue(ListeningController, (listening) => listening.isPlayed(song));
   const heard = place === null ? null : { share: heardShare(place), left: timeLeftText(place) };
-  return <SingleSongCard track={track} onTap={onTap} heard={heard} isPlayed={isPlayed} />;
+  return <SingleSongCard track={track} albumTitle={album.songTitle} onTap={onTap} heard={heard} isPlayed={isPlayed} />;
 }

@@ -8,16 +8,18 @@ import styles from './single_song_card.module.css';
 interface SingleSongCardProps {
   onTap: () => void;
   track: SingleTrack;
+  /** The album the song is on: songs of the same title on several albums are told apart by it. */
+  albumTitle: string;
   /** How much of the song is heard while it is in progress; null otherwise. */
   heard: TrackHeard | null;
   isPlayed: boolean;
 }
 
 /**
- * One track row of the single view: the song icon and the title, with how much of it is heard,
- * and the divider under the title.
+ * One track row of the single view: the song icon, the title and its album under it, with how
+ * much of it is heard, and the divider under them.
  */
-export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCardProps) {
+export function SingleSongCard({ onTap, track, albumTitle, heard, isPlayed }: SingleSongCardProps) {
   return (
     <InkWellWrapper onTap={onTap}>
       <span className={styles.card}>
@@ -30,6 +32,9 @@ export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCard
               {track.title}
             </span>
             {isPlayed && <PlayedMark />}
+          </span>
+          <span className={styles.album} dir="auto">
+            {albumTitle}
           </span>
           {heard !== null && <HeardLine heard={heard} />}
           <CustomDivider />
