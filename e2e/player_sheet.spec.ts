@@ -66,6 +66,20 @@ test.describe('the player sheet', () => {
     await expect.poll(() => seconds(seekBar(page))).toBe(Math.trunc(paused));
   });
 
+  test('a tap on the seek bar goes to that share of the track, near its ends too', async ({ page }) => {
+    await openSheetAndPlay(page, await openWithLoggedAlbum(page));
+    await button(page, 'Pause').click();
+    const length = await page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia.duration);
+    const box = await seekBar(page).boundingBox();
+    if (!box) throw new Error('the seek bar is not laid out');
+    for (const share of [0.03, 0.1, 0.5, 0.9, 0.97]) {
+      await page.mouse.click(box.x + share * box.width, box.y + box.height / 2);
+      // Within half a pixel's worth of the track.
+      const pixel = length / box.width;
+      await expect.poll(async () => Math.abs((await playedMedia(page)).time - share * length)).toBeLessThan(pixel);
+    }
+  });
+
   test('with repeat-one plays the same track again after its end', async ({ page }) => {
     const album = await openWithLoggedAlbum(page);
     await openSheetAndPlay(page, album);
