@@ -352,6 +352,62 @@ test.describe('the album page', () => {
   });
 });
 
+test.describe('a track row', () => {
+  test('keeps its size, its title and its download control their places while its download ring shows', async ({
+    page,
+    demoServer,
+  }) => {
+    const album = await firstTeachingShown();
+    const first = album.tracks[0];
+    if (!first) throw new Error('the first album has no tracks');
+    demoServer.setFault(new URL(first.link).pathname, { bytesPerSecond: 20_000 });
+    await openFirstAlbum(page, album);
+    const row = trackRow(page, 0);
+    // The row, its title and the place of its download control, which the ring takes over.
+    const boxes = () =>
+      row.evaluate((element) => {
+        const control = [...element.children].find((child) =>
+          child.querySelector('[aria-label="Download"], [aria-label="Downloading"]'),
+        );
+        const title = element.querySelector('[dir="auto"]');
+        return [element, title, control].map((part) => {
+          const { x, y, width, height } = part?.getBoundingClientRect() ?? new DOMRect();
+          return { x, y, width, height };
+        });
+      });
+    const before = await boxes();
+
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(row.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
+    expect(await boxes()).toEqual(before);
+  });
+
+  test("of the current track shows the equalizer in its number's place", async ({ page }) => {
+    const album = await firstTeachingShown();
+    await storePlayerLog(page, album, { trackIdx: 1 });
+    await openFirstAlbum(page, album);
+    const equalizer = trackRow(page, 1).getByRole('img', { name: 'Now playing' });
+    await expect(equalizer).toBeVisible();
+    // The middle of the number "1" above, and of the equalizer's bars (the middle of its box).
+    const digit = await trackRow(page, 0).evaluate((row) => {
+      const number = [...row.querySelectorAll('span')].find((span) => span.textContent === '1');
+      if (!number?.firstChild) throw new Error('the row shows no number');
+      const range = document.createRange();
+      range.selectNodeContents(number);
+      const { left, right } = range.getBoundingClientRect();
+      return (left + right) / 2;
+    });
+    const bars = await equalizer.boundingBox();
+    expect(Math.abs((bars?.x ?? 0) + (bars?.width ?? 0) / 2 - digit)).toBeLessThan(1.5);
+    const titles = await Promise.all(
+      album.tracks.map(
+        async (track, index) => (await trackRow(page, index).getByText(track.title, { exact: true }).boundingBox())?.x,
+      ),
+    );
+    expect(new Set(titles).size).toBe(1);
+  });
+});
+
 test.describe('a track whose link is not on a content origin', () => {
   let stranger: StrangerServer;
   test.beforeEach(async () => {

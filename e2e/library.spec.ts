@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { audioFiles, playedMedia, watchPlayedMedia } from './app_state';
+import { contrastFailures } from './axe_check';
 import { demoOrigin } from './ports';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
 
@@ -231,6 +232,18 @@ test.describe('the Library tab', () => {
     await expect.poll(async () => (await playedMedia(page)).src).toBe(await songLink(0));
     await expect.poll(async () => (await playedMedia(page)).paused).toBe(false);
   });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the "Remove downloads" dialog's texts and buttons read at the contrast they need, ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await saveFirstSongTrack(page);
+      await page.getByRole('img', { name: `Remove downloads of ${firstSongAlbum}` }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove downloads' })).toBeVisible();
+      // The dialog's entrance has ended: axe reads the colours as they are shown.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      expect(await contrastFailures(page, '[role="dialog"][aria-modal="true"]')).toEqual([]);
+    });
+  }
 
   test('"Remove downloads" while a track of the album is still transferring stops it: nothing of the album comes back', async ({
     page,
