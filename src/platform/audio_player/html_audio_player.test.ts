@@ -444,7 +444,13 @@ describe('the length of an item the element takes for longer than it is', () => 
   type Setup = ReturnType<typeof setUp>;
   // The element guesses 100 s; the media ends near 80 s.
   it.each<[string, (setup: Setup) => void, number]>([
-    ['played on to its end', ({ element }) => element.playTo(79.8), 79.8],
+    [
+      'played on to its end',
+      ({ element }) => {
+        element.playTo(79.8);
+      },
+      79.8,
+    ],
     [
       'played on for a quarter of a second after the position was last read',
       ({ element, scheduler }) => {
@@ -462,7 +468,13 @@ describe('the length of an item the element takes for longer than it is', () => 
       },
       79.8,
     ],
-    ['ending within the gaps between position updates', ({ element }) => element.playTo(99), 100],
+    [
+      'ending within the gaps between position updates',
+      ({ element }) => {
+        element.playTo(99);
+      },
+      100,
+    ],
     [
       'sought to the end',
       ({ element, player }) => {

@@ -57,10 +57,7 @@ export interface MediaSessionBindingOptions {
 export function bindToMediaSession(
   player: AudioPlayer,
   session: MediaSessionService,
-  {
-    controls = playlistControls(player),
-    scheduler = browserScheduler,
-  }: MediaSessionBindingOptions = {},
+  { controls = playlistControls(player), scheduler = browserScheduler }: MediaSessionBindingOptions = {},
 ): MediaSessionOwner {
   const owner: MediaSessionOwner = { controls };
   let item = currentItem(player.sequenceState);
