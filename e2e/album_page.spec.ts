@@ -4,7 +4,7 @@ import { expect, test, type DemoServer } from './fixtures';
 import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
 import { startStrangerServer, type StrangerServer } from './stranger_server';
-import type { AlbumJson } from '@/domain/models/audio/album_json';
+import type { AlbumJson, TrackJson } from '@/domain/models/audio/album_json';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -34,6 +34,14 @@ const hidePage = (page: Page) =>
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+
+/** The first album of the Teachings tab, as the app shows it, and its first track. */
+async function firstTeachingTrack(): Promise<{ album: AlbumJson; first: TrackJson }> {
+  const album = await firstTeachingShown();
+  const first = album.tracks[0];
+  if (!first) throw new Error('the first album has no tracks');
+  return { album, first };
+}
 
 /** Opens the Teachings tab and, from its list, the first album's page. */
 async function openFirstAlbum(page: Page, album: AlbumJson) {
@@ -138,9 +146,7 @@ test.describe('the album page', () => {
   });
 
   test('a saved track tapped on its row plays from the device, with its link unreachable', async ({ page }) => {
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     await watchPlayedMedia(page);
     await openFirstAlbum(page, album);
     await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
@@ -233,9 +239,7 @@ test.describe('the album page', () => {
       page,
       demoServer,
     }) => {
-      const album = await firstTeachingShown();
-      const first = album.tracks[0];
-      if (!first) throw new Error('the first album has no tracks');
+      const { album, first } = await firstTeachingTrack();
       await watchPlayedMedia(page);
       spoil(demoServer, first.link);
       await openFirstAlbum(page, album);
@@ -252,9 +256,7 @@ test.describe('the album page', () => {
 
   test('a track whose server stalls ends its spinner with "Couldn\'t play this track"', async ({ page }) => {
     test.setTimeout(90_000);
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     await watchPlayedMedia(page);
     // The request is held without an answer for as long as the test runs.
     await page.route(first.link, () => undefined);
@@ -318,9 +320,7 @@ test.describe('the album page', () => {
     page,
     demoServer,
   }) => {
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     demoServer.setFault(new URL(first.link).pathname, { cutOff: true });
     await openFirstAlbum(page, album);
     const row = trackRow(page, 0);
@@ -357,9 +357,7 @@ test.describe('a track row', () => {
     page,
     demoServer,
   }) => {
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     demoServer.setFault(new URL(first.link).pathname, { bytesPerSecond: 20_000 });
     await openFirstAlbum(page, album);
     const row = trackRow(page, 0);
