@@ -54,7 +54,7 @@ export const defaultStallTimeoutMs = 15_000;
  * the gaps between position updates explain. A VBR MP3 without a length header is taken for as
  * long as its first frames' rate makes it, and the element jumps to that length when it ends.
  */
-export const lengthSlackSeconds = 1.5;
+const lengthSlackSeconds = 1.5;
 
 /** The media now in the element, and whether its address is an object URL to give back. */
 interface Source {
