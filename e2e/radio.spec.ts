@@ -10,6 +10,7 @@ interface StreamInfo {
 interface MediaSnapshot {
   src: string;
   playing: boolean;
+  paused: boolean;
   currentTime: number;
 }
 
@@ -61,7 +62,12 @@ function media(page: Page, which: 'radio' | 'album'): Promise<MediaSnapshot | nu
   return page.evaluate((radio) => {
     const element = (window.playedMedia ?? []).find(({ firstSrc }) => firstSrc.endsWith('/radio/live.mp3') === radio)?.element;
     if (!element) return null;
-    return { src: element.src, playing: !element.paused && element.src !== '', currentTime: element.currentTime };
+    return {
+      src: element.src,
+      playing: !element.paused && element.src !== '',
+      paused: element.paused,
+      currentTime: element.currentTime,
+    };
   }, which === 'radio');
 }
 
@@ -190,7 +196,9 @@ test.describe('the radio', () => {
 
     await pressMediaButton(page, 'pause');
     await expect(playRadio(page)).toBeVisible();
-    await expect.poll(() => silent(page, 'radio')).toBe(true);
+    await expect.poll(async () => (await media(page, 'radio'))?.paused).toBe(true);
+    // Paused, not emptied: a phone keeps its notification only for media still loaded.
+    expect((await media(page, 'radio'))?.src).toMatch(/\/radio\/live\.mp3$/);
     expect(await silent(page, 'album')).toBe(true);
     await expect.poll(() => mediaSession(page)).toEqual({ title, playback: 'paused' });
     expect(album.tracks[0]?.title).not.toBe(title);

@@ -263,17 +263,25 @@ describe('starting the radio', () => {
 });
 
 describe("the system's media controls", () => {
-  it('pause switches the radio off and play switches it on afresh; play while it is on does nothing', async () => {
+  it('pause switches the radio off, the stream kept paused, and play switches it on afresh; play while it is on does nothing', async () => {
     const { radio, radioPlayer, repository, scheduler, start } = setUp();
     await start();
     radio.mediaControls.play();
     expect(repository.fetchRadio).toHaveBeenCalledOnce();
     radio.mediaControls.pause();
-    expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'stop']);
+    expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'pause']);
+    await settle();
+    expect(radio.isPlaying).toBe(false);
     radio.mediaControls.play();
     scheduler.drawFrame();
     await settle();
-    expect([radio.isPlaying, radioPlayer.calls.at(-1), repository.fetchRadio.mock.calls.length]).toEqual([true, 'play', 2]);
+    expect([radio.isPlaying, radioPlayer.calls.slice(-2), repository.fetchRadio.mock.calls.length]).toEqual([
+      true,
+      ['load @0 0s', 'play'],
+      2,
+    ]);
+    radio.mediaControls.stop();
+    expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'stop']);
   });
 });
 

@@ -110,16 +110,18 @@ export class RadioController extends BaseController {
   private readonly player: () => Promise<AudioPlayer>;
 
   /**
-   * The buttons of the system's media controls while they show the radio: a live stream cannot be
-   * paused and picked up later, so pause switches the radio off and play switches it on afresh,
-   * as the radio's own button does.
+   * The buttons of the system's media controls while they show the radio. A live stream cannot be
+   * picked up where it was paused: pause switches the radio off and play switches it on afresh.
+   * Pause keeps the stream in the player, paused, so the system keeps its notification for that.
    */
   readonly mediaControls: MediaSessionControls = {
     play: () => {
       if (!this.isPlaying) this.play();
     },
     pause: () => {
-      this.stop();
+      this.switchOff((player) => {
+        player.pause();
+      });
     },
     stop: () => {
       this.stop();
@@ -194,11 +196,18 @@ export class RadioController extends BaseController {
 
   /** Switches the radio off, also a start that is still waiting for the stream information. */
   stop(): void {
+    this.switchOff((player) => {
+      player.stop();
+    });
+  }
+
+  /** Cancels any start or reconnect, then halts the player as told. */
+  private switchOff(halt: (player: AudioPlayer) => void): void {
     this.startRequest += 1;
     this.endReconnecting();
     this.isPlaying = false;
     this.failed = false;
-    this.radioPlayer?.stop();
+    if (this.radioPlayer) halt(this.radioPlayer);
     this.notifyListeners();
   }
 
