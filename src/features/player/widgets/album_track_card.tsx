@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_colors';
 import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
@@ -28,6 +29,8 @@ interface AlbumTrackCardProps {
   isPlayed: boolean;
   /** Opens the track's menu. */
   onMenu: () => void;
+  /** The track's heart, beside its download state. */
+  heart?: ReactNode;
 }
 
 /**
@@ -48,6 +51,7 @@ export function AlbumTrackCard({
   heard,
   isPlayed,
   onMenu,
+  heart,
 }: AlbumTrackCardProps) {
   return (
     <div className={styles.row} data-track-index={index} onClick={onTap}>
@@ -72,13 +76,16 @@ export function AlbumTrackCard({
         </span>
       </InkWellWrapper>
       <span className={styles.state}>
-        <DownloadState
-          title={title}
-          isDownloading={isDownloading}
-          isDownloaded={isDownloaded}
-          progress={progress}
-          onDownload={onDownload}
-        />
+        {heart}
+        <span className={styles.download}>
+          <DownloadState
+            title={title}
+            isDownloading={isDownloading}
+            isDownloaded={isDownloaded}
+            progress={progress}
+            onDownload={onDownload}
+          />
+        </span>
       </span>
       <span className={styles.menu}>
         <InkWellWrapper onTap={onMenu} label={`More for ${title}`}>
