@@ -4,6 +4,7 @@ import { keptName } from '@/domain/models/name_reader';
 import { isJsonObject, type JsonObject } from '@/domain/models/json_fields';
 import { safeFileName } from '@/lib/safe_file_name';
 import { browserFileDownload, type DownloadProgressListener, type FileDownload } from '@/platform/file_download';
+import { contentOrigins, deploymentSettings } from '@/domain/config/deployment_settings';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
 import { browserPdfEngine, type PdfEngine } from '@/platform/pdf/pdf_engine';
@@ -120,7 +121,7 @@ export class BookFileCache implements StoredBooks {
 
   constructor({
     fileStore = browserFileStore,
-    download = browserFileDownload,
+    download = browserFileDownload(contentOrigins(deploymentSettings())),
     engine = browserPdfEngine,
     now = () => Date.now(),
     limitBytes = 200 * megabyte,

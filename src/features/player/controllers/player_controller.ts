@@ -244,7 +244,7 @@ export class PlayerController extends BaseController {
     let release = readAhead ? hold() : null;
     // Known at once once the places are read, so a tap read ahead still starts in its own task.
     const known = position ?? this.keptPlaceNow(album, index);
-    this.prepare(album, index, known ?? 0);
+    this.prepare(album, index, known ?? 0, start !== null);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
     onRead();
@@ -294,14 +294,17 @@ export class PlayerController extends BaseController {
     if (track !== undefined) this.listening.keep(track.album, track.index, seconds, duration);
   }
 
-  /** The steps of `initPlay` before its album is read. */
-  private prepare(album: DBAudioAlbum, trackIdx: number, position: number): void {
+  /**
+   * The steps of `initPlay` before its album is read. Only an album that is to play stops the radio:
+   * one restored paused at start would switch off a radio tapped meanwhile.
+   */
+  private prepare(album: DBAudioAlbum, trackIdx: number, position: number, plays: boolean): void {
     if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
     this.placeStatus = 'pending';
     this.setAudioAlbum(album);
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
-    this.stopRadio();
+    if (plays) this.stopRadio();
   }
 
   /**

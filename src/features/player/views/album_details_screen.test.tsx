@@ -74,15 +74,10 @@ const row = (index: number) => {
 const appBar = () => screen.getByRole('banner');
 
 describe('AlbumDetailsScreen', () => {
-  it('numbers the tracks, indenting 1 to 9, and marks none before anything plays', () => {
+  it('numbers the tracks and marks none before anything plays', () => {
     const { container } = renderAlbumPage(album('Faith', 11));
     const numbers = [...container.querySelectorAll('[data-track-index] > [role="button"] > span:first-child')];
     expect(numbers.map((number) => number.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
-    expect(numbers.map((number) => number.className.includes('indented'))).toEqual([
-      ...Array<boolean>(9).fill(true),
-      false,
-      false,
-    ]);
     expect(screen.queryByRole('img', { name: 'Now playing' })).toBeNull();
     expect(within(row(0)).getByText('Faith Part 1')).toBeDefined();
   });

@@ -34,8 +34,8 @@ interface AlbumTrackCardProps {
 }
 
 /**
- * One track of the album page: its number (or the equalizer while it plays), title, how much of
- * it is heard, download state and menu. The number and title are one button and the download
+ * One track of the album page: its number (or, in its place, the equalizer while it plays), title,
+ * how much of it is heard, download state and menu. The number and title are one button and the download
  * control and menu others beside it, so none holds another; a tap anywhere else on the row
  * plays, as on the number and title.
  */
@@ -56,11 +56,15 @@ export function AlbumTrackCard({
   return (
     <div className={styles.row} data-track-index={index} onClick={onTap}>
       <InkWellWrapper onTap={onTap} className={styles.main}>
-        {isPlaying ? (
-          <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssW(16)} tint={AppColors.accentPink} label="Now playing" />
-        ) : (
-          <span className={index < 9 ? `${styles.number} ${styles.indented}` : styles.number}>{index + 1}</span>
-        )}
+        <span className={styles.number}>
+          {isPlaying ? (
+            <span className={styles.equalizer}>
+              <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssW(12)} tint={AppColors.accentPink} label="Now playing" />
+            </span>
+          ) : (
+            index + 1
+          )}
+        </span>
         <span className={styles.heard}>
           <span className={styles.titleLine}>
             <span className={styles.title} dir="auto">
@@ -73,13 +77,15 @@ export function AlbumTrackCard({
       </InkWellWrapper>
       <span className={styles.state}>
         {heart}
-        <DownloadState
-          title={title}
-          isDownloading={isDownloading}
-          isDownloaded={isDownloaded}
-          progress={progress}
-          onDownload={onDownload}
-        />
+        <span className={styles.download}>
+          <DownloadState
+            title={title}
+            isDownloading={isDownloading}
+            isDownloaded={isDownloaded}
+            progress={progress}
+            onDownload={onDownload}
+          />
+        </span>
       </span>
       <span className={styles.menu}>
         <InkWellWrapper onTap={onMenu} label={`More for ${title}`}>

@@ -170,6 +170,7 @@ function SingleSongRow({ album, track, onTap }: SongsRowProps & { track: SingleT
   return (
     <SingleSongCard
       track={track}
+      albumTitle={album.songTitle}
       onTap={onTap}
       heard={heard}
       isPlayed={isPlayed}

@@ -9,6 +9,8 @@ import styles from './single_song_card.module.css';
 interface SingleSongCardProps {
   onTap: () => void;
   track: SingleTrack;
+  /** The album the song is on: songs of the same title on several albums are told apart by it. */
+  albumTitle: string;
   /** How much of the song is heard while it is in progress; null otherwise. */
   heard: TrackHeard | null;
   isPlayed: boolean;
@@ -17,11 +19,11 @@ interface SingleSongCardProps {
 }
 
 /**
- * One track row of the single view: the song icon and the title, with how much of it is heard,
- * its heart, and the divider under the title. Icon and title are one button and the heart
- * another beside it, so neither holds the other; a tap elsewhere on the row plays too.
+ * One track row of the single view: the song icon, the title and its album under it, with how
+ * much of it is heard, its heart, and the divider under them. Icon and texts are one button and
+ * the heart another beside it, so neither holds the other; a tap elsewhere on the row plays too.
  */
-export function SingleSongCard({ onTap, track, heard, isPlayed, heart }: SingleSongCardProps) {
+export function SingleSongCard({ onTap, track, albumTitle, heard, isPlayed, heart }: SingleSongCardProps) {
   return (
     <div className={styles.row} onClick={onTap}>
       <InkWellWrapper onTap={onTap} className={styles.main}>
@@ -34,6 +36,9 @@ export function SingleSongCard({ onTap, track, heard, isPlayed, heart }: SingleS
               {track.title}
             </span>
             {isPlayed && <PlayedMark />}
+          </span>
+          <span className={styles.album} dir="auto">
+            {albumTitle}
           </span>
           {heard !== null && <HeardLine heard={heard} />}
         </span>
