@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFirstAlbum, openTab, openTeachings } from './screen_walk';
+import { openFirstAlbum, openLibraryPage, openTab, openTeachings } from './screen_walk';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { axeViolations } from './axe_check';
 import { installYoutubeStandIn } from './youtube_stand_in';
@@ -18,12 +18,6 @@ async function openSheet(page: Page) {
   await openWithRestoredAlbum(page);
   await miniPlayer(page).getByRole('button').first().click();
   await expect(sheet(page)).toBeVisible();
-}
-
-async function openLibraryPage(page: Page, tile: string) {
-  await openTab(page, 'Library');
-  await page.getByText(tile, { exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
 }
 
 async function openSongs(page: Page) {
