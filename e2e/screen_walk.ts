@@ -23,7 +23,7 @@ export async function openFirstAlbum(page: Page): Promise<void> {
   await openTeachings(page);
   const album = await firstTeaching();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2, name: decodeHTML(album.songTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: decodeHTML(album.songTitle) })).toBeVisible();
 }
 
 /** A page reached from a tile of the Library tab, shown under its own heading. */

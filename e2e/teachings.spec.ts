@@ -123,7 +123,7 @@ test.describe('the Teachings tab', () => {
     );
     await page.mouse.up();
 
-    await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
     await page.getByRole('button', { name: 'Play', exact: true }).first().click();
     const miniPlayer = page.getByRole('region', { name: 'Now playing' });
@@ -136,14 +136,14 @@ test.describe('the Teachings tab', () => {
     await openTeachings(page);
 
     await row(page, 1).click();
-    await expect(page.getByRole('heading', { level: 2, name: titles[1] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: titles[1] })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
     await searchField(page).click();
     await searchField(page).pressSequentially('grace');
     await expect(row(page, 0)).toContainText(found[0] ?? '');
     await row(page, 0).click();
-    await expect(page.getByRole('heading', { level: 2, name: found[0] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: found[0] })).toBeVisible();
   });
 
   test('a first page that failed says why, is asked for again from "Try again", when the tab is shown again and when the network comes back', async ({
