@@ -73,7 +73,7 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
       />
       <div className={styles.list}>
         <div className={styles.header}>
-          <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} />
+          <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} maxSide="var(--cover-max-side)" />
           <h1 className={styles.title} dir="auto">
             {album.songTitle}
           </h1>

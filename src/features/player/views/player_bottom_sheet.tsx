@@ -29,24 +29,29 @@ function Content({ album }: ContentProps) {
   useWatch(PlayerController);
   return (
     <CustomBottomSheetContent imgUrl={album.imgUrl} label="Player">
-      <div className={styles.artwork}>
-        <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={1} radius={cssR(16)} />
+      {/* The artwork above the controls; in landscape beside them, the controls scrolling if they must. */}
+      <div className={styles.layout}>
+        <div className={styles.artwork} data-testid="sheet-artwork">
+          <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={1} radius={cssR(16)} maxSide="var(--artwork-max-side)" />
+        </div>
+        <div className={styles.controls} data-scrolls>
+          <div className={styles.space} />
+          <Titles album={album} />
+          <div className={styles.modes}>
+            <span className={styles.modeGroup}>
+              <RepeatButton />
+              <BookmarkButton />
+            </span>
+            <span className={styles.modeGroup}>
+              <SleepTimerControl offerEndOfTrack tint={AppColors.white} />
+              <SpeedControl />
+            </span>
+          </div>
+          <PlayerSeekBar />
+          <TransportControls />
+          <TrackBookmarks />
+        </div>
       </div>
-      <div className={styles.space} />
-      <Titles album={album} />
-      <div className={styles.modes}>
-        <span className={styles.modeGroup}>
-          <RepeatButton />
-          <BookmarkButton />
-        </span>
-        <span className={styles.modeGroup}>
-          <SleepTimerControl offerEndOfTrack tint={AppColors.white} />
-          <SpeedControl />
-        </span>
-      </div>
-      <PlayerSeekBar />
-      <TransportControls />
-      <TrackBookmarks />
     </CustomBottomSheetContent>
   );
 }
