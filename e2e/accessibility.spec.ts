@@ -173,12 +173,47 @@ test.describe('every screen with axe-core', () => {
       'a book open in the reader',
       'the Partnerships page',
       'the Upcoming Events page',
+      'the remove-downloads dialog',
     ].includes(name),
   )) {
-    test(`${name} in the dark theme, contrast included`, async ({ page }) => {
+    test(`${name} in the dark theme`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await open(page);
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+});
+
+const announcement = (page: Page) => page.getByTestId('now-playing-announcement');
+
+test.describe('what a screen reader is told', () => {
+  test('the seek slider reads its time, and a polite live region each new track', async ({ page }) => {
+    const album = await firstTeaching();
+    await openSheet(page);
+    const slider = sheet(page).getByRole('slider', { name: 'Seek' });
+    await expect(slider).toHaveAttribute('aria-valuetext', '0:00 of 0:45');
+    await expect(announcement(page)).toHaveAttribute('aria-live', 'polite');
+    await expect(announcement(page)).toHaveText('');
+
+    await sheet(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(announcement(page)).toHaveText(`Playing: ${album.tracks[0]?.title ?? ''}`);
+    await expect(slider).toHaveAttribute('aria-valuetext', /^0:0[1-9] of 0:45$/);
+    const shown = [await sheet(page).getByTestId('elapsed').textContent(), await sheet(page).getByTestId('total').textContent()];
+    expect(shown.every((time) => /^\d+:\d\d$/.test(time ?? ''))).toBe(true);
+    await sheet(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(announcement(page)).toHaveText(`Playing: ${album.tracks[1]?.title ?? ''}`);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await sheet(page).getByRole('button', { name: 'Pause', exact: true }).click();
+    await expect(announcement(page)).toHaveText('');
+  });
+
+  test("the live region tells the radio's title", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Play radio' }).click();
+    await expect(page.getByRole('button', { name: 'Pause radio' })).toBeVisible();
+    await expect(announcement(page)).toHaveText(/^Radio playing: .+/);
+    const title = (await announcement(page).textContent())?.replace('Radio playing: ', '') ?? '';
+    await expect(page.getByText(title, { exact: true })).toBeVisible();
+  });
 });

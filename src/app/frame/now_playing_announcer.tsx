@@ -16,8 +16,8 @@ export function NowPlayingAnnouncer() {
     <p className={styles.unseen} role="status" aria-live="polite" data-testid="now-playing-announcement">
       {radio.isPlaying
         ? radioTitle === ''
-          ? 'Playing the radio'
-          : `Now playing on the radio: ${radioTitle}`
+          ? 'Radio playing'
+          : `Radio playing: ${radioTitle}`
         : startup && <startup.TrackAnnouncement />}
     </p>
   );

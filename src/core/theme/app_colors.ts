@@ -13,7 +13,7 @@ export const AppColors = {
   darkCard: '#1A1A1C',
   // The accent pink a shade deeper, for the pink buttons: white text on the pink itself (3.8:1) is
   // below the 4.5:1 that their 16 px labels need; on this it is 4.8:1.
-  accentFill: '#E0006A',
+  darkAccentFill: '#E0006A',
   facebookBlue: '#4267B2',
   barIcon: '#D9D9D9',
   white: '#FFFFFF',

@@ -8,5 +8,5 @@ export function TrackAnnouncement() {
   const { playing } = useStream(controller.player.playerStateStream);
   const { currentIndex } = useStream(controller.player.sequenceStateStream);
   const title = currentIndex === null ? undefined : controller.audioAlbum?.tracks[currentIndex]?.shownTitle;
-  return playing && title !== undefined ? `Now playing: ${title}` : null;
+  return playing && title !== undefined ? `Playing: ${title}` : null;
 }
