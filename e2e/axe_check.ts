@@ -22,8 +22,6 @@ const summary = (result: Result): Violation => ({
 export async function axeViolations(page: Page): Promise<Violation[]> {
   // Evaluated by the test driver, not added as a script tag, which the app's content security policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
-  );
+  const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
   return results.violations.map(summary);
 }

@@ -126,13 +126,15 @@ test.describe('a phone on its side (844 × 390)', () => {
 
   test('the sheet has its artwork beside the controls, every control on the screen', async ({ page }) => {
     const album = await openWithLoggedAlbum(page);
-    await miniPlayer(page).getByText(album.tracks[0]?.title ?? '').click();
+    await miniPlayer(page)
+      .getByText(album.tracks[0]?.title ?? '')
+      .click();
     await expect(sheet(page)).toBeVisible();
     const controls = [
       sheet(page).getByRole('heading', { name: album.tracks[0]?.title ?? '' }),
       seekBar(page),
-      ...['Close', 'Repeat', 'Bookmark', 'Sleep timer', '1.0x', 'Back 15 seconds', 'Play', 'Next', 'Forward 15 seconds'].map((name) =>
-        button(page, name),
+      ...['Close', 'Repeat', 'Bookmark', 'Sleep timer', '1.0x', 'Back 15 seconds', 'Play', 'Next', 'Forward 15 seconds'].map(
+        (name) => button(page, name),
       ),
     ];
     for (const control of controls) await expect(control).toBeInViewport({ ratio: 1 });

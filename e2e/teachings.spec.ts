@@ -52,11 +52,7 @@ const pastAdvance = 4_000;
 
 /** What holds the carousel still, and how it is let go again. */
 const holds: readonly (readonly [name: string, hold: (page: Page) => Promise<void>, letGo: (page: Page) => Promise<void>])[] = [
-  [
-    'the focus on a banner',
-    (page) => banners(page).first().focus(),
-    (page) => searchField(page).focus(),
-  ],
+  ['the focus on a banner', (page) => banners(page).first().focus(), (page) => searchField(page).focus()],
   [
     'a finger on it',
     async (page) => {
