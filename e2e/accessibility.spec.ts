@@ -130,6 +130,14 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
   ],
   ['the player sheet', openSheet],
   [
+    'the bookmark note dialog',
+    async (page) => {
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Bookmark at 0:00' })).toBeVisible();
+    },
+  ],
+  [
     'the speed menu',
     async (page) => {
       await openSheet(page);
@@ -174,6 +182,7 @@ test.describe('every screen with axe-core', () => {
       'the Partnerships page',
       'the Upcoming Events page',
       'the remove-downloads dialog',
+      'the bookmark note dialog',
     ].includes(name),
   )) {
     test(`${name} in the dark theme`, async ({ page }) => {

@@ -13,7 +13,7 @@ export function NowPlayingAnnouncer() {
   const startup = useStartupModule();
   const radioTitle = radio.radioInfo?.track.title ?? '';
   return (
-    <p className={styles.unseen} role="status" aria-live="polite" data-testid="now-playing-announcement">
+    <p className={styles.unseen} aria-live="polite" aria-atomic="true" data-testid="now-playing-announcement">
       {radio.isPlaying
         ? radioTitle === ''
           ? 'Radio playing'

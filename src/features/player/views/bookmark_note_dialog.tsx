@@ -62,11 +62,12 @@ function NoteDialog({ title, note, onSave }: NoteDialogProps) {
             centerIconWithLabel={false}
             showBorder
           />
+          {/* Filled: the pink's text on the grey panel would be all but unreadable, white on the deeper pink reads. */}
           <CustomOutlinedButton
             text="Save"
-            textColor={AppColors.accentPink}
-            backgroundColor="transparent"
-            borderColor={AppColors.accentPink}
+            textColor={AppColors.white}
+            backgroundColor={AppColors.darkAccentFill}
+            borderColor={AppColors.darkAccentFill}
             onTap={save}
             {...buttonSize}
             centerIconWithLabel={false}
