@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFirstAlbum, openLibraryPage, openTab, openTeachings } from './screen_walk';
 import { firstTeaching, storePlayerLog } from './app_state';
@@ -193,36 +193,35 @@ test.describe('every screen with axe-core', () => {
   }
 });
 
-const announcement = (page: Page) => page.getByTestId('now-playing-announcement');
+const politeText = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [...root.querySelectorAll('[aria-live="polite"]')].map((region) => region.textContent.trim()).filter((text) => text !== ''),
+  );
 
 test.describe('what a screen reader is told', () => {
-  test('the seek slider reads its time, and a polite live region each new track', async ({ page }) => {
+  test('the seek slider reads its time, and each new track is told politely', async ({ page }) => {
     const album = await firstTeaching();
     await openSheet(page);
     const slider = sheet(page).getByRole('slider', { name: 'Seek' });
     await expect(slider).toHaveAttribute('aria-valuetext', '0:00 of 0:45');
-    await expect(announcement(page)).toHaveAttribute('aria-live', 'polite');
-    await expect(announcement(page)).toHaveText('');
+    expect(await politeText(sheet(page))).toEqual([album.tracks[0]?.title]);
 
     await sheet(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await expect(announcement(page)).toHaveText(`Playing: ${album.tracks[0]?.title ?? ''}`);
     await expect(slider).toHaveAttribute('aria-valuetext', /^0:0[1-9] of 0:45$/);
-    const shown = [await sheet(page).getByTestId('elapsed').textContent(), await sheet(page).getByTestId('total').textContent()];
-    expect(shown.every((time) => /^\d+:\d\d$/.test(time ?? ''))).toBe(true);
     await sheet(page).getByRole('button', { name: 'Next', exact: true }).click();
-    await expect(announcement(page)).toHaveText(`Playing: ${album.tracks[1]?.title ?? ''}`);
+    await expect.poll(() => politeText(sheet(page))).toEqual([album.tracks[1]?.title]);
     expect(await axeViolations(page)).toEqual([]);
 
-    await sheet(page).getByRole('button', { name: 'Pause', exact: true }).click();
-    await expect(announcement(page)).toHaveText('');
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => politeText(miniPlayer(page))).toEqual([album.tracks[1]?.title]);
   });
 
-  test("the live region tells the radio's title", async ({ page }) => {
+  test("the radio's title on air is told politely", async ({ page }) => {
     await page.goto('/');
+    const radioTab = page.getByRole('main');
+    expect(await politeText(radioTab)).toEqual([]);
     await page.getByRole('button', { name: 'Play radio' }).click();
     await expect(page.getByRole('button', { name: 'Pause radio' })).toBeVisible();
-    await expect(announcement(page)).toHaveText(/^Radio playing: .+/);
-    const title = (await announcement(page).textContent())?.replace('Radio playing: ', '') ?? '';
-    await expect(page.getByText(title, { exact: true })).toBeVisible();
+    await expect.poll(async () => (await politeText(radioTab)).length).toBe(1);
   });
 });

@@ -17,7 +17,7 @@ import { SettingsController } from '@/features/settings/controllers/settings_con
 import { SleepTimerController } from '@/features/player/controllers/sleep_timer_controller';
 import type { AppStores, Composition, FirstFrameStores, StoreEntry, StoreGroup, StoreName } from './store_groups';
 
-export type StartupModule = typeof import('./startup_controllers');
+type StartupModule = typeof import('./startup_controllers');
 
 // The stream information is asked for on the first start of the radio: its code comes then.
 const radioRepositoryImpl = onDemand(() =>

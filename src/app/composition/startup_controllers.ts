@@ -149,9 +149,6 @@ export const startupCalls: { readonly afterFrame: readonly FirstCall[]; readonly
 /** The mini player, drawn once its album player's code has come. */
 export { PlayerCard } from '@/features/player/views/player_card';
 
-/** What a screen reader is told of the album track playing, once the album player's code has come. */
-export { TrackAnnouncement } from '@/features/player/views/track_announcement';
-
 /** The first pages of the tabs after the first, fetched on their first showing. */
 export const tabScreenLoaders = {
   teachings: () => import('@/features/teachings/views/teachings_screen').then((m) => m.TeachingsScreen),

@@ -1,11 +1,26 @@
-import { useStartupModule } from '@/app/composition/use_startup_module';
+import { useEffect, useState, type ComponentType } from 'react';
+import { useAppComposition } from '@/app/composition/app_composition';
+import { browserScheduler } from '@/platform/scheduler';
 
 /**
  * The mini player, once its code has come with the album player's, after the first frame: no
- * album is loaded before then, so it would draw nothing anyway. The Live TV tab hides it: the
- * video takes the screen, while the album goes on under every other tab.
+ * album is loaded before then, so it would draw nothing anyway. Code that cannot be fetched
+ * leaves the slot empty until a later fetch of it (a tab's "Try again") brings it. The Live TV tab
+ * hides it: the video takes the screen, while the album goes on under every other tab.
  */
 export function MiniPlayerSlot({ hidden }: { hidden: boolean }) {
-  const startup = useStartupModule();
-  return startup && !hidden ? <startup.PlayerCard /> : null;
+  const [PlayerCard, setPlayerCard] = useState<ComponentType | null>(null);
+  const app = useAppComposition();
+  useEffect(() => {
+    let shown = true;
+    browserScheduler.afterNextFrame(() => {
+      app.whenStartupStoresCome(({ PlayerCard: card }) => {
+        if (shown) setPlayerCard(() => card);
+      }, 'the mini player waits for its code');
+    });
+    return () => {
+      shown = false;
+    };
+  }, [app]);
+  return PlayerCard && !hidden ? <PlayerCard /> : null;
 }

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { useDarkMode } from '@/core/theme/use_dark_mode';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
 import type { RootNavigator } from '@/core/navigation/root_navigator';
-import { NowPlayingAnnouncer } from './now_playing_announcer';
 import { NoticeLayer } from './notice_layer';
 import { darkTheme, lightTheme, themeStyle } from '@/core/theme/app_theme';
 import styles from './app_frame.module.css';
@@ -45,7 +44,6 @@ export function AppFrame({ title, home, rootNavigator }: AppFrameProps) {
     <div className={`${styles.frame} ${switching ? styles.switching : ''}`} style={style} data-theme={theme.name} lang="en-US">
       <NavigationStack firstPage={home} root rootNavigator={rootNavigator} />
       <NoticeLayer />
-      <NowPlayingAnnouncer />
     </div>
   );
 }

@@ -62,7 +62,8 @@ function Titles({ album }: ContentProps) {
   const { currentIndex } = useStream(player.sequenceStateStream);
   return (
     <div className={styles.titles}>
-      <h2 className={styles.trackTitle} dir="auto">
+      {/* Told politely as it changes, as the mini player's title is while the sheet is closed. */}
+      <h2 className={styles.trackTitle} dir="auto" aria-live="polite">
         {album.tracks[currentIndex ?? 0]?.shownTitle ?? ''}
       </h2>
       <p className={styles.albumTitle}>{album.songTitle}</p>
