@@ -238,7 +238,9 @@ test.describe('the Library tab', () => {
     await expect(roomUsed(page)).toContainText('Saved on this phone: 0 MB');
   });
 
-  test('Favorites: typed into, cancelled with the text kept, "Play" and "Shuffle" do nothing', async ({ page }) => {
+  test('Favorites with none kept: typed into, cancelled with the text kept, "Play" and "Shuffle" do nothing', async ({
+    page,
+  }) => {
     await watchPlayedMedia(page);
     await openLibrary(page);
     await page.getByText('Favorites', { exact: true }).click();

@@ -10,6 +10,8 @@ import { FakeHttpDownload } from '@/test/fake_http_download';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
 import { renderInApp } from '@/test/view_harness';
+import { heldFavorites } from '@/test/held_favorites';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { heldListening } from '@/test/held_listening';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
@@ -57,7 +59,10 @@ function renderAlbumPage(shown: DBAudioAlbum) {
     },
   });
   controller.setJustSelectAlbum(shown);
-  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, { stores: { player: controller, downloads, listening } });
+  const favorites = heldFavorites(controller, new NoticeStore());
+  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, {
+    stores: { player: controller, downloads, listening, favorites },
+  });
   return { ...rendered, player, http, controller, downloads, listening };
 }
 

@@ -14,6 +14,8 @@ import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { AlbumTrackCard } from '@/features/player/widgets/album_track_card';
+import { AlbumHeart, TrackHeart } from '@/features/favorites/views/heart_button';
+import { candidateOf } from '@/features/favorites/models/favorite_track';
 import { AlbumMenuButton, AlbumPlayedCount, useTrackHeard, useTrackMenu } from './album_listening';
 import styles from './album_details_screen.module.css';
 
@@ -67,6 +69,9 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
                 }}
               />
             )}
+          </span>,
+          <span key="favorite" className={styles.action}>
+            <AlbumHeart album={shown} />
           </span>,
           <AlbumMenuButton key="menu" album={shown} />,
         ]}
@@ -149,6 +154,7 @@ function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
       isDownloading={downloads.getCurrentlyDownloadingByTrackIdx(album, index)}
       progress={downloads.getDownloadProgressByTrackIdx(album, index)}
       {...heard}
+      heart={<TrackHeart track={candidateOf(album, index)} />}
       onMenu={() => {
         openMenu(index);
       }}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { focusedElement } from '@/core/navigation/focus_return';
 import { AppColors } from '@/core/theme/app_colors';
 import { cssW } from '@/core/styles/css_units';
@@ -30,6 +30,8 @@ interface AlbumTrackCardProps {
   isPlayed: boolean;
   /** Opens the track's menu. */
   onMenu: () => void;
+  /** The track's heart, beside its download state. */
+  heart?: ReactNode;
 }
 
 /**
@@ -50,6 +52,7 @@ export function AlbumTrackCard({
   heard,
   isPlayed,
   onMenu,
+  heart,
 }: AlbumTrackCardProps) {
   const row = useRef<HTMLDivElement>(null);
   const downloadFocused = useRef(false);
@@ -89,6 +92,7 @@ export function AlbumTrackCard({
           if (event.relatedTarget !== null) downloadFocused.current = false;
         }}
       >
+        {heart}
         <DownloadState
           title={title}
           isDownloading={isDownloading}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { HeardLine, PlayedMark, type TrackHeard } from '@/core/widgets/cards/heard_marks';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
@@ -11,16 +12,19 @@ interface SingleSongCardProps {
   /** How much of the song is heard while it is in progress; null otherwise. */
   heard: TrackHeard | null;
   isPlayed: boolean;
+  /** The song's heart, at the row's end. */
+  heart?: ReactNode;
 }
 
 /**
  * One track row of the single view: the song icon and the title, with how much of it is heard,
- * and the divider under the title.
+ * its heart, and the divider under the title. Icon and title are one button and the heart
+ * another beside it, so neither holds the other; a tap elsewhere on the row plays too.
  */
-export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCardProps) {
+export function SingleSongCard({ onTap, track, heard, isPlayed, heart }: SingleSongCardProps) {
   return (
-    <InkWellWrapper onTap={onTap}>
-      <span className={styles.card}>
+    <div className={styles.row} onClick={onTap}>
+      <InkWellWrapper onTap={onTap} className={styles.main}>
         <span className={styles.icon}>
           <VectorIcon src="assets/svg/icons/song.svg" />
         </span>
@@ -32,9 +36,12 @@ export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCard
             {isPlayed && <PlayedMark />}
           </span>
           {heard !== null && <HeardLine heard={heard} />}
-          <CustomDivider />
         </span>
+      </InkWellWrapper>
+      {heart !== undefined && <span className={styles.heart}>{heart}</span>}
+      <span className={styles.divider}>
+        <CustomDivider />
       </span>
-    </InkWellWrapper>
+    </div>
   );
 }
