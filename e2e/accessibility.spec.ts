@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openFirstAlbum, openTab, openTeachings } from './screen_walk';
+import { openFirstAlbum, openLibraryPage, openTab, openTeachings } from './screen_walk';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { axeViolations } from './axe_check';
 import { installYoutubeStandIn } from './youtube_stand_in';
@@ -18,12 +18,6 @@ async function openSheet(page: Page) {
   await openWithRestoredAlbum(page);
   await miniPlayer(page).getByRole('button').first().click();
   await expect(sheet(page)).toBeVisible();
-}
-
-async function openLibraryPage(page: Page, tile: string) {
-  await openTab(page, 'Library');
-  await page.getByText(tile, { exact: true }).click();
-  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
 }
 
 async function openSongs(page: Page) {
@@ -136,6 +130,14 @@ const screens: readonly (readonly [name: string, open: (page: Page) => Promise<v
   ],
   ['the player sheet', openSheet],
   [
+    'the bookmark note dialog',
+    async (page) => {
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'Bookmark', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'Bookmark at 0:00' })).toBeVisible();
+    },
+  ],
+  [
     'the speed menu',
     async (page) => {
       await openSheet(page);
@@ -179,12 +181,47 @@ test.describe('every screen with axe-core', () => {
       'a book open in the reader',
       'the Partnerships page',
       'the Upcoming Events page',
+      'the remove-downloads dialog',
+      'the bookmark note dialog',
     ].includes(name),
   )) {
-    test(`${name} in the dark theme, contrast included`, async ({ page }) => {
+    test(`${name} in the dark theme`, async ({ page }) => {
       await page.emulateMedia({ colorScheme: 'dark' });
       await open(page);
       expect(await axeViolations(page)).toEqual([]);
     });
   }
+});
+
+const politeText = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [...root.querySelectorAll('[aria-live="polite"]')].map((region) => region.textContent.trim()).filter((text) => text !== ''),
+  );
+
+test.describe('what a screen reader is told', () => {
+  test('the seek slider reads its time, and each new track is told politely', async ({ page }) => {
+    const album = await firstTeaching();
+    await openSheet(page);
+    const slider = sheet(page).getByRole('slider', { name: 'Seek' });
+    await expect(slider).toHaveAttribute('aria-valuetext', '0:00 of 0:45');
+    expect(await politeText(sheet(page))).toEqual([album.tracks[0]?.title]);
+
+    await sheet(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(slider).toHaveAttribute('aria-valuetext', /^0:0[1-9] of 0:45$/);
+    await sheet(page).getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => politeText(sheet(page))).toEqual([album.tracks[1]?.title]);
+    expect(await axeViolations(page)).toEqual([]);
+
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => politeText(miniPlayer(page))).toEqual([album.tracks[1]?.title]);
+  });
+
+  test("the radio's title on air is told politely", async ({ page }) => {
+    await page.goto('/');
+    const radioTab = page.getByRole('main');
+    expect(await politeText(radioTab)).toEqual([]);
+    await page.getByRole('button', { name: 'Play radio' }).click();
+    await expect(page.getByRole('button', { name: 'Pause radio' })).toBeVisible();
+    await expect.poll(async () => (await politeText(radioTab)).length).toBe(1);
+  });
 });

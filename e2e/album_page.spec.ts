@@ -18,7 +18,7 @@ async function firstTeachingShown(): Promise<AlbumJson> {
   return { ...album, songTitle: decodeHTML(album.songTitle) };
 }
 
-const albumPage = (page: Page, album: AlbumJson) => page.getByRole('heading', { level: 2, name: album.songTitle });
+const albumPage = (page: Page, album: AlbumJson) => page.getByRole('heading', { level: 1, name: album.songTitle });
 const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${index}"]`);
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });

@@ -18,19 +18,11 @@ const summary = (result: Result): Violation => ({
   targets: result.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
 });
 
-/**
- * Runs axe-core over the page as it stands. In the light theme the church's palette (the tab
- * labels' light grey, the accent pink, the muted grey on white) is below the contrast ratios by
- * design, so contrast counts only in the dark theme.
- */
+/** Runs axe-core over the page as it stands, contrast included, in the theme the page shows. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
   // Evaluated by the test driver, not added as a script tag, which the app's content security policy refuses.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
-  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
-  const results = await page.evaluate(
-    (rules) => (window as unknown as { axe: { run(options: object): Promise<AxeResults> } }).axe.run({ rules }),
-    dark ? {} : { 'color-contrast': { enabled: false } },
-  );
+  const results = await page.evaluate(() => (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run());
   return results.violations.map(summary);
 }
 

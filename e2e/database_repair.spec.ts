@@ -17,7 +17,7 @@ const firstTitle = async () => decodeHTML((await firstTeaching()).songTitle);
 async function openFirstTeaching(page: Page): Promise<void> {
   await bar(page).getByRole('button', { name: 'Teachings' }).click();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2, name: await firstTitle() })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: await firstTitle() })).toBeVisible();
 }
 
 async function download(page: Page, index: number): Promise<void> {

@@ -46,7 +46,7 @@ async function expectUsable(page: Page): Promise<void> {
   const first = list(page).locator('[data-row="0"]');
   if ((await first.count()) === 0) return;
   await first.click();
-  await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
   await page.getByRole('img', { name: 'Back' }).click();
   await expect(list(page)).toBeVisible();
 }
@@ -90,7 +90,7 @@ async function albumWithTracks(tracks: number): Promise<{ row: number; album: Al
 async function openAlbum(page: Page, row: number): Promise<void> {
   await openTab(page, 'Teachings');
   await list(page).locator(`[data-row="${row}"]`).click();
-  await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
 // What the player does with a stream that stalls, or that is not audio, is tried in the player's own tests.

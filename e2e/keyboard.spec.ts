@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { decodeHTML } from 'entities';
 import { expect, test } from './fixtures';
 import { firstTeaching, storePlayerLog } from './app_state';
+import { openLibraryPage, openTab } from './screen_walk';
 
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
@@ -55,7 +56,7 @@ async function openFirstAlbum(page: Page) {
   await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
   await expect(page.getByTestId('teachings-list')).toHaveAttribute('data-rows', '20');
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2, name: decodeHTML(album.songTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: decodeHTML(album.songTitle) })).toBeVisible();
 }
 
 /** Opens the sheet from the mini player by keyboard, as a member without a touch screen does. */
@@ -158,4 +159,75 @@ test.describe('by keyboard alone', () => {
       await expect(updateDialog(page)).toHaveCount(closes ? 0 : 1);
     });
   }
+});
+
+/** A page opened by keyboard from a control, and that control: the way there and the page's heading. */
+const openers: readonly (readonly [name: string, open: (page: Page) => Promise<Locator>, heading: string | RegExp])[] = [
+  [
+    'an album row of the Teachings tab',
+    async (page) => {
+      await openTab(page, 'Teachings');
+      return page.getByTestId('teachings-list').locator('[data-row="3"] [role="button"]');
+    },
+    /./,
+  ],
+  [
+    'the Songs tile of the Library tab',
+    async (page) => {
+      await openTab(page, 'Library');
+      return page.getByRole('button', { name: 'Songs', exact: true });
+    },
+    'Songs',
+  ],
+  [
+    'an album row of the Songs page',
+    async (page) => {
+      await openLibraryPage(page, 'Songs');
+      return page.getByTestId('songs-list').locator('[data-row="2"] [role="button"]').first();
+    },
+    /./,
+  ],
+  [
+    'the Books tile of the Library tab',
+    async (page) => {
+      await openTab(page, 'Library');
+      return page.getByRole('button', { name: 'Books', exact: true });
+    },
+    'Books',
+  ],
+  [
+    'the Settings row of the More tab',
+    async (page) => {
+      await openTab(page, 'More');
+      return page.getByRole('button', { name: 'Settings', exact: true });
+    },
+    'Settings',
+  ],
+];
+
+test.describe('back from a page by keyboard', () => {
+  for (const [name, open, heading] of openers) {
+    test(`gives the focus back to ${name}`, async ({ page }) => {
+      const opener = await open(page);
+      await opener.focus();
+      const label = await opener.evaluate((element) => element.getAttribute('aria-label') ?? element.textContent);
+      await page.keyboard.press('Enter');
+      const back = page.getByRole('button', { name: 'Back' });
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+      await expect(back).toBeFocused();
+      await page.keyboard.press('Enter');
+
+      await expect(opener).toBeFocused();
+      expect(await opener.evaluate((element) => element.getAttribute('aria-label') ?? element.textContent)).toBe(label);
+    });
+  }
+
+  test('a track row keeps the focus once its download is saved', async ({ page }) => {
+    await openFirstAlbum(page);
+    const row = page.locator('[data-track-index="0"]');
+    await row.getByRole('button', { name: /^Download / }).focus();
+    await page.keyboard.press('Enter');
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await expect(row.getByRole('button').first()).toBeFocused();
+  });
 });

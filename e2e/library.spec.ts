@@ -153,10 +153,10 @@ test.describe('the Library tab', () => {
   test('a song album tapped twice in a row opens one page: one step back is Songs again', async ({ page }) => {
     await openSongs(page);
     await songsList(page).getByText(firstSongAlbum).dblclick();
-    await expect(page.getByRole('heading', { level: 2, name: firstSongAlbum })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: firstSongAlbum })).toBeVisible();
     await page.getByRole('img', { name: 'Back' }).click();
     await expect(heading(page)).toHaveText('Songs');
-    await expect(page.getByRole('heading', { level: 2, name: firstSongAlbum })).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, name: firstSongAlbum })).toHaveCount(0);
   });
 
   test('a single track tapped plays that track of its album and opens the album page under the bar', async ({ page }) => {
@@ -166,7 +166,7 @@ test.describe('the Library tab', () => {
     // "River of Mercy": track 2 of the first album, track 3 of the third.
     await expect(songsList(page)).toHaveAttribute('data-rows', '2');
     await songsList(page).locator('[data-row="0"]').click();
-    await expect(page.getByRole('heading', { level: 2, name: firstSongAlbum })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: firstSongAlbum })).toBeVisible();
     await expect(bar(page)).toBeVisible();
     await expect.poll(async () => (await playedMedia(page)).src).toBe(await songLink(1));
     await expect(trackRow(page, 1).getByRole('img', { name: 'Now playing' })).toBeVisible();

@@ -24,7 +24,7 @@ async function withLongFirstSeries(server: DemoServer): Promise<AlbumJson> {
 }
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
-const albumHeading = (page: Page, title: string) => page.getByRole('heading', { level: 2, name: title });
+const albumHeading = (page: Page, title: string) => page.getByRole('heading', { level: 1, name: title });
 const trackRow = (page: Page, index: number) => page.locator(`[data-track-index="${String(index)}"]`);
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });

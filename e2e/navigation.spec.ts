@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
 import { firstTeaching, storePlayerLog } from './app_state';
 import { expect, test } from './fixtures';
 
@@ -7,14 +8,16 @@ const tabs = ['Radio', 'Teachings', 'Library', 'Churches', 'More'];
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name });
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });
-const albumHeading = (page: Page) => page.getByRole('heading', { level: 2 });
+/** The first teaching's page, under its title. */
+const albumHeading = async (page: Page) =>
+  page.getByRole('heading', { level: 1, name: decodeHTML((await firstTeaching()).songTitle) });
 
 /** Opens the first teaching's page on the Teachings tab's own stack. */
 async function openFirstTeaching(page: Page) {
   await page.goto('/');
   await tab(page, 'Teachings').click();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(albumHeading(page)).toBeVisible();
+  await expect(await albumHeading(page)).toBeVisible();
 }
 
 test.describe('the dashboard', () => {
@@ -115,17 +118,18 @@ test.describe('the dashboard', () => {
   }) => {
     await openFirstTeaching(page);
     await expect(bar(page)).toBeVisible();
-    await expect(heading(page)).toBeHidden();
+    await expect(heading(page)).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Teachings' })).toBeHidden();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(heading(page)).toHaveText('Teachings');
 
     await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-    await expect(albumHeading(page)).toBeVisible();
+    await expect(await albumHeading(page)).toBeVisible();
     await tab(page, 'Library').click();
     await tab(page, 'Teachings').click();
     await expect(heading(page)).toHaveText('Teachings');
-    await expect(albumHeading(page)).toBeHidden();
+    await expect(await albumHeading(page)).toBeHidden();
   });
 
   test("the phone's back action closes a route on the root stack and leaves the tab's pages alone", async ({ page }) => {
@@ -138,7 +142,7 @@ test.describe('the dashboard', () => {
 
     await page.goBack();
     await expect(sheet).toBeHidden();
-    await expect(albumHeading(page)).toBeVisible();
+    await expect(await albumHeading(page)).toBeVisible();
     await expect(bar(page)).toBeVisible();
   });
 });

@@ -87,7 +87,7 @@ const trackRow = (page: Page) => page.locator('[data-track-index="0"]');
 async function openFirstAlbum(page: Page): Promise<void> {
   await openTab(page, 'Teachings');
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
 }
 
 /**

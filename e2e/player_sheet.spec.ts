@@ -154,3 +154,42 @@ test.describe('the player sheet', () => {
     await expect(miniPlayer(page)).toBeVisible();
   });
 });
+
+test.describe('a phone on its side (844 × 390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the sheet has its artwork beside the controls, every control on the screen', async ({ page }) => {
+    const album = await openWithLoggedAlbum(page);
+    await miniPlayer(page)
+      .getByText(album.tracks[0]?.title ?? '')
+      .click();
+    await expect(sheet(page)).toBeVisible();
+    const controls = [
+      sheet(page).getByRole('heading', { name: album.tracks[0]?.title ?? '' }),
+      seekBar(page),
+      ...['Close', 'Repeat', 'Bookmark', 'Sleep timer', '1.0x', 'Back 15 seconds', 'Play', 'Next', 'Forward 15 seconds'].map(
+        (name) => button(page, name),
+      ),
+    ];
+    for (const control of controls) await expect(control).toBeInViewport({ ratio: 1 });
+
+    const artwork = await sheet(page).getByTestId('sheet-artwork').boundingBox();
+    const play = await button(page, 'Play').boundingBox();
+    if (!artwork || !play) throw new Error('the sheet is not drawn');
+    expect(artwork.x + artwork.width).toBeLessThanOrEqual(play.x);
+  });
+
+  test("the album page's title stays clear of the mini player", async ({ page }) => {
+    const album = await openWithLoggedAlbum(page);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
+    await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
+    await page.setViewportSize({ width: 844, height: 390 });
+    const title = page.getByRole('heading', { level: 1, name: album.songTitle });
+    await expect(title).toBeInViewport({ ratio: 1 });
+    const titleBox = await title.boundingBox();
+    const playerBox = await miniPlayer(page).boundingBox();
+    if (!titleBox || !playerBox) throw new Error('the page is not drawn');
+    expect(titleBox.y + titleBox.height).toBeLessThanOrEqual(playerBox.y);
+  });
+});

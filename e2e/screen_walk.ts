@@ -23,5 +23,12 @@ export async function openFirstAlbum(page: Page): Promise<void> {
   await openTeachings(page);
   const album = await firstTeaching();
   await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-  await expect(page.getByRole('heading', { level: 2, name: decodeHTML(album.songTitle) })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: decodeHTML(album.songTitle) })).toBeVisible();
+}
+
+/** A page reached from a tile of the Library tab, shown under its own heading. */
+export async function openLibraryPage(page: Page, tile: string): Promise<void> {
+  await openTab(page, 'Library');
+  await page.getByText(tile, { exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(tile);
 }

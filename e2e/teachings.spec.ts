@@ -15,7 +15,9 @@ async function serverTitles(path: string, query: string): Promise<string[]> {
 const browsePage = (page: number) => serverTitles('/media/songs', `page=${page}`);
 
 const list = (page: Page) => page.getByTestId('teachings-list');
-const banners = (page: Page) => page.getByRole('region', { name: 'Featured teachings' }).getByRole('button');
+const carousel = (page: Page) => page.getByRole('region', { name: 'Featured teachings' });
+const banners = (page: Page) => carousel(page).getByRole('group').getByRole('button');
+const activeDot = (page: Page) => page.getByTestId('carousel-dots').locator('[data-active="true"]');
 const dots = (page: Page) => page.getByTestId('carousel-dots').locator('span');
 const row = (page: Page, index: number) => list(page).locator(`[data-row="${index}"]`);
 const searchField = (page: Page) => page.getByPlaceholder('Search');
@@ -41,6 +43,52 @@ async function scrollUntil(page: Page, rows: number) {
       .toBeGreaterThanOrEqual(rows);
   }).toPass({ timeout: 20_000 });
 }
+
+/** Which banner the bright dot marks now. */
+const shownBanner = (page: Page) => activeDot(page).evaluate((dot) => [...(dot.parentElement?.children ?? [])].indexOf(dot));
+
+/** Longer than a banner is shown before the carousel advances. */
+const pastAdvance = 4_000;
+
+/** What holds the carousel still, and how it is let go again. */
+const holds: readonly (readonly [name: string, hold: (page: Page) => Promise<void>, letGo: (page: Page) => Promise<void>])[] = [
+  ['the focus on a banner', (page) => banners(page).first().focus(), (page) => searchField(page).focus()],
+  [
+    'a finger on it',
+    async (page) => {
+      const box = await carousel(page).boundingBox();
+      if (!box) throw new Error('the carousel is not drawn');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+    },
+    async (page) => {
+      // Let go off the banner, so the press is no tap on it.
+      await page.mouse.move(5, 5, { steps: 5 });
+      await page.mouse.up();
+    },
+  ],
+  [
+    'its pause control',
+    (page) => carousel(page).getByRole('button', { name: 'Pause the banners' }).click(),
+    (page) => carousel(page).getByRole('button', { name: 'Play the banners' }).click(),
+  ],
+];
+
+test.describe('the Teachings carousel stands still', () => {
+  for (const [name, hold, letGo] of holds) {
+    test(`while ${name} holds it, and advances once let go`, async ({ page }) => {
+      await openTeachings(page);
+      await expect(banners(page)).toHaveCount(5);
+      await hold(page);
+      const held = await shownBanner(page);
+      await page.waitForTimeout(pastAdvance);
+      expect(await shownBanner(page)).toBe(held);
+
+      await letGo(page);
+      await expect.poll(() => shownBanner(page), { timeout: pastAdvance * 2 }).not.toBe(held);
+    });
+  }
+});
 
 test.describe('the Teachings tab', () => {
   test('shows five banners of the first five albums, five dots and the first 20 rows', async ({ page }) => {
@@ -123,7 +171,7 @@ test.describe('the Teachings tab', () => {
     );
     await page.mouse.up();
 
-    await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
     await expect(page.getByRole('navigation', { name: 'Tabs' })).toBeVisible();
     await page.getByRole('button', { name: 'Play', exact: true }).first().click();
     const miniPlayer = page.getByRole('region', { name: 'Now playing' });
@@ -136,14 +184,14 @@ test.describe('the Teachings tab', () => {
     await openTeachings(page);
 
     await row(page, 1).click();
-    await expect(page.getByRole('heading', { level: 2, name: titles[1] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: titles[1] })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
     await searchField(page).click();
     await searchField(page).pressSequentially('grace');
     await expect(row(page, 0)).toContainText(found[0] ?? '');
     await row(page, 0).click();
-    await expect(page.getByRole('heading', { level: 2, name: found[0] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: found[0] })).toBeVisible();
   });
 
   test('a first page that failed says why, is asked for again from "Try again", when the tab is shown again and when the network comes back', async ({

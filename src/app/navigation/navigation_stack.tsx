@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { focusFirstControl, focusedElement, returnFocus } from '@/core/navigation/focus_return';
+import { focusFirstControl, focusedElement, markControl, returnFocusTo, type ControlMark } from '@/core/navigation/focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from '@/core/navigation/navigation_types';
 import { NavigatorContext, RootNavigatorContext } from '@/core/navigation/navigator_context';
 import type { RootNavigator } from '@/core/navigation/root_navigator';
@@ -8,6 +8,8 @@ interface StackRoute extends RouteSpec {
   readonly id: number;
   /** The control that had the focus when the route opened; it gets it back when the route closes. */
   readonly opener: HTMLElement | null;
+  /** The same control, found again if its page is built afresh meanwhile. */
+  readonly openerMark: ControlMark | null;
 }
 
 interface NavigationStackProps {
@@ -33,7 +35,7 @@ const topPageIndex = (routes: readonly StackRoute[]): number => routes.findLastI
  * history: a push adds an entry, a pop goes back, and going back (the phone's back action) closes
  * the routes above the entry reached.
  */
-function useRoutes(root: boolean) {
+function useRoutes(root: boolean, stack: RefObject<HTMLDivElement | null>) {
   const [routes, setRoutes] = useState<readonly StackRoute[]>([]);
   const depth = useRef(0);
   const nextId = useRef(1);
@@ -59,9 +61,11 @@ function useRoutes(root: boolean) {
       depth.current += 1;
       if (root) history.pushState({ ovcDepth: depth.current }, '');
       const opener = focusedElement();
-      setRoutes((current) => [...current, { ...route, id, opener }]);
+      const scope = stack.current;
+      const openerMark = opener && scope?.contains(opener) ? markControl(opener, scope) : null;
+      setRoutes((current) => [...current, { ...route, id, opener, openerMark }]);
     },
-    [root],
+    [root, stack],
   );
 
   const pop = useCallback(() => {
@@ -78,14 +82,15 @@ function useRoutes(root: boolean) {
 }
 
 export function NavigationStack({ firstPage, root = false, rootNavigator }: NavigationStackProps) {
-  const { routes, push, pop } = useRoutes(root);
+  const stackElement = useRef<HTMLDivElement>(null);
+  const { routes, push, pop } = useRoutes(root, stackElement);
   const handle = useMemo<NavigatorHandle>(() => ({ push, pop }), [push, pop]);
   useEffect(() => rootNavigator?.attach(handle), [rootNavigator, handle]);
   const top = topPageIndex(routes);
   const firstPageShown = root || top === -1;
   const stack = (
     <NavigatorContext value={handle}>
-      <div className={styles.stack}>
+      <div ref={stackElement} className={styles.stack}>
         {firstPageShown && (
           <RouteLayer kind="page" covered={top !== -1} underneath={routes.length > 0}>
             {firstPage}
@@ -148,7 +153,7 @@ function useRouteFocus(layer: RefObject<HTMLDivElement | null>, route: StackRout
     if (!route || !layer.current) return;
     focusFirstControl(layer.current);
     return () => {
-      returnFocus(route.opener);
+      returnFocusTo(route.opener, route.openerMark);
     };
   }, [layer, route]);
 }

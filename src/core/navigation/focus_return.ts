@@ -20,3 +20,42 @@ export function focusedElement(): HTMLElement | null {
 export function returnFocus(opener: HTMLElement | null): void {
   if (opener?.isConnected && focusedElement() === null) opener.focus({ preventScroll: true });
 }
+
+/**
+ * A control told apart as a user tells it: its element, role, name and text, and which of the
+ * controls alike it is within `scope`. A page built afresh (a tab's first page, rebuilt when a page
+ * over it closes) has the same control again as another element; the mark finds it there.
+ */
+export interface ControlMark {
+  readonly scope: Element;
+  readonly signature: string;
+  readonly occurrence: number;
+}
+
+const signatureOf = (element: Element): string =>
+  [element.tagName, element.getAttribute('role'), element.getAttribute('aria-label'), element.textContent].join('\n');
+
+/** The controls of `scope` a user can reach now with the signature given, in document order. */
+const alike = (scope: Element, signature: string): HTMLElement[] =>
+  [...scope.querySelectorAll<HTMLElement>(controls)].filter(
+    (control) => control.closest('[inert]') === null && signatureOf(control) === signature,
+  );
+
+export function markControl(control: HTMLElement, scope: Element): ControlMark {
+  const signature = signatureOf(control);
+  return { scope, signature, occurrence: alike(scope, signature).indexOf(control) };
+}
+
+/**
+ * Gives the focus back as `returnFocus` does; when the opener has gone with the page that held it,
+ * to the same control of the page built in its place, once that page has drawn its rows.
+ */
+export function returnFocusTo(opener: HTMLElement | null, mark: ControlMark | null): void {
+  if (opener?.isConnected || mark === null) {
+    returnFocus(opener);
+    return;
+  }
+  requestAnimationFrame(() => {
+    if (mark.scope.isConnected) returnFocus(alike(mark.scope, mark.signature)[mark.occurrence] ?? null);
+  });
+}

@@ -16,6 +16,12 @@ export interface ThemeData {
   readonly primaryColor: string;
   /** What fills a pink button under white text. */
   readonly accentFill: string;
+  /** Small text in the accent colour. */
+  readonly accentTextColor: string;
+  /** Secondary small text: dates, counts, notes. */
+  readonly mutedTextColor: string;
+  /** The labels of the tabs not selected. */
+  readonly tabLabelColor: string;
   readonly pageBackground: string;
   readonly cardColor: string;
   /** The body and display text colour; the small body style is what fields and letters read. */
@@ -26,13 +32,16 @@ export interface ThemeData {
   readonly appBarTitleStyle: TextStyle;
 }
 
-function theme(name: ThemeData['name'], foreground: string, background: string, card: string, accentFill: string): ThemeData {
+type ThemeColors = Pick<ThemeData, 'accentTextColor' | 'mutedTextColor' | 'tabLabelColor'>;
+
+function theme(name: ThemeData['name'], foreground: string, background: string, card: string, colors: ThemeColors): ThemeData {
   return {
     name,
     fontFamily: 'Mulish',
     colorSchemeBrightness: 'light',
     primaryColor: AppColors.accentPink,
-    accentFill,
+    accentFill: AppColors.darkAccentFill,
+    ...colors,
     pageBackground: background,
     cardColor: card,
     textColor: foreground,
@@ -43,15 +52,27 @@ function theme(name: ThemeData['name'], foreground: string, background: string, 
   };
 }
 
-export const lightTheme: ThemeData = theme('light', AppColors.ink, AppColors.white, AppColors.white, AppColors.accentPink);
+export const lightTheme: ThemeData = theme('light', AppColors.ink, AppColors.white, AppColors.white, {
+  accentTextColor: AppColors.accentText,
+  mutedTextColor: AppColors.mutedText,
+  tabLabelColor: AppColors.tabLabel,
+});
 
-export const darkTheme: ThemeData = theme('dark', AppColors.white, AppColors.black, AppColors.darkCard, AppColors.darkAccentFill);
+// On black the design's own pink and greys already read at 4.5:1 and more.
+export const darkTheme: ThemeData = theme('dark', AppColors.white, AppColors.black, AppColors.darkCard, {
+  accentTextColor: AppColors.accentPink,
+  mutedTextColor: AppColors.mutedGrey,
+  tabLabelColor: AppColors.barIcon,
+});
 
 /** The theme as CSS custom properties on the app frame, so style sheets read it. */
 export function themeStyle(theme: ThemeData): Record<string, string> {
   return {
     '--primary': theme.primaryColor,
     '--accent-fill': theme.accentFill,
+    '--accent-text': theme.accentTextColor,
+    '--muted-text': theme.mutedTextColor,
+    '--tab-label': theme.tabLabelColor,
     '--page-background': theme.pageBackground,
     '--card-color': theme.cardColor,
     '--text-color': theme.textColor,

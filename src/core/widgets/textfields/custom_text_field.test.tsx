@@ -50,6 +50,32 @@ describe('CustomTextField', () => {
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeDefined();
   });
 
+  it('calls onTap for a press that focuses the field only at its click, once the press is over', () => {
+    const onTap = vi.fn();
+    renderInApp(
+      <CustomTextField hintText="Search" prefixIconPath={search} onTap={onTap} controller={new TextEditingController()} />,
+    );
+    const field = screen.getByRole('textbox', { name: 'Search' });
+    fireEvent.pointerDown(field);
+    act(() => {
+      field.focus();
+    });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.click(field);
+    expect(onTap).toHaveBeenCalledOnce();
+
+    // A press let go elsewhere (a scroll) leaves the next focus by keyboard its own call.
+    act(() => {
+      field.blur();
+    });
+    fireEvent.pointerDown(field);
+    fireEvent.pointerCancel(field);
+    act(() => {
+      field.focus();
+    });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it('gives a tap on the trailing icon to onSuffixTap only', () => {
     const onTap = vi.fn();
     const onSuffixTap = vi.fn();

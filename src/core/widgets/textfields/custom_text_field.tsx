@@ -35,12 +35,20 @@ export function CustomTextField({
   const subscribe = useCallback((onChange: () => void) => controller.addListener(onChange), [controller]);
   const text = useSyncExternalStore(subscribe, () => controller.text);
 
+  // A press takes the focus before it ends, but `onTap` may change the page (a heading goes):
+  // it waits for the press's click, so the page never moves under the finger and the press
+  // ends on the field it began on instead of outside it, which would close the keyboard.
+  const pressing = useRef(false);
+  const release = () => {
+    pressing.current = false;
+  };
+
   const edit = (event: ChangeEvent<HTMLInputElement>) => {
     controller.setText(event.target.value);
     onChanged?.(event.target.value);
   };
-  // A tap anywhere on the field, its leading icon included, focuses it (and focusing calls `onTap`);
-  // the trailing icon's own tap area takes its taps.
+  // A tap anywhere on the field, its leading icon included, focuses it and calls `onTap`; the
+  // trailing icon's own tap area takes its taps.
   const tap = () => {
     const field = input.current;
     if (field && field.ownerDocument.activeElement !== field) field.focus();
@@ -48,7 +56,15 @@ export function CustomTextField({
   };
 
   return (
-    <div className={styles.field} onClick={tap}>
+    <div
+      className={styles.field}
+      onPointerDown={() => {
+        pressing.current = true;
+      }}
+      onPointerCancel={release}
+      onClickCapture={release}
+      onClick={tap}
+    >
       <span className={styles.prefix}>
         <VectorIcon src={prefixIconPath} width={cssW(14)} tint={iconTint} />
       </span>
@@ -62,7 +78,10 @@ export function CustomTextField({
         autoComplete="off"
         onChange={edit}
         // Reaching the field by keyboard counts as tapping into it.
-        onFocus={() => onTap?.()}
+        onFocus={() => {
+          if (!pressing.current) onTap?.();
+        }}
+        onBlur={release}
       />
       {suffixIconPath !== undefined && (
         <span className={styles.suffix}>

@@ -35,7 +35,15 @@ export function SearchRow({ controller, hintText, onCancel }: SearchRowProps) {
     controller.clearTypedValue();
   };
   return (
-    <div className={styles.searchRow}>
+    <div
+      className={styles.searchRow}
+      onKeyDown={(event) => {
+        // Escape leaves typing as "Cancel" does, before a page or sheet under it hears the key.
+        if (event.key !== 'Escape' || !controller.toggleTyping) return;
+        event.preventDefault();
+        cancel();
+      }}
+    >
       <CustomTextField
         hintText={hintText}
         prefixIconPath="assets/svg/icons/search.svg"

@@ -78,10 +78,10 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
       />
       <div className={styles.list}>
         <div className={styles.header}>
-          <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} />
-          <h2 className={styles.title} dir="auto">
+          <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={0.75} maxSide="var(--cover-max-side)" />
+          <h1 className={styles.title} dir="auto">
             {album.songTitle}
-          </h2>
+          </h1>
           <AlbumPlayedCount album={album} />
           <div className={styles.buttons}>
             <CustomButton

@@ -33,47 +33,51 @@ function NoteDialog({ title, note, onSave }: NoteDialogProps) {
   };
   return (
     <CustomDialogContent>
-      <form role="dialog" aria-modal="true" aria-labelledby={titleId} className={styles.content} onSubmit={save}>
-        <h2 id={titleId} className={styles.title}>
-          {title}
-        </h2>
-        <input
-          className={styles.input}
-          type="text"
-          value={text}
-          maxLength={noteMaxLength}
-          placeholder="Note (optional)"
-          aria-label="Note"
-          autoComplete="off"
-          onChange={(event) => {
-            setText(event.target.value);
-          }}
-        />
-        <div className={styles.buttons}>
-          <CustomOutlinedButton
-            text="Cancel"
-            textColor={AppColors.white}
-            backgroundColor="transparent"
-            borderColor={AppColors.mutedGrey}
-            onTap={() => {
-              rootNavigator.pop();
+      {/* A form may not be the dialog itself: the dialog holds it. */}
+      <div role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <form className={styles.content} onSubmit={save}>
+          <h2 id={titleId} className={styles.title}>
+            {title}
+          </h2>
+          <input
+            className={styles.input}
+            type="text"
+            value={text}
+            maxLength={noteMaxLength}
+            placeholder="Note (optional)"
+            aria-label="Note"
+            autoComplete="off"
+            onChange={(event) => {
+              setText(event.target.value);
             }}
-            {...buttonSize}
-            centerIconWithLabel={false}
-            showBorder
           />
-          <CustomOutlinedButton
-            text="Save"
-            textColor={AppColors.accentPink}
-            backgroundColor="transparent"
-            borderColor={AppColors.accentPink}
-            onTap={save}
-            {...buttonSize}
-            centerIconWithLabel={false}
-            showBorder
-          />
-        </div>
-      </form>
+          <div className={styles.buttons}>
+            <CustomOutlinedButton
+              text="Cancel"
+              textColor={AppColors.white}
+              backgroundColor="transparent"
+              borderColor={AppColors.mutedGrey}
+              onTap={() => {
+                rootNavigator.pop();
+              }}
+              {...buttonSize}
+              centerIconWithLabel={false}
+              showBorder
+            />
+            {/* Filled: the pink's text on the grey panel would be all but unreadable, white on the deeper pink reads. */}
+            <CustomOutlinedButton
+              text="Save"
+              textColor={AppColors.white}
+              backgroundColor={AppColors.darkAccentFill}
+              borderColor={AppColors.darkAccentFill}
+              onTap={save}
+              {...buttonSize}
+              centerIconWithLabel={false}
+              showBorder
+            />
+          </div>
+        </form>
+      </div>
     </CustomDialogContent>
   );
 }

@@ -31,23 +31,28 @@ function Content({ album }: ContentProps) {
   useWatch(PlayerController);
   return (
     <CustomBottomSheetContent imgUrl={album.imgUrl} label="Player">
-      <Artwork album={album} />
-      <div className={styles.space} />
-      <Titles album={album} />
-      <div className={styles.modes}>
-        <span className={styles.modeGroup}>
-          <RepeatButton />
-          <BookmarkButton />
-          <PlayingTrackHeart />
-        </span>
-        <span className={styles.modeGroup}>
-          <SleepTimerControl offerEndOfTrack tint={AppColors.white} />
-          <SpeedControl />
-        </span>
+      {/* The artwork above the controls; in landscape beside them, the controls scrolling if they must. */}
+      <div className={styles.layout}>
+        <Artwork album={album} />
+        <div className={styles.controls} data-scrolls>
+          <div className={styles.space} />
+          <Titles album={album} />
+          <div className={styles.modes}>
+            <span className={styles.modeGroup}>
+              <RepeatButton />
+              <BookmarkButton />
+              <PlayingTrackHeart />
+            </span>
+            <span className={styles.modeGroup}>
+              <SleepTimerControl offerEndOfTrack tint={AppColors.white} />
+              <SpeedControl />
+            </span>
+          </div>
+          <PlayerSeekBar />
+          <TransportControls />
+          <TrackBookmarks />
+        </div>
       </div>
-      <PlayerSeekBar />
-      <TransportControls />
-      <TrackBookmarks />
     </CustomBottomSheetContent>
   );
 }
@@ -57,8 +62,13 @@ function Artwork({ album }: ContentProps) {
   const { player } = useRead(PlayerController);
   const { currentIndex } = useStream(player.sequenceStateStream);
   return (
-    <div className={styles.artwork}>
-      <TeachingsBanner imgUrl={originOf(album, currentIndex ?? 0).album.imgUrl} sizeFactor={1} radius={cssR(16)} />
+    <div className={styles.artwork} data-testid="sheet-artwork">
+      <TeachingsBanner
+        imgUrl={originOf(album, currentIndex ?? 0).album.imgUrl}
+        sizeFactor={1}
+        radius={cssR(16)}
+        maxSide="var(--artwork-max-side)"
+      />
     </div>
   );
 }
@@ -69,7 +79,8 @@ function Titles({ album }: ContentProps) {
   const { currentIndex } = useStream(player.sequenceStateStream);
   return (
     <div className={styles.titles}>
-      <h2 className={styles.trackTitle} dir="auto">
+      {/* Told politely as it changes, as the mini player's title is while the sheet is closed. */}
+      <h2 className={styles.trackTitle} dir="auto" aria-live="polite">
         {album.tracks[currentIndex ?? 0]?.shownTitle ?? ''}
       </h2>
       <p className={styles.albumTitle}>{originOf(album, currentIndex ?? 0).album.songTitle}</p>

@@ -78,7 +78,8 @@ function CardTitle() {
   const controller = useRead(PlayerController);
   const { currentIndex } = useStream(controller.player.sequenceStateStream);
   return (
-    <span className={styles.title} dir="auto">
+    // A polite live region: a screen reader is told each new track without leaving what it reads.
+    <span className={styles.title} dir="auto" aria-live="polite">
       {controller.getTrackTitle(currentIndex ?? 0)}
     </span>
   );

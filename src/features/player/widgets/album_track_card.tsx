@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { focusedElement } from '@/core/navigation/focus_return';
 import { AppColors } from '@/core/theme/app_colors';
 import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
@@ -53,8 +54,18 @@ export function AlbumTrackCard({
   onMenu,
   heart,
 }: AlbumTrackCardProps) {
+  const row = useRef<HTMLDivElement>(null);
+  const downloadFocused = useRef(false);
+  // The download button gives way to the progress ring and then the "Downloaded" mark, neither a
+  // control: the focus it held stays on the row, on its play button, instead of falling to the page.
+  useLayoutEffect(() => {
+    if (!downloadFocused.current || focusedElement() !== null) return;
+    downloadFocused.current = false;
+    row.current?.querySelector<HTMLElement>('[role="button"]')?.focus({ preventScroll: true });
+  }, [isDownloading, isDownloaded]);
+
   return (
-    <div className={styles.row} data-track-index={index} onClick={onTap}>
+    <div className={styles.row} data-track-index={index} onClick={onTap} ref={row}>
       <InkWellWrapper onTap={onTap} className={styles.main}>
         <span className={styles.number}>
           {isPlaying ? (
@@ -75,7 +86,16 @@ export function AlbumTrackCard({
           {heard !== null && <HeardLine heard={heard} />}
         </span>
       </InkWellWrapper>
-      <span className={styles.state}>
+      <span
+        className={styles.state}
+        onFocus={() => {
+          downloadFocused.current = true;
+        }}
+        onBlur={(event) => {
+          // Removed with its control, the focus goes nowhere; moved on, it goes elsewhere.
+          if (event.relatedTarget !== null) downloadFocused.current = false;
+        }}
+      >
         {heart}
         <span className={styles.download}>
           <DownloadState

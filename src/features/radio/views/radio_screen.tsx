@@ -33,14 +33,17 @@ export function RadioScreen() {
         <div className={styles.gap} />
         <p className={styles.text}>{radioInfo === null ? 'Click here to play' : 'Now playing'}</p>
         <div className={styles.gapHalf} />
-        {radioInfo !== null && (
-          <>
-            <p className={styles.text} dir="auto">
-              {radioInfo.track.title ?? ''}
-            </p>
-            <div className={styles.gapHalf} />
-          </>
-        )}
+        {/* A polite live region, there before the first title comes: a screen reader is told each title on air. */}
+        <div className={styles.onAir} aria-live="polite">
+          {radioInfo !== null && (
+            <>
+              <p className={styles.text} dir="auto">
+                {radioInfo.track.title ?? ''}
+              </p>
+              <div className={styles.gapHalf} />
+            </>
+          )}
+        </div>
         <RadioStatus reconnecting={reconnecting} failed={failed} />
         {isLoading ? (
           <AppSpinKit size={cssW(20)} />

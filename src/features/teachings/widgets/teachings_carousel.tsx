@@ -1,8 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState, type FocusEvent } from 'react';
+import { cssW } from '@/core/styles/css_units';
 import { cubicBezier } from '@/core/styles/cubic_bezier';
 import { EasedAutoplayStep } from '@/core/widgets/others/eased_autoplay_step';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
 import type { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import styles from './teachings_carousel.module.css';
@@ -38,8 +41,9 @@ interface TeachingsCarouselProps {
 
 /**
  * The banners of the first five albums, advancing every three seconds and going from the last
- * back to the first; a finger on the carousel holds it. A carousel built again (the tab shown
- * again) starts at the banner on show before, so the bright dot stays the banner's.
+ * back to the first; a finger on the carousel or the focus on a banner holds it, and its pause
+ * control stops it until played again. A carousel built again (the tab shown again) starts at the
+ * banner on show before, so the bright dot stays the banner's.
  */
 export const TeachingsCarousel = memo(function TeachingsCarousel({
   banners,
@@ -49,10 +53,20 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
 }: TeachingsCarouselProps) {
   const [startIndex] = useState(carouselIdx);
   const [plugins] = useState(() => [
-    Autoplay({ delay: advanceMs, stopOnInteraction: false }),
+    // It stops on a press of its own; `useAdvancing` starts it again, when nothing else holds it.
+    Autoplay({ delay: advanceMs, stopOnInteraction: true }),
     EasedAutoplayStep(advanceAnimationMs, legacyStandardEasing),
   ]);
   const [viewport, carousel] = useEmblaCarousel({ startIndex, loop: false, align: 'start' }, plugins);
+  const [paused, setPaused] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const pressed = usePressed(carousel);
+  useEffect(() => {
+    const autoplay = carousel?.plugins().autoplay;
+    if (!autoplay) return;
+    if (paused || focused || pressed) autoplay.stop();
+    else autoplay.play();
+  }, [carousel, paused, focused, pressed]);
 
   useEffect(() => {
     if (!carousel) return;
@@ -67,7 +81,16 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
 
   return (
     <section className={styles.carousel} aria-roledescription="carousel" aria-label="Featured teachings">
-      <div className={styles.viewport} ref={viewport}>
+      <div
+        className={styles.viewport}
+        ref={viewport}
+        onFocus={() => {
+          setFocused(true);
+        }}
+        onBlur={(event: FocusEvent) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) setFocused(false);
+        }}
+      >
         <div className={styles.container}>
           {banners.map((album, index) => (
             <div
@@ -98,6 +121,41 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
           />
         ))}
       </div>
+      <span className={styles.pause}>
+        <InkWellWrapper
+          onTap={() => {
+            setPaused(!paused);
+          }}
+        >
+          <span className={styles.pauseIcon}>
+            <VectorIcon
+              src={paused ? 'assets/svg/icons/play_arrow.svg' : 'assets/svg/icons/pause.svg'}
+              width={cssW(16)}
+              tint="#ffffff"
+              label={paused ? 'Play the banners' : 'Pause the banners'}
+            />
+          </span>
+        </InkWellWrapper>
+      </span>
     </section>
   );
 });
+
+/** Whether a finger (or the mouse button) is down on the carousel. */
+function usePressed(carousel: ReturnType<typeof useEmblaCarousel>[1]): boolean {
+  const [pressed, setPressed] = useState(false);
+  useEffect(() => {
+    if (!carousel) return;
+    const down = () => {
+      setPressed(true);
+    };
+    const up = () => {
+      setPressed(false);
+    };
+    carousel.on('pointerDown', down).on('pointerUp', up);
+    return () => {
+      carousel.off('pointerDown', down).off('pointerUp', up);
+    };
+  }, [carousel]);
+  return pressed;
+}
