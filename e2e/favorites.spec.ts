@@ -43,7 +43,7 @@ async function openTeaching(page: Page, row: number): Promise<void> {
     .getByTestId('teachings-list')
     .locator(`[data-row="${String(row)}"]`)
     .click();
-  await expect(page.getByRole('heading', { level: 2 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favourite the whole album' })).toBeVisible();
 }
 
 async function openFavorites(page: Page): Promise<void> {
