@@ -1,4 +1,5 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { addressOf } from '@/core/navigation/app_address';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { useStream } from '@/core/controllers/use_stream';
 import { cssR } from '@/core/styles/css_units';
@@ -12,12 +13,13 @@ import { SpeedControl } from '@/features/player/widgets/speed_control';
 import { TransportControls } from '@/features/player/widgets/transport_controls';
 import { AppColors } from '@/core/theme/app_colors';
 import { BookmarkButton, TrackBookmarks } from './sheet_bookmarks';
+import { SheetShareButton } from './sheet_share_button';
 import { SleepTimerControl } from './sleep_timer_control';
 import styles from './player_bottom_sheet.module.css';
 
 /** Opens the full player for `album`; resolves when it is closed. */
 export function showPlayerBottomSheet(album: DBAudioAlbum, rootNavigator: NavigatorHandle): Promise<void> {
-  return showCustomBottomSheet(<Content album={album} />, rootNavigator);
+  return showCustomBottomSheet(<Content album={album} />, rootNavigator, addressOf({ kind: 'player' }));
 }
 
 interface ContentProps {
@@ -38,6 +40,7 @@ function Content({ album }: ContentProps) {
         <span className={styles.modeGroup}>
           <RepeatButton />
           <BookmarkButton />
+          <SheetShareButton />
         </span>
         <span className={styles.modeGroup}>
           <SleepTimerControl offerEndOfTrack tint={AppColors.white} />

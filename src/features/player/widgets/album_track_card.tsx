@@ -18,6 +18,8 @@ interface AlbumTrackCardProps {
   title: string;
   /** This row is the player's current track. */
   isPlaying: boolean;
+  /** This row is the track a shared link points at. */
+  isLinked?: boolean;
   /** A transfer of this track has received data and is not yet saved. */
   isDownloading: boolean;
   isDownloaded: boolean;
@@ -42,6 +44,7 @@ export function AlbumTrackCard({
   index,
   title,
   isPlaying,
+  isLinked = false,
   isDownloading,
   isDownloaded,
   progress,
@@ -50,7 +53,12 @@ export function AlbumTrackCard({
   onMenu,
 }: AlbumTrackCardProps) {
   return (
-    <div className={styles.row} data-track-index={index} onClick={onTap}>
+    <div
+      className={isLinked ? `${styles.row} ${styles.linked}` : styles.row}
+      data-track-index={index}
+      aria-current={isLinked ? 'true' : undefined}
+      onClick={onTap}
+    >
       <InkWellWrapper onTap={onTap} className={styles.main}>
         {isPlaying ? (
           <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssW(16)} tint={AppColors.accentPink} label="Now playing" />
