@@ -7,7 +7,8 @@ import { browserIsOnline } from '@/platform/network_status';
 import { browserScheduler } from '@/platform/scheduler';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
-import { addressOpener } from '@/app/navigation/address_opener';
+import type { AddressOpener } from '@/app/navigation/address_history';
+import { onDemand } from '@/lib/on_demand';
 import { placeOf } from '@/core/navigation/app_address';
 import { tabAddress, tabIndexIn, tabOfPlace } from './start_tab';
 import { navigationBarItems, navigationBarItemsRemote } from './tab_items';
@@ -59,6 +60,21 @@ function firstPageAddress(url: URL): string {
   return tabAddress(items[Math.max(tabIndexIn(items, tabOfPlace(place)), 0)]?.label ?? '');
 }
 
+/** The opening of a page from its address, whose code comes with the first such opening. */
+function openerOnDemand(app: AppComposition): AddressOpener {
+  const opener = onDemand(() => import('@/app/navigation/address_opener').then((module) => module.addressOpener(app)));
+  return (url, at, history) => {
+    opener().then(
+      (open) => {
+        open(url, at, history);
+      },
+      (error: unknown) => {
+        devLog(`page not opened from its address: ${errorText(error)}`);
+      },
+    );
+  };
+}
+
 /**
  * Once, before the first frame: the address the page was loaded at opens its page over the
  * dashboard, and from then on the history follows the member.
@@ -68,7 +84,7 @@ function useAddresses(app: AppComposition): void {
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    app.addressHistory.open(addressOpener(app), firstPageAddress);
+    app.addressHistory.open(openerOnDemand(app), firstPageAddress);
   }, [app]);
 }
 

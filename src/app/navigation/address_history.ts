@@ -44,6 +44,8 @@ export class AddressHistory extends BaseController {
   /** Bumped by every change of entry, so an opening still on its way knows it came too late. */
   private serial = 0;
   private opener: AddressOpener | null = null;
+  /** Steps back this history made itself and has not yet seen land. */
+  private ownMoves = 0;
 
   constructor(private readonly window: Window = globalThis.window) {
     super();
@@ -119,7 +121,9 @@ export class AddressHistory extends BaseController {
     this.serial += 1;
     this[kind] = this[kind].slice(0, -1);
     this.notifyListeners();
-    if (back > 0) this.window.history.go(-back);
+    if (back <= 0) return;
+    this.ownMoves += 1;
+    this.window.history.go(-back);
   }
 
   /** The bottom bar's tap: tab `index`, whose first page is at `address`, in the entry shown. */
@@ -151,11 +155,12 @@ export class AddressHistory extends BaseController {
   /** Writes a new address for route `id` (a book turned to another page) while it is the one shown. */
   replaceAddress(id: number, address: string): void {
     const top = this.shownRoute();
-    if (top?.id !== id || top.depth !== this.depth || here() === address) return;
-    this.window.history.replaceState({ ovcDepth: this.depth }, '', address);
+    if (top?.id !== id || top.depth !== this.depth || top.address === address) return;
     const replace = (routes: readonly StackRoute[]) => routes.map((route) => (route.id === id ? { ...route, address } : route));
     this.root = replace(this.root);
     this.tab = replace(this.tab);
+    // While a step back is on its way the entry shown is still the one left: the landing writes it.
+    if (this.ownMoves === 0) this.window.history.replaceState({ ovcDepth: this.depth }, '', address);
   }
 
   private add(kind: StackKind, route: RouteSpec, depth: number): void {
@@ -165,6 +170,13 @@ export class AddressHistory extends BaseController {
   }
 
   private reach(depth: number): void {
+    if (this.ownMoves > 0) {
+      this.ownMoves -= 1;
+      if (depth === this.depth) {
+        this.landed();
+        return;
+      }
+    }
     this.depth = depth;
     this.serial += 1;
     const above = (route: StackRoute) => route.depth <= depth;
@@ -174,6 +186,15 @@ export class AddressHistory extends BaseController {
       this.notifyListeners();
     }
     if (this.shownAddress() !== here()) this.openHere();
+  }
+
+  /**
+   * A step back of our own has landed: what shows was closed already, and may have written its
+   * address meanwhile (a book turned to the page picked in its contents), which the entry takes.
+   */
+  private landed(): void {
+    const shown = this.shownAddress();
+    if (shown !== here()) this.window.history.replaceState({ ovcDepth: this.depth }, '', shown);
   }
 
   /** The top route that has an address of its own. */
