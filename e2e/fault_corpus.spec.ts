@@ -553,7 +553,7 @@ test.describe('downloads under faults', { tag: '@faults' }, () => {
     await asked;
     await page.reload();
     demoServer.clearFaults();
-    await openAlbum(page, row);
+    // The reload keeps the album page.
     await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
     await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
     await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();

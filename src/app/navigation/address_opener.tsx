@@ -18,7 +18,9 @@ const libraryStackPages = new Set(['songs', 'favorites', 'bookmarks']);
  */
 export function addressOpener(app: AppComposition): AddressOpener {
   const pages = () =>
-    Promise.all([import('./address_pages'), app.loadStartupStores(), app.loadScreenStores()]).then(([module]) => module);
+    Promise.all([app.loadStartupStores().then((startup) => startup.addressPages()), app.loadScreenStores()]).then(
+      ([module]) => module,
+    );
   const AlbumLink = lazyScreen(() => pages().then((module) => module.AlbumLinkPage));
   const BookLink = lazyScreen(() => pages().then((module) => module.BookLinkPage));
   const Simple = lazyScreen(() => pages().then((module) => module.SimpleAddressPage));
@@ -65,8 +67,10 @@ export function addressOpener(app: AppComposition): AddressOpener {
 
 /** The sheet over the tab once the player has its album back; the tab alone when it has none. */
 function openSheet(app: AppComposition, root: NavigatorHandle, onNone: () => void): void {
-  Promise.all([import('./address_pages'), app.loadStartupStores()])
-    .then(([{ openPlayerSheet }]) => openPlayerSheet(app.get('player'), root))
+  app
+    .loadStartupStores()
+    .then((startup) => startup.addressPages())
+    .then(({ openPlayerSheet }) => openPlayerSheet(app.get('player'), root))
     .then(
       (opened) => {
         if (!opened) onNone();
