@@ -85,7 +85,9 @@ test.describe('page addresses', () => {
     await expect(heading(page)).toHaveText('Events');
   });
 
-  test("the phone's back action closes a track's menu and the player sheet before the page under them", async ({ page }) => {
+  test("the phone's back action closes a track's menu and the player sheet, also after a reload, before the page under them", async ({
+    page,
+  }) => {
     await page.goto('/teachings');
     await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
     await expect(albumHeading(page)).toBeVisible();
@@ -103,6 +105,8 @@ test.describe('page addresses', () => {
     await miniPlayer(page).click();
     await expect(sheet(page)).toBeVisible();
     await expect(page).toHaveURL(/\/player$/);
+    await page.reload();
+    await expect(sheet(page)).toBeVisible();
     await page.goBack();
     await expect(sheet(page)).toBeHidden();
     await expect(albumHeading(page)).toBeVisible();
