@@ -1,5 +1,5 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useAppComposition } from '@/app/composition/app_composition';
+import { useState, type ReactNode } from 'react';
+import { useAddressHistory } from '@/app/navigation/use_address_history';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { usePortrait } from '@/core/frame/use_portrait';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
@@ -31,11 +31,8 @@ export function activeTabSet(state: DashboardState, live: boolean) {
 
 export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
-  const history = useAppComposition().addressHistory;
-  const selectedIndex = useSyncExternalStore(
-    (listener) => history.addListener(listener),
-    () => history.tabIndex,
-  );
+  const history = useAddressHistory((watched) => watched.tabIndex);
+  const selectedIndex = history.tabIndex;
   const portrait = usePortrait();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);

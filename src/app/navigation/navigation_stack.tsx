@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { useAppComposition } from '@/app/composition/app_composition';
 import { focusFirstControl, returnFocus } from '@/core/navigation/focus_return';
 import type { RouteKind } from '@/core/navigation/navigation_types';
 import { NavigatorContext, RootNavigatorContext, RouteAddressContext } from '@/core/navigation/navigator_context';
 import type { RootNavigator } from '@/core/navigation/root_navigator';
 import type { StackKind, StackRoute } from './address_history';
+import { useAddressHistory } from './use_address_history';
 import styles from './navigation_stack.module.css';
 interface NavigationStackProps {
   firstPage: ReactNode;
@@ -22,11 +23,7 @@ const topPageIndex = (routes: readonly StackRoute[]): number => routes.findLastI
 
 /** The stack's routes, kept with the browser history by the app's address history. */
 function useRoutes(kind: StackKind) {
-  const history = useAppComposition().addressHistory;
-  useSyncExternalStore(
-    (listener) => history.addListener(listener),
-    () => history.changeCount,
-  );
+  const history = useAddressHistory();
   const handle = useMemo(() => history.handle(kind), [history, kind]);
   return { routes: history[kind], handle, history };
 }
