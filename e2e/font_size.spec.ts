@@ -360,6 +360,8 @@ test.describe('text that follows the phone’s font size', () => {
       versions: { android: { min: '9.0.0', max: '9.0.0', forceUpdate: false, updateUrl: 'https://store.example/ovc' } },
     };
     await demoServer.setRemoteConfig({ show_live_tv: 'false', force_update: JSON.stringify(policy) });
+    // The live update is fetched into the cache the next start reads (within the fetch interval) before it shows.
+    await expect(heading(page)).toHaveText('Radio');
     await page.goto('/');
     await expect(page.getByRole('dialog', { name: 'App Update' })).toBeVisible();
     expect(await screenProblems(page)).toEqual([]);
