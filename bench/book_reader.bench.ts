@@ -1,26 +1,30 @@
 import { type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { decodeHTML } from 'entities';
 import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { startBookBench } from './book_bench_rig';
-import { median, percentile } from './stats';
+import { median, percentile, ratioSpread, spreadText } from './stats';
 
 /*
  * The book reader on a phone-sized screen (390 x 844 at 3x), production builds, a browser profile
- * on disk. First, opening the 500-page book: from the tap on its row until its first page is drawn
- * (downloaded, kept on the phone, opened and drawn), against pdf.js alone (a bare page that loads
- * the same file with `getDocument` and draws page 1 into a canvas of the same size) in the same
- * run; the two take turns, each going first in every other round, and the median of eleven each
- * counts. Goal: at most 1.2x. Then, under 4x CPU throttling, a fling page by page from the first
- * page to the last, once through the 500-page book and once through an 11-page one as the baseline:
- * the frame time (gap between animation frames) at the 95th percentile, of all frames and of those
- * in which the pages moved (the reader draws the pages beside the one on show once the column is
- * still), the most canvases alive at once, and the page's JS heap growth from before opening to
- * after the last page (garbage collected at both ends). Goals: canvases bounded (not growing with
- * the page count) and heap growth at most 64 MB.
+ * on disk. First, opening the 500-page book: from the tap on its row until its first page is
+ * drawn, once from the network (read by ranges, saved behind) and once from the phone (saved
+ * whole before), against pdf.js alone (a bare page that loads the same file with `getDocument`
+ * and draws page 1 into a canvas of the same size) in the same run; the three take turns, each
+ * going first in every third round, fifteen rounds (the machine may be busy with other work);
+ * medians count. Goal: both at most 1.2x. Then (left out with `--no-fling`), under 4x CPU
+ * throttling, a fling page by page from the first page to the last, once through the 500-page
+ * book and once through an 11-page one as the baseline: the frame time (gap between animation
+ * frames) at the 95th percentile, of all frames and of those in which the pages moved (the reader
+ * draws the pages beside the one on show once the column is still), the most canvases alive at
+ * once, and the page's JS heap growth from before opening to after the last page (garbage
+ * collected at both ends). Goals: canvases bounded (not growing with the page count) and heap
+ * growth at most 64 MB.
  */
-const RUNS = 11;
+const RUNS = 15;
 const THROTTLING = 4;
 const MB = 1024 * 1024;
-const SHORT_BOOK = EBOOK_TITLES[4] ?? '';
+// Listed by the server with a character reference, shown by the app decoded.
+const SHORT_BOOK = decodeHTML(EBOOK_TITLES[4] ?? '');
 
 /**
  * Records the gap between animation frames, and whether the pages moved in that frame; plain
@@ -235,48 +239,73 @@ const show = (fling: Fling) =>
   `p95 ${fling.p95.toFixed(1)} ms (of the ${fling.movingFrames} frames with the pages moving: p95 ${fling.movingP95.toFixed(1)} ms), canvases at most ${fling.maxCanvases}, JS heap growth ${fling.heapGrowthMb.toFixed(1)} MB ` +
   `(at most ${fling.peakHeapMb.toFixed(1)} MB during the fling), swipes tried again ${fling.missed}`;
 
+/** Opens the book once and waits until it is saved whole, so the next opening reads it from the phone. */
+async function keepBook(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    await openBooks(page, appUrl);
+    await page.getByTestId('books-list').getByText(LONG_EBOOK_TITLE, { exact: true }).click();
+    await page.locator('[data-page="0"] [data-drawn="true"]').waitFor({ timeout: 60_000 });
+    await page.getByTestId('book-progress').waitFor({ state: 'hidden', timeout: 60_000 });
+  } finally {
+    await page.close();
+  }
+}
+
+const fling = process.argv.includes('--no-fling') ? null : flingThrough;
 const { server, app, baseline, context, close } = await startBookBench('books');
 try {
   const bookUrl = `${server.url}/files/ebooks/long-book.pdf`;
   const box = await readerBox(context, app.url);
-  const appTimes: number[] = [];
-  const baselineTimes: number[] = [];
+  const times: Record<'network' | 'bare' | 'phone', number[]> = { network: [], bare: [], phone: [] };
+  const sides = [
+    async () => {
+      await clearBooks(context, app.url);
+      times.network.push(await timeAppOpen(context, app.url));
+      // Saved whole before the next side starts, so no saving runs under it.
+      await keepBook(context, app.url);
+    },
+    async () => {
+      times.bare.push(await timeBaseline(context, baseline.url, bookUrl, box));
+    },
+    async () => {
+      times.phone.push(await timeAppOpen(context, app.url));
+    },
+  ];
+  await keepBook(context, app.url);
   for (let run = 0; run < RUNS; run += 1) {
-    // Each side goes first in every other round, so neither always meets a machine the other warmed.
-    const sides = [
-      async () => {
-        await clearBooks(context, app.url);
-        appTimes.push(await timeAppOpen(context, app.url));
-      },
-      async () => {
-        baselineTimes.push(await timeBaseline(context, baseline.url, bookUrl, box));
-      },
-    ];
-    for (const side of run % 2 === 0 ? sides : sides.reverse()) await side();
+    // Each side goes first in turn, so none always meets a machine another warmed.
+    for (let turn = 0; turn < sides.length; turn += 1) await sides[(run + turn) % sides.length]?.();
   }
-  const fromPhone = await timeAppOpen(context, app.url);
-  const short = await flingThrough(context, app.url, SHORT_BOOK);
-  const long = await flingThrough(context, app.url, LONG_EBOOK_TITLE);
+  const short = fling && (await fling(context, app.url, SHORT_BOOK));
+  const long = fling && (await fling(context, app.url, LONG_EBOOK_TITLE));
 
-  const appOpen = median(appTimes);
-  const baselineOpen = median(baselineTimes);
-  console.log(`Opening the 500-page book (${RUNS} runs each, medians), pages fitted into ${box.width} x ${box.height} at 3x:`);
-  console.log(`  the app, downloaded and kept: ${appOpen.toFixed(0)} ms (${appTimes.map((time) => time.toFixed(0)).join(', ')})`);
+  const bare = median(times.bare);
+  const figures = (values: readonly number[]) =>
+    `median ${median(values).toFixed(0)} ms, min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)} (${values.map((time) => time.toFixed(0)).join(', ')})`;
+  const ratio = (values: readonly number[]) =>
+    `ratio ${(median(values) / bare).toFixed(2)}x (goal: <= 1.2x); ${spreadText(ratioSpread(values, times.bare))}`;
+  console.log(
+    `Opening the 500-page book (${RUNS} runs each, taking turns), pages fitted into ${box.width} x ${box.height} at 3x:`,
+  );
+  console.log(`  the app, from the network: ${figures(times.network)}`);
   console.log("    inside: the tap on the book's row to its first page drawn: the reader's code and pdf.js loaded, the book");
   console.log('    opened from the network by range requests while the whole file is saved behind it, page 1 drawn');
-  console.log(
-    `  pdf.js alone:                 ${baselineOpen.toFixed(0)} ms (${baselineTimes.map((time) => time.toFixed(0)).join(', ')})`,
-  );
+  console.log(`    ${ratio(times.network)}`);
+  console.log(`  the app, from the phone:   ${figures(times.phone)}`);
+  console.log("    inside: the same tap to page 1 drawn, the book read from the phone's storage");
+  console.log(`    ${ratio(times.phone)}`);
+  console.log(`  pdf.js alone:              ${figures(times.bare)}`);
   console.log('    inside: a bare page loading the same file with getDocument and drawing page 1 into a canvas of that size');
-  console.log(`  the app, from the phone:      ${fromPhone.toFixed(0)} ms`);
-  console.log(`  ratio ${(appOpen / baselineOpen).toFixed(2)}x (goal: <= 1.2x)`);
-  console.log(`Flinging page by page, CPU throttled ${THROTTLING}x (the 11-page book is the baseline of the 500-page one):`);
-  console.log(`  ${show(short)}`);
-  console.log(`  ${show(long)}`);
-  console.log(
-    `  p95 ratio ${(long.p95 / short.p95).toFixed(2)}x (of the frames with the pages moving: ${(long.movingP95 / short.movingP95).toFixed(2)}x), canvases ratio ${(long.maxCanvases / short.maxCanvases).toFixed(2)}x (goal: no growth)`,
-  );
-  console.log(`  heap growth ${long.heapGrowthMb.toFixed(1)} MB (goal: <= 64 MB)`);
+  if (short && long) {
+    console.log(`Flinging page by page, CPU throttled ${THROTTLING}x (the 11-page book is the baseline of the 500-page one):`);
+    console.log(`  ${show(short)}`);
+    console.log(`  ${show(long)}`);
+    console.log(
+      `  p95 ratio ${(long.p95 / short.p95).toFixed(2)}x (of the frames with the pages moving: ${(long.movingP95 / short.movingP95).toFixed(2)}x), canvases ratio ${(long.maxCanvases / short.maxCanvases).toFixed(2)}x (goal: no growth)`,
+    );
+    console.log(`  heap growth ${long.heapGrowthMb.toFixed(1)} MB (goal: <= 64 MB)`);
+  }
 } finally {
   await close();
 }

@@ -2,7 +2,7 @@ import { type BrowserContext, type Page } from '@playwright/test';
 import { ILLUSTRATED_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { ILLUSTRATED_EBOOK } from '../server/media/media_library';
 import { startBookBench } from './book_bench_rig';
-import { median } from './stats';
+import { median, ratioSpread, spreadText } from './stats';
 
 /*
  * Opening a large book on a slow link: the 600-page, 25 MB illustrated book served at 200 KB/s (the
@@ -128,11 +128,15 @@ try {
   }
   const appOpen = median(appTimes);
   const baselineOpen = median(baselineTimes);
-  const list = (times: number[]) => times.map((time) => (time / 1000).toFixed(1)).join(', ');
-  console.log(`Opening the 25 MB, 600-page book at ${BYTES_PER_SECOND / 1000} KB/s (${RUNS} runs each, medians):`);
-  console.log(`  the app, by ranges, saving behind: ${(appOpen / 1000).toFixed(1)} s (${list(appTimes)})`);
-  console.log(`  pdf.js alone, by ranges:           ${(baselineOpen / 1000).toFixed(1)} s (${list(baselineTimes)})`);
-  console.log(`  ratio ${(appOpen / baselineOpen).toFixed(2)}x (goal: <= 1.2x)`);
+  const seconds = (time: number) => (time / 1000).toFixed(2);
+  const figures = (times: number[]) =>
+    `median ${seconds(median(times))} s, min ${seconds(Math.min(...times))}, max ${seconds(Math.max(...times))} (${times.map(seconds).join(', ')})`;
+  console.log(`Opening the 25 MB, 600-page book at ${BYTES_PER_SECOND / 1000} KB/s (${RUNS} runs each, taking turns):`);
+  console.log(`  the app, by ranges, saving behind: ${figures(appTimes)}`);
+  console.log(`  pdf.js alone, by ranges:           ${figures(baselineTimes)}`);
+  console.log(
+    `  ratio ${(appOpen / baselineOpen).toFixed(2)}x (goal: <= 1.2x); ${spreadText(ratioSpread(appTimes, baselineTimes))}`,
+  );
 } finally {
   await close();
 }

@@ -15,17 +15,17 @@ export interface ServedBuild {
 }
 
 /**
- * Builds `config` (the app as it ships, by default) into a folder of its own and serves it from a
- * free loopback port, as the production server would; `close` also removes the folder.
+ * Builds `config` (the app as it ships, by default) into a folder of its own and serves it from
+ * loopback `port` (0: a free one), as the production server would; `close` also removes the folder.
  */
-export async function serveBuild(config: InlineConfig = { root: projectRoot }): Promise<ServedBuild> {
+export async function serveBuild(config: InlineConfig = { root: projectRoot }, port = 0): Promise<ServedBuild> {
   const outDir = await mkdtemp(join(tmpdir(), 'ovc-bench-build-'));
   await build({ ...config, logLevel: 'warn', build: { ...config.build, outDir, emptyOutDir: true } });
   const server = await preview({
     ...config,
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0 },
   });
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error('the build is served at no address');

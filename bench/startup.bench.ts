@@ -1,17 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
-import { createDemoServer } from '../server/demo_server';
 import { measureStartupBundle, startupBudgetBytes, totalGzipBytes } from '../scripts/startup_bundle';
-import { serveBuild } from './served_build';
-import { median, ratioSpread, spreadText } from './stats';
-import { demoBuildEnv } from '../scripts/start/start_options';
+import { median, ratioSpread, spreadText, times } from './stats';
+import { mobileNetwork, msText, phoneScreen, serveStartupSides, visibleRecorder, visibleTargets } from './startup_rig';
 
 /*
  * A new user's first start on a mid-range phone over a mobile network: the production build (its
@@ -19,59 +12,16 @@ import { demoBuildEnv } from '../scripts/start/start_options';
  * bench/bare_react) built and served the same way, each in a fresh browser context (cold cache)
  * under 4x CPU throttling, 150 ms round trip, 1.6 Mbps down and 750 kbps up, five runs each,
  * alternating, each side first in every other round. "Visible" is the paint of the first frame
- * that holds the tab bar (the bare page: its list; see `recorder`); LCP is the page's last
+ * that holds the tab bar (the bare page: its list; see `visibleRecorder`); LCP is the page's last
  * largest-contentful-paint entry; the entry script's arrival is printed beside them, to tell the
  * bytes from the page's own work. Goals: visible within 1.25x of the bare page, LCP <= 2.5 s. A
  * Lighthouse mobile run of the build follows.
  */
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
+const NETWORK = mobileNetwork;
 /** Long enough after the first frame for the app's pictures (the remote artwork too) to arrive. */
 const SETTLE_MS = 6000;
-
-/**
- * "Visible" is when the browser painted the texts of the tab bar (the bare page: its list), as
- * element timing reports it: marked from the mutation that inserts them, before their first
- * frame. A task queued after that frame (`nextTask`) also waits for whatever else the page has
- * queued by then, such as the app's after-frame calls and its icons' decoding, so it is printed
- * beside it but not used for the ratio.
- */
-const recorder = (selector: string) => `
-  new MutationObserver((_, observer) => {
-    const target = document.querySelector(${JSON.stringify(selector)});
-    if (!target) return;
-    observer.disconnect();
-    const texts = document.createTreeWalker(target, NodeFilter.SHOW_TEXT);
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      if (node.textContent.trim() && node.parentElement) node.parentElement.setAttribute('elementtiming', 'bench-visible');
-    }
-    requestAnimationFrame(() => setTimeout(() => { window.benchNextTask = performance.now(); }, 0));
-  }).observe(document, { childList: true, subtree: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.identifier !== 'bench-visible') continue;
-      window.benchVisible = Math.max(window.benchVisible ?? 0, entry.startTime);
-      console.log('bench:visible');
-    }
-  }).observe({ type: 'element', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) window.benchLcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-`;
-
-declare global {
-  interface Window {
-    benchVisible?: number;
-    benchNextTask?: number;
-    benchLcp?: number;
-  }
-}
 
 interface Start {
   readonly visible: number;
@@ -82,14 +32,14 @@ interface Start {
 }
 
 async function coldStart(browser: Browser, url: string, selector: string): Promise<Start> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(phoneScreen);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(recorder(selector));
+    await page.addInitScript(visibleRecorder(selector));
     // Waiting on a console message keeps the driver out of the page until then: a polled
     // waitForFunction injects the driver's script, tens of milliseconds of work mid-start.
     const visible = page.waitForEvent('console', { predicate: (message) => message.text() === 'bench:visible', timeout: 60_000 });
@@ -128,31 +78,22 @@ async function lighthouseScores(url: string): Promise<string> {
   }
 }
 
-const dataDir = await mkdtemp(join(tmpdir(), 'ovc-bench-startup-'));
-const demo = await createDemoServer({ port: 0, dataDir });
-Object.assign(process.env, demoBuildEnv(demo.url));
-const app = await serveBuild();
-const bare = await serveBuild({
-  configFile: false,
-  root: fileURLToPath(new URL('./bare_react', import.meta.url)),
-  plugins: [react()],
-  // As the app's build: without Vite's module-preload polyfill, which only the older browsers need.
-  build: { modulePreload: { polyfill: false } },
-});
+const sides = await serveStartupSides('startup');
+const { app, bare } = sides;
 const browser = await chromium.launch({ executablePath: await chromiumPath(), args: chromiumArgs });
 try {
   const appStarts: Start[] = [];
   const bareStarts: Start[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const bareStart = async () => bareStarts.push(await coldStart(browser, bare.url, 'ul li'));
-    const appStart = async () => appStarts.push(await coldStart(browser, app.url, 'nav[aria-label="Tabs"]'));
+    const bareStart = async () => bareStarts.push(await coldStart(browser, bare.url, visibleTargets.bare));
+    const appStart = async () => appStarts.push(await coldStart(browser, app.url, visibleTargets.app));
     // Each side goes first in every other round, so neither always follows the other's run.
     for (const side of run % 2 === 0 ? [bareStart, appStart] : [appStart, bareStart]) await side();
   }
   const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const appBundle = totalGzipBytes(await measureStartupBundle(app.outDir));
   const bareBundle = totalGzipBytes(await measureStartupBundle(bare.outDir));
-  const ms = (values: number[]) => `median ${median(values).toFixed(0)} ms (runs ${values.map((v) => v.toFixed(0)).join(', ')})`;
+  const ms = (values: number[]) => msText(values, median(values));
   const visible = (starts: Start[]) => starts.map((start) => start.visible);
   const lcp = (starts: Start[]) => starts.map((start) => start.lcp);
   const script = (starts: Start[]) => starts.map((start) => start.script);
@@ -171,12 +112,13 @@ try {
       spreadText(ratioSpread(visible(appStarts), visible(bareStarts))),
   );
   console.log(`app LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s (goal <= 2.5 s)`);
+  console.log(
+    `summary: cold start, ${CPU_SLOWDOWN}x CPU: tab bar ${times(median(visible(appStarts)) / median(visible(bareStarts)))} the bare page, ` +
+      `LCP ${(median(lcp(appStarts)) / 1000).toFixed(2)} s`,
+  );
   console.log(`start-up bundle: app ${kB(appBundle)} gzip (budget ${kB(startupBudgetBytes)}), bare page ${kB(bareBundle)}`);
   console.log(`Lighthouse mobile: ${await lighthouseScores(app.url).catch((error: unknown) => `not run (${String(error)})`)}`);
 } finally {
   await browser.close();
-  await app.close();
-  await bare.close();
-  await demo.close();
-  await rm(dataDir, { recursive: true, force: true });
+  await sides.close();
 }

@@ -3,7 +3,8 @@ import { decodeHTML } from 'entities';
 import { expect, test, type DemoServer } from './fixtures';
 import { audioFiles, firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
 import { demoOrigin } from './ports';
-import type { AlbumJson } from '@/domain/models/audio/album_json';
+import { startStrangerServer, type StrangerServer } from './stranger_server';
+import type { AlbumJson, TrackJson } from '@/domain/models/audio/album_json';
 
 interface LoggedPlayer {
   currentTrackIdx: number;
@@ -33,6 +34,14 @@ const hidePage = (page: Page) =>
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+
+/** The first album of the Teachings tab, as the app shows it, and its first track. */
+async function firstTeachingTrack(): Promise<{ album: AlbumJson; first: TrackJson }> {
+  const album = await firstTeachingShown();
+  const first = album.tracks[0];
+  if (!first) throw new Error('the first album has no tracks');
+  return { album, first };
+}
 
 /** Opens the Teachings tab and, from its list, the first album's page. */
 async function openFirstAlbum(page: Page, album: AlbumJson) {
@@ -137,9 +146,7 @@ test.describe('the album page', () => {
   });
 
   test('a saved track tapped on its row plays from the device, with its link unreachable', async ({ page }) => {
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     await watchPlayedMedia(page);
     await openFirstAlbum(page, album);
     await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
@@ -232,9 +239,7 @@ test.describe('the album page', () => {
       page,
       demoServer,
     }) => {
-      const album = await firstTeachingShown();
-      const first = album.tracks[0];
-      if (!first) throw new Error('the first album has no tracks');
+      const { album, first } = await firstTeachingTrack();
       await watchPlayedMedia(page);
       spoil(demoServer, first.link);
       await openFirstAlbum(page, album);
@@ -251,9 +256,7 @@ test.describe('the album page', () => {
 
   test('a track whose server stalls ends its spinner with "Couldn\'t play this track"', async ({ page }) => {
     test.setTimeout(90_000);
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     await watchPlayedMedia(page);
     // The request is held without an answer for as long as the test runs.
     await page.route(first.link, () => undefined);
@@ -317,9 +320,7 @@ test.describe('the album page', () => {
     page,
     demoServer,
   }) => {
-    const album = await firstTeachingShown();
-    const first = album.tracks[0];
-    if (!first) throw new Error('the first album has no tracks');
+    const { album, first } = await firstTeachingTrack();
     demoServer.setFault(new URL(first.link).pathname, { cutOff: true });
     await openFirstAlbum(page, album);
     const row = trackRow(page, 0);
@@ -348,4 +349,98 @@ test.describe('the album page', () => {
     await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
     expect(await audioFiles(page)).toEqual([`${album.songTitle} ${first.title}.mp3`.replaceAll('/', '_')]);
   });
+});
+
+test.describe('a track row', () => {
+  test('keeps its size, its title and its download control their places while its download ring shows', async ({
+    page,
+    demoServer,
+  }) => {
+    const { album, first } = await firstTeachingTrack();
+    demoServer.setFault(new URL(first.link).pathname, { bytesPerSecond: 20_000 });
+    await openFirstAlbum(page, album);
+    const row = trackRow(page, 0);
+    // The row, its title and the place of its download control, which the ring takes over.
+    const boxes = () =>
+      row.evaluate((element) => {
+        const control = [...element.children].find((child) =>
+          child.querySelector('[aria-label="Download"], [aria-label="Downloading"]'),
+        );
+        const title = element.querySelector('[dir="auto"]');
+        return [element, title, control].map((part) => {
+          const { x, y, width, height } = part?.getBoundingClientRect() ?? new DOMRect();
+          return { x, y, width, height };
+        });
+      });
+    const before = await boxes();
+
+    await row.getByRole('img', { name: 'Download' }).click();
+    await expect(row.getByRole('progressbar', { name: 'Downloading' })).toBeVisible();
+    expect(await boxes()).toEqual(before);
+  });
+
+  test("of the current track shows the equalizer in its number's place", async ({ page }) => {
+    const album = await firstTeachingShown();
+    await storePlayerLog(page, album, { trackIdx: 1 });
+    await openFirstAlbum(page, album);
+    const equalizer = trackRow(page, 1).getByRole('img', { name: 'Now playing' });
+    await expect(equalizer).toBeVisible();
+    // The middle of the number "1" above, and of the equalizer's bars (the middle of its box).
+    const digit = await trackRow(page, 0).evaluate((row) => {
+      const number = [...row.querySelectorAll('span')].find((span) => span.textContent === '1');
+      if (!number?.firstChild) throw new Error('the row shows no number');
+      const range = document.createRange();
+      range.selectNodeContents(number);
+      const { left, right } = range.getBoundingClientRect();
+      return (left + right) / 2;
+    });
+    const bars = await equalizer.boundingBox();
+    expect(Math.abs((bars?.x ?? 0) + (bars?.width ?? 0) / 2 - digit)).toBeLessThan(1.5);
+    const titles = await Promise.all(
+      album.tracks.map(
+        async (track, index) => (await trackRow(page, index).getByText(track.title, { exact: true }).boundingBox())?.x,
+      ),
+    );
+    expect(new Set(titles).size).toBe(1);
+  });
+});
+
+test.describe('a track whose link is not on a content origin', () => {
+  let stranger: StrangerServer;
+  test.beforeEach(async () => {
+    stranger = await startStrangerServer();
+  });
+  test.afterEach(() => stranger.close());
+
+  const links: readonly [string, () => string][] = [
+    ['on another origin', () => `${stranger.origin}/files/audio/teaching-1.mp3`],
+    ['a data: address', () => `data:audio/mpeg;base64,${Buffer.alloc(4096).toString('base64')}`],
+  ];
+  for (const [what, link] of links) {
+    test(`${what} is neither fetched nor saved, and its row offers the download again`, async ({ page, demoServer }) => {
+      const album = await firstTeachingShown();
+      const served = await firstTeaching();
+      demoServer.setFault('/media/songs', {
+        patch: { tracks: served.tracks.map((track, index) => (index === 0 ? { ...track, link: link() } : track)) },
+      });
+      const log: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'debug') log.push(message.text());
+      });
+      await openFirstAlbum(page, album);
+      const row = trackRow(page, 0);
+
+      await row.getByRole('img', { name: 'Download' }).click();
+      const ended = async () =>
+        log.some((line) => line.startsWith('save file error')) ||
+        (await row.getByRole('img', { name: 'Downloaded' }).count()) > 0;
+      await expect.poll(ended).toBe(true);
+      await expect(row.getByRole('img', { name: 'Download' })).toBeVisible();
+      expect(log.filter((line) => line.startsWith('save file error'))).toEqual([
+        expect.stringMatching(/ForbiddenAddressError/) as unknown as string,
+      ]);
+      expect(await audioFiles(page)).toEqual([]);
+      expect(stranger.requests).toEqual([]);
+    });
+  }
 });

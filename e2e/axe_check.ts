@@ -33,3 +33,19 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   );
   return results.violations.map(summary);
 }
+
+/**
+ * The text under `selector` below the contrast it needs, in the page's theme as it stands, and the
+ * text whose contrast axe could not tell (text over what shows through counts as failing here).
+ */
+export async function contrastFailures(page: Page, selector: string): Promise<Violation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  const results = await page.evaluate(
+    (include) =>
+      (window as unknown as { axe: { run(context: string, options: object): Promise<AxeResults> } }).axe.run(include, {
+        runOnly: ['color-contrast'],
+      }),
+    selector,
+  );
+  return [...results.violations, ...results.incomplete].map(summary);
+}

@@ -293,6 +293,7 @@ test.describe('the app under injected faults', { tag: '@faults' }, () => {
         await radioControl(page, 'Pause').click();
       } else if (item.outcome === 'fails') {
         await expect(radioControl(page, 'Play')).toBeVisible();
+        await expect(page.getByText("Couldn't play the radio")).toBeVisible();
       } else {
         kept = true;
         await expect(radioControl(page, 'Pause')).toBeVisible();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { audioFiles, playedMedia, watchPlayedMedia } from './app_state';
+import { contrastFailures } from './axe_check';
 import { demoOrigin } from './ports';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
 
@@ -77,7 +78,7 @@ test.describe('the Library tab', () => {
     await toggle.click();
     await expect(page.getByRole('img', { name: 'Show albums' })).toHaveAttribute('data-icon', 'assets/svg/icons/list.svg');
     await expect(songsList(page)).toHaveAttribute('data-rows', String(firstPageTracks));
-    await expect(songsList(page).locator('[data-row="0"]')).toHaveText('Amazing Love');
+    await expect(songsList(page).locator('[data-row="0"]').getByText('Amazing Love', { exact: true })).toBeVisible();
 
     await page.getByRole('img', { name: 'Show albums' }).click();
     await searchField(page).click();
@@ -92,6 +93,24 @@ test.describe('the Library tab', () => {
     await expect(searchField(page)).not.toBeFocused();
     await expect(songsList(page)).toHaveAttribute('data-rows', String(firstPageAlbums));
     await expect(songsList(page).locator('[data-row="0"]')).toContainText(firstSongAlbum);
+  });
+
+  test('Songs: a title on two albums shows each album under it, and a tap plays the song of that album', async ({ page }) => {
+    await watchPlayedMedia(page);
+    await openSongs(page);
+    await page.getByRole('img', { name: 'Show single tracks' }).click();
+    await searchField(page).fill('morning light');
+    await expect(songsList(page)).toHaveAttribute('data-rows', '2');
+    const rows = [0, 1].map((index) => songsList(page).locator(`[data-row="${index}"]`));
+    for (const row of rows) await expect(row.getByText('Morning Light', { exact: true })).toBeVisible();
+    const albums = ['Orlavine in Songs, Vol. 1', 'orlavine in songs & hymns'];
+    for (const album of albums) await expect(songsList(page).getByText(album, { exact: true })).toBeVisible();
+
+    const hymns = songsList(page).locator('[data-row]', { has: page.getByText(albums[1] ?? '', { exact: true }) });
+    await hymns.click();
+    await expect(page.getByRole('heading', { level: 2, name: albums[1] })).toBeVisible();
+    await expect(miniPlayer(page).getByText('Morning Light')).toBeVisible();
+    await expect(trackRow(page, 3).getByRole('img', { name: 'Now playing' })).toBeVisible();
   });
 
   test('Songs: the next page comes when the list is scrolled to its end, until the server has no more', async ({ page }) => {
@@ -126,9 +145,9 @@ test.describe('the Library tab', () => {
     await searchField(page).fill('ترنيمة');
     expect(await direction('ترنيمة الصباح')).toBe('rtl');
     await searchField(page).fill('a toi');
-    await expect(songsList(page).locator('[data-row="0"]')).toHaveText('À toi la gloire');
+    await expect(songsList(page).locator('[data-row="0"]').getByText('À toi la gloire', { exact: true })).toBeVisible();
     await searchField(page).fill('faith & hope');
-    await expect(songsList(page).locator('[data-row="0"]')).toHaveText('Faith & Hope');
+    await expect(songsList(page).locator('[data-row="0"]').getByText('Faith & Hope', { exact: true })).toBeVisible();
   });
 
   test('a song album tapped twice in a row opens one page: one step back is Songs again', async ({ page }) => {
@@ -214,6 +233,18 @@ test.describe('the Library tab', () => {
     await expect.poll(async () => (await playedMedia(page)).paused).toBe(false);
   });
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the "Remove downloads" dialog's texts and buttons read at the contrast they need, ${scheme}`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await saveFirstSongTrack(page);
+      await page.getByRole('img', { name: `Remove downloads of ${firstSongAlbum}` }).click();
+      await expect(page.getByRole('dialog', { name: 'Remove downloads' })).toBeVisible();
+      // The dialog's entrance has ended: axe reads the colours as they are shown.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      expect(await contrastFailures(page, '[role="dialog"][aria-modal="true"]')).toEqual([]);
+    });
+  }
+
   test('"Remove downloads" while a track of the album is still transferring stops it: nothing of the album comes back', async ({
     page,
     demoServer,
@@ -238,7 +269,9 @@ test.describe('the Library tab', () => {
     await expect(roomUsed(page)).toContainText('Saved on this phone: 0 MB');
   });
 
-  test('Favorites: typed into, cancelled with the text kept, "Play" and "Shuffle" do nothing', async ({ page }) => {
+  test('Favorites with none kept: typed into, cancelled with the text kept, "Play" and "Shuffle" do nothing', async ({
+    page,
+  }) => {
     await watchPlayedMedia(page);
     await openLibrary(page);
     await page.getByText('Favorites', { exact: true }).click();

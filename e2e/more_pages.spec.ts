@@ -90,6 +90,17 @@ test.describe('the More tab', () => {
     expect(errors).toEqual([]);
   });
 
+  test('Partnership sets "Become a Partner" clear of the title bar', async ({ page }) => {
+    await openMore(page);
+    await row(page, 'Partnerships').click();
+    const heading = page.getByRole('heading', { name: 'Become a Partner' });
+    await expect(heading).toBeInViewport();
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+    const bar = await page.locator('header', { has: page.getByRole('heading', { level: 1, name: 'Partnership' }) }).boundingBox();
+    const top = await heading.boundingBox();
+    expect((top?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0))).toBeGreaterThanOrEqual(12);
+  });
+
   test('Partnership opens the donation page from "Donate" and lists the accounts', async ({ page, context }) => {
     const errors = pageErrors(page);
     await context.route(`${donationPage}**`, (route) =>

@@ -31,6 +31,26 @@ test.describe('the dashboard', () => {
     }
   });
 
+  test('draws its first screen while the browser has not answered the portrait lock', async ({ page }) => {
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as unknown as { orientationLocks: string[] }).orientationLocks = asked;
+      Object.defineProperty(screen.orientation, 'lock', {
+        configurable: true,
+        value: (type: string) => {
+          asked.push(type);
+          return new Promise(() => undefined);
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(tab(page, 'Radio')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('img', { name: 'Play radio' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { orientationLocks: string[] }).orientationLocks)).toEqual([
+      'portrait-primary',
+    ]);
+  });
+
   test('is a phone-width column, centred, on a wide window', async ({ page }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.goto('/');

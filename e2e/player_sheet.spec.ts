@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { firstTeaching, playedMedia, storePlayerLog, watchPlayedMedia } from './app_state';
+import { demoOrigin } from './ports';
 import type { AlbumJson } from '@/domain/models/audio/album_json';
 
 /** Starts the app with the first teaching series restored from a stored player log. */
@@ -64,6 +65,39 @@ test.describe('the player sheet', () => {
     await expect.poll(() => seconds(seekBar(page))).toBe(Math.trunc(paused) + 15);
     await button(page, 'Back 15 seconds').click();
     await expect.poll(() => seconds(seekBar(page))).toBe(Math.trunc(paused));
+  });
+
+  test('a tap on the seek bar goes to that share of the track, near its ends too', async ({ page }) => {
+    await openSheetAndPlay(page, await openWithLoggedAlbum(page));
+    await button(page, 'Pause').click();
+    const length = await page.evaluate(() => (window as unknown as { playedMedia: HTMLMediaElement }).playedMedia.duration);
+    const box = await seekBar(page).boundingBox();
+    if (!box) throw new Error('the seek bar is not laid out');
+    for (const share of [0.03, 0.1, 0.5, 0.9, 0.97]) {
+      await page.mouse.click(box.x + share * box.width, box.y + box.height / 2);
+      // Within half a pixel's worth of the track.
+      const pixel = length / box.width;
+      await expect.poll(async () => Math.abs((await playedMedia(page)).time - share * length)).toBeLessThan(pixel);
+    }
+  });
+
+  test('a VBR track without a length header ends at its real length, and the clock stops there', async ({ page }) => {
+    const album = await firstTeaching();
+    const vbr = { title: 'Night Vigil', type: 'mp3', link: `${demoOrigin}/files/audio/vbr-without-length.mp3` };
+    await storePlayerLog(page, { ...album, tracks: [vbr] });
+    await watchPlayedMedia(page);
+    await page.goto('/');
+    await openSheetAndPlay(page, { ...album, tracks: [vbr] });
+    // The browser takes the 8 s track for 13 s from its first frames.
+    await expect(sheet(page).getByTestId('total')).toHaveText('0:13');
+
+    await expect(sheet(page).getByTestId('total')).toHaveText(/^0:0[78]$/, { timeout: 20_000 });
+    const total = (await sheet(page).getByTestId('total').textContent()) ?? '';
+    await expect(sheet(page).getByTestId('elapsed')).toHaveText(total);
+    expect((await playedMedia(page)).paused).toBe(true);
+    await page.waitForTimeout(1_000);
+    await expect(sheet(page).getByTestId('elapsed')).toHaveText(total);
+    await expect(sheet(page).getByTestId('total')).toHaveText(total);
   });
 
   test('with repeat-one plays the same track again after its end', async ({ page }) => {

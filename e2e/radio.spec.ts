@@ -10,6 +10,7 @@ interface StreamInfo {
 interface MediaSnapshot {
   src: string;
   playing: boolean;
+  paused: boolean;
   currentTime: number;
 }
 
@@ -17,6 +18,8 @@ declare global {
   interface Window {
     /** Each media element the page played, with the address it first played. */
     playedMedia?: { element: HTMLMediaElement; firstSrc: string }[];
+    /** The media session's buttons as the page set them. */
+    mediaButtons?: Map<MediaSessionAction, MediaSessionActionHandler>;
   }
 }
 
@@ -59,7 +62,12 @@ function media(page: Page, which: 'radio' | 'album'): Promise<MediaSnapshot | nu
   return page.evaluate((radio) => {
     const element = (window.playedMedia ?? []).find(({ firstSrc }) => firstSrc.endsWith('/radio/live.mp3') === radio)?.element;
     if (!element) return null;
-    return { src: element.src, playing: !element.paused && element.src !== '', currentTime: element.currentTime };
+    return {
+      src: element.src,
+      playing: !element.paused && element.src !== '',
+      paused: element.paused,
+      currentTime: element.currentTime,
+    };
   }, which === 'radio');
 }
 
@@ -69,6 +77,37 @@ const sounds = async (page: Page, which: 'radio' | 'album') => {
 };
 
 const silent = async (page: Page, which: 'radio' | 'album') => !((await media(page, which))?.playing ?? false);
+
+/** Keeps the page's media session buttons, as the system's notification and lock screen reach them. */
+async function recordMediaButtons(page: Page) {
+  await page.addInitScript(() => {
+    const buttons = new Map<MediaSessionAction, MediaSessionActionHandler>();
+    window.mediaButtons = buttons;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) buttons.set(action, handler);
+      else buttons.delete(action);
+      set(action, handler);
+    };
+  });
+}
+
+/** Presses a button of the system's media controls. */
+async function pressMediaButton(page: Page, action: MediaSessionAction) {
+  const pressed = await page.evaluate((name) => {
+    const handler = window.mediaButtons?.get(name);
+    handler?.({ action: name });
+    return handler !== undefined;
+  }, action);
+  expect(pressed, `the media session offers ${action}`).toBe(true);
+}
+
+/** What the system's media controls show. */
+const mediaSession = (page: Page) =>
+  page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? null,
+    playback: navigator.mediaSession.playbackState,
+  }));
 
 const playRadio = (page: Page) => page.getByRole('button', { name: 'Play radio' });
 const pauseRadio = (page: Page) => page.getByRole('button', { name: 'Pause radio' });
@@ -102,14 +141,14 @@ test.describe('the radio', () => {
     await expect(pauseRadio(page)).toBeVisible();
     await expect.poll(() => sounds(page, 'radio')).toBe(true);
     // The media session takes its changes when the page is next idle.
-    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(title);
+    await expect.poll(() => mediaSession(page)).toEqual({ title, playback: 'playing' });
 
     await pauseRadio(page).click();
     await expect(playRadio(page)).toBeVisible();
     await expect.poll(() => silent(page, 'radio')).toBe(true);
     await expect(page.getByText('Now playing')).toBeVisible();
     await expect(page.getByText(title, { exact: true })).toBeVisible();
-    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata)).toBeNull();
+    await expect.poll(() => mediaSession(page)).toEqual({ title, playback: 'paused' });
   });
 
   test('starting an album stops the radio, and starting the radio stops the album', async ({ page }) => {
@@ -131,6 +170,43 @@ test.describe('the radio', () => {
     await expect.poll(() => silent(page, 'album')).toBe(true);
     await expect(miniPlayer(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     await expect(pauseRadio(page)).toBeVisible();
+  });
+
+  test('with an album restored at start, a tap on play right after the load plays the radio', async ({ page }) => {
+    await recordPlayedMedia(page);
+    await logFirstAlbum(page);
+    await page.goto('/');
+    await playRadio(page).click();
+
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+    await expect(pauseRadio(page)).toBeVisible();
+    expect(await silent(page, 'album')).toBe(true);
+  });
+
+  test("a pause from the system's media controls keeps the radio there, and play there starts it again", async ({ page }) => {
+    await recordPlayedMedia(page);
+    await recordMediaButtons(page);
+    const album = await logFirstAlbum(page);
+    await page.goto('/');
+    await miniPlayer(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => sounds(page, 'album')).toBe(true);
+    const title = await startRadio(page);
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+    await expect.poll(() => mediaSession(page)).toEqual({ title, playback: 'playing' });
+
+    await pressMediaButton(page, 'pause');
+    await expect(playRadio(page)).toBeVisible();
+    await expect.poll(async () => (await media(page, 'radio'))?.paused).toBe(true);
+    // Paused, not emptied: a phone keeps its notification only for media still loaded.
+    expect((await media(page, 'radio'))?.src).toMatch(/\/radio\/live\.mp3$/);
+    expect(await silent(page, 'album')).toBe(true);
+    await expect.poll(() => mediaSession(page)).toEqual({ title, playback: 'paused' });
+    expect(album.tracks[0]?.title).not.toBe(title);
+
+    await pressMediaButton(page, 'play');
+    await expect(pauseRadio(page)).toBeVisible();
+    await expect.poll(() => sounds(page, 'radio')).toBe(true);
+    await expect.poll(() => mediaSession(page)).toEqual({ title, playback: 'playing' });
   });
 
   test('with the auto-play preference set, starts by itself after a reload', async ({ page }) => {

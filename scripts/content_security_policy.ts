@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { readDeploymentSettings, type DeploymentSettings } from '../src/domain/config/deployment_settings.ts';
+import { contentOrigins, readDeploymentSettings, type DeploymentSettings } from '../src/domain/config/deployment_settings.ts';
 import { youtubeEmbedOrigin, youtubeOrigin } from '../src/platform/youtube_addresses.ts';
 
 const origin = (url: string): string => new URL(url).origin;
@@ -19,12 +19,7 @@ const firebaseSources = ['https://*.googleapis.com'];
  * the deployment's own servers, frames only from YouTube's embed host, no inline script.
  */
 export function contentSecurityPolicy(settings: DeploymentSettings): string {
-  const servers = [
-    origin(settings.fallbackBaseUrl),
-    anyPort(settings.streamInfoUrl),
-    origin(settings.remoteConfigUrl),
-    ...settings.mediaOrigins,
-  ];
+  const servers = [...contentOrigins(settings), anyPort(settings.streamInfoUrl), origin(settings.remoteConfigUrl)];
   const firebase = settings.firebase ? [...firebaseSources, origin(settings.firebase.databaseURL)] : [];
   const directives: Record<string, readonly string[]> = {
     'default-src': ["'self'"],

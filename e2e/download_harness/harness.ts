@@ -1,6 +1,7 @@
 import * as AppDatabaseManager from '@/features/downloads/storage/app_database_manager';
 import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
+import { browserFileDownload } from '@/platform/file_download';
 import { browserFileStore } from '@/platform/file_store';
 
 export interface DownloadRun {
@@ -44,7 +45,7 @@ window.downloadHarness = {
       AudioAlbum.fromJson({ imgUrl: '', songTitle, tracks: [{ title: 'Large', type: 'mp3', link: url }], date: '2024-01-01' }),
     );
     const album = await AppDatabaseManager.getTracksByAlbum(songTitle);
-    const controller = new TrackDownloadController();
+    const controller = new TrackDownloadController({ download: browserFileDownload([new URL(url).origin]) });
     const path = `${browserFileStore.documentsPath}/audio/${songTitle} Large.mp3`;
     const run = await timed(async () => {
       const saved = new Promise<void>((resolve) => {

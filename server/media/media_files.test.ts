@@ -10,6 +10,8 @@ import {
   LONG_EBOOK_PAGES,
   SONG_AUDIO,
   TEACHING_AUDIO,
+  VBR_AUDIO,
+  VBR_AUDIO_SECONDS,
 } from './media_library';
 
 const server = useTestServer();
@@ -27,6 +29,15 @@ describe('generated audio', () => {
     expect(frames.reduce((total, frame) => total + frame.length, 0)).toBe(body.length);
     expect(framesDurationMs(frames)).toBeGreaterThanOrEqual(40_000);
     expect((body[3] ?? 0) >> 6).toBe(3); // channel mode of the first frame: single channel
+  });
+
+  it('has a track in two bit rates, of its length in frames, that the first frames make look longer', async () => {
+    const { body } = await bytes(`/files/audio/${VBR_AUDIO}`);
+    const frames = mp3Frames(body);
+    expect(frames.reduce((total, frame) => total + frame.length, 0)).toBe(body.length);
+    expect(framesDurationMs(frames) / 1000).toBeCloseTo(VBR_AUDIO_SECONDS, 0);
+    const firstKbps = ((frames[0]?.length ?? 0) * 8) / (frames[0]?.durationMs ?? 1);
+    expect((body.length * 8) / firstKbps / 1000).toBeGreaterThan(VBR_AUDIO_SECONDS + 4);
   });
 });
 

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { EBOOK_TITLES, ILLUSTRATED_EBOOK_TITLE, LONG_EBOOK_TITLE } from '../content/ebook_titles';
 import { SONG_TITLES } from '../content/song_albums';
 import { paintArtwork } from './artwork';
-import { encodeMp3 } from './mp3_encoding';
+import { encodeMp3, encodeVbrMp3 } from './mp3_encoding';
 import { composeIllustratedBook, composePdfBook } from './pdf_book';
 import { composeMusic, MUSIC_SAMPLE_RATE } from './tone_music';
 
@@ -34,6 +34,12 @@ const range = (count: number): number[] => Array.from({ length: count }, (_, ind
 
 export const TEACHING_AUDIO = range(3).map((n) => `teaching-${n}.mp3`);
 export const SONG_AUDIO = SONG_TITLES.map((_, index) => `song-${index + 1}.mp3`);
+/**
+ * An 8 s track in two bit rates without a length header: its first frames' rate makes a browser
+ * take it for 13 s. Not listed: tests give it to the player.
+ */
+export const VBR_AUDIO = 'vbr-without-length.mp3';
+export const VBR_AUDIO_SECONDS = 8;
 export const ALBUM_COVERS = range(COVER_COUNT).map((n) => `cover-${n}.png`);
 export const SONG_COVERS = range(4).map((n) => `songs-cover-${n}.png`);
 export const EBOOK_COVERS = EBOOK_TITLES.map((_, index) => `ebook-${index + 1}.png`);
@@ -65,6 +71,11 @@ function music(name: string, seed: number, seconds: number): MediaFile {
   return { kind: 'audio', name, build: () => Promise.resolve(encodeMp3(composeMusic(seed, seconds), MUSIC_SAMPLE_RATE)) };
 }
 
+function vbrMusic(name: string, seed: number, seconds: number): MediaFile {
+  const build = () => encodeVbrMp3(composeMusic(seed, seconds), MUSIC_SAMPLE_RATE, 3 * MUSIC_SAMPLE_RATE, [24, 48]);
+  return { kind: 'audio', name, build: () => Promise.resolve(build()) };
+}
+
 function picture(name: string, seed: number, width: number, height: number): MediaFile {
   return { kind: 'images', name, build: () => Promise.resolve(paintArtwork(width, height, seed)) };
 }
@@ -73,6 +84,7 @@ function picture(name: string, seed: number, width: number, height: number): Med
 export const MEDIA_FILES: readonly MediaFile[] = [
   ...TEACHING_AUDIO.map((name, index) => music(name, 100 + index, TEACHING_TRACK_SECONDS)),
   ...SONG_AUDIO.map((name, index) => music(name, 200 + index, SONG_TRACK_SECONDS)),
+  vbrMusic(VBR_AUDIO, 250, VBR_AUDIO_SECONDS),
   ...ALBUM_COVERS.map((name, index) => picture(name, 300 + index, 512, 512)),
   ...SONG_COVERS.map((name, index) => picture(name, 400 + index, 512, 512)),
   ...EBOOK_COVERS.map((name, index) => picture(name, 500 + index, 300, 420)),

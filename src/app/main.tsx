@@ -58,15 +58,16 @@ async function main(): Promise<void> {
   const app = new AppComposition();
   const { firebase } = deploymentSettings();
   if (firebase) await initialiseFirebase(firebase);
-  void new AppNotificationManager().init();
   void AppPreferences.init();
   await browserMediaSession.configure({ fastForwardInterval: 10, rewindInterval: 10 });
-  void browserScreenOrientation.setPreferredOrientations(['portraitUp']).then(async () => {
-    run(<OVCApp app={app} home={await afterAppLaunch()} />);
-    // Fetching the shell for later must not take the link from the first screen's own files.
-    browserScheduler.afterNextFrame(() => {
-      browserOfflineShell.register();
-    });
+  // The installed app opens in portrait by its manifest: the lock need not hold up the first frame.
+  void browserScreenOrientation.setPreferredOrientations(['portraitUp']);
+  const home = await afterAppLaunch();
+  run(<OVCApp app={app} home={home} />);
+  // Neither fetching the shell for later nor asking to notify may take the first frame's time or link.
+  browserScheduler.afterNextFrame(() => {
+    browserOfflineShell.register();
+    void new AppNotificationManager().init();
   });
 }
 

@@ -1,3 +1,4 @@
+import { allowedAddress } from '@/lib/allowed_address';
 import { StallError, watchForStalls, type StallWatch } from '@/lib/stall_watch';
 
 /** Bytes of the body received so far, and the length it will deliver, or null when that is unknown. */
@@ -127,7 +128,21 @@ class DownloadWorkerClient {
 
 const client = new DownloadWorkerClient();
 
-/** Downloads into the origin private file system from a dedicated worker. */
-export const browserFileDownload = {
-  save: (url, path, onProgress, signal) => client.save(url, path, onProgress, signal),
-} satisfies FileDownload;
+/**
+ * Downloads into the origin private file system from a dedicated worker, from `origins` only
+ * (each as `URL.origin` gives it). The page's content security policy does not reach the worker:
+ * any other address is refused here, before the worker hears of it.
+ */
+export function browserFileDownload(origins: readonly string[]): FileDownload {
+  return {
+    save(url, path, onProgress, signal) {
+      let address: string;
+      try {
+        address = allowedAddress(url, origins);
+      } catch (error) {
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+      return client.save(address, path, onProgress, signal);
+    },
+  };
+}

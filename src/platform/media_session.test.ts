@@ -68,7 +68,7 @@ describe('the media session service', () => {
     expect(buttons.pause).toHaveBeenCalled();
   });
 
-  it('lets a later owner take over without seek buttons and gives the session back on release', () => {
+  it('lets a later owner take over without seek buttons, and the first take it back by claiming it', () => {
     const fake = fakeApi();
     const service = mediaSessionAtOnce(fake.api);
     const album: MediaSessionOwner = { controls: { ...controls(), seekBy: vi.fn(), seekTo: vi.fn() } };
@@ -86,7 +86,9 @@ describe('the media session service', () => {
     service.update(album, { playback: 'paused' });
     expect(fake.session.playbackState).toBe('playing');
 
-    service.release(radio);
+    service.update(radio, { playback: 'paused' });
+    expect(fake.session.metadata).toMatchObject({ title: 'Live' });
+    service.claim(album);
     expect(fake.session.metadata).toMatchObject({ title: 'T' });
     expect(fake.session.playbackState).toBe('paused');
     expect(fake.handlers.has('seekto')).toBe(true);

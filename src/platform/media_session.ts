@@ -46,13 +46,12 @@ export interface MediaServiceConfig {
 }
 
 /**
- * The page's single media session, owned by one player at a time: whoever starts playing claims
- * it, and a release gives it back to the owner before.
+ * The page's single media session, owned by one player at a time: whoever started playing last
+ * holds it, also once stopped, so it can be started again from the system's controls.
  */
 export interface MediaSessionService {
   configure(config: MediaServiceConfig): Promise<void>;
   claim(owner: MediaSessionOwner): void;
-  release(owner: MediaSessionOwner): void;
   /** Records the owner's state; it is shown while (or as soon as) that owner holds the session. */
   update(owner: MediaSessionOwner, state: Partial<MediaSessionState>): void;
 }
@@ -183,7 +182,7 @@ export function createMediaSessionService(
   { schedule = whenIdle }: MediaSessionServiceOptions = {},
 ): MediaSessionService {
   let config: MediaServiceConfig = { fastForwardInterval: 10, rewindInterval: 10 };
-  const owners: MediaSessionOwner[] = [];
+  let current: MediaSessionOwner | null = null;
   const states = new Map<MediaSessionOwner, MediaSessionState>();
   /** The owner and state the page's session was last given. */
   let shown: { readonly owner: MediaSessionOwner | null; readonly state: MediaSessionState } = { owner: null, state: emptyState };
@@ -218,7 +217,7 @@ export function createMediaSessionService(
     pending = false;
     const target = api();
     if (!target) return;
-    const owner = owners.at(-1) ?? null;
+    const owner = current;
     const state = owner ? (states.get(owner) ?? emptyState) : emptyState;
     const before = shown;
     shown = { owner, state };
@@ -244,21 +243,13 @@ export function createMediaSessionService(
       return Promise.resolve();
     },
     claim(owner) {
-      if (owners.at(-1) === owner) return;
-      const at = owners.indexOf(owner);
-      if (at >= 0) owners.splice(at, 1);
-      owners.push(owner);
+      if (current === owner) return;
+      current = owner;
       changed();
-    },
-    release(owner) {
-      const at = owners.indexOf(owner);
-      if (at < 0) return;
-      owners.splice(at, 1);
-      if (at === owners.length) changed();
     },
     update(owner, change) {
       states.set(owner, { ...(states.get(owner) ?? emptyState), ...change });
-      if (owners.at(-1) === owner) changed();
+      if (current === owner) changed();
     },
   };
 }

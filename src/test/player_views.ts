@@ -10,6 +10,7 @@ import { FakeAudioPlayer } from './fake_audio_player';
 import { FakeScheduler } from './fake_scheduler';
 import { renderInApp } from './view_harness';
 import { heldBookmarks, heldListening } from './held_listening';
+import { heldFavorites } from './held_favorites';
 
 /** An album of the given track titles, as the track database returns it. */
 export const playerAlbum = (songTitle: string, titles: readonly string[]) =>
@@ -57,6 +58,7 @@ export function renderPlayerView(view: ReactNode) {
   });
   const liveTV = new LiveTVController({ orientation: { setPreferredOrientations: () => Promise.resolve() }, notices });
   const bookmarks = heldBookmarks();
-  const rendered = renderInApp(view, { stores: { notices, player: controller, liveTV, listening, bookmarks } });
-  return { ...rendered, player, controller, liveTV, radio, listening, bookmarks };
+  const favorites = heldFavorites(controller, notices);
+  const rendered = renderInApp(view, { stores: { notices, player: controller, liveTV, listening, bookmarks, favorites } });
+  return { ...rendered, player, controller, liveTV, radio, listening, bookmarks, favorites };
 }

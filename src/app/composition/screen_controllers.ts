@@ -3,7 +3,6 @@ import { BooksController } from '@/features/books/controllers/books_controller';
 import type { StoredBooks } from '@/features/books/storage/book_file_cache';
 import { SongsRepositoryImpl } from '@/features/songs/api/songs_repository_impl';
 import { SongsController } from '@/features/songs/controllers/songs_controller';
-import { FavoritesController } from '@/features/favorites/controllers/favorites_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { keptBooks } from '@/features/books/storage/kept_books';
 import { keptAlbums } from '@/features/downloads/storage/kept_albums';
@@ -38,7 +37,6 @@ export function screenStores(app: Composition): StoreGroup<ScreenStores> {
       create: () =>
         new BooksController({ repository: new LibraryRepositoryImpl(), storedBooks: booksOnPhone, kept: keptBooks() }),
     },
-    favorites: { type: FavoritesController, create: () => new FavoritesController() },
     downloads: {
       type: TrackDownloadController,
       create: () => new TrackDownloadController({ player: app.get('player'), notices: app.get('notices') }),

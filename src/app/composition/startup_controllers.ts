@@ -4,6 +4,7 @@ import type { EventsRepository } from '@/features/events/api/events_repository';
 import { EventsController } from '@/features/events/controllers/events_controller';
 import { LibraryController } from '@/features/library/controllers/library_controller';
 import { BookmarksController } from '@/features/player/controllers/bookmarks_controller';
+import { FavoritesController } from '@/features/favorites/controllers/favorites_controller';
 import { ListeningController } from '@/features/player/controllers/listening_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TeachingsRepositoryImpl } from '@/features/teachings/api/teachings_repository_impl';
@@ -77,6 +78,11 @@ export function startupStores(app: Composition): StoreGroup<StartupStores> {
     player: { type: PlayerController, create: () => makePlayer(app) },
     listening: { type: ListeningController, create: () => new ListeningController() },
     bookmarks: { type: BookmarksController, create: () => new BookmarksController() },
+    // With the player: its sheet, which any tab opens, shows the heart of the track playing.
+    favorites: {
+      type: FavoritesController,
+      create: () => new FavoritesController({ player: app.get('player'), notices: app.get('notices') }),
+    },
     remoteConfig: { type: RemoteConfigController, create: () => new RemoteConfigController(remoteConfigService) },
     library: {
       type: LibraryController,

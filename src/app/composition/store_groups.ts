@@ -49,6 +49,7 @@ export interface StartupStores {
   readonly player: PlayerController;
   readonly listening: ListeningController;
   readonly bookmarks: BookmarksController;
+  readonly favorites: FavoritesController;
   readonly remoteConfig: RemoteConfigController;
   readonly library: LibraryController;
 }
@@ -57,7 +58,6 @@ export interface StartupStores {
 export interface ScreenStores {
   readonly songs: SongsController;
   readonly books: BooksController;
-  readonly favorites: FavoritesController;
   readonly downloads: TrackDownloadController;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readDeploymentSettings } from './deployment_settings';
+import { contentOrigins, readDeploymentSettings } from './deployment_settings';
 
 const firebaseEnv = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -41,5 +41,15 @@ describe('readDeploymentSettings', () => {
     [{ VITE_MEDIA_ORIGINS: 'https://cdn.example data:' }, /VITE_MEDIA_ORIGINS must use http or https/],
   ])('refuses %o with a message naming the variable', (env, message) => {
     expect(() => readDeploymentSettings(env)).toThrow(message);
+  });
+});
+
+describe('contentOrigins', () => {
+  it("are the content server's origin and the other media origins, each once", () => {
+    const settings = readDeploymentSettings({
+      VITE_FALLBACK_BASE_URL: 'https://content.example/api',
+      VITE_MEDIA_ORIGINS: 'https://cdn.example/covers https://content.example',
+    });
+    expect(contentOrigins(settings)).toEqual(['https://content.example', 'https://cdn.example']);
   });
 });

@@ -111,6 +111,14 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
   };
 }
 
+/**
+ * The origins the app's content (lists, pictures, tracks, books) comes from: the content server's
+ * and the other media origins. The page's policy allows them, and downloads fetch from no others.
+ */
+export function contentOrigins(settings: DeploymentSettings): readonly string[] {
+  return [...new Set([new URL(settings.fallbackBaseUrl).origin, ...settings.mediaOrigins])];
+}
+
 let settings: DeploymentSettings | undefined;
 
 /** This build's settings; start-up reads them first, so a bad value stops it with its message. */

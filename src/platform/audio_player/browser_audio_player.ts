@@ -11,28 +11,12 @@ export function createBrowserAudioPlayer(): AudioPlayer {
 }
 
 /**
- * A live stream cannot be paused and picked up later, nor skipped or seeked: its buttons are play
- * and stop, and pausing stops it.
+ * A player of a live stream on its own audio element, behind the system's media controls with the
+ * buttons its owner gives. It keeps the controls when it stops, so the stream can be started
+ * again from the notification and the lock screen.
  */
-export function liveStreamControls(player: AudioPlayer): MediaSessionControls {
-  const stop = () => {
-    player.stop();
-  };
-  return {
-    play: () => {
-      player.play();
-    },
-    pause: stop,
-    stop,
-  };
-}
-
-/**
- * A player of a live stream on its own audio element. It holds the system's media controls only
- * while it plays, then gives them back to the player that had them before.
- */
-export function createBrowserStreamPlayer(): AudioPlayer {
+export function createBrowserStreamPlayer(controls: MediaSessionControls): AudioPlayer {
   const player = new HtmlAudioPlayer(new Audio());
-  bindToMediaSession(player, browserMediaSession, { controls: liveStreamControls(player), holdOnlyWhilePlaying: true });
+  bindToMediaSession(player, browserMediaSession, { controls });
   return player;
 }

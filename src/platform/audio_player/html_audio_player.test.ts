@@ -16,7 +16,13 @@ function setUp(random = Math.random) {
   const element = new FakeMediaElement();
   const files = new FakeFileStore();
   const scheduler = new FakeScheduler();
-  const player = new HtmlAudioPlayer(element, { fileStore: files, random, scheduler, stallTimeoutMs: 15_000 });
+  const player = new HtmlAudioPlayer(element, {
+    fileStore: files,
+    random,
+    scheduler,
+    stallTimeoutMs: 15_000,
+    now: () => scheduler.now,
+  });
   const states: string[] = [];
   player.playerStateStream.listen((state) => states.push(`${state.processingState}${state.playing ? '+' : ''}`));
   const failures: PlayerFailure[] = [];
@@ -431,5 +437,75 @@ describe('HtmlAudioPlayer playback', () => {
     setup.player.play();
     await settle();
     expect(setup.player.playerState.playing).toBe(false);
+  });
+});
+
+describe('the length of an item the element takes for longer than it is', () => {
+  type Setup = ReturnType<typeof setUp>;
+  // The element guesses 100 s; the media ends near 80 s.
+  it.each<[string, (setup: Setup) => void, number]>([
+    [
+      'played on to its end',
+      ({ element }) => {
+        element.playTo(79.8);
+      },
+      79.8,
+    ],
+    [
+      'played on for a quarter of a second after the position was last read',
+      ({ element, scheduler }) => {
+        element.playTo(79.8);
+        scheduler.now += 250;
+      },
+      80.05,
+    ],
+    [
+      'played on from a seek to its end',
+      ({ element, player }) => {
+        player.seek(60);
+        element.playTo(60.2);
+        element.playTo(79.8);
+      },
+      79.8,
+    ],
+    [
+      'ending within the gaps between position updates',
+      ({ element }) => {
+        element.playTo(99);
+      },
+      100,
+    ],
+    [
+      'sought to the end',
+      ({ element, player }) => {
+        element.playTo(20);
+        player.seek(100);
+      },
+      100,
+    ],
+  ])('%s is %s s', async (_, reachEnd, length) => {
+    const setup = setUp();
+    await loaded(setup, [urls[0] as string]);
+    setup.player.play();
+    reachEnd(setup);
+    setup.element.finish();
+    expect(setup.player.playerState.processingState).toBe('completed');
+    expect([setup.player.duration, setup.player.position]).toEqual([length, length]);
+  });
+
+  it('is known from the start of a later play of the same item', async () => {
+    const setup = setUp();
+    await loaded(setup, [urls[0] as string, urls[1] as string]);
+    setup.player.play();
+    setup.element.playTo(79.8);
+    setup.element.finish();
+    await settle();
+    setup.element.becomeReady(100);
+    expect(setup.player.duration).toBe(100);
+
+    setup.player.seekToPrevious();
+    await settle();
+    setup.element.becomeReady(100);
+    expect(setup.player.duration).toBe(79.8);
   });
 });

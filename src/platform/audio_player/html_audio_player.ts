@@ -43,9 +43,18 @@ export interface HtmlAudioPlayerOptions {
   readonly scheduler?: Pick<Scheduler, 'after'>;
   /** How long an item may wait for data, while it loads or plays, before it counts as failed. */
   readonly stallTimeoutMs?: number;
+  /** Milliseconds on a steady clock. */
+  readonly now?: () => number;
 }
 
 export const defaultStallTimeoutMs = 15_000;
+
+/**
+ * How much longer than where an item really ended its length must be to be put right: more than
+ * the gaps between position updates explain. A VBR MP3 without a length header is taken for as
+ * long as its first frames' rate makes it, and the element jumps to that length when it ends.
+ */
+const lengthSlackSeconds = 1.5;
 
 /** The media now in the element, and whether its address is an object URL to give back. */
 interface Source {
@@ -88,11 +97,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly random: () => number;
   private readonly scheduler: Pick<Scheduler, 'after'>;
   private readonly stallTimeoutMs: number;
+  private readonly now: () => number;
   private cancelStallTimer: (() => void) | null = null;
   /** How far the media had got when the stall timer last started. */
   private dataMark = '';
   /** Settles once the item being prepared has started (see `started`), or is given up. */
   private starting = settled();
+  /** The position last read while the item played on from where it started or was sought to, and when. */
+  private playedTo: { readonly position: number; readonly at: number } | null = null;
+  /** The current item's length as its end showed it, where the element took it for longer. */
+  private knownLength: number | null = null;
+  /** Lengths so learnt, by location, with the element's guess each replaces: a later play shows the real one at once. */
+  private readonly learntLengths = new Map<string, { readonly guess: number; readonly length: number }>();
 
   constructor(
     private readonly element: MediaElement,
@@ -101,8 +117,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
       random = Math.random,
       scheduler = browserScheduler,
       stallTimeoutMs = defaultStallTimeoutMs,
+      now = () => performance.now(),
     }: HtmlAudioPlayerOptions = {},
   ) {
+    this.now = now;
     this.fileStore = fileStore;
     this.random = random;
     this.scheduler = scheduler;
@@ -306,6 +324,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.starting.settle();
     this.generation += 1;
     this.metadataLoaded = false;
+    this.playedTo = null;
+    this.knownLength = null;
     const source = this.source;
     if (source === null) return;
     this.source = null;
@@ -328,6 +348,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const clamped = Math.min(Math.max(0, position), end);
     this.positionStream.add(clamped);
     if (!this.metadataLoaded) return;
+    this.playedTo = null;
     this.element.currentTime = clamped;
     if (this.playerState.processingState === 'completed' && clamped < end) {
       this.setProcessing('ready');
@@ -429,12 +450,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     };
     on('loadedmetadata', () => {
       this.metadataLoaded = true;
-      this.durationStream.add(finiteOrNull(this.element.duration));
+      const learnt = this.source && this.learntLengths.get(this.source.location);
+      if (learnt?.guess === this.element.duration) this.knownLength = learnt.length;
+      this.durationStream.add(this.elementLength());
       const start = this.position;
       if (start > 0) this.element.currentTime = Math.min(start, this.element.duration || start);
     });
     on('durationchange', () => {
-      this.durationStream.add(finiteOrNull(this.element.duration));
+      this.durationStream.add(this.elementLength());
     });
     on('canplay', () => {
       if (!this.playerState.playing) this.starting.settle();
@@ -461,6 +484,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.updatePosition();
       this.watchForStall();
     });
+    on('seeking', () => {
+      this.playedTo = null;
+    });
     on('seeked', () => {
       this.updatePosition();
     });
@@ -484,8 +510,32 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   private updatePosition(): void {
     if (!this.metadataLoaded || this.playerState.processingState === 'completed') return;
-    this.positionStream.add(this.element.currentTime);
+    if (this.element.ended) this.learnLength();
+    else if (!this.element.paused) this.playedTo = { position: this.element.currentTime, at: this.now() };
+    // At its end the element says it is at the length it guessed, wherever the media ended.
+    this.positionStream.add(this.element.ended ? (this.duration ?? this.element.currentTime) : this.element.currentTime);
     this.bufferedPositionStream.add(this.bufferedEnd());
+  }
+
+  /** The element's length, or the one its end showed. */
+  private elementLength(): number | null {
+    return this.knownLength ?? finiteOrNull(this.element.duration);
+  }
+
+  /**
+   * The item played to its end: where it got to is its real length, when the element took it for
+   * clearly longer. Only an end reached by playing on tells it, not a seek to the end.
+   */
+  private learnLength(): void {
+    const guess = this.element.duration;
+    const played = this.playedTo;
+    if (played === null || this.knownLength !== null || !Number.isFinite(guess)) return;
+    // It played on since the position was last read, up to a quarter of a second at the usual rate of updates.
+    const end = Math.min(guess, played.position + ((this.now() - played.at) / 1000) * this.rate);
+    if (guess - end <= lengthSlackSeconds) return;
+    this.knownLength = end;
+    if (this.source) this.learntLengths.set(this.source.location, { guess, length: end });
+    this.durationStream.add(end);
   }
 
   /** The end of the buffered range that holds the current position. */

@@ -3,7 +3,6 @@ import { FakeFileStore } from '@/test/fake_file_store';
 import { FakeMediaElement } from '@/test/fake_media_element';
 import { mediaSessionAtOnce } from '@/test/media_session_at_once';
 import type { MediaSessionApi } from '../media_session';
-import { liveStreamControls } from './browser_audio_player';
 import { HtmlAudioPlayer } from './html_audio_player';
 import type { LoopMode } from './playlist_rules';
 import { bindToMediaSession, startWaitMs } from './media_session_binding';
@@ -38,7 +37,7 @@ async function loadAndPlay(player: HtmlAudioPlayer, element: FakeMediaElement, t
 }
 
 describe('a live stream behind the media session', () => {
-  it('takes the session from the album player with play and stop only, and gives it back when stopped', async () => {
+  it("takes the session from the album player with its owner's buttons only, and keeps it when stopped", async () => {
     const fake = fakeApi();
     const service = mediaSessionAtOnce(fake.api);
     const albumElement = new FakeMediaElement();
@@ -46,7 +45,14 @@ describe('a live stream behind the media session', () => {
     bindToMediaSession(album, service);
     const streamElement = new FakeMediaElement();
     const stream = playerOn(streamElement);
-    bindToMediaSession(stream, service, { controls: liveStreamControls(stream), holdOnlyWhilePlaying: true });
+    const buttons = {
+      play: vi.fn(),
+      pause: vi.fn(() => {
+        stream.stop();
+      }),
+      stop: vi.fn(),
+    };
+    bindToMediaSession(stream, service, { controls: buttons });
 
     await loadAndPlay(album, albumElement, 'Faith');
     expect(fake.handlers.has('seekto')).toBe(true);
@@ -59,8 +65,14 @@ describe('a live stream behind the media session', () => {
     fake.handlers.get('pause')?.({ action: 'pause' });
     await passedOn();
     expect(stream.playerState).toMatchObject({ playing: false, processingState: 'idle' });
-    expect(fake.session.metadata).toMatchObject({ title: 'Faith' });
+    expect(fake.session.metadata).toMatchObject({ title: 'Radio' });
     expect(fake.session.playbackState).toBe('paused');
+    fake.handlers.get('play')?.({ action: 'play' });
+    expect(buttons.play).toHaveBeenCalledOnce();
+    expect(fake.handlers.has('seekto')).toBe(false);
+
+    await loadAndPlay(album, albumElement, 'Hope');
+    expect(fake.session.metadata).toMatchObject({ title: 'Hope' });
     expect(fake.handlers.has('seekto')).toBe(true);
   });
 });

@@ -44,8 +44,6 @@ function afterStart(player: AudioPlayer, scheduler: Pick<Scheduler, 'after'>): (
 export interface MediaSessionBindingOptions {
   /** The buttons the player offers; by default every one of a playlist (skip and seek too). */
   readonly controls?: MediaSessionControls;
-  /** Gives the session back whenever playback stops, instead of staying behind it paused. */
-  readonly holdOnlyWhilePlaying?: boolean;
   readonly scheduler?: Pick<Scheduler, 'after'>;
 }
 
@@ -59,11 +57,7 @@ export interface MediaSessionBindingOptions {
 export function bindToMediaSession(
   player: AudioPlayer,
   session: MediaSessionService,
-  {
-    controls = playlistControls(player),
-    holdOnlyWhilePlaying = false,
-    scheduler = browserScheduler,
-  }: MediaSessionBindingOptions = {},
+  { controls = playlistControls(player), scheduler = browserScheduler }: MediaSessionBindingOptions = {},
 ): MediaSessionOwner {
   const owner: MediaSessionOwner = { controls };
   let item = currentItem(player.sequenceState);
@@ -80,11 +74,9 @@ export function bindToMediaSession(
 
   player.playerStateStream.listen((state) => {
     const claims = state.playing && !wasPlaying;
-    const releases = !state.playing && wasPlaying && holdOnlyWhilePlaying;
     wasPlaying = state.playing;
     tell(() => {
       if (claims) session.claim(owner);
-      if (releases) session.release(owner);
       session.update(owner, { playback: playbackOf(state, player.sequenceState) });
       updatePosition();
     });

@@ -20,10 +20,14 @@ let engine: Promise<typeof import('./pdfjs_document')> | null = null;
  * that fails leaves the phone unable to reach the app's own server.
  */
 function loadEngine(): Promise<typeof import('./pdfjs_document')> {
-  engine ??= import('./pdfjs_document').catch((error: unknown) => {
-    engine = null;
-    throw new PdfOpenError('unreachable', `pdf.js not loaded: ${error instanceof Error ? error.message : String(error)}`);
-  });
+  // The workers' scripts are fetched and compiled beside pdf.js's, not after it.
+  engine ??= Promise.all([import('./pdfjs_workers'), import('./pdfjs_document')]).then(
+    ([, pdfjs]) => pdfjs,
+    (error: unknown) => {
+      engine = null;
+      throw new PdfOpenError('unreachable', `pdf.js not loaded: ${error instanceof Error ? error.message : String(error)}`);
+    },
+  );
   return engine;
 }
 

@@ -8,19 +8,14 @@ import {
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import PdfParserWorker from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?worker';
-import PdfRendererWorker from 'pdfjs-dist/legacy/build/pdf.renderer.min.mjs?worker';
 import { PdfOpenError, type PdfDocument, type PdfOutlineEntry } from './pdf_document';
 import { pageOfDestination, wrapPage } from './pdfjs_page';
+import { parserWorker, rendererWorker } from './pdfjs_workers';
 import type { RangedFile } from './ranged_file';
 
-/*
- * pdf.js behind the app's PDF interface. Both of its workers come from the app's own origin:
- * one parses documents, the other draws pages off the page's thread and hands back bitmaps,
- * so a page being drawn never holds up scrolling. Each is started once and kept.
- */
-GlobalWorkerOptions.workerPort = new PdfParserWorker({ name: 'pdf' });
-GlobalWorkerOptions.rendererPorts = [new PdfRendererWorker({ name: 'pdf-renderer' })];
+/* pdf.js behind the app's PDF interface, its workers from the app's own origin. */
+GlobalWorkerOptions.workerPort = parserWorker;
+GlobalWorkerOptions.rendererPorts = [rendererWorker];
 
 /*
  * What pdf.js's worker fetches by name as a book needs it (character maps, the fonts a PDF may

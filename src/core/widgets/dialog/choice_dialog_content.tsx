@@ -47,11 +47,12 @@ export function ChoiceDialogContent({
               showBorder
             />
           )}
+          {/* Filled: the pink's text on the grey panel would be all but unreadable, white on the deeper pink reads. */}
           <CustomOutlinedButton
             text={confirmLabel}
-            textColor={AppColors.accentPink}
-            backgroundColor="transparent"
-            borderColor={AppColors.accentPink}
+            textColor={AppColors.white}
+            backgroundColor={AppColors.darkAccentFill}
+            borderColor={AppColors.darkAccentFill}
             onTap={onConfirm}
             {...buttonSize}
             centerIconWithLabel={false}

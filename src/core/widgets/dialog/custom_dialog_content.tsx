@@ -5,7 +5,7 @@ interface CustomDialogContentProps {
   children: ReactNode;
 }
 
-/** The panel of a dialog: a translucent grey card, centred, as tall as its content. */
+/** The panel of a dialog: a grey card, centred, as tall as its content. */
 export function CustomDialogContent({ children }: CustomDialogContentProps) {
   return (
     <div className={styles.layer}>

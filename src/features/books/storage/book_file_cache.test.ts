@@ -47,18 +47,23 @@ const fakeDocument = (pageCount: number, drawn: Promise<void> = never): PdfDocum
 });
 
 /**
- * Opens what starts with "%PDF"; "%PDF-locked" asks for a password; anything else is no PDF.
- * Addresses in `ranged` open remotely, as a document of no pages drawn when its promise says;
- * those in `unreachable` get no answer; any other server sends files only whole.
+ * Opens what starts with "%PDF", as a document drawn when `drawnFromBytes` says (at once unless
+ * set); "%PDF-locked" asks for a password; anything else is no PDF. Addresses in `ranged` open
+ * remotely, as a document of no pages drawn when its promise says; those in `unreachable` get no
+ * answer; any other server sends files only whole.
  */
-function fakeEngine(ranged: Map<string, Promise<void>>, unreachable: Set<string>): PdfEngine {
+function fakeEngine(
+  ranged: Map<string, Promise<void>>,
+  unreachable: Set<string>,
+  drawnFromBytes: { next: Promise<void> },
+): PdfEngine {
   return {
     warmUp: () => undefined,
     open(bytes) {
       const text = new TextDecoder().decode(bytes);
       if (text.startsWith('%PDF-locked')) return Promise.reject(new PdfOpenError('password', 'No password given'));
       if (!text.startsWith('%PDF')) return Promise.reject(new PdfOpenError('notPdf', 'Invalid PDF structure.'));
-      return Promise.resolve(fakeDocument(bytes.length));
+      return Promise.resolve(fakeDocument(bytes.length, drawnFromBytes.next));
     },
     openRemote(url) {
       if (unreachable.has(url)) return Promise.reject(new PdfOpenError('unreachable', `No answer from ${url}`));
@@ -81,10 +86,11 @@ function setUp(limitBytes?: number) {
   let clock = 0;
   const ranged = new Map<string, Promise<void>>();
   const unreachable = new Set<string>();
+  const drawnFromBytes = { next: Promise.resolve() };
   const cache = new BookFileCache({
     fileStore,
     download: streamedFileDownload(server, fileStore),
-    engine: fakeEngine(ranged, unreachable),
+    engine: fakeEngine(ranged, unreachable, drawnFromBytes),
     now: () => (clock += 1),
     ...(limitBytes === undefined ? {} : { limitBytes }),
   });
@@ -96,7 +102,7 @@ function setUp(limitBytes?: number) {
   const openBook = (source: EBook) => cache.open(source, (received, total) => progress.push([received, total]));
   const open = async (source: EBook): Promise<PdfDocument> => (await openBook(source)).document;
   const stored = () => [...fileStore.files.keys()].filter((path) => path.endsWith('.pdf') || path.endsWith('.part')).sort();
-  return { cache, fileStore, server, serve, open, openBook, progress, stored, ranged, unreachable };
+  return { cache, fileStore, server, serve, open, openBook, progress, stored, ranged, unreachable, drawnFromBytes };
 }
 
 describe('BookFileCache', () => {
@@ -122,6 +128,25 @@ describe('BookFileCache', () => {
     await open(hope);
     await open(faith);
     expect(await cache.storedBooks()).toEqual([faith, hope]);
+  });
+
+  it('moves a book opened from the phone to the front only once a page of it is drawn, so nothing is written before', async () => {
+    const { serve, open, cache, fileStore, drawnFromBytes } = setUp();
+    const [faith, hope] = [serve(book('Faith')), serve(book('Hope'))];
+    await open(faith);
+    await open(hope);
+    let drawn: () => void = () => undefined;
+    drawnFromBytes.next = new Promise((resolve) => {
+      drawn = resolve;
+    });
+    const shelf = () => new TextDecoder().decode(fileStore.files.get('/documents/books/shelf.json'));
+    const before = shelf();
+    await open(faith);
+    expect(shelf()).toBe(before);
+    drawn();
+    await vi.waitFor(async () => {
+      expect(await cache.storedBooks()).toEqual([faith, hope]);
+    });
   });
 
   it('fetches a book once when it is opened twice while it downloads', async () => {

@@ -4,6 +4,7 @@ import { keptName } from '@/domain/models/name_reader';
 import { isJsonObject, type JsonObject } from '@/domain/models/json_fields';
 import { safeFileName } from '@/lib/safe_file_name';
 import { browserFileDownload, type DownloadProgressListener, type FileDownload } from '@/platform/file_download';
+import { contentOrigins, deploymentSettings } from '@/domain/config/deployment_settings';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { PdfOpenError, type PdfDocument } from '@/platform/pdf/pdf_document';
 import { browserPdfEngine, type PdfEngine } from '@/platform/pdf/pdf_engine';
@@ -120,7 +121,7 @@ export class BookFileCache implements StoredBooks {
 
   constructor({
     fileStore = browserFileStore,
-    download = browserFileDownload,
+    download = browserFileDownload(contentOrigins(deploymentSettings())),
     engine = browserPdfEngine,
     now = () => Date.now(),
     limitBytes = 200 * megabyte,
@@ -141,18 +142,23 @@ export class BookFileCache implements StoredBooks {
   async open(book: EBook, onProgress: DownloadProgressListener): Promise<OpenedBook> {
     const name = `${safeFileName(book.bookTitle)}.pdf`;
     const path = `${this.folder}/${name}`;
-    const entry = (await this.readShelf())[name];
+    // The shelf and the file are looked up together: the engine waits for both on a book kept here.
+    const [shelf, fileThere] = await Promise.all([this.readShelf(), this.fileStore.exists(path)]);
+    const entry = shelf[name];
     const left = entry?.book.bookUrl === book.bookUrl ? placeOf(entry) : null;
     const opened = (document: PdfDocument, saved: Promise<void> | null): OpenedBook => ({
       document,
       saved,
       page: left && left.pageCount === document.pageCount ? Math.min(left.page, document.pageCount - 1) : 0,
     });
-    if (await this.isStored(entry, path, book.bookUrl)) {
+    if (fileThere && this.isStored(entry, path, book.bookUrl)) {
       // The engine loads while the file is read.
       this.engine.warmUp();
       try {
-        return opened(await this.openStored(name, path, book), null);
+        const document = await this.openStored(path);
+        // Only the order in which books were opened changes: written once a page is on show, or the book closed.
+        void document.drawn.catch(() => undefined).then(() => this.recordOpening(name, book));
+        return opened(document, null);
       } catch (error) {
         if (!(error instanceof PdfOpenError)) throw this.loadError(book, error);
         devLog(`stored book does not open: ${path}: ${describe(error)}`);
@@ -170,7 +176,10 @@ export class BookFileCache implements StoredBooks {
       throw this.loadError(book, error);
     }
     try {
-      return opened(await this.openStored(name, path, book), null);
+      const document = await this.openStored(path);
+      // The book just saved is on the shelf before it counts as kept.
+      await this.recordOpening(name, book);
+      return opened(document, null);
     } catch (error) {
       // Only a file that does not open is the file's fault; anything else leaves it for next time.
       if (error instanceof PdfOpenError) await this.forget(name, path);
@@ -197,7 +206,7 @@ export class BookFileCache implements StoredBooks {
   }
 
   async storedBooks(): Promise<EBook[]> {
-    const shelf = Object.entries(await this.readShelf()).sort(([, a], [, b]) => b.openedAt - a.openedAt);
+    const shelf = Object.entries(await this.settledShelf()).sort(([, a], [, b]) => b.openedAt - a.openedAt);
     // A book read but never saved whole has a place on the shelf, and no file.
     const stored = await Promise.all(shelf.map(([name]) => this.fileStore.exists(`${this.folder}/${name}`)));
     return shelf.flatMap(([, { book }], index) => {
@@ -212,7 +221,7 @@ export class BookFileCache implements StoredBooks {
 
   async places(): Promise<ReadonlyMap<string, BookPlace>> {
     const places = new Map<string, BookPlace>();
-    for (const entry of Object.values(await this.readShelf())) {
+    for (const entry of Object.values(await this.settledShelf())) {
       const place = placeOf(entry);
       if (place && typeof entry.book.bookUrl === 'string') places.set(entry.book.bookUrl, place);
     }
@@ -243,17 +252,15 @@ export class BookFileCache implements StoredBooks {
     return `${this.folder}/${shelfName}`;
   }
 
-  private async isStored(entry: ShelfEntry | undefined, path: string, url: string): Promise<boolean> {
-    if (this.downloads.has(path)) return false;
-    return entry?.book.bookUrl === url && (await this.fileStore.exists(path));
+  /** Whether the file there is this book's, whole: on the shelf under its address, not being saved. */
+  private isStored(entry: ShelfEntry | undefined, path: string, url: string): boolean {
+    return !this.downloads.has(path) && entry?.book.bookUrl === url;
   }
 
-  /** Opens the stored file and records the opening; a file that does not open rejects with `PdfOpenError`. */
-  private async openStored(name: string, path: string, book: EBook): Promise<PdfDocument> {
+  /** Opens the stored file; a file that does not open rejects with `PdfOpenError`. */
+  private async openStored(path: string): Promise<PdfDocument> {
     const bytes = new Uint8Array(await (await this.fileStore.file(path)).arrayBuffer());
-    const document = await this.engine.open(bytes);
-    await this.recordOpening(name, book);
-    return document;
+    return this.engine.open(bytes);
   }
 
   private async recordOpening(name: string, book: EBook): Promise<void> {
@@ -341,6 +348,12 @@ export class BookFileCache implements StoredBooks {
     } catch {
       return {};
     }
+  }
+
+  /** The shelf once the changes asked for so far are written. */
+  private async settledShelf(): Promise<Shelf> {
+    await this.shelfChanges;
+    return this.readShelf();
   }
 
   private changeShelf(change: (shelf: Shelf) => Shelf | Promise<Shelf>): Promise<void> {

@@ -22,17 +22,25 @@ import { SearchSheet } from './search_sheet';
 /** How long a page stays on show before it is kept as the place the book was left. */
 const placeRestMs = 500;
 
+/** The book's contents, read once a first page is drawn, which they would only hold up. */
 function useOutline(document: PdfDocument): readonly PdfOutlineEntry[] {
   const [outline, setOutline] = useState<{ document: PdfDocument; entries: readonly PdfOutlineEntry[] } | null>(null);
   useEffect(() => {
     let shown = true;
-    document.outline().then(
-      (entries) => {
-        if (shown) setOutline({ document, entries });
+    // A document closed before its first drawing (its `drawn` rejected) has no contents to show.
+    document.drawn.then(
+      () => {
+        if (!shown) return;
+        document.outline().then(
+          (entries) => {
+            if (shown) setOutline({ document, entries });
+          },
+          (error: unknown) => {
+            devLog(`book contents not read: ${String(error)}`);
+          },
+        );
       },
-      (error: unknown) => {
-        devLog(`book contents not read: ${String(error)}`);
-      },
+      () => undefined,
     );
     return () => {
       shown = false;

@@ -4,10 +4,16 @@ import type { PageSize, PdfDocument, PdfLink, PdfLinkTarget, PdfPage } from '@/p
 import { canvasPixels, fitPage, type Box, type Mark } from './page_fit';
 import styles from './pdf_pages.module.css';
 
-/** The page while this slot shows it; the engine may free it once the slot goes. */
-function usePdfPage(document: PdfDocument, index: number): PdfPage | null {
+/**
+ * The page while this slot shows it, read once it may be drawn (so a neighbour's reading never
+ * comes before the page on show); the engine may free it once the slot goes.
+ */
+function usePdfPage(document: PdfDocument, index: number, mayRead: boolean): PdfPage | null {
   const [page, setPage] = useState<PdfPage | null>(null);
+  const [started, setStarted] = useState(mayRead);
+  if (mayRead && !started) setStarted(true);
   useEffect(() => {
+    if (!started) return;
     let shown = true;
     let loaded: PdfPage | null = null;
     document.page(index).then(
@@ -27,23 +33,21 @@ function usePdfPage(document: PdfDocument, index: number): PdfPage | null {
       shown = false;
       loaded?.release();
     };
-  }, [document, index]);
+  }, [document, index, started]);
   return page;
 }
 
 /**
- * Draws the page at the screen's pixel density once it may start (and from then on whenever its
+ * Draws the page at the screen's pixel density once it is read (and from then on whenever its
  * size changes); the canvas gives its memory back when the slot goes.
  */
-function usePageDrawing(page: PdfPage | null, size: Box, index: number, mayStart: boolean, onDrawn: (index: number) => void) {
+function usePageDrawing(page: PdfPage | null, size: Box, index: number, onDrawn: (index: number) => void) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [drawn, setDrawn] = useState(false);
-  const [started, setStarted] = useState(mayStart);
-  if (mayStart && !started) setStarted(true);
   const { width, height } = size;
   useEffect(() => {
     const element = canvas.current;
-    if (!page || !element || !started) return;
+    if (!page || !element) return;
     const pixels = canvasPixels({ width, height }, window.devicePixelRatio || 1);
     const drawing = page.render(element, pixels.width, pixels.height);
     drawing.done.then(
@@ -59,7 +63,7 @@ function usePageDrawing(page: PdfPage | null, size: Box, index: number, mayStart
     return () => {
       drawing.cancel();
     };
-  }, [page, width, height, index, started, onDrawn]);
+  }, [page, width, height, index, onDrawn]);
   useEffect(() => {
     const element = canvas.current;
     return () => {
@@ -128,11 +132,12 @@ export const PdfPageSlot = memo(function PdfPageSlot({
   onDrawn,
   onLink,
 }: PdfPageSlotProps) {
-  const page = usePdfPage(document, index);
+  const page = usePdfPage(document, index, mayDraw);
   const fitted = fitPage(page?.size ?? shape, view, fitWidth);
   const scaled = (by: number) => ({ width: fitted.width * by, height: fitted.height * by });
-  const { canvas, drawn } = usePageDrawing(page, scaled(drawnZoom), index, mayDraw, onDrawn);
-  const links = usePageLinks(page, index);
+  const { canvas, drawn } = usePageDrawing(page, scaled(drawnZoom), index, onDrawn);
+  // Its links are read once it is drawn: they would only hold its drawing up.
+  const links = usePageLinks(drawn ? page : null, index);
   const size = scaled(zoom);
 
   return (

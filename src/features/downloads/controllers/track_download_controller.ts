@@ -5,6 +5,7 @@ import { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { DBTrack } from '@/domain/models/audio/db_track';
 import { browserFileStore, type FileStore } from '@/platform/file_store';
 import { browserFileDownload, type FileDownload } from '@/platform/file_download';
+import { contentOrigins, deploymentSettings } from '@/domain/config/deployment_settings';
 import { browserPersistentStorage, type PersistentStorage } from '@/platform/persistent_storage';
 import { isStorageFull } from '@/platform/storage_full';
 import type { NoticeStore } from '@/core/notices/notice_store';
@@ -77,7 +78,7 @@ export class TrackDownloadController extends BaseController {
 
   constructor({
     fileStore = browserFileStore,
-    download = browserFileDownload,
+    download = browserFileDownload(contentOrigins(deploymentSettings())),
     persistentStorage = browserPersistentStorage,
     database = AppDatabaseManager,
     player,

@@ -31,7 +31,7 @@ describe('opening the database', () => {
     expect(await AppDatabaseManager.db()).toBe(first);
     expect(log.mock.calls.filter(([line]) => line === '...creating db')).toHaveLength(1);
     expect(await rows("SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_autoindex%' ORDER BY name")).toEqual([
-      ...['bookmarks', 'kept_albums'].map((name) => ({ type: 'table', name })),
+      ...['bookmarks', 'favorite_tracks', 'kept_albums'].map((name) => ({ type: 'table', name })),
       { type: 'index', name: 'kept_albums_browse' },
       ...['kept_lists', 'played_tracks', 'saved_files', 'track_places', 'tracks'].map((name) => ({ type: 'table', name })),
     ]);

@@ -10,6 +10,7 @@ import {
   readString,
   type JsonObject,
 } from '@/domain/models/json_fields';
+import type { FavoriteTrack, ShownFavorite } from '@/features/favorites/models/favorite_track';
 import type { Bookmark, ShownBookmark, ShownPlace, TrackPlace, TrackRef } from '@/features/player/models/listening_records';
 import { browserSqliteEngine } from '@/platform/sqlite/browser_sqlite';
 import type { SqlStatement, SqliteDatabase, SqliteEngine } from '@/platform/sqlite/sqlite_database';
@@ -93,6 +94,19 @@ const SELECT_BOOKMARKS =
 const ADD_BOOKMARK = 'INSERT INTO bookmarks (id, album_title, track_title, seconds, note, made_at) VALUES (?, ?, ?, ?, ?, ?)';
 const EDIT_BOOKMARK = 'UPDATE bookmarks SET note = ? WHERE id = ?';
 const REMOVE_BOOKMARK = 'DELETE FROM bookmarks WHERE id = ?';
+// The newest first, those made at once in the order given; a favourite shows without its track's row,
+// which names its saved file when it has one.
+const SELECT_FAVORITES =
+  'SELECT r.album_title, r.track_title, r.album_image, r.track_link, r.track_idx, r.duration, r.added_at, ' +
+  "CASE WHEN t.downloaded = 1 AND t.track_path <> '' THEN t.track_path END AS saved_path " +
+  `FROM favorite_tracks r LEFT ${TRACK_OF_RECORD} ORDER BY r.added_at DESC, r.rowid`;
+// Made a favourite again, a track keeps the moment it first was.
+const ADD_FAVORITE =
+  'INSERT INTO favorite_tracks (album_title, track_title, album_image, track_link, track_idx, duration, added_at) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (album_title, track_title) DO UPDATE SET album_image = excluded.album_image, ' +
+  'track_link = excluded.track_link, track_idx = excluded.track_idx, ' +
+  'duration = COALESCE(excluded.duration, favorite_tracks.duration)';
+const REMOVE_FAVORITE = 'DELETE FROM favorite_tracks WHERE album_title = ? AND track_title = ?';
 
 /** A track recorded as downloaded, and the file it was saved to. */
 export interface SavedTrackPath {
@@ -339,6 +353,38 @@ export async function editBookmark(id: number, note: string): Promise<number> {
 export async function removeBookmark(id: number): Promise<number> {
   const [removed = 0] = await writeListening([{ sql: REMOVE_BOOKMARK, bind: [id] }]);
   return removed;
+}
+
+/** The favourite tracks, the newest first; a row that does not read as one is left out. */
+export async function getFavoriteTracks(): Promise<ShownFavorite[]> {
+  const rows = await (await db()).select({ sql: SELECT_FAVORITES });
+  return readRows(rows, 'favorite track', (row) => ({
+    ...trackRefOf(row),
+    albumImage: readString(row, 'album_image'),
+    trackLink: readString(row, 'track_link'),
+    trackIdx: readInteger(row, 'track_idx'),
+    duration: readOptionalNumber(row, 'duration'),
+    addedAt: readNumber(row, 'added_at'),
+    savedPath: readOptionalString(row, 'saved_path'),
+  }));
+}
+
+/** Makes the tracks favourites, all or none. */
+export async function addFavoriteTracks(tracks: readonly FavoriteTrack[]): Promise<void> {
+  if (tracks.length === 0) return;
+  const statements = tracks.map((track) => ({
+    sql: ADD_FAVORITE,
+    bind: [track.albumTitle, track.trackTitle, track.albumImage, track.trackLink, track.trackIdx, track.duration, track.addedAt],
+  }));
+  await writeListening(statements, true);
+}
+
+/** Resolves with the number of favourites removed. */
+export async function removeFavoriteTracks(tracks: readonly TrackRef[]): Promise<number> {
+  if (tracks.length === 0) return 0;
+  const statements = tracks.map(({ albumTitle, trackTitle }) => ({ sql: REMOVE_FAVORITE, bind: [albumTitle, trackTitle] }));
+  const removed = await writeListening(statements, true);
+  return removed.reduce((sum, count) => sum + count, 0);
 }
 
 const trackRefOf = (row: JsonObject): TrackRef => ({

@@ -30,7 +30,16 @@ const laterSteps: readonly Migration[] = [
   { version: last + 1, statements: [{ sql: 'CREATE TABLE later_a (id TEXT PRIMARY KEY, seconds REAL)' }] },
   { version: last + 2, statements: [{ sql: 'CREATE TABLE later_b (id TEXT PRIMARY KEY)' }] },
 ];
-const todaysTables = ['bookmarks', 'kept_albums', 'kept_lists', 'played_tracks', 'saved_files', 'track_places', 'tracks'];
+const todaysTables = [
+  'bookmarks',
+  'favorite_tracks',
+  'kept_albums',
+  'kept_lists',
+  'played_tracks',
+  'saved_files',
+  'track_places',
+  'tracks',
+];
 
 describe("the app's steps", () => {
   it("take a file of the first version to the last, keeping its rows and adding the saved files' sizes and the listening tables", async () => {
@@ -111,6 +120,33 @@ describe('the released steps', () => {
       { path: '/documents/audio/Faith One.mp3', bytes: 1200 },
     ]);
     expect(await trackIds()).toEqual(['Faith One']);
+  });
+
+  it('take a file of the fourth version to the last, keeping its track rows and what was heard, and adding the favourites', async () => {
+    await versionOneFile();
+    await migrate(database, migrations.slice(0, 4));
+    await database.run([
+      { sql: "INSERT INTO track_places VALUES ('Faith', 'One', 70, 600, 1000)" },
+      { sql: "INSERT INTO bookmarks VALUES (1, 'Faith', 'One', 12, 'grace', 1000)" },
+      { sql: "INSERT INTO kept_lists VALUES ('churches', '2026-01-01T00:00:00.000', '[]')" },
+    ]);
+    const kept = async () =>
+      Promise.all(
+        ['tracks', 'track_places', 'bookmarks', 'kept_lists'].map((table) => database.select({ sql: `SELECT * FROM ${table}` })),
+      );
+    const before = await kept();
+
+    await migrate(database);
+    expect([await schemaVersion(database), await tables()]).toEqual([5, todaysTables]);
+    expect(await kept()).toEqual(before);
+    await database.run([
+      {
+        sql: "INSERT INTO favorite_tracks VALUES ('Faith', 'One', 'http://127.0.0.1/f.png', 'http://127.0.0.1/1.mp3', 0, NULL, 1)",
+      },
+    ]);
+    expect(await database.select({ sql: 'SELECT album_title, track_title FROM favorite_tracks' })).toEqual([
+      { album_title: 'Faith', track_title: 'One' },
+    ]);
   });
 
   it('number their versions one after another from 1', () => {

@@ -25,6 +25,12 @@ export const CREATE_BOOKMARKS_TABLE =
   'CREATE TABLE IF NOT EXISTS bookmarks (id INTEGER PRIMARY KEY, album_title TEXT NOT NULL, track_title TEXT NOT NULL, ' +
   'seconds REAL NOT NULL, note TEXT NOT NULL, made_at INTEGER NOT NULL)';
 
+/** The member's favourite tracks, with what it takes to show and play each without the network. */
+export const CREATE_FAVORITE_TRACKS_TABLE =
+  'CREATE TABLE IF NOT EXISTS favorite_tracks (album_title TEXT NOT NULL, track_title TEXT NOT NULL, ' +
+  'album_image TEXT NOT NULL, track_link TEXT NOT NULL, track_idx INTEGER NOT NULL, duration REAL, ' +
+  'added_at INTEGER NOT NULL, PRIMARY KEY (album_title, track_title))';
+
 /**
  * The schema's steps, in order. A new table comes as a new step at the end; a step never changes
  * once released, and none rewrites the `tracks` table or its rows, so a file of any earlier version opens.
@@ -50,6 +56,7 @@ export const migrations: readonly Migration[] = [
     version: 4,
     statements: [{ sql: CREATE_TRACK_PLACES_TABLE }, { sql: CREATE_PLAYED_TRACKS_TABLE }, { sql: CREATE_BOOKMARKS_TABLE }],
   },
+  { version: 5, statements: [{ sql: CREATE_FAVORITE_TRACKS_TABLE }] },
 ];
 
 /** The version the file's header records. */

@@ -83,10 +83,10 @@ describe('initPlay', () => {
     expect([controller.audioAlbum?.songTitle, controller.currentTrackIdx, controller.position]).toEqual(['Faith', 2, 0]);
   });
 
-  it('waits paused at the track and position without autoPlay', async () => {
-    const { controller, player } = setUp();
+  it('waits paused at the track and position without autoPlay, leaving the radio on', async () => {
+    const { controller, player } = setUp({ radioPlaying: true });
     await controller.initPlay(album(), 1, { autoPlay: false, position: 75 });
-    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @1 75s']);
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['load @1 75s']);
     expect(controller.position).toBe(75);
   });
 
@@ -453,7 +453,7 @@ describe('the player log', () => {
     void controller.updatePlayerFromLog();
     controller.playerLogger();
     await settle();
-    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['radio stop', 'load @2 75s']);
+    expect(player.calls.filter((call) => call !== 'notify')).toEqual(['load @2 75s']);
     await scheduler.advance(playerLogIntervalMs);
     const again = playerLogFromJson(preferences.stored ?? '');
     const before = playerLogFromJson(written ?? '');

@@ -10,6 +10,7 @@ import type { NoticeStore } from '@/core/notices/notice_store';
 import { TooltipController } from '@/core/widgets/others/tooltip_controller';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import type { DBTrack } from '@/domain/models/audio/db_track';
+import { MixedAlbum, originOf } from '@/domain/models/audio/mixed_album';
 import {
   PlayerInterruptedError,
   type AudioPlayer,
@@ -243,7 +244,7 @@ export class PlayerController extends BaseController {
     let release = readAhead ? hold() : null;
     // Known at once once the places are read, so a tap read ahead still starts in its own task.
     const known = position ?? this.keptPlaceNow(album, index);
-    this.prepare(album, index, known ?? 0);
+    this.prepare(album, index, known ?? 0, start !== null);
     const load = ++this.loads;
     const playable = readAhead ?? (await this.readPlayable(album));
     onRead();
@@ -281,7 +282,8 @@ export class PlayerController extends BaseController {
     return this.keptPlaceOf(album, index);
   }
 
-  private keptPlaceOf(album: DBAudioAlbum, index: number): number {
+  private keptPlaceOf(played: DBAudioAlbum, at: number): number {
+    const { album, index } = originOf(played, at);
     const track = album.tracks[index];
     return track === undefined ? 0 : this.listening.resumePoint({ albumTitle: album.songTitle, trackTitle: track.trackTitle });
   }
@@ -292,14 +294,17 @@ export class PlayerController extends BaseController {
     if (track !== undefined) this.listening.keep(track.album, track.index, seconds, duration);
   }
 
-  /** The steps of `initPlay` before its album is read. */
-  private prepare(album: DBAudioAlbum, trackIdx: number, position: number): void {
+  /**
+   * The steps of `initPlay` before its album is read. Only an album that is to play stops the radio:
+   * one restored paused at start would switch off a radio tapped meanwhile.
+   */
+  private prepare(album: DBAudioAlbum, trackIdx: number, position: number, plays: boolean): void {
     if (album.songTitle !== this.audioAlbum?.songTitle) this.loggedPlace = null;
     this.placeStatus = 'pending';
     this.setAudioAlbum(album);
     this.setTrackIdx(trackIdx);
     this.setTrackPosition(position);
-    this.stopRadio();
+    if (plays) this.stopRadio();
   }
 
   /**
@@ -325,6 +330,7 @@ export class PlayerController extends BaseController {
 
   /** The album with the files the track database records for it now; as given when it cannot be read. */
   private async asStoredNow(album: DBAudioAlbum): Promise<DBAudioAlbum> {
+    if (album instanceof MixedAlbum) return album.withAlbumsRead((one) => this.asStoredNow(one));
     try {
       return album.withFilesOf(await this.storedAlbums.getTracksByAlbum(album.songTitle));
     } catch (error) {
@@ -335,7 +341,9 @@ export class PlayerController extends BaseController {
 
   /** The album with the files the track database records now, and a link in place of each saved file that has gone. */
   private async readPlayable(album: DBAudioAlbum): Promise<DBAudioAlbum> {
-    return this.savedFiles.playable(await this.asStoredNow(album));
+    const stored = await this.asStoredNow(album);
+    const playable = await this.savedFiles.playable(stored);
+    return stored instanceof MixedAlbum ? stored.withTracks(playable.tracks) : playable;
   }
 
   /** Shows `playable` in place of `album`, which it replaces, wherever that copy is shown. */
@@ -378,12 +386,13 @@ export class PlayerController extends BaseController {
   createPlayList(album: DBAudioAlbum): PlaylistItem[] {
     return album.tracks.map((track, index) => {
       const location = track.trackPath !== null && track.trackPath !== '' ? track.trackPath : track.trackLink;
+      const origin = originOf(album, index);
       const item: PlaylistItem = {
         location,
-        tag: mediaTag(album, track),
+        tag: mediaTag(origin.album, track),
         startAt: () => this.keptPlaceOf(album, index),
       };
-      this.itemTracks.set(item, { album, index });
+      this.itemTracks.set(item, origin);
       return item;
     });
   }
@@ -593,7 +602,9 @@ export class PlayerController extends BaseController {
     const place = placeToLog(this.placeStatus, now, this.loggedPlace);
     if (place === null) return;
     this.loggedPlace = place;
-    const log = new PlayerLog(place.trackIdx, place.seconds, album);
+    // A mixed list is logged as the album of its track: the start after brings that track back.
+    const origin = originOf(album, place.trackIdx);
+    const log = new PlayerLog(origin.index, place.seconds, origin.album);
     void this.preferences.setPlayerLog(playerLagToJson(log));
   }
 

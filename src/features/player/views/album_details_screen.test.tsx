@@ -10,6 +10,8 @@ import { FakeHttpDownload } from '@/test/fake_http_download';
 import { FakeScheduler } from '@/test/fake_scheduler';
 import { streamedFileDownload } from '@/platform/streamed_file_download';
 import { renderInApp } from '@/test/view_harness';
+import { heldFavorites } from '@/test/held_favorites';
+import { NoticeStore } from '@/core/notices/notice_store';
 import { heldListening } from '@/test/held_listening';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
@@ -57,7 +59,10 @@ function renderAlbumPage(shown: DBAudioAlbum) {
     },
   });
   controller.setJustSelectAlbum(shown);
-  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, { stores: { player: controller, downloads, listening } });
+  const favorites = heldFavorites(controller, new NoticeStore());
+  const rendered = renderInApp(<AlbumDetailsScreen album={shown} />, {
+    stores: { player: controller, downloads, listening, favorites },
+  });
   return { ...rendered, player, http, controller, downloads, listening };
 }
 
@@ -69,15 +74,10 @@ const row = (index: number) => {
 const appBar = () => screen.getByRole('banner');
 
 describe('AlbumDetailsScreen', () => {
-  it('numbers the tracks, indenting 1 to 9, and marks none before anything plays', () => {
+  it('numbers the tracks and marks none before anything plays', () => {
     const { container } = renderAlbumPage(album('Faith', 11));
     const numbers = [...container.querySelectorAll('[data-track-index] > [role="button"] > span:first-child')];
     expect(numbers.map((number) => number.textContent)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11']);
-    expect(numbers.map((number) => number.className.includes('indented'))).toEqual([
-      ...Array<boolean>(9).fill(true),
-      false,
-      false,
-    ]);
     expect(screen.queryByRole('img', { name: 'Now playing' })).toBeNull();
     expect(within(row(0)).getByText('Faith Part 1')).toBeDefined();
   });

@@ -16,6 +16,8 @@ import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { TrackDownloadController } from '@/features/downloads/controllers/track_download_controller';
 import { AlbumTrackCard } from '@/features/player/widgets/album_track_card';
+import { AlbumHeart, TrackHeart } from '@/features/favorites/views/heart_button';
+import { candidateOf } from '@/features/favorites/models/favorite_track';
 import { AlbumMenuButton, AlbumPlayedCount, useTrackHeard, useTrackMenu } from './album_listening';
 import styles from './album_details_screen.module.css';
 
@@ -79,6 +81,9 @@ export function AlbumDetailsScreen({ album, moment }: AlbumDetailsScreenProps) {
                 }}
               />
             )}
+          </span>,
+          <span key="favorite" className={styles.action}>
+            <AlbumHeart album={shown} />
           </span>,
           <AlbumMenuButton key="menu" album={shown} />,
         ]}
@@ -173,6 +178,7 @@ function TrackRow({ album, index, title, isDownloaded, isLinked }: TrackRowProps
       isDownloading={downloads.getCurrentlyDownloadingByTrackIdx(album, index)}
       progress={downloads.getDownloadProgressByTrackIdx(album, index)}
       {...heard}
+      heart={<TrackHeart track={candidateOf(album, index)} />}
       onMenu={() => {
         openMenu(index);
       }}

@@ -5,6 +5,7 @@ import { useStream } from '@/core/controllers/use_stream';
 import { cssR } from '@/core/styles/css_units';
 import { CustomBottomSheetContent, showCustomBottomSheet } from '@/core/widgets/bottom_sheet/custom_bottom_sheet';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { originOf } from '@/domain/models/audio/mixed_album';
 import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { PlayerSeekBar } from '@/features/player/widgets/player_seek_bar';
@@ -12,6 +13,7 @@ import { RepeatButton } from '@/features/player/widgets/repeat_button';
 import { SpeedControl } from '@/features/player/widgets/speed_control';
 import { TransportControls } from '@/features/player/widgets/transport_controls';
 import { AppColors } from '@/core/theme/app_colors';
+import { PlayingTrackHeart } from '@/features/favorites/views/heart_button';
 import { BookmarkButton, TrackBookmarks } from './sheet_bookmarks';
 import { SheetShareButton } from './sheet_share_button';
 import { SleepTimerControl } from './sleep_timer_control';
@@ -31,15 +33,14 @@ function Content({ album }: ContentProps) {
   useWatch(PlayerController);
   return (
     <CustomBottomSheetContent imgUrl={album.imgUrl} label="Player">
-      <div className={styles.artwork}>
-        <TeachingsBanner imgUrl={album.imgUrl} sizeFactor={1} radius={cssR(16)} />
-      </div>
+      <Artwork album={album} />
       <div className={styles.space} />
       <Titles album={album} />
       <div className={styles.modes}>
         <span className={styles.modeGroup}>
           <RepeatButton />
           <BookmarkButton />
+          <PlayingTrackHeart />
           <SheetShareButton />
         </span>
         <span className={styles.modeGroup}>
@@ -54,6 +55,17 @@ function Content({ album }: ContentProps) {
   );
 }
 
+/** The artwork of the album of the track the player is at (a favourites list holds several). */
+function Artwork({ album }: ContentProps) {
+  const { player } = useRead(PlayerController);
+  const { currentIndex } = useStream(player.sequenceStateStream);
+  return (
+    <div className={styles.artwork}>
+      <TeachingsBanner imgUrl={originOf(album, currentIndex ?? 0).album.imgUrl} sizeFactor={1} radius={cssR(16)} />
+    </div>
+  );
+}
+
 /** The track the player is at, read from the sheet's own album; an index beyond it shows no track title. */
 function Titles({ album }: ContentProps) {
   const { player } = useRead(PlayerController);
@@ -63,7 +75,7 @@ function Titles({ album }: ContentProps) {
       <h2 className={styles.trackTitle} dir="auto">
         {album.tracks[currentIndex ?? 0]?.shownTitle ?? ''}
       </h2>
-      <p className={styles.albumTitle}>{album.songTitle}</p>
+      <p className={styles.albumTitle}>{originOf(album, currentIndex ?? 0).album.songTitle}</p>
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { oneAtATime } from '@/lib/one_at_a_time';
 import { cssR, cssW } from '@/core/styles/css_units';
 import { CustomCachedImage } from '@/core/widgets/others/custom_cached_image';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
+import { originOf } from '@/domain/models/audio/mixed_album';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { PlayPauseButton } from '@/features/player/widgets/play_pause_button';
 import styles from './player_card.module.css';
@@ -53,7 +55,7 @@ export function PlayerCard() {
       <div className={styles.bar} onClick={open}>
         <InkWellWrapper onTap={open} className={styles.open}>
           <span className={styles.openContent}>
-            <CustomCachedImage imageUrl={album.imgUrl} width={cssW(40)} height={cssW(40)} borderRadius={cssR(4)} />
+            <CardArtwork album={album} />
             <CardTitle />
           </span>
         </InkWellWrapper>
@@ -61,6 +63,14 @@ export function PlayerCard() {
       </div>
     </section>
   );
+}
+
+/** The artwork of the current track's album (a favourites list holds several). */
+function CardArtwork({ album }: { album: DBAudioAlbum }) {
+  const { player } = useRead(PlayerController);
+  const { currentIndex } = useStream(player.sequenceStateStream);
+  const { imgUrl } = originOf(album, currentIndex ?? 0).album;
+  return <CustomCachedImage imageUrl={imgUrl} width={cssW(40)} height={cssW(40)} borderRadius={cssR(4)} />;
 }
 
 /** Follows the player to its current track, which also records that track as the controller's. */

@@ -6,6 +6,7 @@ import { cssW } from '@/core/styles/css_units';
 import { formatPlaybackTime } from '@/core/widgets/others/seek_bar';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { originOf } from '@/domain/models/audio/mixed_album';
 import { BookmarksController } from '@/features/player/controllers/bookmarks_controller';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import type { ShownBookmark } from '@/features/player/models/listening_records';
@@ -19,9 +20,11 @@ export function BookmarkButton() {
   const bookmarks = useRead(BookmarksController);
   const rootNavigator = useRootNavigator();
   const mark = () => {
-    const album = player.audioAlbum;
-    const index = player.player.currentIndex;
-    if (album === null || index === null) return;
+    const played = player.audioAlbum;
+    const at = player.player.currentIndex;
+    if (played === null || at === null) return;
+    // A favourites list's track is bookmarked in its own album.
+    const { album, index } = originOf(played, at);
     // The second is taken at the tap: the sermon plays on while the note is written.
     const seconds = Math.floor(player.player.position);
     showBookmarkNoteDialog(rootNavigator, {
@@ -40,10 +43,11 @@ export function TrackBookmarks() {
   const player = useRead(PlayerController);
   const bookmarks = useWatch(BookmarksController);
   const { currentIndex } = useStream(player.player.sequenceStateStream);
-  const album = player.audioAlbum;
-  const track = currentIndex === null ? undefined : album?.tracks[currentIndex];
-  if (album === null || track === undefined) return null;
-  const marks = bookmarks.of({ albumTitle: album.songTitle, trackTitle: track.trackTitle });
+  const played = player.audioAlbum;
+  const origin = currentIndex === null || played === null ? null : originOf(played, currentIndex);
+  const track = origin?.album.tracks[origin.index];
+  if (origin === null || track === undefined) return null;
+  const marks = bookmarks.of({ albumTitle: origin.album.songTitle, trackTitle: track.trackTitle });
   if (marks.length === 0) return null;
   return (
     <section className={styles.section} aria-label="Bookmarks">

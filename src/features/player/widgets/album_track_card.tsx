@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { AppColors } from '@/core/theme/app_colors';
 import { cssW } from '@/core/styles/css_units';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
@@ -30,11 +31,13 @@ interface AlbumTrackCardProps {
   isPlayed: boolean;
   /** Opens the track's menu. */
   onMenu: () => void;
+  /** The track's heart, beside its download state. */
+  heart?: ReactNode;
 }
 
 /**
- * One track of the album page: its number (or the equalizer while it plays), title, how much of
- * it is heard, download state and menu. The number and title are one button and the download
+ * One track of the album page: its number (or, in its place, the equalizer while it plays), title,
+ * how much of it is heard, download state and menu. The number and title are one button and the download
  * control and menu others beside it, so none holds another; a tap anywhere else on the row
  * plays, as on the number and title.
  */
@@ -51,6 +54,7 @@ export function AlbumTrackCard({
   heard,
   isPlayed,
   onMenu,
+  heart,
 }: AlbumTrackCardProps) {
   return (
     <div
@@ -60,11 +64,15 @@ export function AlbumTrackCard({
       onClick={onTap}
     >
       <InkWellWrapper onTap={onTap} className={styles.main}>
-        {isPlaying ? (
-          <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssW(16)} tint={AppColors.accentPink} label="Now playing" />
-        ) : (
-          <span className={index < 9 ? `${styles.number} ${styles.indented}` : styles.number}>{index + 1}</span>
-        )}
+        <span className={styles.number}>
+          {isPlaying ? (
+            <span className={styles.equalizer}>
+              <VectorIcon src="assets/svg/icons/equalizer.svg" width={cssW(12)} tint={AppColors.accentPink} label="Now playing" />
+            </span>
+          ) : (
+            index + 1
+          )}
+        </span>
         <span className={styles.heard}>
           <span className={styles.titleLine}>
             <span className={styles.title} dir="auto">
@@ -76,13 +84,16 @@ export function AlbumTrackCard({
         </span>
       </InkWellWrapper>
       <span className={styles.state}>
-        <DownloadState
-          title={title}
-          isDownloading={isDownloading}
-          isDownloaded={isDownloaded}
-          progress={progress}
-          onDownload={onDownload}
-        />
+        {heart}
+        <span className={styles.download}>
+          <DownloadState
+            title={title}
+            isDownloading={isDownloading}
+            isDownloaded={isDownloaded}
+            progress={progress}
+            onDownload={onDownload}
+          />
+        </span>
       </span>
       <span className={styles.menu}>
         <InkWellWrapper onTap={onMenu} label={`More for ${title}`}>

@@ -262,6 +262,29 @@ describe('starting the radio', () => {
   });
 });
 
+describe("the system's media controls", () => {
+  it('pause switches the radio off, the stream kept paused, and play switches it on afresh; play while it is on does nothing', async () => {
+    const { radio, radioPlayer, repository, scheduler, start } = setUp();
+    await start();
+    radio.mediaControls.play();
+    expect(repository.fetchRadio).toHaveBeenCalledOnce();
+    radio.mediaControls.pause();
+    expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'pause']);
+    await settle();
+    expect(radio.isPlaying).toBe(false);
+    radio.mediaControls.play();
+    scheduler.drawFrame();
+    await settle();
+    expect([radio.isPlaying, radioPlayer.calls.slice(-2), repository.fetchRadio.mock.calls.length]).toEqual([
+      true,
+      ['load @0 0s', 'play'],
+      2,
+    ]);
+    radio.mediaControls.stop();
+    expect([radio.isPlaying, radioPlayer.calls.at(-1)]).toEqual([false, 'stop']);
+  });
+});
+
 describe('the kept stream information', () => {
   it('is the last that played, and plays again, without its track title, when the host cannot be reached', async () => {
     const info = new MemoryKeptCopy<RadioInfo>();
@@ -441,6 +464,18 @@ describe('the radio and the album player exclude each other', () => {
     expect(albumPlayer.calls).not.toContain('stop');
     expect(radioPlayer.calls).toEqual(['stop']);
     expect(radio).toMatchObject({ isPlaying: false, isLoading: false, radioInfo: null });
+  });
+  it('an album restored paused while the radio starts leaves the radio on', async () => {
+    const call = pendingAnswer();
+    const { radio, radioPlayer, albumPlayer, player, scheduler } = setUp(() => call.promise);
+    radio.play();
+    scheduler.drawFrame();
+    await player.initPlay(album, 0, { autoPlay: false });
+    call.resolve();
+    await settle();
+    expect(albumPlayer.calls.at(-1)).toBe('stop');
+    expect(radioPlayer.calls).toEqual(['load @0 0s', 'play']);
+    expect(radio.isPlaying).toBe(true);
   });
 });
 

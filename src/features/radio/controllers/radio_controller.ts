@@ -12,6 +12,7 @@ import {
   type MediaItem,
   type PlaylistItem,
 } from '@/platform/audio_player/audio_player';
+import type { MediaSessionControls } from '@/platform/media_session';
 import { browserScheduler, type Scheduler } from '@/platform/scheduler';
 import type { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { SettingsController } from '@/features/settings/controllers/settings_controller';
@@ -108,6 +109,25 @@ export class RadioController extends BaseController {
   /** The radio's player, made once; a failed fetch of its code is tried again at the next start. */
   private readonly player: () => Promise<AudioPlayer>;
 
+  /**
+   * The buttons of the system's media controls while they show the radio. A live stream cannot be
+   * picked up where it was paused: pause switches the radio off and play switches it on afresh.
+   * Pause keeps the stream in the player, paused, so the system keeps its notification for that.
+   */
+  readonly mediaControls: MediaSessionControls = {
+    play: () => {
+      if (!this.isPlaying) this.play();
+    },
+    pause: () => {
+      this.switchOff((player) => {
+        player.pause();
+      });
+    },
+    stop: () => {
+      this.stop();
+    },
+  };
+
   private readonly scheduler: Scheduler;
   private readonly albumPlayer: AlbumPlayerSwitch;
   private readonly liveTV: Pick<LiveTVController, 'pauseYTPlayer'>;
@@ -154,7 +174,7 @@ export class RadioController extends BaseController {
       ? () => Promise.resolve(given)
       : onDemand(() =>
           import('@/platform/audio_player/browser_audio_player').then(({ createBrowserStreamPlayer }) =>
-            this.attach(createBrowserStreamPlayer()),
+            this.attach(createBrowserStreamPlayer(this.mediaControls)),
           ),
         );
   }
@@ -176,11 +196,18 @@ export class RadioController extends BaseController {
 
   /** Switches the radio off, also a start that is still waiting for the stream information. */
   stop(): void {
+    this.switchOff((player) => {
+      player.stop();
+    });
+  }
+
+  /** Cancels any start or reconnect, then halts the player as told. */
+  private switchOff(halt: (player: AudioPlayer) => void): void {
     this.startRequest += 1;
     this.endReconnecting();
     this.isPlaying = false;
     this.failed = false;
-    this.radioPlayer?.stop();
+    if (this.radioPlayer) halt(this.radioPlayer);
     this.notifyListeners();
   }
 
@@ -358,8 +385,7 @@ export class RadioController extends BaseController {
 
   /**
    * A stream that fails, stalls or ends while the radio is on is reconnected. A player that stops
-   * without a failure (the system's media controls, the browser refusing to start it) switches
-   * the radio off.
+   * without a failure (the browser refusing to start it) switches the radio off.
    */
   private followPlayer(radioPlayer: AudioPlayer): void {
     let was = radioPlayer.playerState;

@@ -20,6 +20,8 @@ import { SingleSongCard } from '@/features/songs/widgets/single_song_card';
 import { useOpenAlbum } from '@/features/player/views/open_album';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { devLog } from '@/lib/dev_log';
+import type { FavoriteCandidate } from '@/features/favorites/models/favorite_track';
+import { TrackHeart } from '@/features/favorites/views/heart_button';
 import styles from './songs_screen.module.css';
 
 /** The church's songs, grouped by album or as single tracks, with a search over the tracks. */
@@ -165,5 +167,29 @@ function SingleSongRow({ album, track, onTap }: SongsRowProps & { track: SingleT
   const place = useWatchValue(ListeningController, (listening) => listening.placeOf(song));
   const isPlayed = useWatchValue(ListeningController, (listening) => listening.isPlayed(song));
   const heard = place === null ? null : { share: heardShare(place), left: timeLeftText(place) };
-  return <SingleSongCard track={track} onTap={onTap} heard={heard} isPlayed={isPlayed} />;
+  return (
+    <SingleSongCard
+      track={track}
+      albumTitle={album.songTitle}
+      onTap={onTap}
+      heard={heard}
+      isPlayed={isPlayed}
+      heart={<TrackHeart track={songCandidate(album, track)} />}
+    />
+  );
+}
+
+/** The song as its heart offers it; it is downloaded only if its album's page says so. */
+function songCandidate(album: AudioAlbum, single: SingleTrack): FavoriteCandidate | null {
+  const track = album.tracks[single.trackIdx];
+  if (track === undefined) return null;
+  return {
+    albumTitle: album.songTitle,
+    trackTitle: track.title,
+    albumImage: album.imgUrl,
+    trackLink: track.link,
+    trackIdx: single.trackIdx,
+    duration: null,
+    savedPath: null,
+  };
 }

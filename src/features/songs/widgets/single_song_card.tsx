@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { HeardLine, PlayedMark, type TrackHeard } from '@/core/widgets/cards/heard_marks';
 import { CustomDivider } from '@/core/widgets/others/custom_divider';
 import { VectorIcon } from '@/core/widgets/others/vector_icon';
@@ -8,19 +9,24 @@ import styles from './single_song_card.module.css';
 interface SingleSongCardProps {
   onTap: () => void;
   track: SingleTrack;
+  /** The album the song is on: songs of the same title on several albums are told apart by it. */
+  albumTitle: string;
   /** How much of the song is heard while it is in progress; null otherwise. */
   heard: TrackHeard | null;
   isPlayed: boolean;
+  /** The song's heart, at the row's end. */
+  heart?: ReactNode;
 }
 
 /**
- * One track row of the single view: the song icon and the title, with how much of it is heard,
- * and the divider under the title.
+ * One track row of the single view: the song icon, the title and its album under it, with how
+ * much of it is heard, its heart, and the divider under them. Icon and texts are one button and
+ * the heart another beside it, so neither holds the other; a tap elsewhere on the row plays too.
  */
-export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCardProps) {
+export function SingleSongCard({ onTap, track, albumTitle, heard, isPlayed, heart }: SingleSongCardProps) {
   return (
-    <InkWellWrapper onTap={onTap}>
-      <span className={styles.card}>
+    <div className={styles.row} onClick={onTap}>
+      <InkWellWrapper onTap={onTap} className={styles.main}>
         <span className={styles.icon}>
           <VectorIcon src="assets/svg/icons/song.svg" />
         </span>
@@ -31,10 +37,16 @@ export function SingleSongCard({ onTap, track, heard, isPlayed }: SingleSongCard
             </span>
             {isPlayed && <PlayedMark />}
           </span>
+          <span className={styles.album} dir="auto">
+            {albumTitle}
+          </span>
           {heard !== null && <HeardLine heard={heard} />}
-          <CustomDivider />
         </span>
+      </InkWellWrapper>
+      {heart !== undefined && <span className={styles.heart}>{heart}</span>}
+      <span className={styles.divider}>
+        <CustomDivider />
       </span>
-    </InkWellWrapper>
+    </div>
   );
 }
