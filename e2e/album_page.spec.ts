@@ -330,9 +330,8 @@ test.describe('the album page', () => {
     await expect(row.getByRole('img', { name: 'Download' })).toBeVisible();
     await expect.poll(() => audioFiles(page)).toEqual([]);
 
+    // A reload keeps the album page, read afresh from the track database.
     await page.reload();
-    await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Teachings' }).click();
-    await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
     await expect(albumPage(page, album)).toBeVisible();
     await expect(row.getByRole('img', { name: 'Download' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Downloaded' })).toHaveCount(0);

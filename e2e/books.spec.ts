@@ -252,9 +252,11 @@ test.describe('a book read before', () => {
     await expect(progress(page)).toBeHidden();
 
     await context.setOffline(true);
+    // The offline shell answers the book's own address, which opens the book again, from the phone.
     await page.reload();
-    await bar(page).getByRole('button', { name: 'Library' }).click();
-    await page.getByText('Books', { exact: true }).click();
+    await expect(drawnPage(page, 0)).toBeVisible();
+    await expect(pageNumber(page)).toHaveText('1 / 500');
+    await page.goBack();
     await booksList(page).getByText(longBook, { exact: true }).click();
     await expect(drawnPage(page, 0)).toBeVisible();
     await expect(pageNumber(page)).toHaveText('1 / 500');

@@ -554,7 +554,7 @@ test.describe('downloads under faults', { tag: '@faults' }, () => {
     await asked;
     await page.reload();
     demoServer.clearFaults();
-    await openAlbum(page, row);
+    // The reload keeps the album page.
     await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
     await trackRow(page, 0).getByRole('img', { name: 'Download' }).click();
     await expect(trackRow(page, 0).getByRole('img', { name: 'Downloaded' })).toBeVisible();
@@ -602,8 +602,8 @@ test.describe('downloads under faults', { tag: '@faults' }, () => {
       const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
       await (await documents.getDirectoryHandle('audio')).removeEntry(name);
     }, file ?? '');
+    // The reload keeps the album page, read afresh.
     await page.reload();
-    await openAlbum(page, row);
     await expect(trackRow(page, 0).getByRole('img', { name: 'Download', exact: true })).toBeVisible();
     await trackRow(page, 0).click();
     await expect(miniPlayer(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();

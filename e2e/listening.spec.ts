@@ -300,8 +300,9 @@ test.describe('listening that remembers', () => {
     const marks = sheet(page).getByRole('region', { name: 'Bookmarks' });
     await expect(marks.getByRole('button', { name: 'Play from 0:42: The verse on patience' })).toBeVisible();
 
+    // The reload keeps the sheet open.
     await page.reload();
-    await openSheet(page);
+    await expect(sheet(page)).toBeVisible();
     await seekBar(page).fill('200');
     await marks.getByRole('button', { name: 'Play from 0:42: The verse on patience' }).click();
     await expect.poll(async () => (await playedMedia(page)).paused).toBe(false);

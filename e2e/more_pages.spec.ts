@@ -79,7 +79,8 @@ test.describe('the More tab', () => {
     await expect(track(page)).toHaveCSS('background-color', 'rgb(255, 0, 120)');
     expect((await playedMedia(page)).src).toBe('');
 
-    await page.reload();
+    // The next start, from the app's icon.
+    await page.goto('/');
     await expect(page.getByRole('button', { name: 'Pause radio' })).toBeVisible();
     await expect.poll(async () => (await playedMedia(page)).src).toMatch(/\/radio\/live\.mp3$/);
     await expect.poll(async () => (await playedMedia(page)).paused).toBe(false);

@@ -30,8 +30,11 @@ test.describe('the installed app without a network', () => {
     await expect.poll(async () => (await playedMedia(page)).time).toBeGreaterThan(0.5);
 
     await context.setOffline(true);
+    // The shell answers the album's own address: the reload keeps the album page, read from the phone.
     await page.reload();
     await expect(bar.getByRole('button')).toHaveCount(5);
+    await expect(row.getByRole('img', { name: 'Downloaded' })).toBeVisible();
+    await bar.getByRole('button', { name: 'Radio' }).click();
     await expect(heading(page)).toHaveText('Radio');
     const miniPlayer = page.getByRole('region', { name: 'Now playing' });
     await miniPlayer.getByRole('button', { name: 'Play', exact: true }).click();

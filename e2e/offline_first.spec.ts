@@ -189,8 +189,9 @@ test.describe('the lists seen before', () => {
       await watchPlayedMedia(page);
       await visitOnce(page);
       await cut(context, demoServer);
+      // The reload keeps the tab the visit ended on.
       await page.reload();
-      await expect(heading(page)).toHaveText('Radio');
+      await expect(heading(page)).toHaveText('Teachings');
       await expectKeptLists(page, lead);
       await expectDownloadPlays(page);
 

@@ -26,6 +26,9 @@ export const webManifest = {
   start_url: '/',
   scope: '/',
   display: 'standalone',
+  // A link into the app's scope opens in its window, which goes to the link's page, where Chrome supports it.
+  launch_handler: { client_mode: ['navigate-existing', 'auto'] },
+  handle_links: 'preferred',
   orientation: 'portrait',
   background_color: '#ffffff',
   theme_color: '#ffffff',

@@ -32,7 +32,7 @@ function run(view: ReactNode): void {
 /** Waits for what the first screen needs and returns the home screen. */
 async function afterAppLaunch(): Promise<ReactNode> {
   await AppPreferences.init();
-  return <DashboardScreen initialIndex={startTabIndex(window.location.search)} />;
+  return <DashboardScreen initialIndex={startTabIndex(window.location.pathname, window.location.search)} />;
 }
 
 /** The notice over the page while another tab owns the app's storage. */

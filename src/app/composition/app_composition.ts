@@ -6,6 +6,7 @@ import { NoticeStore } from '@/core/notices/notice_store';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
 import { onDemand } from '@/lib/on_demand';
+import { AddressHistory } from '@/app/navigation/address_history';
 import { DashboardController, type StartupCall } from '@/app/dashboard/dashboard_controller';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { RadioRepository } from '@/features/radio/api/radio_repository';
@@ -51,6 +52,7 @@ const pictureData = async (url: string) =>
  */
 export class AppComposition implements StoreLookup, Composition {
   readonly rootNavigator = new RootNavigator();
+  readonly addressHistory = new AddressHistory();
   private readonly entries = new Map<StoreName, StoreEntry<BaseController>>();
   private readonly made = new Map<StoreName, BaseController>();
   private readonly names = new Map<ControllerType, StoreName>();

@@ -164,5 +164,8 @@ export const tabScreenLoaders = {
   more: () => import('@/features/pages/views/more_screen').then((m) => m.MoreScreen),
 };
 
+/** The pages an address opens when no tap did (a reload, a link, forward). */
+export const addressPages = () => import('@/app/navigation/address_pages');
+
 /** The stores of the screens fetched on demand, added with the first of them. */
 export const screenControllers = () => import('./screen_controllers');

@@ -7,26 +7,14 @@ import { browserIsOnline } from '@/platform/network_status';
 import { browserScheduler } from '@/platform/scheduler';
 import { devLog } from '@/lib/dev_log';
 import { errorText } from '@/lib/error_text';
-import type { DashboardModel } from './dashboard_model';
+import type { AddressOpener } from '@/app/navigation/address_history';
+import { onDemand } from '@/lib/on_demand';
+import { placeOf } from '@/core/navigation/app_address';
+import { tabAddress, tabIndexIn, tabOfPlace } from './start_tab';
+import { navigationBarItems, navigationBarItemsRemote } from './tab_items';
 import { DashboardController } from './dashboard_controller';
 import { DashboardView, type DashboardState, type NavigatorKeys } from './dashboard_view';
 import { tabScreenSets } from './tab_screens';
-
-export const navigationBarItems: readonly DashboardModel[] = [
-  { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
-  { label: 'Teachings', iconPath: 'assets/svg/icons/teachings.svg' },
-  { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
-  { label: 'Churches', iconPath: 'assets/svg/icons/churches.svg' },
-  { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
-];
-
-export const navigationBarItemsRemote: readonly DashboardModel[] = [
-  { label: 'Live TV', iconPath: 'assets/svg/icons/tv.svg' },
-  { label: 'Radio', iconPath: 'assets/svg/icons/radio.svg' },
-  { label: 'Teachings', iconPath: 'assets/svg/icons/teachings.svg' },
-  { label: 'Library', iconPath: 'assets/svg/icons/library.svg' },
-  { label: 'More', iconPath: 'assets/svg/icons/more.svg' },
-];
 
 /** The other tabs' code is fetched this long after the start-up code has come, so as not to share the link with the first calls... */
 const prefetchAfterMs = 1000;
@@ -39,10 +27,9 @@ const keysFor = (set: string): NavigatorKeys => {
   return [0, 1, 2, 3, 4].map((index) => `${set}-${stateCount}-${index}`);
 };
 
-function createState(app: AppComposition, initialIndex: number): DashboardState {
+function createState(app: AppComposition): DashboardState {
   const { screens, screensRemote } = tabScreenSets(app);
   return {
-    selectedIndex: initialIndex,
     navigationBarItems,
     navigationBarItemsRemote,
     screens,
@@ -55,10 +42,50 @@ function createState(app: AppComposition, initialIndex: number): DashboardState 
 /** The home screen: its state, created once, holds both tab sets and their stack identities. */
 export function DashboardScreen({ initialIndex }: { initialIndex: number }) {
   const app = useAppComposition();
-  const [state] = useState(() => createState(app, initialIndex));
+  const [state] = useState(() => {
+    app.addressHistory.startOn(initialIndex);
+    return createState(app);
+  });
+  useAddresses(app);
   useDashboardStart();
   usePrefetchScreens(app);
   return <DashboardView {...state} />;
+}
+
+/** The first page of the tab an address is reached from; a tab's own address as it was written. */
+function firstPageAddress(url: URL): string {
+  const place = placeOf(url.pathname, url.search);
+  if (place.kind === 'tab') return `${url.pathname}${url.search}`;
+  const items = navigationBarItems;
+  return tabAddress(items[Math.max(tabIndexIn(items, tabOfPlace(place)), 0)]?.label ?? '');
+}
+
+/** The opening of a page from its address, whose code comes with the first such opening. */
+function openerOnDemand(app: AppComposition): AddressOpener {
+  const opener = onDemand(() => import('@/app/navigation/address_opener').then((module) => module.addressOpener(app)));
+  return (url, at, history) => {
+    opener().then(
+      (open) => {
+        open(url, at, history);
+      },
+      (error: unknown) => {
+        devLog(`page not opened from its address: ${errorText(error)}`);
+      },
+    );
+  };
+}
+
+/**
+ * Once, before the first frame: the address the page was loaded at opens its page over the
+ * dashboard, and from then on the history follows the member.
+ */
+function useAddresses(app: AppComposition): void {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    app.addressHistory.open(openerOnDemand(app), firstPageAddress);
+  }, [app]);
 }
 
 /**

@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
+import { useAddressHistory } from '@/app/navigation/use_address_history';
 import { useWatch } from '@/core/controllers/controller_hooks';
 import { usePortrait } from '@/core/frame/use_portrait';
 import { NavigationStack } from '@/app/navigation/navigation_stack';
 import { LiveTVController } from '@/features/live_tv/controllers/live_tv_controller';
 import type { DashboardModel } from './dashboard_model';
 import { BottomBar } from './bottom_bar';
+import { tabAddress } from './start_tab';
 import { MiniPlayerSlot } from './mini_player_slot';
 import styles from './dashboard_view.module.css';
 
@@ -13,7 +15,6 @@ import styles from './dashboard_view.module.css';
 export type NavigatorKeys = readonly string[];
 
 export interface DashboardState {
-  readonly selectedIndex: number;
   readonly navigationBarItems: readonly DashboardModel[];
   readonly navigationBarItemsRemote: readonly DashboardModel[];
   readonly screens: readonly ReactNode[];
@@ -30,10 +31,14 @@ export function activeTabSet(state: DashboardState, live: boolean) {
 
 export function DashboardView(props: DashboardState) {
   const [state] = useState(props);
-  const [selectedIndex, setSelectedIndex] = useState(props.selectedIndex);
+  const history = useAddressHistory((watched) => watched.tabIndex);
+  const selectedIndex = history.tabIndex;
   const portrait = usePortrait();
   const { showLiveTV } = useWatch(LiveTVController);
   const { items, screens, keys } = activeTabSet(state, showLiveTV);
+  const setSelectedIndex = (index: number) => {
+    history.selectTab(index, tabAddress(items[index]?.label ?? ''));
+  };
   const onLiveTV = showLiveTV && items[selectedIndex]?.label === 'Live TV';
   return (
     <div className={styles.dashboard}>

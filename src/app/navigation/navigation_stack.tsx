@@ -1,96 +1,45 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { focusFirstControl, focusedElement, markControl, returnFocusTo, type ControlMark } from '@/core/navigation/focus_return';
-import type { NavigatorHandle, RouteKind, RouteSpec } from '@/core/navigation/navigation_types';
-import { NavigatorContext, RootNavigatorContext } from '@/core/navigation/navigator_context';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { useAppComposition } from '@/app/composition/app_composition';
+import { focusFirstControl, returnFocusTo } from '@/core/navigation/focus_return';
+import type { RouteKind } from '@/core/navigation/navigation_types';
+import { NavigatorContext, RootNavigatorContext, RouteAddressContext } from '@/core/navigation/navigator_context';
 import type { RootNavigator } from '@/core/navigation/root_navigator';
+import type { StackKind, StackRoute } from './address_history';
+import { useAddressHistory } from './use_address_history';
 import styles from './navigation_stack.module.css';
-interface StackRoute extends RouteSpec {
-  readonly id: number;
-  /** The control that had the focus when the route opened; it gets it back when the route closes. */
-  readonly opener: HTMLElement | null;
-  /** The same control, found again if its page is built afresh meanwhile. */
-  readonly openerMark: ControlMark | null;
-}
-
 interface NavigationStackProps {
   firstPage: ReactNode;
   /**
-   * The root stack keeps its first page (the dashboard) alive under its routes and is tied to the
-   * browser history, so the phone's back action closes its top route. A tab's stack rebuilds its
-   * first page when it shows again.
+   * The root stack keeps its first page (the dashboard) alive under its routes. A tab's stack
+   * rebuilds its first page when it shows again.
    */
   root?: boolean;
   /** The root stack's handle for those outside the view tree. */
   rootNavigator?: RootNavigator;
 }
 
-const historyDepth = (state: unknown): number =>
-  typeof state === 'object' && state !== null && 'ovcDepth' in state && typeof state.ovcDepth === 'number' ? state.ovcDepth : 0;
-
 /** The routes a user sees: pages above the top page are drawn; pages under it only keep their state. */
 const topPageIndex = (routes: readonly StackRoute[]): number => routes.findLastIndex((route) => route.kind === 'page');
 
-/**
- * The stack's routes and the operations on them. The root stack mirrors its depth in the browser
- * history: a push adds an entry, a pop goes back, and going back (the phone's back action) closes
- * the routes above the entry reached.
- */
-function useRoutes(root: boolean, stack: RefObject<HTMLDivElement | null>) {
-  const [routes, setRoutes] = useState<readonly StackRoute[]>([]);
-  const depth = useRef(0);
-  const nextId = useRef(1);
-
-  useEffect(() => {
-    if (!root) return;
-    history.replaceState({ ovcDepth: 0 }, '');
-    const onPopState = (event: PopStateEvent) => {
-      const target = historyDepth(event.state);
-      if (target >= depth.current) return;
-      depth.current = target;
-      setRoutes((current) => current.slice(0, target));
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => {
-      window.removeEventListener('popstate', onPopState);
-    };
-  }, [root]);
-
-  const push = useCallback(
-    (route: RouteSpec) => {
-      const id = nextId.current++;
-      depth.current += 1;
-      if (root) history.pushState({ ovcDepth: depth.current }, '');
-      const opener = focusedElement();
-      const scope = stack.current;
-      const openerMark = opener && scope?.contains(opener) ? markControl(opener, scope) : null;
-      setRoutes((current) => [...current, { ...route, id, opener, openerMark }]);
-    },
-    [root, stack],
-  );
-
-  const pop = useCallback(() => {
-    if (depth.current === 0) return;
-    if (root) {
-      history.back();
-      return;
-    }
-    depth.current -= 1;
-    setRoutes((current) => current.slice(0, -1));
-  }, [root]);
-
-  return { routes, push, pop };
+/** The stack's routes, kept with the browser history by the app's address history. */
+function useRoutes(kind: StackKind) {
+  const history = useAddressHistory();
+  const handle = useMemo(() => history.handle(kind), [history, kind]);
+  return { routes: history[kind], handle, history };
 }
 
 export function NavigationStack({ firstPage, root = false, rootNavigator }: NavigationStackProps) {
-  const stackElement = useRef<HTMLDivElement>(null);
-  const { routes, push, pop } = useRoutes(root, stackElement);
-  const handle = useMemo<NavigatorHandle>(() => ({ push, pop }), [push, pop]);
+  const { routes, handle, history } = useRoutes(root ? 'root' : 'tab');
   useEffect(() => rootNavigator?.attach(handle), [rootNavigator, handle]);
+  useEffect(() => (root ? history.start() : undefined), [root, history]);
+  const pop = useCallback(() => {
+    handle.pop();
+  }, [handle]);
   const top = topPageIndex(routes);
   const firstPageShown = root || top === -1;
   const stack = (
     <NavigatorContext value={handle}>
-      <div ref={stackElement} className={styles.stack}>
+      <div className={styles.stack} data-navigation-stack>
         {firstPageShown && (
           <RouteLayer kind="page" covered={top !== -1} underneath={routes.length > 0}>
             {firstPage}
@@ -131,6 +80,14 @@ interface RouteLayerProps {
 
 function RouteLayer({ kind, covered, underneath, route, onEscape, landmark = false, children }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
+  const history = useAppComposition().addressHistory;
+  const id = route?.id;
+  const replaceAddress = useCallback(
+    (address: string) => {
+      if (id !== undefined) history.replaceAddress(id, address);
+    },
+    [history, id],
+  );
   useRouteFocus(layer, route);
   useEscapeToClose(!underneath && route !== undefined && kind !== 'page' && route.closable !== false, onEscape);
   const Layer = landmark ? 'main' : 'div';
@@ -142,7 +99,9 @@ function RouteLayer({ kind, covered, underneath, route, onEscape, landmark = fal
       aria-hidden={underneath}
       tabIndex={route === undefined ? undefined : -1}
     >
-      {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
+      <RouteAddressContext value={replaceAddress}>
+        {kind === 'page' ? children : <div className={styles.panel}>{children}</div>}
+      </RouteAddressContext>
     </Layer>
   );
 }

@@ -8,6 +8,8 @@ export interface RouteSpec {
   readonly kind: RouteKind;
   /** A dialog or sheet that Escape closes, as the back action does; true when not given. */
   readonly closable?: boolean;
+  /** The route's own address (see `app_address`); one without keeps the address under it. */
+  readonly address?: string;
 }
 
 /** One navigation stack, as the screens on it see it. */
@@ -17,7 +19,7 @@ export interface NavigatorHandle {
   pop(): void;
 }
 
-/** Pushes a full page onto `navigator`. */
-export function pushPage(navigator: NavigatorHandle, screen: ReactNode): void {
-  navigator.push({ element: screen, kind: 'page' });
+/** Pushes a full page onto `navigator`, at `address` when it has one. */
+export function pushPage(navigator: NavigatorHandle, screen: ReactNode, address?: string): void {
+  navigator.push({ element: screen, kind: 'page', address });
 }

@@ -22,3 +22,10 @@ export function useNavigator(): NavigatorHandle {
 export function useRootNavigator(): NavigatorHandle {
   return useHandle(RootNavigatorContext, 'The root navigator');
 }
+
+/** Writes a new address for the route around the caller while it is the one shown; nothing outside a route. */
+export const RouteAddressContext = createContext<(address: string) => void>(() => undefined);
+
+export function useReplaceAddress(): (address: string) => void {
+  return use(RouteAddressContext);
+}

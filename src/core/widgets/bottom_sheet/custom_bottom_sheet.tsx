@@ -10,11 +10,12 @@ import styles from './custom_bottom_sheet.module.css';
 
 /**
  * Opens `content` as a full-height sheet on the root stack, over the bottom bar and the mini
- * player. Resolves once the sheet is closed: by its arrow, by dragging it down or by back.
+ * player, at `address` when it has one. Resolves once the sheet is closed: by its arrow, by
+ * dragging it down or by back.
  */
-export function showCustomBottomSheet(content: ReactNode, rootNavigator: NavigatorHandle): Promise<void> {
+export function showCustomBottomSheet(content: ReactNode, rootNavigator: NavigatorHandle, address?: string): Promise<void> {
   return new Promise((resolve) => {
-    rootNavigator.push({ element: <SheetRoute onClosed={resolve}>{content}</SheetRoute>, kind: 'sheet' });
+    rootNavigator.push({ element: <SheetRoute onClosed={resolve}>{content}</SheetRoute>, kind: 'sheet', address });
   });
 }
 

@@ -23,6 +23,9 @@ export interface BooksControllerOptions {
 }
 
 /** The church's e-books, loaded once per process and searched on the phone by title. */
+/** How many pages of the list a link's book is looked for in. */
+const findBookPages = 5;
+
 export class BooksController extends BaseController {
   readonly textController = new TextEditingController();
   hasTypedValue = false;
@@ -150,6 +153,29 @@ export class BooksController extends BaseController {
       this.loadUnderWay = false;
       this.notifyListeners();
     }
+  }
+
+  /**
+   * The book titled exactly `title`: among those listed, else in the server's first pages, else
+   * among those on the phone; null when none is. A failed call with no copy on the phone rejects.
+   */
+  async findBook(title: string): Promise<EBook | null> {
+    const match = (books: readonly EBook[]) => books.find((book) => book.bookTitle === title) ?? null;
+    const listed = match(this.ebooks);
+    if (listed !== null) return listed;
+    try {
+      for (let page = 1; page <= findBookPages; page += 1) {
+        const { data } = await this.repository.fetchEBooks(page);
+        const found = match(data);
+        if (found !== null) return found;
+        if (data.length < booksPerPage) break;
+      }
+    } catch (error) {
+      const onPhone = match(await this.booksOnPhone());
+      if (onPhone !== null) return onPhone;
+      throw error;
+    }
+    return match(await this.booksOnPhone());
   }
 
   /** Text typed while the list was on its way still narrows it. */

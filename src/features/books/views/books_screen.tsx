@@ -9,6 +9,7 @@ import { failedLine, ListState } from '@/core/widgets/others/list_state';
 import { SearchRow } from '@/core/widgets/textfields/search_row';
 import { BooksController } from '@/features/books/controllers/books_controller';
 import type { BookPlace } from '@/features/books/storage/book_file_cache';
+import { bookAddress } from '@/features/books/models/book_address';
 import { BookViewScreen } from './book_view_screen';
 import styles from './books_screen.module.css';
 
@@ -60,7 +61,7 @@ export function BooksScreen() {
                 ebook={ebook}
                 {...placeNote(controller.places.get(ebook.bookUrl))}
                 onTap={() => {
-                  pushPage(rootNavigator, <BookViewScreen ebook={ebook} />);
+                  pushPage(rootNavigator, <BookViewScreen ebook={ebook} />, bookAddress(ebook.bookTitle, null));
                 }}
               />
             ))}

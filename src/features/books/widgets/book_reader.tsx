@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useRead } from '@/core/controllers/controller_hooks';
-import { useRootNavigator } from '@/core/navigation/navigator_context';
+import { useReplaceAddress, useRootNavigator } from '@/core/navigation/navigator_context';
+import { NoticeStore } from '@/core/notices/notice_store';
+import { shareLink } from '@/core/notices/share_link';
+import { appLink } from '@/platform/share';
+import { bookAddress } from '@/features/books/models/book_address';
 import { devLog } from '@/lib/dev_log';
 import { browserScheduler } from '@/platform/scheduler';
 import { browserTextWidth } from '@/platform/text_measure';
@@ -106,6 +110,15 @@ export function BookReader({ book, document, initialPage }: BookReaderProps) {
     [search],
   );
   useKeptPlace(book, document.pageCount, page);
+  const replaceAddress = useReplaceAddress();
+  useEffect(() => {
+    replaceAddress(bookAddress(book.bookTitle, page));
+  }, [replaceAddress, book, page]);
+  const notices = useRead(NoticeStore);
+  const share = () => {
+    const content = { title: book.bookTitle, text: `Page ${page + 1}`, url: appLink(bookAddress(book.bookTitle, page)) };
+    void shareLink(notices, content);
+  };
 
   const goTo = useCallback((target: number) => {
     setRequest((last) => ({ page: target, serial: (last?.serial ?? 0) + 1 }));
@@ -147,6 +160,7 @@ export function BookReader({ book, document, initialPage }: BookReaderProps) {
         onGoTo={goTo}
         onContents={openContents}
         onSearch={openSearch}
+        onShare={share}
       />
     </>
   );

@@ -9,6 +9,8 @@ import styles from './pdf_viewer.module.css';
 
 interface PdfViewerProps {
   book: EBook;
+  /** The page (from 0) to open at instead of the one the book was left on; kept within the book. */
+  startPage?: number;
 }
 
 function Failure({ reason, onRetry }: { reason: Extract<BookState, { kind: 'failed' }>['reason']; onRetry: () => void }) {
@@ -26,13 +28,17 @@ function Failure({ reason, onRetry }: { reason: Extract<BookState, { kind: 'fail
  * under them; or its download with the figure received, for a server that sends files only whole;
  * or why it does not open.
  */
-export function PdfViewer({ book }: PdfViewerProps) {
+export function PdfViewer({ book, startPage }: PdfViewerProps) {
   const { state, retry } = useBookDocument(book);
   if (state.kind === 'failed') return <Failure reason={state.reason} onRetry={retry} />;
   if (state.kind === 'ready') {
     return (
       <>
-        <BookReader book={book} document={state.document} initialPage={state.page} />
+        <BookReader
+          book={book}
+          document={state.document}
+          initialPage={startPage === undefined ? state.page : Math.min(startPage, state.document.pageCount - 1)}
+        />
         {state.saving && (
           <span className={styles.saving} data-testid="book-progress">
             {`Saving for offline reading ${downloadProgressText(state.saving.received, state.saving.total)}`}

@@ -10,6 +10,8 @@ interface ReaderBarProps {
   hasOutline: boolean;
   onGoTo: (page: number) => void;
   onContents: () => void;
+  /** Shares the book at the page shown. */
+  onShare: () => void;
   onSearch: () => void;
 }
 
@@ -78,8 +80,8 @@ function IconButton({ icon, label, onTap }: { icon: string; label: string; onTap
   );
 }
 
-/** Under the pages: contents, search, a slider across the book and the page number. */
-export function ReaderBar({ page, pageCount, hasOutline, onGoTo, onContents, onSearch }: ReaderBarProps) {
+/** Under the pages: contents, search, a slider across the book, the page number and its share. */
+export function ReaderBar({ page, pageCount, hasOutline, onGoTo, onContents, onSearch, onShare }: ReaderBarProps) {
   return (
     <div className={styles.bar}>
       {hasOutline && <IconButton icon="assets/svg/icons/list.svg" label="Contents" onTap={onContents} />}
@@ -98,6 +100,7 @@ export function ReaderBar({ page, pageCount, hasOutline, onGoTo, onContents, onS
         }}
       />
       <PageNumber page={page} pageCount={pageCount} onGoTo={onGoTo} />
+      <IconButton icon="assets/svg/icons/share.svg" label="Share this page" onTap={onShare} />
     </div>
   );
 }

@@ -1,5 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { useWatch } from '@/core/controllers/controller_hooks';
+import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { addressOf } from '@/core/navigation/app_address';
+import { NoticeStore } from '@/core/notices/notice_store';
+import { shareLink } from '@/core/notices/share_link';
+import { VectorIcon } from '@/core/widgets/others/vector_icon';
+import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import { appLink } from '@/platform/share';
 import { cssH, cssR, cssW } from '@/core/styles/css_units';
 import { customFormatDate } from '@/lib/date_format';
 import { CustomAppBar } from '@/core/widgets/appbar/custom_app_bar';
@@ -59,13 +65,28 @@ function useLoadOnOpen(controller: EventsController): void {
 }
 
 function EventEntry({ event }: { event: Event }) {
+  const notices = useRead(NoticeStore);
+  const date = customFormatDate(event.datePublished);
+  const share = () => {
+    const content = {
+      title: event.bookTitle,
+      text: `${event.bookTitle}, ${date}`,
+      url: appLink(addressOf({ kind: 'page', page: 'events' })),
+    };
+    void shareLink(notices, content);
+  };
   return (
     <article className={styles.entry}>
       <CustomCachedImage imageUrl={event.imageUrl} width={cssW(335)} height={cssH(300)} borderRadius={cssR(8)} />
       <h2 className={styles.title} dir="auto">
         {event.bookTitle}
       </h2>
-      <p className={styles.date}>Date: {customFormatDate(event.datePublished)}</p>
+      <p className={styles.date}>Date: {date}</p>
+      <InkWellWrapper onTap={share} label={`Share ${event.bookTitle}`}>
+        <span className={styles.share}>
+          <VectorIcon src="assets/svg/icons/share.svg" width={cssW(20)} tint="var(--icon-color)" />
+        </span>
+      </InkWellWrapper>
     </article>
   );
 }

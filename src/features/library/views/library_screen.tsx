@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { addressOf } from '@/core/navigation/app_address';
 import { pushPage } from '@/core/navigation/navigation_types';
 import { useNavigator, useRootNavigator } from '@/core/navigation/navigator_context';
 import { OptionTile } from '@/core/widgets/cards/option_tile';
@@ -41,28 +42,28 @@ export function LibraryScreen() {
           title="Songs"
           iconPath="assets/svg/icons/songs.svg"
           onTap={() => {
-            pushPage(navigator, <SongsScreen />);
+            pushPage(navigator, <SongsScreen />, addressOf({ kind: 'page', page: 'songs' }));
           }}
         />
         <OptionTile
           title="Books"
           iconPath="assets/svg/icons/books.svg"
           onTap={() => {
-            pushPage(rootNavigator, <BooksScreen />);
+            pushPage(rootNavigator, <BooksScreen />, addressOf({ kind: 'page', page: 'books' }));
           }}
         />
         <OptionTile
           title="Favorites"
           iconPath="assets/svg/icons/favorites.svg"
           onTap={() => {
-            pushPage(navigator, <FavoritesScreen />);
+            pushPage(navigator, <FavoritesScreen />, addressOf({ kind: 'page', page: 'favorites' }));
           }}
         />
         <OptionTile
           title="Bookmarks"
           iconPath="assets/svg/icons/bookmark.svg"
           onTap={() => {
-            pushPage(navigator, <BookmarksScreen />);
+            pushPage(navigator, <BookmarksScreen />, addressOf({ kind: 'page', page: 'bookmarks' }));
           }}
         />
         <h2 className={styles.heading}>Recently Saved</h2>

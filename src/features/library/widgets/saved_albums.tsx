@@ -10,6 +10,7 @@ import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { AlbumDetailsScreen } from '@/features/player/views/album_details_screen';
+import { albumAddress } from '@/features/player/views/open_album';
 import { usePlayedCountText } from '@/features/player/views/album_listening';
 import { LibraryController } from '@/features/library/controllers/library_controller';
 import { oneAtATime } from '@/lib/one_at_a_time';
@@ -86,7 +87,7 @@ export function SavedAlbums() {
               const shown = await controller.albumAsShown(album);
               if (!isShown()) return;
               player.setJustSelectAlbum(shown);
-              pushPage(navigator, <AlbumDetailsScreen album={shown} />);
+              pushPage(navigator, <AlbumDetailsScreen album={shown} />, albumAddress('library', shown.songTitle));
             });
           }}
           onLongPress={() => {

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useWatch } from '@/core/controllers/controller_hooks';
+import { addressOf, type SimplePage } from '@/core/navigation/app_address';
 import { pushPage } from '@/core/navigation/navigation_types';
 import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { OptionTile } from '@/core/widgets/cards/option_tile';
@@ -17,13 +18,22 @@ export interface MoreRow {
   readonly iconPath: string;
   /** A page opened over the tab bar, or null for the row that opens the channel outside the app. */
   readonly page: ReactNode;
+  /** The page's address. */
+  readonly address?: string;
 }
 
+const at = (page: SimplePage) => addressOf({ kind: 'page', page });
+
 const pageRows: readonly MoreRow[] = [
-  { title: 'Upcoming Events', iconPath: 'assets/svg/icons/events.svg', page: <UpcomingEventsScreen /> },
-  { title: 'Partnerships', iconPath: 'assets/svg/icons/partnerships.svg', page: <PartnershipsScreen /> },
-  { title: 'Settings', iconPath: 'assets/svg/icons/settings.svg', page: <SettingsScreen /> },
-  { title: 'About Us', iconPath: 'assets/svg/icons/about.svg', page: <AboutUsScreen /> },
+  { title: 'Upcoming Events', iconPath: 'assets/svg/icons/events.svg', page: <UpcomingEventsScreen />, address: at('events') },
+  {
+    title: 'Partnerships',
+    iconPath: 'assets/svg/icons/partnerships.svg',
+    page: <PartnershipsScreen />,
+    address: at('partnership'),
+  },
+  { title: 'Settings', iconPath: 'assets/svg/icons/settings.svg', page: <SettingsScreen />, address: at('settings') },
+  { title: 'About Us', iconPath: 'assets/svg/icons/about.svg', page: <AboutUsScreen />, address: at('about') },
 ];
 
 /**
@@ -32,7 +42,12 @@ const pageRows: readonly MoreRow[] = [
  */
 export function moreRows(showLiveTV: boolean): readonly MoreRow[] {
   const first: MoreRow = showLiveTV
-    ? { title: 'Churches', iconPath: 'assets/svg/icons/churches.svg', page: <ChurchesScreen openedFromMenu /> }
+    ? {
+        title: 'Churches',
+        iconPath: 'assets/svg/icons/churches.svg',
+        page: <ChurchesScreen openedFromMenu />,
+        address: addressOf({ kind: 'menu-churches' }),
+      }
     : { title: 'Live TV', iconPath: 'assets/svg/icons/tv.svg', page: null };
   return [first, ...pageRows];
 }
@@ -53,7 +68,7 @@ export function MoreScreen() {
             iconPath={row.iconPath}
             onTap={() => {
               if (row.page === null) void liveTV.launchYouTube();
-              else pushPage(rootNavigator, row.page);
+              else pushPage(rootNavigator, row.page, row.address);
             }}
           />
         ))}

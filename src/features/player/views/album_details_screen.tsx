@@ -9,6 +9,8 @@ import { CustomButton } from '@/core/widgets/buttons/custom_button';
 import { AppSpinKit } from '@/core/widgets/others/app_spin_kit';
 import { preloadVectorIcons, VectorIcon } from '@/core/widgets/others/vector_icon';
 import { InkWellWrapper } from '@/core/widgets/wrappers/ink_well_wrapper';
+import type { AlbumMoment } from '@/core/navigation/app_address';
+import { formatPlaybackTime } from '@/core/widgets/others/seek_bar';
 import type { DBAudioAlbum } from '@/domain/models/audio/db_audio_album';
 import { TeachingsBanner } from '@/core/widgets/cards/teachings_banner';
 import { PlayerController } from '@/features/player/controllers/player_controller';
@@ -25,6 +27,15 @@ const playingIcons = ['assets/svg/icons/equalizer.svg', 'assets/svg/icons/pause.
 interface AlbumDetailsScreenProps {
   /** The album as read from the track database when the page was opened. */
   album: DBAudioAlbum;
+  /** Where a shared link points: that track is marked and offered from that second. */
+  moment?: AlbumMoment;
+}
+
+/** The linked track and second, when the track is one of the album's. */
+function linkedTrack(album: DBAudioAlbum, moment: AlbumMoment | undefined): { index: number; seconds: number } | null {
+  const index = moment?.track ?? null;
+  if (index === null || album.tracks[index] === undefined) return null;
+  return { index, seconds: moment?.seconds ?? 0 };
 }
 
 /**
@@ -40,11 +51,12 @@ function useShownAlbum(album: DBAudioAlbum): { shown: DBAudioAlbum; allDownloade
 }
 
 /** One album: its cover and title, "Play" and "Shuffle", download-all, and its tracks. */
-export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
+export function AlbumDetailsScreen({ album, moment }: AlbumDetailsScreenProps) {
   const player = useWatch(PlayerController);
   const downloads = useWatch(TrackDownloadController);
   const isShown = useIsShown();
   const { shown, allDownloaded } = useShownAlbum(album);
+  const linked = linkedTrack(album, moment);
   useEffect(() => {
     void player.readAheadOf(shown);
   }, [player, shown]);
@@ -83,6 +95,15 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
             {album.songTitle}
           </h1>
           <AlbumPlayedCount album={album} />
+          {linked !== null && (
+            <CustomButton
+              iconPath="assets/svg/icons/play.svg"
+              label={`Play from ${formatPlaybackTime(linked.seconds)}`}
+              onTap={() => {
+                void player.initPlay(shown, linked.index, { position: linked.seconds });
+              }}
+            />
+          )}
           <div className={styles.buttons}>
             <CustomButton
               iconPath="assets/svg/icons/play.svg"
@@ -107,6 +128,7 @@ export function AlbumDetailsScreen({ album }: AlbumDetailsScreenProps) {
             index={index}
             title={track.shownTitle}
             isDownloaded={shown.tracks[index]?.downloaded ?? false}
+            isLinked={linked?.index === index}
           />
         ))}
         {player.audioAlbum !== null && <div className={styles.miniPlayerSpace} />}
@@ -133,10 +155,11 @@ interface TrackRowProps {
   index: number;
   title: string;
   isDownloaded: boolean;
+  isLinked: boolean;
 }
 
 /** A track row that also follows the player's current item. */
-function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
+function TrackRow({ album, index, title, isDownloaded, isLinked }: TrackRowProps) {
   const player = useRead(PlayerController);
   const downloads = useRead(TrackDownloadController);
   const isShown = useIsShown();
@@ -150,6 +173,7 @@ function TrackRow({ album, index, title, isDownloaded }: TrackRowProps) {
       index={index}
       title={title}
       isPlaying={isPlaying}
+      isLinked={isLinked}
       isDownloaded={isDownloaded}
       isDownloading={downloads.getCurrentlyDownloadingByTrackIdx(album, index)}
       progress={downloads.getDownloadProgressByTrackIdx(album, index)}

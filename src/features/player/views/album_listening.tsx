@@ -9,6 +9,7 @@ import { ListeningController } from '@/features/player/controllers/listening_con
 import { PlayerController } from '@/features/player/controllers/player_controller';
 import { heardShare, playedCountText, timeLeftText } from '@/features/player/models/listening_rules';
 import type { TrackHeard } from '@/core/widgets/cards/heard_marks';
+import { useShareTeaching } from './share_teaching';
 import styles from './album_listening.module.css';
 
 /** What the member has heard of one track: how much and how long is left while in progress, and whether to its end. */
@@ -24,8 +25,11 @@ export function useTrackMenu(album: DBAudioAlbum): (index: number) => void {
   const listening = useRead(ListeningController);
   const player = useRead(PlayerController);
   const rootNavigator = useRootNavigator();
+  const share = useShareTeaching();
   return (index) => {
     const title = album.tracks[index]?.trackTitle ?? '';
+    // The track playing is shared at the second it is at; any other from its start.
+    const isCurrent = player.audioAlbum?.songTitle === album.songTitle && player.player.currentIndex === index;
     const track = { albumTitle: album.songTitle, trackTitle: title };
     const played = listening.isPlayed(track);
     const fromStart =
@@ -38,6 +42,12 @@ export function useTrackMenu(album: DBAudioAlbum): (index: number) => void {
         label: played ? 'Mark as unplayed' : 'Mark as played',
         onSelect: () => {
           listening.setPlayed(album, [index], !played);
+        },
+      },
+      {
+        label: 'Share',
+        onSelect: () => {
+          share(album, index, isCurrent ? player.player.position : 0);
         },
       },
     ]);

@@ -1,4 +1,5 @@
 import { useRead, useWatch } from '@/core/controllers/controller_hooks';
+import { addressOf } from '@/core/navigation/app_address';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { useStream } from '@/core/controllers/use_stream';
 import { cssR } from '@/core/styles/css_units';
@@ -14,12 +15,13 @@ import { TransportControls } from '@/features/player/widgets/transport_controls'
 import { AppColors } from '@/core/theme/app_colors';
 import { PlayingTrackHeart } from '@/features/favorites/views/heart_button';
 import { BookmarkButton, TrackBookmarks } from './sheet_bookmarks';
+import { SheetShareButton } from './sheet_share_button';
 import { SleepTimerControl } from './sleep_timer_control';
 import styles from './player_bottom_sheet.module.css';
 
 /** Opens the full player for `album`; resolves when it is closed. */
 export function showPlayerBottomSheet(album: DBAudioAlbum, rootNavigator: NavigatorHandle): Promise<void> {
-  return showCustomBottomSheet(<Content album={album} />, rootNavigator);
+  return showCustomBottomSheet(<Content album={album} />, rootNavigator, addressOf({ kind: 'player' }));
 }
 
 interface ContentProps {
@@ -42,6 +44,7 @@ function Content({ album }: ContentProps) {
               <RepeatButton />
               <BookmarkButton />
               <PlayingTrackHeart />
+              <SheetShareButton />
             </span>
             <span className={styles.modeGroup}>
               <SleepTimerControl offerEndOfTrack tint={AppColors.white} />

@@ -20,6 +20,8 @@ interface AlbumTrackCardProps {
   title: string;
   /** This row is the player's current track. */
   isPlaying: boolean;
+  /** This row is the track a shared link points at. */
+  isLinked?: boolean;
   /** A transfer of this track has received data and is not yet saved. */
   isDownloading: boolean;
   isDownloaded: boolean;
@@ -46,6 +48,7 @@ export function AlbumTrackCard({
   index,
   title,
   isPlaying,
+  isLinked = false,
   isDownloading,
   isDownloaded,
   progress,
@@ -65,7 +68,13 @@ export function AlbumTrackCard({
   }, [isDownloading, isDownloaded]);
 
   return (
-    <div className={styles.row} data-track-index={index} onClick={onTap} ref={row}>
+    <div
+      className={isLinked ? `${styles.row} ${styles.linked}` : styles.row}
+      data-track-index={index}
+      aria-current={isLinked ? 'true' : undefined}
+      onClick={onTap}
+      ref={row}
+    >
       <InkWellWrapper onTap={onTap} className={styles.main}>
         <span className={styles.number}>
           {isPlaying ? (

@@ -104,7 +104,7 @@ function logOpened(album: DBAudioAlbum): void {
 
 /** The albums in the grouped view; the tracks of the single list on show otherwise. */
 function SongsList({ controller, endSpace }: SongsPartProps & { endSpace: CssLength }) {
-  const openSongAlbum = useOpenAlbum();
+  const openSongAlbum = useOpenAlbum('library');
   const grouped = controller.isListGrouped;
   const tracks = controller.shownSingleTracks;
   return (

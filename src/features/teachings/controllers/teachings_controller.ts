@@ -54,6 +54,10 @@ export const noKeptAlbums: KeptAlbums = {
 export const searchedOnPhoneLine = "Searching what's saved on this phone";
 
 /** The teachings catalogue: the browse list and the search results, each loaded page by page. */
+/** The server's pages of 20; a title's own words find it within the first few. */
+const albumsPerPage = 20;
+const findAlbumPages = 5;
+
 export class TeachingsController extends BaseController {
   teachings: readonly AudioAlbum[] = [];
   searchedTeachings: readonly AudioAlbum[] = [];
@@ -261,6 +265,27 @@ export class TeachingsController extends BaseController {
   setCarouselIdx(index: number): void {
     this.carouselIdx = index;
     this.notifyListeners();
+  }
+
+  /**
+   * The album titled exactly `title`: among the teachings listed, else as the server's search finds
+   * it in its first pages (then recorded, as listed albums are); null when the server has none.
+   * A failed call rejects, so the caller can offer to try again.
+   */
+  async findAlbum(title: string): Promise<AudioAlbum | null> {
+    const match = (albums: readonly AudioAlbum[]) => albums.find((album) => album.songTitle === title) ?? null;
+    const listed = match(this.teachings);
+    if (listed !== null) return listed;
+    for (let page = 1; page <= findAlbumPages; page += 1) {
+      const { data } = await this.repository.searchTeachings(page, title);
+      const found = match(data);
+      if (found !== null) {
+        this.updateDB([found]);
+        return found;
+      }
+      if (data.length < albumsPerPage) break;
+    }
+    return null;
   }
 
   /** Records each album in the track database without waiting; rows already there are kept. */

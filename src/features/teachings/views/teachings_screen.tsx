@@ -37,7 +37,7 @@ const TeachingsRow = memo(function TeachingsRow({ album, onOpen }: RowProps) {
 /** The Teachings tab's first page: the banners, the search field and the albums. */
 export function TeachingsScreen() {
   const controller = useWatch(TeachingsController);
-  const openTeachingAlbum = useOpenAlbum();
+  const openTeachingAlbum = useOpenAlbum('teachings');
   // The tab's first page is built afresh each time it is shown: a list left empty by a failed
   // first page is asked for again then.
   useEffect(() => {
