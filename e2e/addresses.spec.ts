@@ -6,7 +6,13 @@ import { bar, heading, longBook, openBook, pageNumber } from './book_reader';
 import { expect, test } from './fixtures';
 import { demoOrigin } from './ports';
 
-const albumHeading = (page: Page) => page.getByRole('heading', { level: 2 });
+const albumHeading = (page: Page) => page.getByRole('heading', { level: 1 });
+
+/** The title of the album page opened, read once the page (known by its whole-album heart) is up. */
+async function albumTitle(page: Page): Promise<string> {
+  await expect(page.getByRole('button', { name: 'Favourite the whole album' })).toBeVisible();
+  return (await albumHeading(page).textContent()) ?? '';
+}
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name });
 const miniPlayer = (page: Page) => page.getByRole('region', { name: 'Now playing' });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Player' });
@@ -47,7 +53,7 @@ test.describe('page addresses', () => {
     await tab(page, 'Teachings').click();
     await expect(page).toHaveURL(/\/teachings$/);
     await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-    const title = (await albumHeading(page).textContent()) ?? '';
+    const title = await albumTitle(page);
     await expect(page).toHaveURL(/\/teachings\/album\/[^/?]+$/);
 
     await page.reload();
@@ -187,7 +193,7 @@ test.describe('a shared teaching', () => {
     });
     await page.goto('/teachings');
     await page.getByTestId('teachings-list').locator('[data-row="0"]').click();
-    const title = (await albumHeading(page).textContent()) ?? '';
+    const title = await albumTitle(page);
     await page
       .locator('[data-track-index="1"]')
       .getByRole('button', { name: /^More for / })

@@ -108,7 +108,7 @@ test.describe('the Library tab', () => {
 
     const hymns = songsList(page).locator('[data-row]', { has: page.getByText(albums[1] ?? '', { exact: true }) });
     await hymns.click();
-    await expect(page.getByRole('heading', { level: 2, name: albums[1] })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: albums[1] })).toBeVisible();
     await expect(miniPlayer(page).getByText('Morning Light')).toBeVisible();
     await expect(trackRow(page, 3).getByRole('img', { name: 'Now playing' })).toBeVisible();
   });
