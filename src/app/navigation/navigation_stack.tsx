@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { focusFirstControl, focusedElement, returnFocus } from '@/core/navigation/focus_return';
 import type { NavigatorHandle, RouteKind, RouteSpec } from '@/core/navigation/navigation_types';
 import { NavigatorContext, RootNavigatorContext } from '@/core/navigation/navigator_context';
@@ -144,8 +144,7 @@ function RouteLayer({ kind, covered, underneath, route, onEscape, landmark = fal
 
 /** A route moves the focus into itself when it opens and back to its opener when it closes. */
 function useRouteFocus(layer: RefObject<HTMLDivElement | null>, route: StackRoute | undefined) {
-  // In the commit, not after a paint: a key pressed right after the one that opened it lands inside.
-  useLayoutEffect(() => {
+  useEffect(() => {
     if (!route || !layer.current) return;
     focusFirstControl(layer.current);
     return () => {
