@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
+import { useRef, useState, type ChangeEvent, type CSSProperties } from 'react';
 import { toCssLength, type CssLength } from '@/core/styles/css_units';
+import { useNativeChange } from './use_native_change';
 import styles from './seek_bar.module.css';
 
 interface SeekBarProps {
@@ -35,24 +36,11 @@ const share = (value: number, total: number) => (total > 0 ? Math.min(1, Math.ma
 export function SeekBar({ progress, buffered, total, onSeek, barHeight = 3, thumbRadius = 5 }: SeekBarProps) {
   const input = useRef<HTMLInputElement>(null);
   const [dragged, setDragged] = useState<number | null>(null);
-  const seekRef = useRef(onSeek);
-  useEffect(() => {
-    seekRef.current = onSeek;
-  }, [onSeek]);
-
   // The native "change" comes when the choice is final: a drag let go, a tap or a key press.
-  useEffect(() => {
-    const element = input.current;
-    if (!element) return;
-    const commit = () => {
-      setDragged(null);
-      seekRef.current(Number(element.value));
-    };
-    element.addEventListener('change', commit);
-    return () => {
-      element.removeEventListener('change', commit);
-    };
-  }, []);
+  useNativeChange(input, (value) => {
+    setDragged(null);
+    onSeek(Number(value));
+  });
 
   const preview = (event: ChangeEvent<HTMLInputElement>) => {
     if (event.nativeEvent.type === 'input') setDragged(Number(event.target.value));

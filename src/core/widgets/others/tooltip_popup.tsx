@@ -1,4 +1,4 @@
-import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { useStream } from '@/core/controllers/use_stream';
 import { focusFirstControl, focusedElement, returnFocus } from '@/core/navigation/focus_return';
 import { toCssLength, type CssLength } from '@/core/styles/css_units';
@@ -32,7 +32,8 @@ export function TooltipPopup({ controller, label, width, height, content, childr
     },
     [controller],
   );
-  useEffect(() => {
+  // In the commit, not after a paint: a key pressed right after the one that opened it lands inside.
+  useLayoutEffect(() => {
     if (!shown || !popup.current) return;
     const opener = focusedElement();
     focusFirstControl(popup.current);

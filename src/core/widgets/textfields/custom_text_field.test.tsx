@@ -110,4 +110,16 @@ describe('CustomTextField', () => {
     });
     expect(field.value).toBe('');
   });
+
+  it('takes an edit once when its "change" follows its "input", and a value that comes by "change" alone', () => {
+    const controller = new TextEditingController();
+    const onChanged = vi.fn();
+    renderInApp(<CustomTextField hintText="Search" prefixIconPath={search} onChanged={onChanged} controller={controller} />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Search');
+
+    fireEvent.input(field, { target: { value: 'hope' } });
+    fireEvent.change(field);
+    fireEvent.change(field, { target: { value: 'hope and grace' } });
+    expect([controller.text, onChanged.mock.calls]).toEqual(['hope and grace', [['hope'], ['hope and grace']]]);
+  });
 });

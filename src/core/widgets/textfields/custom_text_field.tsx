@@ -1,5 +1,6 @@
-import { useCallback, useRef, useSyncExternalStore, type ChangeEvent } from 'react';
+import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { cssW } from '@/core/styles/css_units';
+import { useNativeChange } from '../others/use_native_change';
 import { VectorIcon } from '../others/vector_icon';
 import { InkWellWrapper } from '../wrappers/ink_well_wrapper';
 import type { TextEditingController } from './text_editing_controller';
@@ -43,10 +44,12 @@ export function CustomTextField({
     pressing.current = false;
   };
 
-  const edit = (event: ChangeEvent<HTMLInputElement>) => {
-    controller.setText(event.target.value);
-    onChanged?.(event.target.value);
+  const edit = (value: string) => {
+    if (value === controller.text) return;
+    controller.setText(value);
+    onChanged?.(value);
   };
+  useNativeChange(input, edit);
   // A tap anywhere on the field, its leading icon included, focuses it and calls `onTap`; the
   // trailing icon's own tap area takes its taps.
   const tap = () => {
@@ -76,7 +79,9 @@ export function CustomTextField({
         placeholder={hintText}
         aria-label={hintText}
         autoComplete="off"
-        onChange={edit}
+        onChange={(event) => {
+          edit(event.target.value);
+        }}
         // Reaching the field by keyboard counts as tapping into it.
         onFocus={() => {
           if (!pressing.current) onTap?.();

@@ -186,6 +186,19 @@ describe('ChurchesController after a failed load', () => {
     scheduler.drawFrame();
     expect(fetchChurches).toHaveBeenCalledTimes(2);
   });
+
+  it('shows a failure met with no page open as a load under way until the page opening asks again', async () => {
+    captureDevLog();
+    const { controller, scheduler, load } = setUp(failingWith(connectionFailure()));
+    await load();
+    const closePage = controller.showPage();
+    const opened = controller.retryDue;
+    scheduler.drawFrame();
+    await settle();
+    const afterAsking = controller.retryDue;
+    closePage();
+    expect([opened, afterAsking, controller.retryDue, controller.status.failure]).toEqual([true, false, true, 'connection']);
+  });
 });
 
 describe('ChurchesController.launchMap', () => {

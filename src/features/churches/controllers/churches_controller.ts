@@ -37,6 +37,10 @@ export class ChurchesController extends BaseController {
   private readonly launcher: UrlLauncher;
   private readonly notices: Pick<NoticeStore, 'show'>;
   private loadUnderWay = false;
+  /** Pages of the churches on show now. */
+  private pagesShown = 0;
+  /** The last load ended with a page on show, which may offer "Try again" for its failure. */
+  private endedOnShow = false;
 
   constructor({
     churchesRepository,
@@ -78,6 +82,27 @@ export class ChurchesController extends BaseController {
     if (this.status.failure !== null && !this.loadUnderWay) this.handleFetch();
   }
 
+  /**
+   * A page of the churches opens; it closes when the function returned is called. A failed load is
+   * asked again as it opens.
+   */
+  showPage(): () => void {
+    this.pagesShown += 1;
+    this.retryFailedLoad();
+    return () => {
+      this.pagesShown -= 1;
+      if (this.pagesShown === 0) this.endedOnShow = false;
+    };
+  }
+
+  /**
+   * A failed load that no page has shown: a page opening shows it as loading, as it asks again,
+   * never a "Try again" for a load about to start.
+   */
+  get retryDue(): boolean {
+    return this.status.failure !== null && !this.endedOnShow;
+  }
+
   /** The flag is cleared however the request ends, so the page never keeps its spinner. */
   fetchChurches(): Promise<ChurchesResponse> {
     return whileLoading(this, () => this.churchesRepository.fetchChurches());
@@ -110,6 +135,7 @@ export class ChurchesController extends BaseController {
       );
     } finally {
       this.loadUnderWay = false;
+      this.endedOnShow = this.pagesShown > 0;
       this.notifyListeners();
     }
   }

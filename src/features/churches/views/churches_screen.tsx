@@ -21,9 +21,7 @@ interface ChurchesScreenProps {
 export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) {
   const controller = useWatch(ChurchesController);
   const playerShown = useWatch(PlayerController).audioAlbum !== null;
-  useEffect(() => {
-    controller.retryFailedLoad();
-  }, [controller]);
+  useEffect(() => controller.showPage(), [controller]);
 
   return (
     <div className={styles.screen}>
@@ -42,7 +40,7 @@ export function ChurchesScreen({ openedFromMenu = false }: ChurchesScreenProps) 
         </div>
         <ListState
           status={controller.status}
-          loading={controller.isLoading}
+          loading={controller.isLoading || controller.retryDue}
           hasRows={controller.churches.length > 0}
           onRetry={() => {
             controller.retryFailedLoad();

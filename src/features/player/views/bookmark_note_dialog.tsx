@@ -1,10 +1,11 @@
-import { useId, useState, type SyntheticEvent } from 'react';
+import { useId, useRef, useState, type SyntheticEvent } from 'react';
 import type { NavigatorHandle } from '@/core/navigation/navigation_types';
 import { useRootNavigator } from '@/core/navigation/navigator_context';
 import { AppColors } from '@/core/theme/app_colors';
 import { cssH, cssW, rem } from '@/core/styles/css_units';
 import { CustomOutlinedButton } from '@/core/widgets/buttons/custom_outlined_button';
 import { CustomDialogContent } from '@/core/widgets/dialog/custom_dialog_content';
+import { useNativeChange } from '@/core/widgets/others/use_native_change';
 import { noteMaxLength } from '@/features/player/models/bookmark_rules';
 import styles from './bookmark_note_dialog.module.css';
 
@@ -26,6 +27,8 @@ function NoteDialog({ title, note, onSave }: NoteDialogProps) {
   const rootNavigator = useRootNavigator();
   const titleId = useId();
   const [text, setText] = useState(note);
+  const input = useRef<HTMLInputElement>(null);
+  useNativeChange(input, setText);
   const save = (event?: SyntheticEvent) => {
     event?.preventDefault();
     rootNavigator.pop();
@@ -40,6 +43,7 @@ function NoteDialog({ title, note, onSave }: NoteDialogProps) {
             {title}
           </h2>
           <input
+            ref={input}
             className={styles.input}
             type="text"
             value={text}
