@@ -63,7 +63,8 @@ export const TeachingsCarousel = memo(function TeachingsCarousel({
   const pressed = usePressed(carousel);
   useEffect(() => {
     const autoplay = carousel?.plugins().autoplay;
-    if (!autoplay) return;
+    // Autoplay sets itself up only over two banners or more; played with fewer, it throws.
+    if (!autoplay || carousel.scrollSnapList().length <= 1) return;
     if (paused || focused || pressed) autoplay.stop();
     else autoplay.play();
   }, [carousel, paused, focused, pressed]);
