@@ -1,12 +1,25 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
 import { pathAliases } from '../aliases.config.ts';
 import { createDemoServer } from '../server/demo_server';
 import { demoBuildEnv } from '../scripts/start/start_options';
 import { projectRoot, serveBuild } from './served_build';
+
+/** A phone-sized Chromium profile kept in `profileDir`, its service workers blocked. */
+export async function launchPhoneProfile(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: await chromiumPath(),
+    args: chromiumArgs,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    serviceWorkers: 'block',
+  });
+}
 
 /**
  * What the reader benches share: a demo server, the app built for it, bare pdf.js served beside
@@ -25,15 +38,7 @@ export async function startBookBench(name: string) {
     build: { rolldownOptions: { input: join(projectRoot, 'bench/pdf_baseline/index.html') } },
   });
   const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: await chromiumPath(),
-    args: chromiumArgs,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    serviceWorkers: 'block',
-  });
+  const context = await launchPhoneProfile(profileDir);
   const close = async () => {
     await context.close();
     await Promise.all([app.close(), baseline.close(), server.close()]);

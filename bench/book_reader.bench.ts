@@ -2,6 +2,7 @@ import { type BrowserContext, type CDPSession, type Page } from '@playwright/tes
 import { decodeHTML } from 'entities';
 import { EBOOK_TITLES, LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { startBookBench } from './book_bench_rig';
+import { openBooks, timeBookOpen } from './book_opening';
 import { median, percentile, ratioSpread, spreadText } from './stats';
 
 /*
@@ -48,23 +49,10 @@ const FRAME_RECORDER = `
   });
 `;
 
-/** Notes the time of the tap on a row and of the first page being drawn, in the page's own clock. */
-const OPEN_RECORDER = `
-  window.benchOpen = {};
-  document.addEventListener('pointerdown', () => { window.benchOpen.tapped = performance.now(); }, { capture: true, once: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-page="0"] [data-drawn="true"]')) {
-      window.benchOpen.drawn = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document.body, { subtree: true, childList: true, attributes: true });
-`;
-
 declare global {
   interface Window {
     benchFrames?: number[];
     benchMoving?: boolean[];
-    benchOpen?: { tapped?: number; drawn?: number };
     drawFirstPage(url: string, cssWidth: number, cssHeight: number, rangesOnly?: boolean): Promise<number>;
   }
 }
@@ -90,13 +78,6 @@ async function heap(cdp: CDPSession): Promise<number> {
 }
 
 const pageNumber = (page: Page) => page.getByTestId('page-number');
-
-async function openBooks(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Library' }).click();
-  await page.getByText('Books', { exact: true }).click();
-  await page.getByTestId('books-list').waitFor();
-}
 
 /** One swipe up the reader, 60 % of its height, as a finger flings a page on. */
 async function swipe(cdp: CDPSession, x: number, y: number, distance: number): Promise<void> {
@@ -129,17 +110,7 @@ async function swipeOn(
 }
 
 async function timeAppOpen(context: BrowserContext, appUrl: string): Promise<number> {
-  const page = await context.newPage();
-  try {
-    await openBooks(page, appUrl);
-    await page.evaluate(OPEN_RECORDER);
-    await page.getByTestId('books-list').getByText(LONG_EBOOK_TITLE, { exact: true }).click();
-    await page.locator('[data-page="0"] [data-drawn="true"]').waitFor({ timeout: 60_000 });
-    const { tapped = NaN, drawn = NaN } = (await page.evaluate(() => window.benchOpen)) ?? {};
-    return drawn - tapped;
-  } finally {
-    await page.close();
-  }
+  return timeBookOpen(await context.newPage(), appUrl, LONG_EBOOK_TITLE, 60_000);
 }
 
 /** The size the reader fits its pages into, measured on the app's own reader. */

@@ -1,8 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium_path';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { launchPhoneProfile } from './book_bench_rig';
 import { LONG_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { createDemoServer } from '../server/demo_server';
 import { demoBuildEnv } from '../scripts/start/start_options';
@@ -115,15 +115,7 @@ const server = await createDemoServer({ port: 0, host: '127.0.0.1', dataDir });
 Object.assign(process.env, demoBuildEnv(server.url));
 const app = await serveBuild();
 const profileDir = await mkdtemp(join(tmpdir(), 'ovc-bench-profile-'));
-const context = await chromium.launchPersistentContext(profileDir, {
-  executablePath: await chromiumPath(),
-  args: chromiumArgs,
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  hasTouch: true,
-  isMobile: true,
-  serviceWorkers: 'block',
-});
+const context = await launchPhoneProfile(profileDir);
 try {
   const search = await measureSearch(context, app.url);
   const fitted = await goThroughPages(context, app.url, false);

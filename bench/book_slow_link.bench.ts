@@ -2,6 +2,7 @@ import { type BrowserContext, type Page } from '@playwright/test';
 import { ILLUSTRATED_EBOOK_TITLE } from '../server/content/ebook_titles';
 import { ILLUSTRATED_EBOOK } from '../server/media/media_library';
 import { startBookBench } from './book_bench_rig';
+import { openBooks, timeBookOpen } from './book_opening';
 import { median, ratioSpread, spreadText } from './stats';
 
 /*
@@ -17,20 +18,8 @@ import { median, ratioSpread, spreadText } from './stats';
 const RUNS = 7;
 const BYTES_PER_SECOND = 200_000;
 
-const OPEN_RECORDER = `
-  window.benchOpen = {};
-  document.addEventListener('pointerdown', () => { window.benchOpen.tapped = performance.now(); }, { capture: true, once: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-page="0"] [data-drawn="true"]')) {
-      window.benchOpen.drawn = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document.body, { subtree: true, childList: true, attributes: true });
-`;
-
 declare global {
   interface Window {
-    benchOpen?: { tapped?: number; drawn?: number };
     drawFirstPage(url: string, cssWidth: number, cssHeight: number, rangesOnly?: boolean): Promise<number>;
   }
 }
@@ -43,25 +32,8 @@ async function uncachedPage(context: BrowserContext): Promise<Page> {
   return page;
 }
 
-async function openBooks(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByRole('navigation', { name: 'Tabs' }).getByRole('button', { name: 'Library' }).click();
-  await page.getByText('Books', { exact: true }).click();
-  await page.getByTestId('books-list').waitFor();
-}
-
 async function timeAppOpen(context: BrowserContext, appUrl: string): Promise<number> {
-  const page = await uncachedPage(context);
-  try {
-    await openBooks(page, appUrl);
-    await page.evaluate(OPEN_RECORDER);
-    await page.getByTestId('books-list').getByText(ILLUSTRATED_EBOOK_TITLE, { exact: true }).click();
-    await page.locator('[data-page="0"] [data-drawn="true"]').waitFor({ timeout: 180_000 });
-    const { tapped = NaN, drawn = NaN } = (await page.evaluate(() => window.benchOpen)) ?? {};
-    return drawn - tapped;
-  } finally {
-    await page.close();
-  }
+  return timeBookOpen(await uncachedPage(context), appUrl, ILLUSTRATED_EBOOK_TITLE, 180_000);
 }
 
 async function readerBox(context: BrowserContext, appUrl: string): Promise<{ width: number; height: number }> {

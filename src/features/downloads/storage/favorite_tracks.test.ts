@@ -1,16 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import type { FavoriteTrack } from '@/features/favorites/models/favorite_track';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
+import { testAlbum as album } from '@/test/test_albums';
 import * as AppDatabaseManager from './app_database_manager';
-
-const album = (songTitle: string, trackTitles: string[]): AudioAlbum =>
-  AudioAlbum.fromJson({
-    imgUrl: `http://127.0.0.1/${songTitle}.png`,
-    songTitle,
-    tracks: trackTitles.map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/files/${title}.mp3` })),
-    date: '2023-05-01',
-  });
 
 const favorite = (albumTitle: string, trackTitle: string, addedAt: number, trackIdx = 0): FavoriteTrack => ({
   albumTitle,

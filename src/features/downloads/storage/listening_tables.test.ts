@@ -1,17 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioAlbum } from '@/domain/models/audio/audio_album';
 import { createMemorySqliteEngine } from '@/platform/sqlite/memory_sqlite';
 import type { SqliteEngine } from '@/platform/sqlite/sqlite_database';
+import { testAlbum as album } from '@/test/test_albums';
 import * as AppDatabaseManager from './app_database_manager';
 import { CREATE_TRACKS_TABLE } from './schema_migrations';
-
-const album = (songTitle: string, trackTitles: string[]): AudioAlbum =>
-  AudioAlbum.fromJson({
-    imgUrl: `http://127.0.0.1/${songTitle}.png`,
-    songTitle,
-    tracks: trackTitles.map((title) => ({ title, type: 'mp3', link: `http://127.0.0.1/files/${title}.mp3` })),
-    date: '2023-05-01',
-  });
 
 const rows = async (sql: string) => (await AppDatabaseManager.db()).select({ sql });
 const place = (albumTitle: string, trackTitle: string, seconds: number, keptAt = 1000) => ({
